@@ -1,0 +1,62 @@
+import type { ExpoConfig } from 'expo/config';
+
+// The Google services files are settings: their paths come from the
+// environment and no real file is committed.
+const androidGoogleServices = process.env.GOOGLE_SERVICES_JSON;
+const iosGoogleServices = process.env.GOOGLE_SERVICE_INFO_PLIST;
+
+const config: ExpoConfig = {
+  name: 'Dash Cam Companion',
+  slug: 'dashcam-companion',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  ios: {
+    bundleIdentifier: 'com.morvek.dashcam',
+    supportsTablet: false,
+    ...(iosGoogleServices ? { googleServicesFile: iosGoogleServices } : {}),
+    infoPlist: {
+      NSLocalNetworkUsageDescription: 'Talks to your dash camera on its own Wi-Fi network.',
+      NSAppTransportSecurity: { NSAllowsLocalNetworking: true },
+    },
+  },
+  android: {
+    package: 'com.morvek.dashcam',
+    ...(androidGoogleServices ? { googleServicesFile: androidGoogleServices } : {}),
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    'expo-secure-store',
+    'expo-mail-composer',
+    'expo-web-browser',
+    'expo-localization',
+    'expo-image',
+    'expo-status-bar',
+    'expo-file-system',
+    'expo-sharing',
+    'expo-navigation-bar',
+    ['expo-screen-orientation', { initialOrientation: 'DEFAULT' }],
+    [
+      'expo-location',
+      { locationWhenInUsePermission: 'Needed to read the name of your dash camera’s Wi-Fi network.' },
+    ],
+    'react-native-wifi-reborn',
+    'react-native-vlc-media-player',
+    '@react-native-firebase/app',
+    '@react-native-firebase/analytics',
+    '@react-native-firebase/crashlytics',
+    '@maplibre/maplibre-react-native',
+    [
+      'expo-build-properties',
+      {
+        ios: { useFrameworks: 'static' },
+        android: {
+          usesCleartextTraffic: true,
+          packagingOptions: { pickFirst: ['lib/**/libc++_shared.so'] },
+        },
+      },
+    ],
+  ],
+};
+
+export default config;

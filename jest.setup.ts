@@ -1,0 +1,36 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Tests talk to the camera simulator on loopback only: any connection to
+// another address (a camera's real one above all) fails the test at once.
+import net from 'node:net';
+
+const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|localhost|::ffff:127\.\d+\.\d+\.\d+)$/;
+
+function hostOf(args: unknown[]): string | undefined {
+  const [first, second] = args;
+  if (typeof first === 'object' && first !== null) {
+    const options = first as { host?: string; path?: string };
+    if (options.path) return 'localhost'; // unix socket
+    return options.host ?? 'localhost';
+  }
+  if (typeof first === 'number') return typeof second === 'string' ? second : 'localhost';
+  if (typeof first === 'string') return 'localhost'; // unix socket path
+  return undefined;
+}
+
+const realConnect = net.Socket.prototype.connect;
+net.Socket.prototype.connect = function guardedConnect(this: net.Socket, ...args: unknown[]) {
+  const host = hostOf(args);
+  if (host !== undefined && !LOOPBACK.test(host)) {
+    throw new Error(`Tests may only connect to loopback, not to ${host}`);
+  }
+  return (realConnect as (...a: unknown[]) => net.Socket).apply(this, args);
+} as typeof net.Socket.prototype.connect;
+
+// Mocks shipped by the libraries.
+require('react-native-gesture-handler/jestSetup');
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock').default,
+);

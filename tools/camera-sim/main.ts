@@ -1,0 +1,22 @@
+/** `npm run sim`: the simulated cameras on the fixed ports of the web demo. */
+import { SIMULATOR_PORTS } from '../../src/api/utilities/camera_endpoints';
+import { startCameraSim } from './sim';
+
+async function run(): Promise<void> {
+  const sim = await startCameraSim({
+    ports: {
+      novatek4k: SIMULATOR_PORTS.novatek4k,
+      novatek57w: SIMULATOR_PORTS.novatek57w,
+      cgi: SIMULATOR_PORTS.cgi,
+      huawei: SIMULATOR_PORTS.huawei,
+    },
+  });
+  for (const [name, port] of Object.entries(sim.ports)) {
+    console.log(`camera-sim ${name} on http://${sim.host}:${port}`);
+  }
+  const stop = () => void sim.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+void run();
