@@ -3,7 +3,12 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/scripts/', '/e2e/'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // Tests reach the simulator over Node's real HTTP stack; the react-native
+    // build of axios only has the XHR and fetch adapters.
+    '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+  },
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|mobx|mobx-react-lite))',
     '/node_modules/react-native-reanimated/plugin/',
