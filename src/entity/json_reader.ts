@@ -354,6 +354,11 @@ export class RecordReader {
     });
   }
 
+  /** Fails the record at `key` with a finding of the record's own (such as two lists that do not pair). */
+  fail(key: string, kind: ReadErrorKind, detail: string): never {
+    throw new RecordReadError(this.record, key, kind, detail, [`${this.record}.${key}`]);
+  }
+
   private at<T>(key: string, read: () => T): T {
     try {
       return read();
