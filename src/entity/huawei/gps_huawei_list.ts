@@ -5,7 +5,8 @@ function kindOf(value: unknown): string {
   if (Array.isArray(value)) return 'a list';
   if (value instanceof JsonReal) return `the real number ${value.value}`;
   if (typeof value === 'object' && value !== null) return 'an object';
-  return `the ${typeof value} ${JSON.stringify(value)}`;
+  if (typeof value === 'string') return `the text ${JSON.stringify(value)}`;
+  return `the ${typeof value === 'bigint' ? 'integer' : typeof value} ${String(value)}`;
 }
 
 /** A list whose every item is a text; any other item, null included, fails with a type error. */
