@@ -34,7 +34,9 @@ export type SimStreamReply = {
   headers?: Record<string, string>;
 };
 
-export type SimHandler = (req: SimRequest) => SimReply | SimStreamReply | Promise<SimReply | SimStreamReply>;
+export type SimHandler = (
+  req: SimRequest,
+) => SimReply | SimStreamReply | Promise<SimReply | SimStreamReply>;
 
 export type Fault =
   | { kind: 'delay'; ms: number }
