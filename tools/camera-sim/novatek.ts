@@ -105,6 +105,11 @@ export function createNovatekState(model: '4k' | '57w'): NovatekState {
   };
 }
 
+/** Puts a camera back to its initial state (keeping where its links point), e.g. between tests. */
+export function resetNovatekState(state: NovatekState): void {
+  Object.assign(state, createNovatekState(state.model), { streamHost: state.streamHost });
+}
+
 /** Card path without the drive prefix, with "/" between parts: how a request may name a file. */
 function cardPath(path: string): string {
   return path.replace(/^A:[\\/]/i, '').replace(/\\/g, '/');
