@@ -52,6 +52,7 @@ const TEXT = '$t';
 const ATTRIBUTES = ':@';
 const LAYOUT = />[ \t\r\n]+</g;
 const QUOTE_ENTITY = /&quot;/g;
+const hasOwn = Object.prototype.hasOwnProperty;
 
 type OrderedNode = { [name: string]: OrderedNode[] | string | Record<string, string> };
 
@@ -79,7 +80,9 @@ function foldChildren(nodes: OrderedNode[], into: JsonObject): JsonObject {
     }
     const element = foldElement(node, name);
     const key = gdataName(name);
-    const existing = into[key];
+    // Own members only: a child named like an Object method ("isPrototypeOf")
+    // must not merge with the inherited function.
+    const existing = hasOwn.call(into, key) ? into[key] : undefined;
     if (existing === undefined) into[key] = element;
     else if (Array.isArray(existing)) existing.push(element);
     else into[key] = [existing, element];

@@ -212,6 +212,14 @@ describe('XMLUtils.decode4kXMLResponseIntoJson (Novatek replies)', () => {
     expect(() => XMLUtils.decode4kXMLResponseIntoJson(text)).toThrow(/not well-formed XML/);
   });
 
+  it('keeps children named like Object methods as plain members', () => {
+    const text =
+      '<Function><isPrototypeOf>1</isPrototypeOf><toLocaleString>2</toLocaleString></Function>';
+    expect(XMLUtils.decode4kXMLResponseIntoJson(text)).toEqual({
+      Function: { isPrototypeOf: { $t: '1' }, toLocaleString: { $t: '2' } },
+    });
+  });
+
   it('fails on a reserved element name instead of touching object prototypes', () => {
     const text = '<Function><__proto__><polluted>1</polluted></__proto__></Function>';
     expect(() => XMLUtils.decode4kXMLResponseIntoJson(text)).toThrow();
