@@ -43,7 +43,8 @@ const parser = new XMLParser({
   trimValues: false,
   ignoreDeclaration: true,
   ignorePiTags: true,
-  // The five XML entities are decoded, nothing else (no HTML entities).
+  // The XML entities (and those a reply declares, within the library's
+  // limits) are decoded; character references and HTML names stay as sent.
   processEntities: true,
   htmlEntities: false,
 });
