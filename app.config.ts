@@ -38,7 +38,9 @@ const config: ExpoConfig = {
     ['expo-screen-orientation', { initialOrientation: 'DEFAULT' }],
     [
       'expo-location',
-      { locationWhenInUsePermission: 'Needed to read the name of your dash camera’s Wi-Fi network.' },
+      {
+        locationWhenInUsePermission: 'Needed to read the name of your dash camera’s Wi-Fi network.',
+      },
     ],
     'react-native-wifi-reborn',
     'react-native-vlc-media-player',

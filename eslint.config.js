@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 // Native libraries are reached only through src/platform, so the rest of the
 // app and its tests run against the in-memory and Node implementations.
@@ -35,6 +36,10 @@ module.exports = defineConfig([
       // Enumerations are a value and a type of one name (`DeviceType`).
       '@typescript-eslint/no-redeclare': 'off',
     },
+  },
+  {
+    files: ['scripts/**/*.js', '*.config.js'],
+    languageOptions: { globals: globals.node },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

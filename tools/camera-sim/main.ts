@@ -14,6 +14,7 @@ async function run(): Promise<void> {
   for (const [name, port] of Object.entries(sim.ports)) {
     console.log(`camera-sim ${name} on http://${sim.host}:${port}`);
   }
+  console.log('camera-sim ready');
   const stop = () => void sim.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -1,9 +1,6 @@
 import { membersOf, ValueTable } from './value_table';
 
-function table<const M extends string>(
-  enumName: string,
-  rows: readonly (readonly [M, string])[],
-) {
+function table<const M extends string>(enumName: string, rows: readonly (readonly [M, string])[]) {
   const names = rows.map(([m]) => m);
   return { members: membersOf(names), ext: new ValueTable<M>(enumName, names, rows) };
 }

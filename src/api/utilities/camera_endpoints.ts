@@ -9,12 +9,7 @@
 
 /** One reachable camera service: an HTTP server or a TCP socket. */
 export type CameraTarget =
-  | 'novatek4k'
-  | 'novatek57w'
-  | 'cgi'
-  | 'huawei'
-  | 'huaweiSocket'
-  | 'novatek57wSocket';
+  'novatek4k' | 'novatek57w' | 'cgi' | 'huawei' | 'huaweiSocket' | 'novatek57wSocket';
 
 const CAMERA_HOSTS: Readonly<Record<CameraTarget, { host: string; port: number }>> = {
   novatek4k: { host: '192.168.1.254', port: 80 },

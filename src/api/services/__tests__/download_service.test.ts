@@ -1,0 +1,160 @@
+/**
+ * @jest-environment node
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import axios from 'axios';
+import { startCameraSim, type CameraSim } from '../../../../tools/camera-sim/sim';
+import { simFileByte } from '../../../../tools/camera-sim/http_server';
+import { nodeFileTransfer } from '@/platform/downloads/node';
+import { DownloadCancelledError, DownloadService } from '../download_service';
+
+let sim: CameraSim;
+let dir: string;
+let base: string;
+
+beforeAll(async () => {
+  sim = await startCameraSim();
+  base = `http://127.0.0.1:${sim.ports.novatek4k}`;
+});
+afterAll(() => sim.close());
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dl-'));
+  sim.http.novatek4k.files.clear();
+  sim.http.novatek4k.clearFaults();
+});
+afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+function service(baseURL = base) {
+  return new DownloadService(axios.create({ baseURL }), nodeFileTransfer);
+}
+
+function expectPattern(file: string, size: number) {
+  const bytes = fs.readFileSync(file);
+  expect(bytes.length).toBe(size);
+  for (const i of [0, 1, 255, 256, size - 1]) expect(bytes[i]).toBe(simFileByte(i));
+}
+
+const filesIn = (folder: string) => fs.readdirSync(folder).sort();
+
+describe('DownloadService.download', () => {
+  it('writes the file, creating folders, and reports progress against the announced length', async () => {
+    sim.http.novatek4k.files.set('/Movie/a.MP4', { size: 300_000 });
+    const target = path.join(dir, 'downloads', 'cam', 'a.MP4');
+    const calls: [number, number][] = [];
+    const reply = await service().download({
+      fileURL: `${base}/Movie/a.MP4`,
+      savePath: target,
+      onReceiveProgress: (received, total) => calls.push([received, total]),
+    });
+    expect(reply.status).toBe(200);
+    expectPattern(target, 300_000);
+    expect(calls.length).toBeGreaterThan(0);
+    expect(calls.every(([, total]) => total === 300_000)).toBe(true);
+    expect(calls[calls.length - 1][0]).toBe(300_000);
+    expect(filesIn(path.dirname(target))).toEqual(['a.MP4']);
+  });
+
+  type TotalCase = [label: string, file: { announceLength?: boolean; contentEncoding?: string }];
+  it.each<TotalCase>([
+    ['no content-length', { announceLength: false }],
+    ['gzip encoding', { contentEncoding: 'gzip' }],
+  ])('reports -1 as the total with %s', async (_label, file) => {
+    sim.http.novatek4k.files.set('/b.bin', { size: 10_000, ...file });
+    const totals = new Set<number>();
+    await service().download({
+      fileURL: `${base}/b.bin`,
+      savePath: path.join(dir, 'b.bin'),
+      onReceiveProgress: (_r, total) => totals.add(total),
+    });
+    expect([...totals]).toEqual([-1]);
+  });
+
+  it('replaces an existing file', async () => {
+    const target = path.join(dir, 'c.bin');
+    fs.writeFileSync(target, 'old');
+    sim.http.novatek4k.files.set('/c.bin', { size: 1000 });
+    await service().download({ fileURL: `${base}/c.bin`, savePath: target });
+    expectPattern(target, 1000);
+  });
+
+  type FailCase = [label: string, arrange: () => void];
+  it.each<FailCase>([
+    ['an HTTP 500', () => sim.http.novatek4k.fail('/d.bin', { kind: 'status', status: 500 })],
+    ['a 404 for a missing file', () => undefined],
+    [
+      'a reply cut short',
+      () => sim.http.novatek4k.files.set('/d.bin', { size: 200_000, cutAfter: 70_000 }),
+    ],
+    [
+      'a cut reply without a length',
+      () =>
+        sim.http.novatek4k.files.set('/d.bin', {
+          size: 200_000,
+          cutAfter: 70_000,
+          announceLength: false,
+        }),
+    ],
+    ['a connection destroyed', () => sim.http.novatek4k.fail('/d.bin', { kind: 'destroy' })],
+  ])('keeps the earlier good file and leaves nothing partial on %s', async (_label, arrange) => {
+    const target = path.join(dir, 'd.bin');
+    fs.writeFileSync(target, 'earlier good file');
+    arrange();
+    await expect(
+      service().download({ fileURL: `${base}/d.bin`, savePath: target }),
+    ).rejects.toThrow();
+    expect(fs.readFileSync(target, 'utf8')).toBe('earlier good file');
+    expect(filesIn(dir)).toEqual(['d.bin']);
+  });
+
+  it('refuses a save path that climbs out of its folder', async () => {
+    await expect(
+      service().download({ fileURL: `${base}/x`, savePath: `${dir}/downloads/../../x` }),
+    ).rejects.toThrow(TypeError);
+  });
+});
+
+describe('DownloadService.stopDownload', () => {
+  it('fails every transfer in flight with the cancel error and lets the next one run', async () => {
+    sim.http.novatek4k.files.set('/slow.bin', { size: 1000 });
+    sim.http.novatek4k.fail('/slow.bin', { kind: 'hang' }, 2);
+    const svc = service();
+    const first = svc.download({
+      fileURL: `${base}/slow.bin`,
+      savePath: path.join(dir, 'one.bin'),
+    });
+    const second = svc.download({
+      fileURL: `${base}/slow.bin`,
+      savePath: path.join(dir, 'two.bin'),
+    });
+    await new Promise((r) => setTimeout(r, 100));
+    svc.stopDownload();
+    for (const transfer of [first, second]) {
+      const error = await transfer.catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(DownloadCancelledError);
+      expect((error as Error).message).toBe('cancelled');
+    }
+    await expect(
+      svc.download({ fileURL: `${base}/slow.bin`, savePath: path.join(dir, 'three.bin') }),
+    ).resolves.toMatchObject({ status: 200 });
+    expect(filesIn(dir)).toEqual(['three.bin']);
+  });
+
+  it('with nothing in flight only renews the handle', async () => {
+    sim.http.novatek4k.files.set('/e.bin', { size: 10 });
+    const svc = service();
+    svc.stopDownload();
+    svc.stopDownload();
+    await expect(
+      svc.download({ fileURL: `${base}/e.bin`, savePath: path.join(dir, 'e.bin') }),
+    ).resolves.toMatchObject({
+      bytes: 10,
+    });
+  });
+});
+
+it('keeps the base address it was built with, empty without a camera', () => {
+  expect(service('').baseUrl).toBe('');
+  expect(service(base).baseUrl).toBe(base);
+});

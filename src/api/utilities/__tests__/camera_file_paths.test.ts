@@ -1,0 +1,51 @@
+import { cameraFileUrl, isNormalPhonePath, phonePathFor } from '../camera_file_paths';
+
+describe('phonePathFor', () => {
+  type Case = [cameraPath: string, expected: string];
+  it.each<Case>([
+    ['2024_0101_120000_001.MP4', '/docs/downloads/2024_0101_120000_001.MP4'],
+    ['Novatek/Movie/a.MP4', '/docs/downloads/a.MP4'],
+    ['A:\\Novatek\\Movie\\b.MP4', '/docs/downloads/b.MP4'],
+    ['../../etc/passwd', '/docs/downloads/passwd'],
+  ])('keeps %p inside the folder', (cameraPath, expected) => {
+    expect(phonePathFor('/docs/downloads/', cameraPath)).toBe(expected);
+  });
+
+  it.each(['', 'Movie/', '..', 'a/..', '.', 'bad\u0000name'])('refuses %p', (cameraPath) => {
+    expect(() => phonePathFor('/docs/downloads', cameraPath)).toThrow(/Unusable file name/);
+  });
+});
+
+describe('isNormalPhonePath', () => {
+  it.each<[string, boolean]>([
+    ['/docs/downloads/a.MP4', true],
+    ['file:///data/docs/a.MP4', true],
+    ['/docs/../a', false],
+    ['/docs/./a', false],
+    ['/docs//a', false],
+    ['', false],
+  ])('%p -> %p', (path, expected) => expect(isNormalPhonePath(path)).toBe(expected));
+});
+
+describe('cameraFileUrl', () => {
+  const base = 'http://127.0.0.1:20254';
+  type Case = [cameraPath: string, expected: string];
+  it.each<Case>([
+    ['Novatek/Movie/a.MP4', `${base}/Novatek/Movie/a.MP4`],
+    ['/SD/Normal/F/a b#1?.MP4', `${base}/SD/Normal/F/a%20b%231%3F.MP4`],
+    [`${base}/SD/x.MP4`, `${base}/SD/x.MP4`],
+  ])('builds %p on the camera origin', (cameraPath, expected) => {
+    expect(cameraFileUrl(base, cameraPath)).toBe(expected);
+  });
+
+  it.each([
+    'http://evil.example/x.MP4',
+    'http://127.0.0.1:9/x',
+    'Movie/../../x',
+    'file:///etc/passwd',
+  ])('refuses %p', (cameraPath) => expect(() => cameraFileUrl(base, cameraPath)).toThrow());
+
+  it('refuses any file while no camera is connected', () => {
+    expect(() => cameraFileUrl('', 'a.MP4')).toThrow('No camera is connected');
+  });
+});

@@ -1,0 +1,68 @@
+/**
+ * Camera file names and paths are outside input. These helpers turn them
+ * into phone paths that stay inside their folder and into download URLs that
+ * stay on the camera's own origin.
+ */
+
+export class UnsafeCameraPathError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnsafeCameraPathError';
+  }
+}
+
+const CONTROL = /[\u0000-\u001f\u007f]/;
+
+/**
+ * The file-name part of a camera path ("Movie/F/a.MP4" gives "a.MP4"), refused
+ * when empty, "." or "..", or holding control characters.
+ */
+export function safeFileName(cameraPath: string): string {
+  const name = cameraPath.split(/[\\/]/).pop() ?? '';
+  if (name === '' || name === '.' || name === '..' || CONTROL.test(name)) {
+    throw new UnsafeCameraPathError(
+      `Unusable file name from the camera: ${JSON.stringify(cameraPath)}`,
+    );
+  }
+  return name;
+}
+
+/** `folder` joined with the camera file's own name; never outside `folder`. */
+export function phonePathFor(folder: string, cameraPath: string): string {
+  return `${folder.replace(/\/+$/, '')}/${safeFileName(cameraPath)}`;
+}
+
+/** True when a phone path has no "." or ".." segment and no empty segment after the first. */
+export function isNormalPhonePath(path: string): boolean {
+  if (path === '' || CONTROL.test(path)) return false;
+  const body = path.replace(/^file:\/\//, '');
+  return body
+    .split('/')
+    .every((segment, i) =>
+      i === 0 ? true : segment !== '' && segment !== '.' && segment !== '..',
+    );
+}
+
+/**
+ * The URL of a file on the camera. A full URL is kept only when it has the
+ * camera's origin; a path is joined to the base address with each segment
+ * percent-encoded, so a "?" or "#" in a name cannot change the request.
+ */
+export function cameraFileUrl(baseUrl: string, cameraPath: string): string {
+  if (!baseUrl) throw new UnsafeCameraPathError('No camera is connected');
+  const base = new URL(baseUrl);
+  if (/^[a-z][a-z0-9+.-]*:/i.test(cameraPath)) {
+    const url = new URL(cameraPath);
+    if (url.origin !== base.origin) {
+      throw new UnsafeCameraPathError('The camera named a file on another host');
+    }
+    return url.toString();
+  }
+  const segments = cameraPath.split(/[\\/]/).filter((s) => s !== '');
+  if (segments.some((s) => s === '.' || s === '..' || CONTROL.test(s))) {
+    throw new UnsafeCameraPathError(
+      `Unusable file path from the camera: ${JSON.stringify(cameraPath)}`,
+    );
+  }
+  return `${base.origin}/${segments.map(encodeURIComponent).join('/')}`;
+}
