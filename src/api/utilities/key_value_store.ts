@@ -2,12 +2,7 @@ import type { KeyValueFile } from '@/platform/storage/types';
 
 /** A value the store holds: what JSON can carry. Read-only: change by `set`. */
 export type JsonValue =
-  | null
-  | boolean
-  | number
-  | string
-  | readonly JsonValue[]
-  | { readonly [key: string]: JsonValue };
+  null | boolean | number | string | readonly JsonValue[] | { readonly [key: string]: JsonValue };
 
 type Entry = { value: JsonValue; text: string };
 

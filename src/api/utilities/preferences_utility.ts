@@ -102,8 +102,7 @@ const SAVED_LIST_KEY = keyOf(PreferenceType.savedDeviceList);
 const CONFIG_KEY = keyOf(PreferenceType.deviceConfig);
 
 type SavedList =
-  | { ok: true; json: Record<string, unknown>; devices: Devices }
-  | { ok: false; reason: string };
+  { ok: true; json: Record<string, unknown>; devices: Devices } | { ok: false; reason: string };
 
 /**
  * Reads the stored saved-camera text. Reasons never quote the text: records
@@ -145,7 +144,9 @@ async function prepareSavedList(state: OpenStore): Promise<void> {
       state.keptAsideSavedList = text;
       warn(`the saved cameras could not be read (${read.reason}); kept the text as ${aside}`);
     } catch (error) {
-      warn(`the saved cameras could not be read (${read.reason}) nor kept aside (${errorName(error)})`);
+      warn(
+        `the saved cameras could not be read (${read.reason}) nor kept aside (${errorName(error)})`,
+      );
     }
     return;
   }
@@ -154,7 +155,11 @@ async function prepareSavedList(state: OpenStore): Promise<void> {
   // A name saved twice with different passwords cannot share one credential entry.
   const inRecords = new Map<string, Set<string>>();
   for (const item of list) {
-    if (isObject(item) && typeof item.accessPointName === 'string' && typeof item.password === 'string') {
+    if (
+      isObject(item) &&
+      typeof item.accessPointName === 'string' &&
+      typeof item.password === 'string'
+    ) {
       const seen = inRecords.get(item.accessPointName) ?? new Set<string>();
       seen.add(item.password);
       inRecords.set(item.accessPointName, seen);
@@ -172,12 +177,18 @@ async function prepareSavedList(state: OpenStore): Promise<void> {
       state.passwords.set(name, password);
       moved.add(name);
     } catch (error) {
-      warn(`the Wi-Fi password of "${name}" could not be moved to the credential store (${errorName(error)})`);
+      warn(
+        `the Wi-Fi password of "${name}" could not be moved to the credential store (${errorName(error)})`,
+      );
     }
   }
   if (moved.size > 0) {
     const migrated = list.map((item) => {
-      if (!isObject(item) || typeof item.accessPointName !== 'string' || !moved.has(item.accessPointName)) {
+      if (
+        !isObject(item) ||
+        typeof item.accessPointName !== 'string' ||
+        !moved.has(item.accessPointName)
+      ) {
         return item;
       }
       const { password: _dropped, ...rest } = item;
@@ -222,7 +233,8 @@ function encode(type: PreferenceType, value: unknown): string {
   const text = JSON.stringify(value, (_key, item: unknown) =>
     isObject(item) && typeof item.toJson === 'function' ? (item.toJson as () => unknown)() : item,
   );
-  if (text === undefined) throw new TypeError(`The value for PreferenceType.${type} cannot be encoded as JSON`);
+  if (text === undefined)
+    throw new TypeError(`The value for PreferenceType.${type} cannot be encoded as JSON`);
   return text;
 }
 
@@ -241,7 +253,8 @@ async function saveSavedList<T>(state: OpenStore, value: T): Promise<T> {
   for (const device of devices.list) {
     if (device.password === undefined) continue;
     const name = device.accessPointName;
-    if (name === undefined) throw new Error('A saved camera without a network name cannot keep a Wi-Fi password');
+    if (name === undefined)
+      throw new Error('A saved camera without a network name cannot keep a Wi-Fi password');
     const earlier = given.get(name);
     if (earlier !== undefined && earlier !== device.password) {
       throw new Error(`"${name}" is in the list twice with different Wi-Fi passwords`);
@@ -253,12 +266,19 @@ async function saveSavedList<T>(state: OpenStore, value: T): Promise<T> {
   // Never overwrite a saved list that does not read before a copy is kept.
   const raw = state.kv.get(SAVED_LIST_KEY);
   const previous = raw === undefined ? null : readSavedList(raw);
-  if (raw !== undefined && previous && !previous.ok && state.keptAsideSavedList !== textForAside(raw)) {
+  if (
+    raw !== undefined &&
+    previous &&
+    !previous.ok &&
+    state.keptAsideSavedList !== textForAside(raw)
+  ) {
     const aside = textForAside(raw);
     try {
       await state.kv.file.keepAside(aside, 'saved_cameras');
     } catch (error) {
-      throw new Error('The unreadable saved cameras could not be kept aside; nothing was saved', { cause: error });
+      throw new Error('The unreadable saved cameras could not be kept aside; nothing was saved', {
+        cause: error,
+      });
     }
     state.keptAsideSavedList = aside;
   }
@@ -281,7 +301,9 @@ async function saveSavedList<T>(state: OpenStore, value: T): Promise<T> {
   // Only once the new list is on file: passwords of cameras no longer in it.
   const kept = new Set(devices.list.map((d) => d.accessPointName));
   const stale = new Set(state.passwords.keys());
-  if (previous?.ok) for (const d of previous.devices.list) if (d.accessPointName !== undefined) stale.add(d.accessPointName);
+  if (previous?.ok)
+    for (const d of previous.devices.list)
+      if (d.accessPointName !== undefined) stale.add(d.accessPointName);
   for (const name of stale) {
     if (kept.has(name)) continue;
     try {
@@ -488,7 +510,8 @@ export class PreferencesUtility {
     return enqueue(async (state) => {
       const raw = state.kv.get(keyOf(type));
       if (raw === undefined) return undefined;
-      if (typeof raw !== 'string') throw new Error(`The value stored for PreferenceType.${type} is not a text`);
+      if (typeof raw !== 'string')
+        throw new Error(`The value stored for PreferenceType.${type} is not a text`);
       return type === PreferenceType.deviceConfig ? revealConfigPassword(state, raw) : raw;
     });
   }

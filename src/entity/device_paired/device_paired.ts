@@ -32,7 +32,11 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** A text field, absent when missing or null. Errors name the field, never its value. */
-function optionalText(json: Record<string, unknown>, record: string, field: string): string | undefined {
+function optionalText(
+  json: Record<string, unknown>,
+  record: string,
+  field: string,
+): string | undefined {
   const value = json[field];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw new TypeError(`${record}: "${field}" must be a text`);

@@ -73,9 +73,10 @@ export function decodeCredentialKey(encoded: string): string | null {
 
   let out = '';
   let previousWasHighSurrogate = false;
-  for (let i = 0; i < bytes.length; ) {
+  for (let i = 0; i < bytes.length;) {
     const lead = bytes[i];
-    const length = lead < 0x80 ? 1 : lead >= 0xf0 && lead <= 0xf4 ? 4 : lead >= 0xe0 ? 3 : lead >= 0xc2 ? 2 : 0;
+    const length =
+      lead < 0x80 ? 1 : lead >= 0xf0 && lead <= 0xf4 ? 4 : lead >= 0xe0 ? 3 : lead >= 0xc2 ? 2 : 0;
     if (length === 0 || i + length > bytes.length) return null;
     let codePoint = length === 1 ? lead : lead & (0xff >> (length + 1));
     for (let k = 1; k < length; k += 1) {
@@ -93,7 +94,10 @@ export function decodeCredentialKey(encoded: string): string | null {
     out +=
       codePoint < 0x10000
         ? String.fromCharCode(codePoint)
-        : String.fromCharCode(0xd800 + ((codePoint - 0x10000) >> 10), 0xdc00 + ((codePoint - 0x10000) & 0x3ff));
+        : String.fromCharCode(
+            0xd800 + ((codePoint - 0x10000) >> 10),
+            0xdc00 + ((codePoint - 0x10000) & 0x3ff),
+          );
     i += length;
   }
   return out;

@@ -35,7 +35,12 @@ describe.each<[string, () => KeyValueFile]>([
   it('keeps the order in which keys were inserted through a restart', async () => {
     const file = makeFile();
     const store = await KeyValueStore.open(file, quiet);
-    for (const key of ['zeta', 'storage/information/', 'alpha', 'Camera_status_MORVEK_DASH_CAM_33W']) {
+    for (const key of [
+      'zeta',
+      'storage/information/',
+      'alpha',
+      'Camera_status_MORVEK_DASH_CAM_33W',
+    ]) {
       store.set(key, true);
     }
     store.set('zeta', false); // a replaced value keeps its place
@@ -100,7 +105,11 @@ describe('KeyValueStore writes', () => {
 
     store.set('later', 1);
     await store.flush();
-    expect(JSON.parse(file.text!)).toEqual({ kept: 'v1', 'lost-for-now': 'secret-value', later: 1 });
+    expect(JSON.parse(file.text!)).toEqual({
+      kept: 'v1',
+      'lost-for-now': 'secret-value',
+      later: 1,
+    });
   });
 
   it('stores a copy, so later changes to the caller object stay out until set again', async () => {

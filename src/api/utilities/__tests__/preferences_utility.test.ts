@@ -43,7 +43,11 @@ function leaked(text: string, secret: string): string[] {
 }
 
 function plain(devices: Devices) {
-  return devices.list.map((d) => ({ accessPointName: d.accessPointName, password: d.password, name: d.name }));
+  return devices.list.map((d) => ({
+    accessPointName: d.accessPointName,
+    password: d.password,
+    name: d.name,
+  }));
 }
 
 describe('a fresh store', () => {
@@ -55,7 +59,11 @@ describe('a fresh store', () => {
     ['getDeviceSubtype', () => PreferencesUtility.getDeviceSubtype(), DeviceType.notPaired],
     ['getDeviceName', () => PreferencesUtility.getDeviceName(), undefined],
     ['getBaseUrl', () => PreferencesUtility.getBaseUrl(), ''],
-    ['getPairedDeviceDefaultFormat', () => PreferencesUtility.getPairedDeviceDefaultFormat(), 'card'],
+    [
+      'getPairedDeviceDefaultFormat',
+      () => PreferencesUtility.getPairedDeviceDefaultFormat(),
+      'card',
+    ],
     ['getHardwareDecodeSetting', () => PreferencesUtility.getHardwareDecodeSetting(), false],
     ['getSavedDevices', () => PreferencesUtility.getSavedDevices().list, []],
   ])('answers %s with the default', async (_what, read, expected) => {
@@ -160,7 +168,9 @@ describe('current camera', () => {
     ['true', false],
     [1, false],
   ])('reads a stored decoding switch %p as %p', async (stored, expected) => {
-    await openMemoryStore({ text: storeText({ [FAMILY]: 'PQCAM26W', _hardwareDecodeSettingPQCAM26W: stored }) });
+    await openMemoryStore({
+      text: storeText({ [FAMILY]: 'PQCAM26W', _hardwareDecodeSettingPQCAM26W: stored }),
+    });
     expect(PreferencesUtility.getHardwareDecodeSetting()).toBe(expected);
   });
 });
@@ -172,7 +182,10 @@ describe('flags and choices', () => {
     PreferencesUtility.setFirstConnect();
     expect(PreferencesUtility.isFirstInstall()).toBe(false);
     expect(PreferencesUtility.isFirstConnect()).toBe(false);
-    expect(await store.persisted()).toEqual({ _deviceIsFirstInstall: false, _deviceIsFirstConnect: false });
+    expect(await store.persisted()).toEqual({
+      _deviceIsFirstInstall: false,
+      _deviceIsFirstConnect: false,
+    });
   });
 
   it.each<[unknown, PairDeviceListFormat]>([
@@ -225,9 +238,14 @@ describe('deviceRegexTalvo', () => {
 describe('saved cameras', () => {
   it('keeps the passwords in the credential store and the records without them in the file', async () => {
     const store = await openMemoryStore();
-    const devices = new Devices([camera('TL64DVR-0001', PASSWORD, 'Front'), camera('TL61DVR-0002', OTHER_PASSWORD)]);
+    const devices = new Devices([
+      camera('TL64DVR-0001', PASSWORD, 'Front'),
+      camera('TL61DVR-0002', OTHER_PASSWORD),
+    ]);
 
-    await expect(PreferencesUtility.save(PreferenceType.savedDeviceList, devices)).resolves.toBe(devices);
+    await expect(PreferencesUtility.save(PreferenceType.savedDeviceList, devices)).resolves.toBe(
+      devices,
+    );
 
     const file = await store.persisted();
     expect(JSON.parse(file![SAVED] as string)).toEqual({
@@ -243,7 +261,10 @@ describe('saved cameras', () => {
 
   it('reads the saved cameras with their passwords after a restart', async () => {
     const store = await openMemoryStore();
-    await PreferencesUtility.save(PreferenceType.savedDeviceList, new Devices([camera('My Cam/é_1', PASSWORD)]));
+    await PreferencesUtility.save(
+      PreferenceType.savedDeviceList,
+      new Devices([camera('My Cam/é_1', PASSWORD)]),
+    );
     await store.reopen();
     expect(plain(PreferencesUtility.getSavedDevices())).toEqual([
       { accessPointName: 'My Cam/é_1', password: PASSWORD, name: 'Car' },
@@ -256,21 +277,29 @@ describe('saved cameras', () => {
       PreferenceType.savedDeviceList,
       new Devices([camera('TL64DVR-0001', PASSWORD), camera('TL61DVR-0002', OTHER_PASSWORD)]),
     );
-    await PreferencesUtility.save(PreferenceType.savedDeviceList, new Devices([camera('TL61DVR-0002', OTHER_PASSWORD)]));
+    await PreferencesUtility.save(
+      PreferenceType.savedDeviceList,
+      new Devices([camera('TL61DVR-0002', OTHER_PASSWORD)]),
+    );
     expect(store.passwordOf('TL64DVR-0001')).toBeUndefined();
     expect(store.passwordOf('TL61DVR-0002')).toBe(OTHER_PASSWORD);
   });
 
   it('runs quick saves in call order and keeps the last', async () => {
     const store = await openMemoryStore();
-    const first = PreferencesUtility.save(PreferenceType.savedDeviceList, new Devices([camera('A', PASSWORD)]));
+    const first = PreferencesUtility.save(
+      PreferenceType.savedDeviceList,
+      new Devices([camera('A', PASSWORD)]),
+    );
     const second = PreferencesUtility.save(
       PreferenceType.savedDeviceList,
       new Devices([camera('A', PASSWORD), camera('B', OTHER_PASSWORD)]),
     );
     await Promise.all([first, second]);
     await store.reopen();
-    expect(PreferencesUtility.getSavedDevices().list.map((d) => [d.accessPointName, d.password])).toEqual([
+    expect(
+      PreferencesUtility.getSavedDevices().list.map((d) => [d.accessPointName, d.password]),
+    ).toEqual([
       ['A', PASSWORD],
       ['B', OTHER_PASSWORD],
     ]);
@@ -293,12 +322,17 @@ describe('saved cameras', () => {
     expect(store.file.text).not.toContain('password');
     expect(store.passwordOf('TL61DVR-0002')).toBe(OTHER_PASSWORD);
 
-    await PreferencesUtility.save(PreferenceType.savedDeviceList, PreferencesUtility.getSavedDevices());
+    await PreferencesUtility.save(
+      PreferenceType.savedDeviceList,
+      PreferencesUtility.getSavedDevices(),
+    );
     expect(store.file.text).not.toContain('password');
   });
 
   it('leaves passwords in the records when the credential store refuses them', async () => {
-    const legacy = JSON.stringify({ list: [{ accessPointName: 'TL64DVR-0001', password: PASSWORD, name: 'x' }] });
+    const legacy = JSON.stringify({
+      list: [{ accessPointName: 'TL64DVR-0001', password: PASSWORD, name: 'x' }],
+    });
     const file = new MemoryKeyValueFile(storeText({ [SAVED]: legacy }));
     const secrets = new MemoryCredentialStore();
     secrets.fail('set');
@@ -311,7 +345,10 @@ describe('saved cameras', () => {
 
   it('fails the save, storing nothing, when a password cannot be kept', async () => {
     const store = await openMemoryStore();
-    await PreferencesUtility.save(PreferenceType.savedDeviceList, new Devices([camera('A', PASSWORD)]));
+    await PreferencesUtility.save(
+      PreferenceType.savedDeviceList,
+      new Devices([camera('A', PASSWORD)]),
+    );
     const before = store.file.text;
     store.secrets.fail('set', 1, 'camera/B');
 
@@ -334,11 +371,17 @@ describe('saved cameras', () => {
 
   it('fails the save when the store file cannot be written, keeping the old file', async () => {
     const store = await openMemoryStore();
-    await PreferencesUtility.save(PreferenceType.savedDeviceList, new Devices([camera('A', PASSWORD)]));
+    await PreferencesUtility.save(
+      PreferenceType.savedDeviceList,
+      new Devices([camera('A', PASSWORD)]),
+    );
     const before = store.file.text;
     store.file.fail('write');
     await expect(
-      PreferencesUtility.save(PreferenceType.savedDeviceList, new Devices([camera('B', OTHER_PASSWORD)])),
+      PreferencesUtility.save(
+        PreferenceType.savedDeviceList,
+        new Devices([camera('B', OTHER_PASSWORD)]),
+      ),
     ).rejects.toThrow('could not be written');
     expect(store.file.text).toBe(before);
     // Camera A stays in the file, so its password must stay too.
@@ -346,17 +389,27 @@ describe('saved cameras', () => {
   });
 
   it.each<[string, Devices]>([
-    ['a camera without a network name', new Devices([new DevicePaired({ password: PASSWORD, name: 'x' })])],
-    ['one network name with two passwords', new Devices([camera('A', PASSWORD), camera('A', OTHER_PASSWORD)])],
+    [
+      'a camera without a network name',
+      new Devices([new DevicePaired({ password: PASSWORD, name: 'x' })]),
+    ],
+    [
+      'one network name with two passwords',
+      new Devices([camera('A', PASSWORD), camera('A', OTHER_PASSWORD)]),
+    ],
   ])('refuses to save %s rather than lose a password', async (_what, devices) => {
     const store = await openMemoryStore();
-    await expect(PreferencesUtility.save(PreferenceType.savedDeviceList, devices)).rejects.toThrow();
+    await expect(
+      PreferencesUtility.save(PreferenceType.savedDeviceList, devices),
+    ).rejects.toThrow();
     expect(await store.persisted()).toBeNull();
     expect(store.secrets.entries()).toEqual({});
   });
 
   it('reads a camera whose password is nowhere without one', async () => {
-    await openMemoryStore({ text: storeText({ [SAVED]: '{"list":[{"accessPointName":"A","name":"x"},7]}' }) });
+    await openMemoryStore({
+      text: storeText({ [SAVED]: '{"list":[{"accessPointName":"A","name":"x"},7]}' }),
+    });
     expect(plain(PreferencesUtility.getSavedDevices())).toEqual([
       { accessPointName: 'A', password: undefined, name: 'x' },
     ]);
@@ -373,10 +426,17 @@ describe('saved cameras', () => {
     const store = await openMemoryStore({ text: storeText({ [SAVED]: stored }) });
     const raw = typeof stored === 'string' ? stored : JSON.stringify(stored);
 
-    expect(() => PreferencesUtility.getSavedDevices()).toThrow('The saved cameras could not be read');
-    expect(store.file.aside).toEqual([expect.objectContaining({ label: 'saved_cameras', text: raw })]);
+    expect(() => PreferencesUtility.getSavedDevices()).toThrow(
+      'The saved cameras could not be read',
+    );
+    expect(store.file.aside).toEqual([
+      expect.objectContaining({ label: 'saved_cameras', text: raw }),
+    ]);
 
-    await PreferencesUtility.save(PreferenceType.savedDeviceList, new Devices([camera('B', PASSWORD)]));
+    await PreferencesUtility.save(
+      PreferenceType.savedDeviceList,
+      new Devices([camera('B', PASSWORD)]),
+    );
     expect(PreferencesUtility.getSavedDevices().list.map((d) => d.accessPointName)).toEqual(['B']);
     expect(store.file.aside.map((a) => a.text)).toEqual([raw]);
   });
@@ -393,7 +453,10 @@ describe('saved cameras', () => {
     await PreferencesUtility.flush();
     expect(JSON.parse(file.text!)[SAVED]).toBe(broken);
 
-    await PreferencesUtility.save(PreferenceType.savedDeviceList, new Devices([camera('B', PASSWORD)]));
+    await PreferencesUtility.save(
+      PreferenceType.savedDeviceList,
+      new Devices([camera('B', PASSWORD)]),
+    );
     expect(file.aside.map((a) => a.text)).toEqual([broken]);
   });
 
@@ -411,9 +474,10 @@ describe('saved cameras', () => {
     } catch (error) {
       messages.push((error as Error).message);
     }
-    await PreferencesUtility.save(PreferenceType.savedDeviceList, new Devices([camera('B', OTHER_PASSWORD)])).catch(
-      (error: Error) => messages.push(error.message, String(error.cause)),
-    );
+    await PreferencesUtility.save(
+      PreferenceType.savedDeviceList,
+      new Devices([camera('B', OTHER_PASSWORD)]),
+    ).catch((error: Error) => messages.push(error.message, String(error.cause)));
     expect(messages.length).toBeGreaterThan(1);
     const everything = [...messages, ...warnings].join('\n');
     expect(leaked(everything, PASSWORD)).toEqual([]);
@@ -433,7 +497,9 @@ describe('save and settings', () => {
 
   it('keeps the configuration Wi-Fi password in the credential store and gives the map back whole', async () => {
     const store = await openMemoryStore();
-    await expect(PreferencesUtility.save(PreferenceType.deviceConfig, config)).resolves.toBe(config);
+    await expect(PreferencesUtility.save(PreferenceType.deviceConfig, config)).resolves.toBe(
+      config,
+    );
 
     const file = await store.persisted();
     expect(store.file.text).not.toContain(PASSWORD);
@@ -447,29 +513,39 @@ describe('save and settings', () => {
   it('moves a configuration password stored in the clear at start-up', async () => {
     const store = await openMemoryStore({ text: storeText({ [CONFIG]: JSON.stringify(config) }) });
     expect(store.file.text).not.toContain(PASSWORD);
-    expect(await PreferencesUtility.settings(PreferenceType.deviceConfig)).toBe(JSON.stringify(config));
+    expect(await PreferencesUtility.settings(PreferenceType.deviceConfig)).toBe(
+      JSON.stringify(config),
+    );
   });
 
   it('fails to read back a configuration whose password is gone, rather than send a wrong one', async () => {
     const store = await openMemoryStore();
     await PreferencesUtility.save(PreferenceType.deviceConfig, config);
     await store.secrets.delete(CONFIG_WIFI_PASSWORD_CREDENTIAL_KEY);
-    await expect(PreferencesUtility.settings(PreferenceType.deviceConfig)).rejects.toThrow('missing');
+    await expect(PreferencesUtility.settings(PreferenceType.deviceConfig)).rejects.toThrow(
+      'missing',
+    );
   });
 
   it('fails the configuration save, storing nothing, when the password cannot be kept', async () => {
     const store = await openMemoryStore();
     store.secrets.fail('set');
-    await expect(PreferencesUtility.save(PreferenceType.deviceConfig, config)).rejects.toThrow('credential store');
+    await expect(PreferencesUtility.save(PreferenceType.deviceConfig, config)).rejects.toThrow(
+      'credential store',
+    );
     await expect(PreferencesUtility.settings(PreferenceType.deviceConfig)).resolves.toBeUndefined();
   });
 
   it('stores the status map as JSON text in its crossed-over key', async () => {
     const store = await openMemoryStore();
     const status = { isPlayed: '0', backvideo: '1', sd_total: '30000' };
-    await expect(PreferencesUtility.save(PreferenceType.cameraStatus, status)).resolves.toBe(status);
+    await expect(PreferencesUtility.save(PreferenceType.cameraStatus, status)).resolves.toBe(
+      status,
+    );
     expect((await store.persisted())![STATUS]).toBe(JSON.stringify(status));
-    expect(await PreferencesUtility.settings(PreferenceType.cameraStatus)).toBe(JSON.stringify(status));
+    expect(await PreferencesUtility.settings(PreferenceType.cameraStatus)).toBe(
+      JSON.stringify(status),
+    );
   });
 
   const cyclic: Record<string, unknown> = {};
@@ -479,20 +555,24 @@ describe('save and settings', () => {
     ['a cyclic map', cyclic],
   ])('fails to save %s', async (_what, value) => {
     await openMemoryStore();
-    await expect(PreferencesUtility.save(PreferenceType.cameraStatus, value)).rejects.toThrow(TypeError);
+    await expect(PreferencesUtility.save(PreferenceType.cameraStatus, value)).rejects.toThrow(
+      TypeError,
+    );
   });
 
   it('fails to read a stored value that is not a text', async () => {
     await openMemoryStore({ text: storeText({ [CONFIG]: { model_ssid: 'x' } }) });
-    await expect(PreferencesUtility.settings(PreferenceType.deviceConfig)).rejects.toThrow('not a text');
+    await expect(PreferencesUtility.settings(PreferenceType.deviceConfig)).rejects.toThrow(
+      'not a text',
+    );
   });
 
   it('fails the save when the store file cannot be written', async () => {
     const store = await openMemoryStore();
     store.file.fail('write');
-    await expect(PreferencesUtility.save(PreferenceType.cameraStatus, { isPlayed: '1' })).rejects.toThrow(
-      'could not be written',
-    );
+    await expect(
+      PreferencesUtility.save(PreferenceType.cameraStatus, { isPlayed: '1' }),
+    ).rejects.toThrow('could not be written');
     expect(store.file.text).toBeNull();
   });
 });

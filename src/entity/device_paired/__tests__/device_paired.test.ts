@@ -28,7 +28,14 @@ describe('DevicePaired.icon', () => {
 describe('Devices.fromJson', () => {
   it('reads records in order, skipping elements that are not objects and leaving missing fields unset', () => {
     const devices = Devices.fromJson({
-      list: [{ accessPointName: 'A', password: 'p4ssword', name: 'x' }, 'junk', 7, null, [], { name: 'only' }],
+      list: [
+        { accessPointName: 'A', password: 'p4ssword', name: 'x' },
+        'junk',
+        7,
+        null,
+        [],
+        { name: 'only' },
+      ],
     });
     expect(devices.list.map((d) => ({ ...d }))).toEqual([
       { accessPointName: 'A', password: 'p4ssword', name: 'x' },

@@ -41,10 +41,14 @@ describe('credential key encoding', () => {
     expect(keys.size).toBe(names.length);
   });
 
-  it.each<[string]>([['other.My_20Cam'], ['cred.a_2'], ['cred.a_41'], ['cred.a_zz'], ['cred.a b'], ['cred._c3']])(
-    'refuses %p, which the encoder never writes',
-    (text) => {
-      expect(decodeCredentialKey(text)).toBeNull();
-    },
-  );
+  it.each<[string]>([
+    ['other.My_20Cam'],
+    ['cred.a_2'],
+    ['cred.a_41'],
+    ['cred.a_zz'],
+    ['cred.a b'],
+    ['cred._c3'],
+  ])('refuses %p, which the encoder never writes', (text) => {
+    expect(decodeCredentialKey(text)).toBeNull();
+  });
 });

@@ -1,7 +1,10 @@
 import * as SecureStore from 'expo-secure-store';
 
+// The lint resolver maps both paths to the .web file; jest loads each one as named.
+/* eslint-disable import/no-duplicates */
 import { createCredentialStore } from '../index';
 import { createCredentialStore as createWebCredentialStore } from '../index.web';
+/* eslint-enable import/no-duplicates */
 
 // The platform refuses any key outside [A-Za-z0-9._-]: stand in for it.
 const MOCK_VALID_KEY = /^[\w.-]+$/;
@@ -37,7 +40,9 @@ describe('device credential store', () => {
 
   it('passes a platform failure on as a rejection', async () => {
     jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('keychain locked'));
-    await expect(createCredentialStore().set('camera/x', 'secret123')).rejects.toThrow('keychain locked');
+    await expect(createCredentialStore().set('camera/x', 'secret123')).rejects.toThrow(
+      'keychain locked',
+    );
   });
 });
 

@@ -1,10 +1,21 @@
 import { File, Paths } from 'expo-file-system';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, rmdirSync, unlinkSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  rmdirSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+// The lint resolver maps both paths to the .web file; jest loads each one as named.
+/* eslint-disable import/no-duplicates */
 import { createKeyValueFile as createDeviceFile } from '../index';
 import { createKeyValueFile as createWebFile } from '../index.web';
+/* eslint-enable import/no-duplicates */
 import { MemoryKeyValueFile } from '../memory';
 import { NodeKeyValueFile } from '../node';
 import type { KeyValueFile } from '../types';
@@ -58,7 +69,10 @@ function deviceHarness(): FileHarness {
     // A torn write: part of the text lands in whichever file is written, then it fails.
     breakNextWrite: () => {
       const write = File.prototype.write;
-      spy = jest.spyOn(File.prototype, 'write').mockImplementationOnce(function (this: File, content) {
+      spy = jest.spyOn(File.prototype, 'write').mockImplementationOnce(function (
+        this: File,
+        content,
+      ) {
         write.call(this, typeof content === 'string' ? content.slice(0, 4) : content);
         throw new Error('disk full');
       });
