@@ -27,6 +27,7 @@ import {
   type RawAxiosResponseHeaders,
 } from 'axios';
 
+import { PreferencesUtility } from './preferences_utility';
 import { XMLUtils, type JsonObject } from './xml_utils';
 
 export type CameraHttpClient = AxiosInstance;
@@ -132,7 +133,7 @@ function contentType(headers: AxiosResponseHeaders | RawAxiosResponseHeaders | u
 }
 
 /** application/json, text/json and every "+json" type. */
-export function namesJson(type: string): boolean {
+function namesJson(type: string): boolean {
   const mime = type.split(';')[0].trim().toLowerCase();
   return mime === 'application/json' || mime === 'text/json' || mime.endsWith('+json');
 }
@@ -162,3 +163,27 @@ export function buildCameraClient(baseUrl: string, options: CameraClientOptions)
   if (options.interceptor) client.interceptors.response.use(cameraReplyHook);
   return client;
 }
+
+/**
+ * The command client: the stored camera's base address at the moment of the
+ * call (empty while no camera is stored), a 20000 ms time-out and the camera
+ * reply interceptor. Every call builds a new client.
+ */
+export const HttpClient = {
+  create(): CameraHttpClient {
+    return buildCameraClient(PreferencesUtility.getBaseUrl(), {
+      timeoutMs: HTTP_CLIENT_TIMEOUT_MS,
+      interceptor: true,
+    });
+  },
+};
+
+/** The reachability probe's client: same base-address rule, 3000 ms, no interceptor. */
+export const RawClient = {
+  create(): CameraHttpClient {
+    return buildCameraClient(PreferencesUtility.getBaseUrl(), {
+      timeoutMs: RAW_CLIENT_TIMEOUT_MS,
+      interceptor: false,
+    });
+  },
+};

@@ -1,14 +1,20 @@
 import { AxiosError } from 'axios';
 
+import { DeviceType } from '@/api/enums/device_type';
+
 import { startCameraSim, type CameraSim } from '../../../../tools/camera-sim/sim';
 import type { FamilyName } from '../../../../tools/camera-sim/families';
 import { cameraOrigin, pointCamerasAtSimulator } from '../camera_endpoints';
 import {
   HTTP_CLIENT_TIMEOUT_MS,
+  HttpClient,
   RAW_CLIENT_TIMEOUT_MS,
+  RawClient,
   buildCameraClient,
   type CameraClientOptions,
 } from '../http_client';
+import { openMemoryStore } from '../preferences_test_support';
+import { PreferencesUtility } from '../preferences_utility';
 
 let sim: CameraSim;
 
@@ -333,5 +339,59 @@ describe('probe client', () => {
       '?custom=1&cmd=3014',
     );
     expect(reply.data).toBe(xml);
+  });
+});
+
+describe('HttpClient.create and RawClient.create', () => {
+  beforeEach(async () => {
+    await openMemoryStore();
+  });
+
+  it('builds on the base address stored at the moment of the call', async () => {
+    const beforePairing = HttpClient.create();
+    expect(beforePairing.defaults.baseURL).toBe('');
+    await expect(beforePairing.get('?custom=1&cmd=3014')).rejects.toThrow(
+      'no camera address is set',
+    );
+
+    PreferencesUtility.setDevice(DeviceType.pQCAM4k, 'TL4KDVR-0001', DeviceType.dvrTalvo4k);
+    sim.http.novatek4k.fail(null, { kind: 'reply', body: '<Function><Cmd>3014</Cmd></Function>' });
+    const paired = HttpClient.create();
+    expect(paired).not.toBe(HttpClient.create());
+    expect((await paired.get('?custom=1&cmd=3014')).data).toEqual({
+      Function: { Cmd: { $t: '3014' } },
+    });
+    // A client keeps the address it was built with.
+    await expect(beforePairing.get('?custom=1&cmd=3014')).rejects.toThrow(
+      'no camera address is set',
+    );
+
+    PreferencesUtility.setDevice(DeviceType.pQCAM3133W, 'TLPQCAM31/33-0001', DeviceType.dvrTalvo61);
+    sim.http.cgi.fail(null, { kind: 'reply', body: '0\nOK\n' });
+    expect((await HttpClient.create().get('/cgi-bin/Config.cgi?action=get&property=X')).data).toBe(
+      '0\nOK\n',
+    );
+    expect(sim.http.novatek4k.queries()).toEqual(['custom=1&cmd=3014']);
+    expect(sim.http.cgi.queries()).toEqual(['action=get&property=X']);
+  });
+
+  it('gives the command client 20000 ms and the probe client 3000 ms', () => {
+    expect(HttpClient.create().defaults.timeout).toBe(20000);
+    expect(RawClient.create().defaults.timeout).toBe(3000);
+  });
+
+  it('probes the stored camera with the raw client: GET / answers 200 and stays text', async () => {
+    PreferencesUtility.setDevice(DeviceType.pQCAM26W, 'TLPQCAM26W-0001', DeviceType.dvrTalvo64);
+    const base = PreferencesUtility.getBaseUrl();
+    const reply = await RawClient.create().request({
+      method: 'GET',
+      baseURL: base,
+      url: '',
+      headers: {},
+      responseType: 'text',
+    });
+    expect(reply.status).toBe(200);
+    expect(typeof reply.data).toBe('string');
+    expect(sim.http.huawei.requests.map((r) => [r.path, r.rawQuery])).toEqual([['/', '']]);
   });
 });
