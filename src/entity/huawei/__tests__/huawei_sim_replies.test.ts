@@ -6,6 +6,8 @@ import {
   malformedHuaweiReplies,
   oneItemHuaweiCard,
 } from '../../../../tools/camera-sim/fixtures/huawei_card';
+import { cameraOrigin, pointCamerasAtSimulator } from '@/api/utilities/camera_endpoints';
+import { buildCameraClient, HTTP_CLIENT_TIMEOUT_MS } from '@/api/utilities/http_client';
 import { decodeJson, RecordReadError } from '@/entity/json_reader';
 import { LoopRecording } from '@/entity/loop_recording/loop_recording';
 import { AlarmImageList } from '../alarm_image_list';
@@ -149,5 +151,36 @@ describe('Huawei-module replies from the simulated camera', () => {
       body: malformedHuaweiReplies.notJson,
     });
     await expect(json('gpsdatalist')).rejects.toThrow(SyntaxError);
+  });
+});
+
+describe('through the camera command client', () => {
+  beforeAll(() => {
+    pointCamerasAtSimulator({
+      host: sim.host,
+      ports: { ...sim.ports, huaweiSocket: 1, novatek57wSocket: 1 },
+    });
+  });
+
+  afterAll(() => {
+    pointCamerasAtSimulator(null);
+  });
+
+  const client = () =>
+    buildCameraClient(cameraOrigin('huawei'), {
+      timeoutMs: HTTP_CLIENT_TIMEOUT_MS,
+      interceptor: true,
+    });
+
+  it('reads the lists that the reply interceptor decoded and the INI text it passed through', async () => {
+    const common = await client().get('/ini.htm?cmd=commonvideolist');
+    expect(LoopRecording.fromJson(common.data).mp4data).toHaveLength(3);
+    const gps = await client().get('/ini.htm?cmd=gpsdatalist');
+    expect(GPSHuaweiList.fromJson(gps.data).gpsdata).toEqual([
+      '20230105081500.txt',
+      '20230105090000.txt',
+    ]);
+    const ini = await client().get('/ini.htm?cmd=getiniconfig');
+    expect(HuaweiConfig.fromString(ini.data).huaweiSettings.volume).toBe('3');
   });
 });
