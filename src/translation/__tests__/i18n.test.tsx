@@ -1,0 +1,222 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import englishKeys from './__fixtures__/english_keys.json';
+import { currentLocaleKey, i18n, initTranslations, tr, useTranslation } from '../i18n';
+import { TranslationService } from '../translation_service';
+
+type DeviceLocale = { languageCode: string; countryCode: string | null };
+
+// The app locale that PreferencesUtility.getLocale derives from the device's:
+// the four translated languages always get their own country, the rest pass
+// through unchanged.
+function appLocaleOf(device: DeviceLocale): DeviceLocale {
+  const pinned: Record<string, string> = { es: 'ES', fr: 'FR', it: 'IT', de: 'DE' };
+  const country = pinned[device.languageCode];
+  return country ? { languageCode: device.languageCode, countryCode: country } : device;
+}
+
+const ITALIAN = { languageCode: 'it', countryCode: 'IT' };
+const FRENCH = { languageCode: 'fr', countryCode: 'FR' };
+const SPANISH = { languageCode: 'es', countryCode: 'ES' };
+const GERMAN = { languageCode: 'de', countryCode: 'DE' };
+const ENGLISH_US = { languageCode: 'en', countryCode: 'US' };
+const TRANSLATED = [ITALIAN, FRENCH, SPANISH, GERMAN];
+
+describe('before the locale is set', () => {
+  it('shows every text as written', () => {
+    expect(currentLocaleKey()).toBeNull();
+    expect(tr('Download Failed')).toBe('Download Failed');
+  });
+});
+
+describe('lookup', () => {
+  type LocaleCase = { name: string; device: DeviceLocale; expected: string };
+  it.each<LocaleCase>([
+    {
+      name: 'English (US)',
+      device: { languageCode: 'en', countryCode: 'US' },
+      expected: 'Download Failed',
+    },
+    {
+      name: 'English (GB)',
+      device: { languageCode: 'en', countryCode: 'GB' },
+      expected: 'Download Failed',
+    },
+    {
+      name: 'Portuguese (BR)',
+      device: { languageCode: 'pt', countryCode: 'BR' },
+      expected: 'Download Failed',
+    },
+    {
+      name: 'Portuguese (PT)',
+      device: { languageCode: 'pt', countryCode: 'PT' },
+      expected: 'Download Failed',
+    },
+    {
+      name: 'Japanese, no country',
+      device: { languageCode: 'ja', countryCode: null },
+      expected: 'Download Failed',
+    },
+    {
+      name: 'German (DE)',
+      device: { languageCode: 'de', countryCode: 'DE' },
+      expected: 'Download fehlgeschlagen',
+    },
+    {
+      name: 'German (AT)',
+      device: { languageCode: 'de', countryCode: 'AT' },
+      expected: 'Download fehlgeschlagen',
+    },
+    {
+      name: 'German (CH)',
+      device: { languageCode: 'de', countryCode: 'CH' },
+      expected: 'Download fehlgeschlagen',
+    },
+    {
+      name: 'German, no country',
+      device: { languageCode: 'de', countryCode: null },
+      expected: 'Download fehlgeschlagen',
+    },
+    {
+      name: 'Spanish (MX)',
+      device: { languageCode: 'es', countryCode: 'MX' },
+      expected: 'Fallo en la descarga',
+    },
+    {
+      name: 'French (CA)',
+      device: { languageCode: 'fr', countryCode: 'CA' },
+      expected: 'Échec du téléchargement',
+    },
+    {
+      name: 'Italian (CH)',
+      device: { languageCode: 'it', countryCode: 'CH' },
+      expected: 'Download non riuscito',
+    },
+  ])('a $name device shows "$expected"', async ({ device, expected }) => {
+    await initTranslations(appLocaleOf(device));
+    expect(tr('Download Failed')).toBe(expected);
+  });
+
+  it('selects a table by the exact locale key, never by language alone', async () => {
+    await initTranslations({ languageCode: 'de', countryCode: 'AT' });
+    expect(currentLocaleKey()).toBe('de_AT');
+    expect(tr('Download Failed')).toBe('Download Failed');
+    await initTranslations({ languageCode: 'de' });
+    expect(currentLocaleKey()).toBe('de');
+    expect(tr('Download Failed')).toBe('Download Failed');
+    // "it-IT" is not how the app writes its locale; it must not reach the table either.
+    await initTranslations({ languageCode: 'it-IT' });
+    expect(tr('Download Failed')).toBe('Download Failed');
+  });
+
+  it.each(TRANSLATED)('gives every table entry back whole in $languageCode', async (locale) => {
+    await initTranslations(locale);
+    const table =
+      TranslationService.keys[`${locale.languageCode}_${locale.countryCode}` as 'de_DE'];
+    const wrong = englishKeys.filter((key) => tr(key) !== table[key]);
+    expect(wrong).toEqual([]);
+  });
+
+  type NearMiss = { text: string };
+  const nearMisses: NearMiss[] = [
+    { text: 'Connected to ' },
+    { text: 'Update success!' },
+    { text: 'Updating ...' },
+    { text: ' Updating' },
+    { text: 'download failed' },
+    { text: 'DOWNLOAD FAILED' },
+    { text: 'Logout' },
+    { text: 'Cancel download' },
+    { text: 'view photos' },
+    { text: 'Format SD Card Cycling video Space folder' },
+    { text: '' },
+  ];
+  describe.each([...TRANSLATED, ENGLISH_US])('in $languageCode', (locale) => {
+    beforeAll(() => initTranslations(locale));
+    it.each(nearMisses)('shows "$text" in English', ({ text }) => {
+      expect(tr(text)).toBe(text);
+    });
+  });
+
+  it('shows a composed message that only starts with a key unchanged', async () => {
+    await initTranslations(GERMAN);
+    const message = 'Date: Monday, Jan 1, 2024\nTime:  10:15 AM';
+    expect(tr(message)).toBe(message);
+  });
+});
+
+describe('keys with separators and placeholders', () => {
+  // A locale of its own, so the app's tables stay untouched.
+  const TEST_LOCALE = { languageCode: 'xx', countryCode: 'XX' };
+
+  beforeAll(async () => {
+    await initTranslations(ENGLISH_US);
+    i18n.addResourceBundle('xx_XX', 'translation', {
+      'Resolution:1080p': 'Risoluzione:1080p',
+      'Status: ready. Tap to start.': 'Stato: pronto. Tocca per iniziare.',
+      'Speed {{unit}}': 'Velocità {{unit}}',
+      'Open $t(Camera)': 'Apri $t(Camera)',
+      '<b>Bold</b> & more': '<b>Grassetto</b> & altro',
+    });
+    await initTranslations(TEST_LOCALE);
+  });
+
+  type Case = { text: string; expected: string };
+  it.each<Case>([
+    { text: 'Resolution:1080p', expected: 'Risoluzione:1080p' },
+    { text: 'Status: ready. Tap to start.', expected: 'Stato: pronto. Tocca per iniziare.' },
+    { text: 'Speed {{unit}}', expected: 'Velocità {{unit}}' },
+    { text: 'Open $t(Camera)', expected: 'Apri $t(Camera)' },
+    { text: '<b>Bold</b> & more', expected: '<b>Grassetto</b> & altro' },
+    { text: 'Resolution', expected: 'Resolution' },
+    { text: 'Mode:Photo', expected: 'Mode:Photo' },
+    { text: 'a.b.c', expected: 'a.b.c' },
+    { text: 'Hello {{name}}', expected: 'Hello {{name}}' },
+    { text: 'Go $t(Resolution:1080p)', expected: 'Go $t(Resolution:1080p)' },
+  ])('"$text" is looked up whole', ({ text, expected }) => {
+    expect(tr(text)).toBe(expected);
+  });
+});
+
+describe('initTranslations', () => {
+  it('switches between locales and back to English', async () => {
+    await initTranslations(ITALIAN);
+    expect(tr('YES')).toBe('SI');
+    await initTranslations(FRENCH);
+    expect(tr('YES')).toBe('OUI');
+    await initTranslations(FRENCH);
+    expect(tr('YES')).toBe('OUI');
+    await initTranslations(ENGLISH_US);
+    expect(currentLocaleKey()).toBe('en_US');
+    expect(tr('YES')).toBe('YES');
+  });
+
+  it('ends on the locale asked for last when calls overlap', async () => {
+    await Promise.all([
+      initTranslations(ITALIAN),
+      initTranslations(SPANISH),
+      initTranslations(GERMAN),
+    ]);
+    expect(tr('YES')).toBe('JA');
+  });
+});
+
+describe('useTranslation', () => {
+  function Status() {
+    const { t } = useTranslation();
+    return <Text>{t('Download Failed')}</Text>;
+  }
+
+  it('redraws the view when the locale changes', async () => {
+    await initTranslations(ENGLISH_US);
+    render(<Status />);
+    expect(screen.getByText('Download Failed')).toBeTruthy();
+
+    await act(() => initTranslations(GERMAN));
+    expect(screen.getByText('Download fehlgeschlagen')).toBeTruthy();
+
+    await act(() => initTranslations({ languageCode: 'pt', countryCode: 'BR' }));
+    expect(screen.getByText('Download Failed')).toBeTruthy();
+  });
+});

@@ -1,0 +1,97 @@
+import { createInstance, type InitOptions, type Resource, type TOptions } from 'i18next';
+import { useMemo } from 'react';
+import { initReactI18next, useTranslation as useI18nextTranslation } from 'react-i18next';
+
+import { TranslationService } from './translation_service';
+
+/** The app's locale as `PreferencesUtility.getLocale` gives it. */
+export interface AppLocale {
+  languageCode: string;
+  countryCode?: string | null;
+}
+
+/**
+ * The resource key of a locale: language code, "_", country code ("de_DE"),
+ * or the language code alone when there is no country. The tables are keyed
+ * the same way, so the lookup selects a table by exact locale.
+ */
+export function localeKeyOf(locale: AppLocale): string {
+  const country = locale.countryCode ?? '';
+  return country === '' ? locale.languageCode : `${locale.languageCode}_${country}`;
+}
+
+function resources(): Resource {
+  const out: Resource = {};
+  for (const [localeKey, table] of Object.entries(TranslationService.keys)) {
+    out[localeKey] = { translation: table };
+  }
+  return out;
+}
+
+// Texts are whole English sentences: "." and ":" are part of the key, never a
+// path or namespace separator; a text without an entry comes back unchanged
+// (no fallback locale), and nothing inside a text or a translation is read as
+// a placeholder, a nested key or HTML to escape.
+const OPTIONS: InitOptions = {
+  resources: resources(),
+  fallbackLng: false,
+  keySeparator: false,
+  nsSeparator: false,
+  interpolation: { escapeValue: false },
+  returnNull: false,
+  initAsync: false,
+  react: { useSuspense: false },
+};
+
+const LOOKUP: TOptions = { skipInterpolation: true };
+
+const instance = createInstance();
+instance.use(initReactI18next);
+
+let initialised: Promise<unknown> | null = null;
+
+/**
+ * Selects the table for `locale`: the first call sets the library up, later
+ * calls switch the locale. Safe to call again with the same locale.
+ */
+export async function initTranslations(locale: AppLocale): Promise<void> {
+  const lng = localeKeyOf(locale);
+  if (initialised === null) {
+    initialised = instance.init({ ...OPTIONS, lng }).catch((error: unknown) => {
+      initialised = null; // let the next call try again
+      throw error;
+    });
+    await initialised;
+    return;
+  }
+  await initialised;
+  if (instance.language !== lng) await instance.changeLanguage(lng);
+}
+
+/** The locale key now in use, or null before `initTranslations`. */
+export function currentLocaleKey(): string | null {
+  return instance.isInitialized ? (instance.language ?? null) : null;
+}
+
+/**
+ * The translation of `text` in the current locale when its table has `text`
+ * as a key (exact, case-sensitive); otherwise `text` itself. For code outside
+ * React; views use `useTranslation` so they redraw when the locale changes.
+ */
+export function tr(text: string): string {
+  if (!instance.isInitialized) return text;
+  const out: unknown = instance.t(text, LOOKUP);
+  return typeof out === 'string' ? out : text;
+}
+
+/** `tr` for views: the component redraws when the locale changes. */
+export function useTranslation(): { t: (text: string) => string; localeKey: string | null } {
+  const { i18n } = useI18nextTranslation(undefined, { i18n: instance, useSuspense: false });
+  const language = i18n.isInitialized ? (i18n.language ?? null) : null;
+  // A new function per locale, so memoised children that take `t` redraw too.
+  const t = useMemo(() => (text: string) => (language === null ? text : tr(text)), [language]);
+  return { t, localeKey: language };
+}
+
+/** The i18next instance behind `tr`, for the root view's provider. */
+export const i18n = instance;
