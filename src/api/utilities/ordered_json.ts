@@ -18,8 +18,10 @@ export function encodeOrderedJson(value: unknown): string {
   if (Array.isArray(value))
     return `[${value.map((v) => (v === undefined ? 'null' : encodeOrderedJson(v))).join(',')}]`;
   if (value !== null && typeof value === 'object') {
-    const withJson = value as { toJSON?: () => unknown };
-    if (typeof withJson.toJSON === 'function') return encodeOrderedJson(withJson.toJSON());
+    // Records give their JSON form through `toJson` (or the standard `toJSON`).
+    const record = value as { toJson?: () => unknown; toJSON?: () => unknown };
+    if (typeof record.toJson === 'function') return encodeOrderedJson(record.toJson());
+    if (typeof record.toJSON === 'function') return encodeOrderedJson(record.toJSON());
     const members = Object.entries(value)
       .filter(([, v]) => v !== undefined && typeof v !== 'function')
       .map(([k, v]) => `${JSON.stringify(k)}:${encodeOrderedJson(v)}`);

@@ -4,6 +4,9 @@ import {
   PreferencesUtilityExtensionString as Str,
 } from '../preferences_utility_extensions';
 import { encodeOrderedJson } from '../ordered_json';
+import { PreferencesUtility } from '../preferences_utility';
+import { openMemoryStore } from '../preferences_test_support';
+import { PreferenceType } from '@/api/enums/small_enums';
 
 /** A camera's "DVRGetConfig=" reply with 23 values v0..v22. */
 const configReply = (count = 23) =>
@@ -167,4 +170,30 @@ describe('versionFormat', () => {
     ['abcd', 'a.b.cd'],
     ['', ''],
   ])('%p -> %p', (text, expected) => expect(Str.versionFormat(text)).toBe(expected));
+});
+
+describe('with the store', () => {
+  it('changes one setting through save and settings and writes the whole list back in order', async () => {
+    const store = await openMemoryStore();
+    const items = Str.serializeConfig(configReply());
+    await PreferencesUtility.save(PreferenceType.deviceConfig, List.formatConfig(items));
+
+    const map = Str.decode(await PreferencesUtility.settings(PreferenceType.deviceConfig));
+    MapExt.changeConfig(map, 'audioRecord', 'ON');
+    const saved = await PreferencesUtility.save(PreferenceType.deviceConfig, map);
+
+    const expected = items.map((v, i) => (i === 6 ? 'ON' : v));
+    expect(MapExt.formatForSavingToDevice(saved)).toBe(`${expected.join('$')}$`);
+    // The camera's Wi-Fi password (item 3) is not in the store file.
+    expect(store.persisted()).not.toContain('"v3"');
+    const reread = Str.decode(await PreferencesUtility.settings(PreferenceType.deviceConfig));
+    expect(MapExt.formatForSavingToDevice(reread)).toBe(`${expected.join('$')}$`);
+  });
+
+  it('fails to change a setting before any configuration is stored, so nothing is sent', async () => {
+    await openMemoryStore();
+    await expect(
+      PreferencesUtility.settings(PreferenceType.deviceConfig).then((text) => Str.decode(text)),
+    ).rejects.toThrow();
+  });
 });
