@@ -9,7 +9,8 @@ import { frameworkLog } from './logger';
 export type Token<T> = (abstract new (...args: any[]) => T) | InjectionToken<T>;
 
 export class InjectionToken<T> {
-  declare private readonly marker: T;
+  /** Never set: it only ties the token to the type it serves. */
+  private readonly served?: (value: T) => T;
   constructor(readonly name: string) {}
   toString(): string {
     return this.name;

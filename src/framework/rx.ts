@@ -30,7 +30,10 @@ export class Rx<T> {
 
   set value(next: T) {
     runInAction(() => {
-      const unchanged = Object.is(untracked(() => this.box.get()), next);
+      const unchanged = Object.is(
+        untracked(() => this.box.get()),
+        next,
+      );
       this.box.set(next);
       if (unchanged && !this.written) this.bump();
       this.written = true;

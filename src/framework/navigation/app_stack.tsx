@@ -9,7 +9,14 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { Component, createContext, useContext, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Component,
+  createContext,
+  useContext,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 
 import type { RouteNavigator, RouteTarget, StackParams } from './route_navigator';
 import type { ResolvedRoute, RouteContext, RouteEntry, RouteTransition } from './route_types';
@@ -62,7 +69,9 @@ function routeScreen(
   const Failed = failed;
   function RouteScreen({ route: stackRoute }: ScreenProps) {
     // Held for the screen's life: it still draws for a moment after it has left the stack.
-    const [instance] = useState(() => navigator.instance((stackRoute.params as StackParams | undefined)?.routeId));
+    const [instance] = useState(() =>
+      navigator.instance((stackRoute.params as StackParams | undefined)?.routeId),
+    );
     if (instance === undefined) {
       return <Failed error={new Error(`${route.name} was opened outside the app's navigator`)} />;
     }

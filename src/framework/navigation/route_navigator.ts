@@ -120,7 +120,9 @@ export class RouteNavigator<Name extends string = string> {
     const done = this.outcome(instance);
     // Leaving the only route would leave nothing to show: it stays.
     this.whenReady(() =>
-      this.ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: { routeId: id } }] })),
+      this.ref.dispatch(
+        CommonActions.reset({ index: 0, routes: [{ name, params: { routeId: id } }] }),
+      ),
     );
     return done;
   }

@@ -96,7 +96,10 @@ export function argumentsOf(spec: {
     const required = Object.entries(spec.required ?? {});
     if (args === undefined) {
       if (required.length === 0) return;
-      throw new RouteArgumentError(spec.route, `opened without arguments; needs "${required[0][0]}"`);
+      throw new RouteArgumentError(
+        spec.route,
+        `opened without arguments; needs "${required[0][0]}"`,
+      );
     }
     if (typeof args !== 'object' || args === null || Array.isArray(args)) {
       throw new RouteArgumentError(spec.route, 'the arguments are not a map');
