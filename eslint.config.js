@@ -23,6 +23,8 @@ const nativePackages = [
   'expo-navigation-bar',
   '@react-native-community/netinfo',
   '@maplibre/maplibre-react-native',
+  // Fails to bundle for the browser: src/platform/pager has the split.
+  'react-native-pager-view',
 ];
 
 module.exports = defineConfig([

@@ -10,7 +10,7 @@ export type Token<T> = (abstract new (...args: any[]) => T) | InjectionToken<T>;
 
 export class InjectionToken<T> {
   /** Never set: it only ties the token to the type it serves. */
-  private readonly served?: (value: T) => T;
+  private readonly served?: () => T;
   constructor(readonly name: string) {}
   toString(): string {
     return this.name;
