@@ -5,7 +5,6 @@ import { frameworkLog } from './logger';
  * The key of a registration: a class, or an `InjectionToken` for a contract
  * that has no class of its own (`DeviceServiceProtocol`).
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Token<T> = (abstract new (...args: any[]) => T) | InjectionToken<T>;
 
 export class InjectionToken<T> {

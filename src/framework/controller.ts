@@ -20,7 +20,7 @@ export abstract class Controller {
   private phase: Phase = 'created';
   private readonly releases: (() => void)[] = [];
 
-  protected constructor(options: { clock?: Clock } = {}) {
+  constructor(options: { clock?: Clock } = {}) {
     this.clock = options.clock ?? appClock();
   }
 

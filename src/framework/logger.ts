@@ -4,7 +4,6 @@
  * `isTesting`, and even then they go nowhere: `Logger.write` writes nothing.
  */
 export class Logger {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
   static write(text: string, options: { isError?: boolean } = {}): void {}
 }
 

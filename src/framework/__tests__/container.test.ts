@@ -139,9 +139,6 @@ describe('DependencyContainer', () => {
   it('does not keep a controller whose start failed', () => {
     let attempts = 0;
     class Flaky extends Controller {
-      constructor() {
-        super();
-      }
       onInit(): void {
         attempts += 1;
         if (attempts === 1) throw new Error('camera not ready');

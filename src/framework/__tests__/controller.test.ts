@@ -8,10 +8,6 @@ class HeartbeatController extends Controller {
   readonly volume = rx(0);
   oneShotFired = false;
 
-  constructor() {
-    super();
-  }
-
   onInit(): void {
     this.periodic(5000, () => this.beats.push(this.clock.now()));
     this.timeout(4000, () => {

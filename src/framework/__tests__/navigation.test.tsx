@@ -13,9 +13,6 @@ import { useController } from '../use_controller';
 const journal: string[] = [];
 
 class ListController extends Controller {
-  constructor() {
-    super();
-  }
   onInit(): void {
     journal.push('list init');
   }

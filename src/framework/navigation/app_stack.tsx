@@ -1,6 +1,7 @@
 import {
   DefaultTheme,
   NavigationContainer,
+  useNavigationContainerRef,
   type ParamListBase,
   type RouteProp,
   type Theme,
@@ -107,6 +108,7 @@ export function AppStack<Name extends string>({
   failedView,
   background,
 }: AppStackProps<Name>) {
+  const handle = useNavigationContainerRef();
   const [setup] = useState(() => {
     const started = navigator.start(routes, first);
     const screens = started.routes.map((route) => ({
@@ -123,10 +125,10 @@ export function AppStack<Name extends string>({
 
   return (
     <NavigationContainer
-      ref={navigator.ref}
+      ref={handle}
       initialState={setup.initialState}
       theme={setup.theme}
-      onReady={() => navigator.handleReady()}
+      onReady={() => navigator.handleReady(handle)}
       onStateChange={(state) => navigator.handleStateChange(state)}
     >
       <Stack.Navigator

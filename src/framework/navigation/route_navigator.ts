@@ -1,8 +1,9 @@
 import {
   CommonActions,
   StackActions,
-  createNavigationContainerRef,
+  type NavigationContainerRef,
   type NavigationState,
+  type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
 
@@ -21,7 +22,7 @@ import {
 
 /** What the navigation library keeps per route: only our instance id. */
 export type StackParams = { routeId: string };
-type ParamList = Record<string, StackParams>;
+type Handle = NavigationContainerRef<ParamListBase>;
 
 export interface RouteInstance {
   readonly context: RouteContext;
@@ -55,13 +56,12 @@ export type RouteTarget<Name extends string> = Name | `${Name}?${string}`;
  * navigation library's state, so any object may be passed.
  */
 export class RouteNavigator<Name extends string = string> {
-  readonly ref = createNavigationContainerRef<ParamList>();
+  private handle: Handle | null = null;
   private table = new Map<string, ResolvedRoute>();
   private readonly live = new Map<string, Live>();
   private stack: string[] = [];
   private nextId = 1;
-  private ready = false;
-  private queued: (() => void)[] = [];
+  private queued: ((handle: Handle) => void)[] = [];
   private readonly listeners = new Set<(name: string) => void>();
 
   constructor(private readonly container: DependencyContainer = appContainer) {}
@@ -89,7 +89,7 @@ export class RouteNavigator<Name extends string = string> {
     for (const id of [...this.stack].reverse()) this.finish(id);
     for (const id of [...this.live.keys()]) this.finish(id);
     this.stack = [];
-    this.ready = false;
+    this.handle = null;
     this.queued = [];
   }
 
@@ -104,7 +104,7 @@ export class RouteNavigator<Name extends string = string> {
     const { name, id } = instance.context;
     const done = this.outcome(instance);
     if (instance.leaveRequested) this.finish(id);
-    else this.whenReady(() => this.ref.dispatch(StackActions.push(name, { routeId: id })));
+    else this.whenReady((handle) => handle.dispatch(StackActions.push(name, { routeId: id })));
     return done;
   }
 
@@ -119,8 +119,8 @@ export class RouteNavigator<Name extends string = string> {
     const { name, id } = instance.context;
     const done = this.outcome(instance);
     // Leaving the only route would leave nothing to show: it stays.
-    this.whenReady(() =>
-      this.ref.dispatch(
+    this.whenReady((handle) =>
+      handle.dispatch(
         CommonActions.reset({ index: 0, routes: [{ name, params: { routeId: id } }] }),
       ),
     );
@@ -130,9 +130,10 @@ export class RouteNavigator<Name extends string = string> {
   /** Leaves the current route, handing `result` to whoever awaits its `toNamed`. */
   back(result?: unknown): void {
     const top = this.live.get(this.stack[this.stack.length - 1] ?? '');
-    if (top === undefined || !this.ref.isReady() || !this.ref.canGoBack()) return;
+    const handle = this.handle;
+    if (top === undefined || handle === null || !handle.canGoBack()) return;
     top.result = result;
-    this.ref.goBack();
+    handle.goBack();
   }
 
   canGoBack(): boolean {
@@ -160,12 +161,12 @@ export class RouteNavigator<Name extends string = string> {
     return () => this.listeners.delete(listener);
   }
 
-  /** For the navigation container's `onReady`. */
-  handleReady(): void {
-    this.ready = true;
-    this.handleStateChange(this.ref.getRootState());
+  /** For the navigation container's `onReady`, with the container's ref. */
+  handleReady(handle: Handle): void {
+    this.handle = handle;
+    this.handleStateChange(handle.getRootState());
     const queued = this.queued.splice(0);
-    for (const run of queued) run();
+    for (const run of queued) run(handle);
   }
 
   /** For the navigation container's `onStateChange`. */
@@ -198,14 +199,15 @@ export class RouteNavigator<Name extends string = string> {
       instance.leaveRequested = true;
       return;
     }
-    const state = this.ref.isReady() ? this.ref.getRootState() : undefined;
+    const handle = this.handle;
+    const state = handle?.getRootState();
     const route = state?.routes.find((r) => (r.params as StackParams | undefined)?.routeId === id);
-    if (route === undefined || (state?.routes.length ?? 0) < 2) return;
-    this.ref.dispatch({ ...CommonActions.goBack(), source: route.key });
+    if (handle === null || route === undefined || (state?.routes.length ?? 0) < 2) return;
+    handle.dispatch({ ...CommonActions.goBack(), source: route.key });
   }
 
-  private whenReady(run: () => void): void {
-    if (this.ready && this.ref.isReady()) run();
+  private whenReady(run: (handle: Handle) => void): void {
+    if (this.handle !== null) run(this.handle);
     else this.queued.push(run);
   }
 

@@ -18,7 +18,9 @@ export class RecordingAnalytics implements AnalyticsService {
   analyticsCollection: boolean | null = null;
   crashCollection: boolean | null = null;
 
-  constructor(private readonly behaviour: { start?: StartBehaviour; collection?: StartBehaviour } = {}) {}
+  constructor(
+    private readonly behaviour: { start?: StartBehaviour; collection?: StartBehaviour } = {},
+  ) {}
 
   start(): Promise<void> {
     this.calls.push('start');
@@ -37,7 +39,10 @@ export class RecordingAnalytics implements AnalyticsService {
     return this.answer(this.behaviour.collection ?? 'ok', 'collection switch failed');
   }
 
-  async logEvent(name: string, parameters?: Readonly<Record<string, AnalyticsValue>>): Promise<void> {
+  async logEvent(
+    name: string,
+    parameters?: Readonly<Record<string, AnalyticsValue>>,
+  ): Promise<void> {
     this.events.push(parameters === undefined ? { name } : { name, parameters: { ...parameters } });
   }
 

@@ -20,7 +20,9 @@ export class FakeSystemUi implements SystemUi {
   readonly started: SystemUiCall[] = [];
   readonly pending: Pending[] = [];
 
-  constructor(private readonly options: { manual?: boolean; failing?: SystemUiCall['kind'][] } = {}) {}
+  constructor(
+    private readonly options: { manual?: boolean; failing?: SystemUiCall['kind'][] } = {},
+  ) {}
 
   lockPortrait(): Promise<void> {
     return this.run({ kind: 'lockPortrait' });

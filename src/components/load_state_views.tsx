@@ -1,0 +1,44 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { AppColors, AppMaterialTheme } from '@/api/utilities/app_material_theme';
+import { useSizeConfig } from '@/api/utilities/size_config';
+
+import { AppBarWidget } from './app_bar_widget';
+import { AppText } from './app_text';
+
+/** The body of a screen whose controller is still loading. */
+export function CenteredProgress() {
+  return (
+    <View style={styles.centre} testID="centered_progress">
+      <ActivityIndicator color={AppColors.accent} size="large" />
+    </View>
+  );
+}
+
+/** The body of a screen whose load failed and that has no error view of its own. */
+export function ErrorBody({ message }: { message: string }) {
+  useSizeConfig();
+  return (
+    <View style={styles.centre}>
+      <AppText style={[AppMaterialTheme.subtitleTextStyle(), styles.text]}>
+        {`A error occured: ${message}`}
+      </AppText>
+    </View>
+  );
+}
+
+/** A route that cannot be shown (refused arguments, no controller): its failed state. */
+export function RouteFailedView({ error }: { error: Error }) {
+  return (
+    <View style={styles.page}>
+      <AppBarWidget />
+      <ErrorBody message={error.message} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.scaffold },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  text: { textAlign: 'center' },
+});
