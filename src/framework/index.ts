@@ -9,10 +9,10 @@ export {
 } from './container';
 export { Controller } from './controller';
 export { debounce, DEFAULT_DEBOUNCE_MS, type DebounceOptions, type Worker } from './debounce';
-export { Logger } from './logger';
+export { frameworkLog, Logger, setFrameworkLogging } from './logger';
 export { Rx, rx } from './rx';
 export { TextEditingController } from './text_editing_controller';
-export { reportUncaughtError, runDetached, setUncaughtErrorHandler } from './uncaught';
+export { asError, reportUncaughtError, runDetached, setUncaughtErrorHandler } from './uncaught';
 export { useController } from './use_controller';
 export { AppStack, useRouteContext, type FailedRouteView } from './navigation/app_stack';
 export { encodeQueryValue, splitRouteName } from './navigation/query';

@@ -98,6 +98,8 @@ export type AppStackProps<Name extends string> = {
   failedView: FailedRouteView;
   /** Page background, shown behind transitions. */
   background: string;
+  /** The routing callback: the current page's name after every change of the stack. */
+  onRouteChanged?: (name: string) => void;
 };
 
 /** The navigation tree: one native stack holding every route of the table under its full name. */
@@ -107,10 +109,11 @@ export function AppStack<Name extends string>({
   first,
   failedView,
   background,
+  onRouteChanged,
 }: AppStackProps<Name>) {
   const handle = useNavigationContainerRef();
   const [setup] = useState(() => {
-    const started = navigator.start(routes, first);
+    const started = navigator.start(routes, first, { onRouteChanged });
     const screens = started.routes.map((route) => ({
       name: route.name,
       component: routeScreen(route, navigator as RouteNavigator<string>, failedView),

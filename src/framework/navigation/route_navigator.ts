@@ -63,6 +63,8 @@ export class RouteNavigator<Name extends string = string> {
   private nextId = 1;
   private queued: ((handle: Handle) => void)[] = [];
   private readonly listeners = new Set<(name: string) => void>();
+  /** The routing callback of the current tree; ends with it. */
+  private treeListener: ((name: string) => void) | null = null;
 
   constructor(private readonly container: DependencyContainer = appContainer) {}
 
@@ -74,9 +76,10 @@ export class RouteNavigator<Name extends string = string> {
   start(
     routes: readonly RouteEntry[],
     first: RouteTarget<Name>,
-    options: NavigateOptions = {},
+    options: NavigateOptions & { onRouteChanged?: (name: string) => void } = {},
   ): { routes: readonly ResolvedRoute[]; initialState: PartialState<NavigationState> } {
     this.reset();
+    this.treeListener = options.onRouteChanged ?? null;
     const resolved = resolveRoutes(routes);
     this.table = new Map(resolved.map((r) => [r.name, r]));
     const instance = this.enter(first, options);
@@ -91,6 +94,7 @@ export class RouteNavigator<Name extends string = string> {
     this.stack = [];
     this.handle = null;
     this.queued = [];
+    this.treeListener = null;
   }
 
   /** True when `name` (without a query) is a route of the table. */
@@ -182,6 +186,7 @@ export class RouteNavigator<Name extends string = string> {
     const top = this.current;
     if (top === null) return;
     frameworkLog(`Route ${top.name}`);
+    this.treeListener?.(top.name);
     for (const listener of [...this.listeners]) listener(top.name);
   }
 
