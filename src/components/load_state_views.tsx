@@ -1,5 +1,7 @@
+import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import type { LoadingState } from '@/api/enums/loading_state';
 import { AppColors, AppMaterialTheme } from '@/api/utilities/app_material_theme';
 import { useSizeConfig } from '@/api/utilities/size_config';
 
@@ -42,3 +44,29 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   text: { textAlign: 'center' },
 });
+
+/**
+ * The body of a screen that follows its controller's load state: a centred
+ * progress indicator while loading, "A error occured: " and the message on a
+ * failure, `success` otherwise (or `other` for the states a screen draws itself).
+ */
+export function LoadStateBody({
+  state,
+  success,
+  other,
+}: {
+  state: LoadingState;
+  success: () => ReactNode;
+  other?: (state: LoadingState) => ReactNode;
+}) {
+  switch (state.kind) {
+    case 'loading':
+      return <CenteredProgress />;
+    case 'failed':
+      return <ErrorBody message={state.message} />;
+    case 'success':
+      return <>{success()}</>;
+    default:
+      return <>{other ? other(state) : success()}</>;
+  }
+}

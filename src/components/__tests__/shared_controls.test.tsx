@@ -2,11 +2,13 @@ import Slider from '@react-native-community/slider';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { LoadingState } from '@/api/enums/loading_state';
 import { AppMaterialTheme } from '@/api/utilities/app_material_theme';
 import { SizeConfig } from '@/api/utilities/size_config';
 import { TextEditingController } from '@/framework';
 
 import { AppBarWidget } from '../app_bar_widget';
+import { LoadStateBody } from '../load_state_views';
 import { SliderWidget } from '../slider_widget';
 import { SwitchWidget } from '../switch_widget';
 import { TextFieldWidget } from '../text_field_widget';
@@ -167,5 +169,18 @@ describe('TextFieldWidget', () => {
     fireEvent(screen.getByTestId('pw'), 'pressIn');
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Entering the wifi password here')).toBeTruthy();
+  });
+});
+
+describe('LoadStateBody', () => {
+  type Case = { state: LoadingState; shown: string };
+  it.each<Case>([
+    { state: LoadingState.loading, shown: 'centered_progress' },
+    { state: LoadingState.failed('Error occurred'), shown: 'A error occured: Error occurred' },
+    { state: LoadingState.success, shown: 'the list' },
+    { state: LoadingState.empty, shown: 'the list' },
+  ])('shows $shown for $state.kind', ({ state, shown }) => {
+    render(<LoadStateBody state={state} success={() => <Text>the list</Text>} />);
+    expect(screen.queryByTestId(shown) ?? screen.getByText(shown)).toBeTruthy();
   });
 });
