@@ -11,7 +11,7 @@ type Phase = 'created' | 'live' | 'closed';
  * The base of every screen controller. The dependency container calls
  * `onInit` right after building it and `onClose` when its route leaves the
  * navigation stack. Timers, workers and subscriptions taken through `own`,
- * `timeout`, `periodic` and `debounce` end with the controller whether or not
+ * `later`, `every` and `debounce` end with the controller whether or not
  * a subclass's `onClose` calls `super.onClose()`, and none of them runs after
  * the close.
  */
@@ -43,8 +43,8 @@ export abstract class Controller {
     this.releases.push(release);
   }
 
-  /** A one-shot timer cancelled with the controller. */
-  protected timeout(ms: number, run: () => void): Timer {
+  /** A one-shot timer, `ms` milliseconds from now, cancelled with the controller. */
+  protected later(ms: number, run: () => void): Timer {
     const timer = this.clock.timeout(ms, () => {
       if (!this.isClosed) run();
     });
@@ -52,8 +52,8 @@ export abstract class Controller {
     return timer;
   }
 
-  /** A periodic timer cancelled with the controller. */
-  protected periodic(ms: number, run: () => void): Timer {
+  /** A timer every `ms` milliseconds, cancelled with the controller. */
+  protected every(ms: number, run: () => void): Timer {
     const timer = this.clock.periodic(ms, () => {
       if (!this.isClosed) run();
     });

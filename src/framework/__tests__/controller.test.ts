@@ -9,8 +9,8 @@ class HeartbeatController extends Controller {
   oneShotFired = false;
 
   onInit(): void {
-    this.periodic(5000, () => this.beats.push(this.clock.now()));
-    this.timeout(4000, () => {
+    this.every(5000, () => this.beats.push(this.clock.now()));
+    this.later(4000, () => {
       this.oneShotFired = true;
     });
     this.debounce(this.volume, (v) => this.writes.push(v), 300);
