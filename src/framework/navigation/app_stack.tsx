@@ -131,6 +131,8 @@ export function AppStack<Name extends string>({
       ref={handle}
       initialState={setup.initialState}
       theme={setup.theme}
+      // Route names are paths, not titles: the browser tab keeps the app's name.
+      documentTitle={{ enabled: false }}
       onReady={() => navigator.handleReady(handle)}
       onStateChange={(state) => navigator.handleStateChange(state)}
     >
