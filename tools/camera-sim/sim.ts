@@ -46,6 +46,9 @@ export async function startCameraSim(options: CameraSimOptions = {}): Promise<Ca
     await Promise.all(FAMILY_NAMES.map((name) => http[name].close()));
     throw error;
   }
+  // Live-view links point back at the simulator, never at a camera's address.
+  state.novatek4k.streamHost = host;
+  state.novatek57w.streamHost = host;
   return {
     host,
     http,
