@@ -22,6 +22,7 @@ import {
   ArgumentError,
   DeviceService,
   HIDDEN_ARGUMENT,
+  queryText,
   RealNumber,
   ServiceExtension,
 } from '../device_service';
@@ -350,16 +351,24 @@ describe("the camera's error forms reach the caller unchanged", () => {
     expect(cameras.sim.http[family].requests).toHaveLength(1);
   });
 
-  it('a camera that never answers fails with the client time-out', async () => {
-    cameras.serviceFor('cgi');
-    const service = new DeviceService(
-      buildCameraClient(cameraOrigin('cgi'), { timeoutMs: 150, interceptor: true }),
-    );
-    cameras.sim.http.cgi.fail(null, { kind: 'hang' });
-    const error = await service.getStatus(1).catch((e: unknown) => e);
-    expect(isAxiosError(error)).toBe(true);
-    expect(error).toMatchObject({ code: 'ECONNABORTED', message: 'timeout of 150ms exceeded' });
-  });
+  it.each<{ family: FamilyName; call: (service: DeviceService) => Promise<unknown> }>([
+    { family: 'novatek4k', call: (s) => s.getQueryStatus() },
+    { family: 'novatek57w', call: (s) => s.setQueryStatus(2001, 1) },
+    { family: 'cgi', call: (s) => s.getStatus(1) },
+    { family: 'huawei', call: (s) => s.getHuaweiConfig() },
+  ])(
+    'a $family camera that never answers fails with the client time-out',
+    async ({ family, call }) => {
+      cameras.serviceFor(family);
+      const service = new DeviceService(
+        buildCameraClient(cameraOrigin(family), { timeoutMs: 150, interceptor: true }),
+      );
+      cameras.sim.http[family].fail(null, { kind: 'hang' });
+      const error = await call(service).catch((e: unknown) => e);
+      expect(isAxiosError(error)).toBe(true);
+      expect(error).toMatchObject({ code: 'ECONNABORTED', message: 'timeout of 150ms exceeded' });
+    },
+  );
 
   it('a CGI listing that is not XML reads as an empty folder', async () => {
     cameras.sim.http.cgi.fail(null, { kind: 'reply', body: 'Unknown command\n' });
@@ -449,6 +458,20 @@ describe('passwords stay out of errors', () => {
       .catch((e: unknown) => e);
     expect(error).toMatchObject({ code: 'ECONNABORTED' });
     expect(inspect(error, { depth: 10 })).not.toContain('hunter22abc');
+  });
+});
+
+describe('query values', () => {
+  it.each([
+    ['08:05:09', '08:05:09'],
+    ['2024$06$12$08$05$09', '2024$06$12$08$05$09'],
+    ['A/b,c@d', 'A/b,c@d'],
+    ['a&b=c', 'a%26b%3Dc'],
+    ['x y+z', 'x%20y%2Bz'],
+    ['#?;%', '%23%3F%3B%25'],
+    ['Café', 'Caf%C3%A9'],
+  ])('%j is sent as %j', (text, sent) => {
+    expect(queryText(text)).toBe(sent);
   });
 });
 
