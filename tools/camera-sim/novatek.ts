@@ -1,21 +1,83 @@
-/** Novatek-family cameras (4K and 57W): "?custom=1&cmd=N[&par=..|&str=..]" with XML replies. */
+/**
+ * Novatek-family cameras (4K and 57W): "?custom=1&cmd=N[&par=..|&str=..]" with
+ * XML replies. The camera's state lives in memory, so a setting written with
+ * "&par=" shows in the next status reply, a deleted file leaves the next file
+ * list, and a format empties the card.
+ */
 import type { SimHandler, SimReply, SimRequest } from './http_server';
 import { notFound, rootPage } from './families';
+import {
+  FIRMWARE,
+  initialCard,
+  initialFiles,
+  initialGpsFiles,
+  initialSettings4k,
+  initialSettings57w,
+  MENU_4K,
+  MENU_57W,
+  MOVIE_SIZES_4K,
+} from './fixtures/novatek_data';
+import {
+  cardSizesXml,
+  fileListXml,
+  gpsListXml,
+  liveViewXml,
+  menuXml,
+  movieSizesXml,
+  resultXml,
+  statusXml,
+  truncatedXml,
+  type CardFile,
+  type CardSizes,
+  type MenuItem,
+  type MovieSize,
+} from './fixtures/novatek_xml';
 
 export type NovatekCommand = { cmd: number; par?: string; str?: string };
 
+/**
+ * How a list reply (3014, 3015, 3030, 3031, 10015) deviates from the full
+ * one: only its first entry, no entries, or cut off (any command).
+ */
+export type NovatekReplyVariant = 'oneItem' | 'empty' | 'malformed';
+
 export type NovatekState = {
   model: '4k' | '57w';
-  /** Handlers by command number; a command without one answers Status 0. */
+  /** Handlers by command number; they take precedence over the built-in answers. */
   commands: Map<number, (command: NovatekCommand, state: NovatekState) => string>;
+  /** Current setting per command, in the order the status reply lists them. */
+  settings: Map<number, number>;
+  menu: MenuItem[];
+  movieSizes: MovieSize[];
+  files: CardFile[];
+  /** GPS log paths as the camera writes them ("A:\GPS\…"). */
+  gpsFiles: string[];
+  card: CardSizes;
+  firmware: string;
+  /** Last mode set with 3001 (1 recording, other values playback). */
+  mode: number;
+  liveViewOn: boolean;
+  wifiOpen: boolean;
+  authorised: boolean;
+  /** Last texts sent with 3005 (date) and 3006 (time). */
+  clock: { date?: string; time?: string };
+  /** Host that the live-view links name: the simulator's own, set when it starts. */
+  streamHost: string;
+  /** Replies chosen by a test, by command number. */
+  variants: Map<number, NovatekReplyVariant>;
 };
+
+/** Status the camera gives a parameter it cannot take. */
+export const NOVATEK_PAR_ERROR = -256;
+/** Status the camera gives a delete of a file that is not on the card. */
+export const NOVATEK_NO_FILE = -1;
 
 export function readNovatekCommand(req: SimRequest): NovatekCommand | null {
   const get = (key: string) => req.params.find(([k]) => k === key)?.[1];
   if (get('custom') !== '1') return null;
-  const cmd = Number(get('cmd'));
-  if (!Number.isInteger(cmd)) return null;
-  return { cmd, par: get('par'), str: get('str') };
+  const cmdText = get('cmd') ?? '';
+  if (!/^\d+$/.test(cmdText)) return null;
+  return { cmd: Number(cmdText), par: get('par'), str: get('str') };
 }
 
 export function novatekResult(cmd: number, status: number, extra = ''): string {
@@ -23,7 +85,126 @@ export function novatekResult(cmd: number, status: number, extra = ''): string {
 }
 
 export function createNovatekState(model: '4k' | '57w'): NovatekState {
-  return { model, commands: new Map() };
+  return {
+    model,
+    commands: new Map(),
+    settings: model === '4k' ? initialSettings4k() : initialSettings57w(),
+    menu: [...(model === '4k' ? MENU_4K : MENU_57W)],
+    movieSizes: [...MOVIE_SIZES_4K],
+    files: initialFiles(),
+    gpsFiles: initialGpsFiles(),
+    card: initialCard(),
+    firmware: FIRMWARE[model],
+    mode: 1,
+    liveViewOn: true,
+    wifiOpen: false,
+    authorised: false,
+    clock: {},
+    streamHost: '127.0.0.1',
+    variants: new Map(),
+  };
+}
+
+/** Puts a camera back to its initial state (keeping where its links point), e.g. between tests. */
+export function resetNovatekState(state: NovatekState): void {
+  Object.assign(state, createNovatekState(state.model), { streamHost: state.streamHost });
+}
+
+/** Card path without the drive prefix, with "/" between parts: how a request may name a file. */
+function cardPath(path: string): string {
+  return path.replace(/^A:[\\/]/i, '').replace(/\\/g, '/');
+}
+
+/** A whole-number parameter; a real such as "50.0" is cut to its whole part. */
+function numericPar(par: string | undefined): number | null {
+  if (par === undefined || !/^\s*-?\d+(\.\d+)?\s*$/.test(par)) return null;
+  return Math.trunc(Number(par));
+}
+
+function pick<T>(list: readonly T[], variant: NovatekReplyVariant | undefined): readonly T[] {
+  if (variant === 'empty') return [];
+  if (variant === 'oneItem') return list.slice(0, 1);
+  return list;
+}
+
+function answer(command: NovatekCommand, state: NovatekState): string {
+  const { cmd, par, str } = command;
+  const variant = state.variants.get(cmd);
+  if (variant === 'malformed') return truncatedXml(cmd);
+  switch (cmd) {
+    case 3014:
+      return statusXml(pick([...state.settings], variant));
+    case 3015:
+      return fileListXml(pick(state.files, variant));
+    case 3030:
+      return movieSizesXml(pick(state.movieSizes, variant));
+    case 3031:
+      return menuXml(pick(state.menu, variant));
+    case 10015:
+      return gpsListXml(pick(state.gpsFiles, variant));
+    case 10010:
+      return cardSizesXml(state.card);
+    case 2019: {
+      const host = state.streamHost;
+      return liveViewXml(`rtsp://${host}/xxx.mov`, `http://${host}:8192`);
+    }
+    case 3012:
+      return resultXml(cmd, 0, { string: state.firmware });
+    case 3017:
+      return resultXml(cmd, 0, { value: state.card.freeSize });
+    case 3035:
+      state.wifiOpen = true;
+      return resultXml(cmd, 0);
+    case 8003:
+      if (numericPar(par) === null) return resultXml(cmd, NOVATEK_PAR_ERROR);
+      state.authorised = true;
+      return resultXml(cmd, 0);
+    case 3005:
+    case 3006: {
+      const text = str ?? par;
+      if (text === undefined) return resultXml(cmd, NOVATEK_PAR_ERROR);
+      state.clock[cmd === 3005 ? 'date' : 'time'] = text;
+      return resultXml(cmd, 0);
+    }
+    case 4003: {
+      const target = str ?? par;
+      const index =
+        target === undefined
+          ? -1
+          : state.files.findIndex((f) => cardPath(f.fpath) === cardPath(target));
+      if (index < 0) return resultXml(cmd, NOVATEK_NO_FILE);
+      state.files.splice(index, 1);
+      return resultXml(cmd, 0);
+    }
+    case 4004:
+      state.files = [];
+      return resultXml(cmd, 0);
+    case 3010: // format (4K) / card clear (57W)
+      state.files = [];
+      state.gpsFiles = [];
+      state.card = {
+        ...state.card,
+        normal: 0,
+        emrVideo: 0,
+        emrImage: 0,
+        freeSize: state.card.diskSize,
+      };
+      return resultXml(cmd, 0);
+    case 3011: // factory reset (4K)
+      state.settings = state.model === '4k' ? initialSettings4k() : initialSettings57w();
+      return resultXml(cmd, 0);
+  }
+  if (cmd === 1003 && state.model === '57w') {
+    state.settings = initialSettings57w(); // SETTING_RESET
+    return resultXml(cmd, 0);
+  }
+  if (par === undefined) return resultXml(cmd, 0);
+  const value = numericPar(par);
+  if (value === null) return resultXml(cmd, NOVATEK_PAR_ERROR);
+  if (cmd === 3001) state.mode = value;
+  else if (cmd === 2015) state.liveViewOn = value === 1;
+  else if (state.settings.has(cmd)) state.settings.set(cmd, value);
+  return resultXml(cmd, 0);
 }
 
 export function novatekHandler(state: NovatekState): SimHandler {
@@ -31,8 +212,8 @@ export function novatekHandler(state: NovatekState): SimHandler {
     if (req.path === '/' && req.rawQuery === '') return rootPage();
     const command = readNovatekCommand(req);
     if (!command) return notFound();
-    const answer = state.commands.get(command.cmd);
-    const body = answer ? answer(command, state) : novatekResult(command.cmd, 0);
+    const override = state.commands.get(command.cmd);
+    const body = override ? override(command, state) : answer(command, state);
     return { body, contentType: 'text/xml' };
   };
 }

@@ -57,6 +57,9 @@ export async function startCameraSim(options: CameraSimOptions = {}): Promise<Ca
     await closeAll();
     throw error;
   }
+  // Live-view links point back at the simulator, never at a camera's address.
+  state.novatek4k.streamHost = host;
+  state.novatek57w.streamHost = host;
   return {
     host,
     http,

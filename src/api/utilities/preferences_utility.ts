@@ -11,6 +11,7 @@ import { createKeyValueFile, type KeyValueFile } from '@/platform/storage';
 
 import { cameraOrigin } from './camera_endpoints';
 import { KeyValueStore, type JsonValue } from './key_value_store';
+import { decodeOrderedJsonObject, encodeOrderedJson } from './ordered_json';
 
 /** Store keys of the current camera, the first-time flags and the user's choices. */
 export const PreferenceKey = {
@@ -226,16 +227,21 @@ async function protectConfigPassword(state: OpenStore): Promise<void> {
     warn(`the camera configuration's Wi-Fi password could not be moved (${errorName(error)})`);
     return;
   }
-  state.kv.set(CONFIG_KEY, JSON.stringify({ ...json, [CONFIG_WIFI_PASSWORD]: null }));
+  state.kv.set(
+    CONFIG_KEY,
+    encodeOrderedJson(decodeOrderedJsonObject(raw).set(CONFIG_WIFI_PASSWORD, null)),
+  );
 }
 
+/** JSON text of a value to store; `Map`s keep their key order (the CGI configuration). */
 function encode(type: PreferenceType, value: unknown): string {
-  const text = JSON.stringify(value, (_key, item: unknown) =>
-    isObject(item) && typeof item.toJson === 'function' ? (item.toJson as () => unknown)() : item,
-  );
-  if (text === undefined)
-    throw new TypeError(`The value for PreferenceType.${type} cannot be encoded as JSON`);
-  return text;
+  try {
+    return encodeOrderedJson(value);
+  } catch (error) {
+    throw new TypeError(`The value for PreferenceType.${type} cannot be encoded as JSON`, {
+      cause: error,
+    });
+  }
 }
 
 async function persist(state: OpenStore, what: string): Promise<void> {
@@ -319,7 +325,10 @@ async function saveSavedList<T>(state: OpenStore, value: T): Promise<T> {
 async function saveConfig<T>(state: OpenStore, value: T): Promise<T> {
   let stored: unknown = value;
   let password: string | undefined;
-  if (isObject(value) && typeof value[CONFIG_WIFI_PASSWORD] === 'string') {
+  if (value instanceof Map && typeof value.get(CONFIG_WIFI_PASSWORD) === 'string') {
+    password = value.get(CONFIG_WIFI_PASSWORD) as string;
+    stored = new Map(value).set(CONFIG_WIFI_PASSWORD, null);
+  } else if (isObject(value) && typeof value[CONFIG_WIFI_PASSWORD] === 'string') {
     password = value[CONFIG_WIFI_PASSWORD] as string;
     // The key keeps its place (the camera takes the values back in key order);
     // null marks the password as held by the credential store.
@@ -341,13 +350,13 @@ async function saveConfig<T>(state: OpenStore, value: T): Promise<T> {
 }
 
 async function revealConfigPassword(state: OpenStore, text: string): Promise<string> {
-  let json: unknown;
+  let json: Map<string, unknown>;
   try {
-    json = JSON.parse(text);
+    json = decodeOrderedJsonObject(text);
   } catch {
     return text;
   }
-  if (!isObject(json) || json[CONFIG_WIFI_PASSWORD] !== null) return text;
+  if (json.get(CONFIG_WIFI_PASSWORD) !== null) return text;
   let password: string | null | undefined;
   try {
     password = await state.secrets.get(CONFIG_WIFI_PASSWORD_CREDENTIAL_KEY);
@@ -360,7 +369,7 @@ async function revealConfigPassword(state: OpenStore, text: string): Promise<str
   if (typeof password !== 'string') {
     throw new Error("The camera's Wi-Fi password is missing from the credential store");
   }
-  return JSON.stringify({ ...json, [CONFIG_WIFI_PASSWORD]: password });
+  return encodeOrderedJson(json.set(CONFIG_WIFI_PASSWORD, password));
 }
 
 /**
