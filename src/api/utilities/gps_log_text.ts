@@ -1,0 +1,50 @@
+/**
+ * The two value texts of a camera's GPS log that are read as values: the
+ * 14-digit local time of a point and the real numbers of its coordinates.
+ */
+
+function formatError(message: string): Error {
+  const error = new Error(`FormatException: ${message}`);
+  error.name = 'FormatException';
+  return error;
+}
+
+// Basic-format ISO 8601 without a zone: the points are logged in local time.
+const BASIC_DATE_TIME = /^(\d{4})(\d{2})(\d{2})T(\d{2})(?:(\d{2})(?:(\d{2})(?:[.,](\d+))?)?)?$/;
+
+/**
+ * The local date-time of a GPS time text, 14 digits yyyyMMddHHmmss: its first
+ * eight characters, "T" and the rest, read as a basic-format ISO 8601 local
+ * date-time (the time of day may stop after the hour or the minute, or carry
+ * a fraction of a second). Values are not range-checked: an out-of-range
+ * value carries into the next unit. A text shorter than eight characters
+ * fails with a RangeError, any other text that does not read with a
+ * FormatException.
+ */
+export function readGpsTime(time: string): Date {
+  if (time.length < 8) {
+    throw new RangeError(`${JSON.stringify(time)} is shorter than the eight digits of a date`);
+  }
+  const text = `${time.slice(0, 8)}T${time.slice(8)}`;
+  const match = BASIC_DATE_TIME.exec(text);
+  if (match === null) throw formatError(`Invalid date format ${JSON.stringify(text)}`);
+  const [, y, mo, d, h, mi = '0', s = '0', fraction = ''] = match;
+  const date = new Date(2000, 0, 1, 0, 0, 0, 0);
+  // setFullYear keeps years below 100 as written (the constructor maps them to 19xx).
+  date.setFullYear(Number(y), Number(mo) - 1, Number(d));
+  date.setHours(Number(h), Number(mi), Number(s), Number(fraction.slice(0, 3).padEnd(3, '0')));
+  return date;
+}
+
+const REAL = /^[+-]?(?:NaN|Infinity|(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?)$/;
+
+/**
+ * A real number written in decimal, with optional sign, fraction and
+ * exponent, white space at both ends ignored; "NaN" and "Infinity" read too.
+ * Anything else ("12abc", "", "0x10") fails with a FormatException.
+ */
+export function parseRealText(text: string): number {
+  const trimmed = text.trim();
+  if (!REAL.test(trimmed)) throw formatError(`Invalid double ${JSON.stringify(text)}`);
+  return Number(trimmed);
+}

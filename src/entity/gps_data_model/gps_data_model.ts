@@ -1,0 +1,182 @@
+/**
+ * Trips and their points. A trip is what the app makes of one GPS log from
+ * a camera; the CGI camera lists its logs in a folder listing
+ * ("action=dir&property=GPS", root renamed "FileAsset" by the decoder), the
+ * other families list plain names, and the phone keeps downloaded logs.
+ *
+ * Listing values: texts only as texts (plain or wrapped), integers only as
+ * integers or wrapped integer texts.
+ */
+import { parseRealText, readGpsTime } from '@/api/utilities/gps_log_text';
+import { lenientInteger, readRecord, textOnly } from '@/entity/json_reader';
+
+/** A position in signed decimal degrees (south and west negative). */
+export type LatLng = { readonly latitude: number; readonly longitude: number };
+
+export type GPSFields = {
+  time: string;
+  lat: string;
+  latRef: string;
+  lng: string;
+  lngRef: string;
+  latLng?: LatLng;
+};
+
+/** One point of a GPS log, as logged. */
+export class GPS {
+  /** Local time of the point, 14 digits yyyyMMddHHmmss. */
+  time: string;
+  /** Latitude as logged, ddmm.mmmm (degrees times 100 plus minutes). */
+  lat: string;
+  /** Latitude hemisphere, N or S. */
+  latRef: string;
+  /** Longitude as logged, dddmm.mmmm. */
+  lng: string;
+  /** Longitude hemisphere, E or W. */
+  lngRef: string;
+  /** The logged position in decimal degrees; absent when the raw values do not read. */
+  latLng?: LatLng;
+
+  constructor(fields: GPSFields) {
+    this.time = fields.time;
+    this.lat = fields.lat;
+    this.latRef = fields.latRef;
+    this.lng = fields.lng;
+    this.lngRef = fields.lngRef;
+    this.latLng = fields.latLng;
+  }
+
+  /**
+   * Degrees and minutes (ddmm.mmmm) as decimal degrees, without the sign of
+   * the hemisphere: 3351.1234 gives 33.852057. Fails with a FormatException
+   * when `raw` is not a number.
+   */
+  static computeLatLng(raw: string): number {
+    const value = parseRealText(raw);
+    // The remainder is taken non-negative, as minutes are.
+    const minutes = ((value % 100) + 100) % 100;
+    return (value - minutes) / 100 + minutes / 60;
+  }
+
+  /**
+   * The logged position in signed decimal degrees: a latitude hemisphere
+   * containing "s" and a longitude hemisphere containing "w" (either case)
+   * negate. Values are not range-checked. Absent, without an error, when a
+   * raw value is not a finite number or a hemisphere is not a text.
+   */
+  static turnRawToLatLng(
+    rawLat: unknown,
+    rawLng: unknown,
+    latRef?: unknown,
+    lngRef?: unknown,
+  ): LatLng | undefined {
+    if (typeof rawLat !== 'string' || typeof rawLng !== 'string') return undefined;
+    const isText = (ref: unknown) => ref === undefined || ref === null || typeof ref === 'string';
+    if (!isText(latRef) || !isText(lngRef)) return undefined;
+    let latitude: number;
+    let longitude: number;
+    try {
+      latitude = GPS.computeLatLng(rawLat);
+      longitude = GPS.computeLatLng(rawLng);
+    } catch {
+      return undefined;
+    }
+    // "NaN" and "Infinity" read as numbers but give no position to draw or measure.
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
+    if (typeof latRef === 'string' && latRef.toLowerCase().includes('s')) latitude = -latitude;
+    if (typeof lngRef === 'string' && lngRef.toLowerCase().includes('w')) longitude = -longitude;
+    return { latitude, longitude };
+  }
+
+  /**
+   * The local date-time of `time` (the same reading as
+   * `GPSDataUtility.getDateTime`). Fails with a RangeError when `time` is
+   * shorter than eight characters and a FormatException when it does not read.
+   */
+  getDateTime(): Date {
+    return readGpsTime(this.time);
+  }
+}
+
+export type GPSDataModelDataFields = {
+  name?: string;
+  time?: string;
+  endTime?: string;
+  routePoints?: GPS[];
+  totalDistance?: string;
+  startLatLng?: LatLng;
+  endLatLng?: LatLng;
+};
+
+/**
+ * One trip. The listing gives `name` and `time`; the app fills the rest once
+ * it has read the trip's log: `time` and `endTime` become the first and last
+ * point's date-time as "yyyy-MM-dd HH:mm:ss.SSS".
+ */
+export class GPSDataModelData {
+  /** The GPS log file name (the local path once the log has been read). */
+  name?: string;
+  /** The listing's time of the file, later the trip's start time. */
+  time?: string;
+  endTime?: string;
+  /** The trip's points in log order. */
+  routePoints?: GPS[];
+  /** The trip's length in kilometres, as text. */
+  totalDistance?: string;
+  startLatLng?: LatLng;
+  endLatLng?: LatLng;
+
+  constructor(fields: GPSDataModelDataFields = {}) {
+    this.name = fields.name;
+    this.time = fields.time;
+    this.endTime = fields.endTime;
+    this.routePoints = fields.routePoints;
+    this.totalDistance = fields.totalDistance;
+    this.startLatLng = fields.startLatLng;
+    this.endLatLng = fields.endLatLng;
+  }
+
+  static fromJson(json: unknown): GPSDataModelData {
+    return readRecord('GPSDataModelData', json, (r) => {
+      const name = r.value('name', textOnly);
+      r.value('format', textOnly); // not kept
+      r.value('size', lenientInteger); // not kept, but a bad number fails the listing
+      const time = r.value('time', textOnly);
+      return new GPSDataModelData({ name, time });
+    });
+  }
+}
+
+export class GPSDataModelAssets {
+  /** The trips; absent (not empty) when the listing has no "file". */
+  file?: (GPSDataModelData | undefined)[];
+
+  constructor(fields: { file?: (GPSDataModelData | undefined)[] } = {}) {
+    this.file = fields.file;
+  }
+
+  static fromJson(json: unknown): GPSDataModelAssets {
+    return readRecord(
+      'GPSDataModelAssets',
+      json,
+      (r) => new GPSDataModelAssets({ file: r.list('file', GPSDataModelData.fromJson) }),
+    );
+  }
+}
+
+/** The CGI camera's GPS folder listing. */
+export class GPSDataModel {
+  fileAsset?: GPSDataModelAssets;
+
+  constructor(fields: { fileAsset?: GPSDataModelAssets } = {}) {
+    this.fileAsset = fields.fileAsset;
+  }
+
+  static fromJson(json: unknown): GPSDataModel {
+    return readRecord(
+      'GPSDataModel',
+      json,
+      (r) => new GPSDataModel({ fileAsset: r.nested('FileAsset', GPSDataModelAssets.fromJson) }),
+    );
+  }
+}

@@ -1,0 +1,22 @@
+/** A bare GET against the simulator on loopback, for the simulator's own tests. */
+import http from 'node:http';
+
+export type Fetched = { status: number; contentType: string; body: string };
+
+export function fetchText(port: number, path: string): Promise<Fetched> {
+  return new Promise((resolve, reject) => {
+    const req = http.get({ host: '127.0.0.1', port, path }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          contentType: String(res.headers['content-type'] ?? ''),
+          body: Buffer.concat(chunks).toString('utf8'),
+        }),
+      );
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+  });
+}
