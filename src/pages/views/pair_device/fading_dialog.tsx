@@ -41,5 +41,6 @@ export function FadingDialog({ onClose, children }: { onClose: () => void; child
 const styles = StyleSheet.create({
   centre: { flex: 1, justifyContent: 'center' },
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  content: { alignSelf: 'stretch' },
+  // Positioned, so that browsers paint it above the absolutely placed barrier.
+  content: { alignSelf: 'stretch', position: 'relative', zIndex: 1 },
 });

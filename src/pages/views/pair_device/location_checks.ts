@@ -1,4 +1,5 @@
 /** The location checks that reading Wi-Fi network names needs. */
+import { runDetached } from '@/framework';
 import type { LocationService } from '@/platform/location/types';
 import { upperCased } from '@/translation/text_forms';
 import { tr } from '@/translation/i18n';
@@ -50,5 +51,5 @@ export async function checkLocationForNetworkName(location: LocationService): Pr
 export async function checkLocationPermission(location: LocationService): Promise<void> {
   if (await location.serviceEnabled()) return;
   if (!(await location.requestService())) return;
-  if ((await location.permission()) === 'denied') void location.requestPermission();
+  if ((await location.permission()) === 'denied') runDetached(() => location.requestPermission());
 }

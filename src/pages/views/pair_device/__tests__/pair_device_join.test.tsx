@@ -7,6 +7,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { DeviceType } from '@/api/enums/device_type';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { AppNavigator } from '@/pages/routes/app_routes';
+import { initTranslations } from '@/translation/i18n';
 
 import { startCameraSim, type CameraSim } from '../../../../../tools/camera-sim/sim';
 import { SIM_NETWORKS } from '../../../../../tools/camera-sim/wifi';
@@ -234,6 +235,21 @@ describe('the location permission before a join', () => {
     await flush();
     expect(app.settingsOpened()).toBe(1);
     expect(sim.wifi.state.joins).toEqual([]);
+  });
+
+  it('refused for good on a German phone: the same alert, in German', async () => {
+    await initTranslations({ languageCode: 'de', countryCode: 'DE' });
+    try {
+      await launch([fourK], { location: { permission: 'denied', answersPrompt: 'deniedForever' } });
+      fireEvent.press(screen.getByTestId(fourK.name));
+      await until(() => screen.queryByText('Standortberechtigung') !== null, 'the alert');
+      expect(
+        screen.getByText('Bitte erlauben Sie der App den Zugriff auf Ihren Standort'),
+      ).toBeTruthy();
+      expect(screen.getByText('Zu den einstellungen')).toBeTruthy();
+    } finally {
+      await act(() => initTranslations({ languageCode: 'en', countryCode: 'US' }));
+    }
   });
 
   it('denied and then granted: the join goes on', async () => {
