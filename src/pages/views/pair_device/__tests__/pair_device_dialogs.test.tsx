@@ -259,6 +259,23 @@ describe('editing and deleting a camera', () => {
     ]);
   });
 
+  it.each(['UPDATE DEVICE', 'DELETE DEVICE'])(
+    'a credential store that fails on %s shows an error, not a success',
+    async (button) => {
+      const app = await startApp(wifi(), { saved: [van, car] });
+      app.store.secrets.fail('set');
+      app.store.secrets.fail('delete');
+      app.store.file.fail('write');
+      await openEditDialog(van.accessPointName);
+      edit('edit_password', 'Changed12345');
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      await until(() => screen.queryByTestId('toast_error') !== null, 'the error toast');
+      expect(screen.queryByText(/success!$/)).toBeNull();
+      expect(screen.getByTestId('edit_paired_device_view')).toBeTruthy();
+      expect(screen.getByText('VAN')).toBeTruthy();
+    },
+  );
+
   it('an empty field is refused', async () => {
     await startApp(wifi(), { saved: [van] });
     await openEditDialog(van.accessPointName);
