@@ -23,7 +23,14 @@ const nativePackages = [
   'expo-navigation-bar',
   '@react-native-community/netinfo',
   '@maplibre/maplibre-react-native',
+  // Fails to bundle for the browser: src/platform/pager has the split.
+  'react-native-pager-view',
 ];
+
+const nativeOnlyInPlatform = {
+  group: nativePackages,
+  message: 'Native libraries are used only inside src/platform.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -48,14 +55,25 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
+          patterns: [nativeOnlyInPlatform],
+          // The phone's font-size setting must not scale the app's texts.
+          paths: [
             {
-              group: nativePackages,
-              message: 'Native libraries are used only inside src/platform.',
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Use AppText / AppTextInput from @/components/app_text (no font scaling).',
             },
           ],
         },
       ],
+    },
+  },
+  {
+    // Tests, and the one wrapper, may use React Native's texts directly.
+    files: ['src/**/__tests__/**/*.{ts,tsx}', 'src/components/app_text.tsx'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [nativeOnlyInPlatform] }],
     },
   },
 ]);

@@ -35,3 +35,29 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// Firebase has no mock of its own; without one its turbo module is missing
+// ("Native module NativeRNFBTurboApp is not registered").
+jest.mock('@react-native-firebase/app', () => {
+  const app = { name: '[DEFAULT]', options: {} };
+  return {
+    __esModule: true,
+    getApp: jest.fn(() => app),
+    getApps: jest.fn(() => [app]),
+    initializeApp: jest.fn(async () => app),
+  };
+});
+jest.mock('@react-native-firebase/analytics', () => ({
+  __esModule: true,
+  getAnalytics: jest.fn(() => ({})),
+  logEvent: jest.fn(async () => undefined),
+  setAnalyticsCollectionEnabled: jest.fn(async () => undefined),
+  setUserProperty: jest.fn(async () => undefined),
+}));
+jest.mock('@react-native-firebase/crashlytics', () => ({
+  __esModule: true,
+  getCrashlytics: jest.fn(() => ({})),
+  log: jest.fn(),
+  recordError: jest.fn(),
+  setCrashlyticsCollectionEnabled: jest.fn(async () => null),
+}));

@@ -2,6 +2,7 @@ import { DEMO_URL, scenario, shot } from './support';
 
 scenario('the web build starts', async (page) => {
   await page.goto(DEMO_URL);
-  await page.getByText('Dash Cam Companion').waitFor({ timeout: 30000 });
+  // The first route is always the saved-camera list (the introduction may open above it).
+  await page.getByTestId('kPairDeviceView').waitFor({ state: 'attached', timeout: 30000 });
   await shot(page, 'start');
 });

@@ -1,14 +1,21 @@
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
 
-function Placeholder() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Dash Cam Companion</Text>
-    </View>
-  );
-}
+import { AppBoot, deviceServices, type AppServices } from './app_boot';
+import { AppRoot } from './my_app';
 
-export function main(): void {
-  registerRootComponent(Placeholder);
+export { Logger } from '@/framework/logger';
+export { MyApp } from './my_app';
+
+/**
+ * The program's entry. The root component is registered at once (the
+ * platform draws it from the first frame); it shows `MyApp` once start-up is
+ * done. Returns when the portrait orientation has been asked for.
+ */
+export async function main(
+  { isTesting = false }: { isTesting?: boolean } = {},
+  services: AppServices = deviceServices(),
+): Promise<void> {
+  const boot = new AppBoot(services, isTesting);
+  registerRootComponent(() => <AppRoot boot={boot} />);
+  await boot.start();
 }

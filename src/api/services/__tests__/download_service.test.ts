@@ -23,6 +23,7 @@ beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dl-'));
   sim.http.novatek4k.files.clear();
   sim.http.novatek4k.clearFaults();
+  sim.http.novatek4k.clearRequests();
 });
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
@@ -128,10 +129,13 @@ describe('DownloadService.stopDownload', () => {
       fileURL: `${base}/slow.bin`,
       savePath: path.join(dir, 'two.bin'),
     });
-    await new Promise((r) => setTimeout(r, 100));
+    // Both requests must have reached the camera (and be hanging there) first.
+    while (sim.http.novatek4k.requests.filter((r) => r.path === '/slow.bin').length < 2) {
+      await new Promise((r) => setTimeout(r, 10));
+    }
     svc.stopDownload();
-    for (const transfer of [first, second]) {
-      const error = await transfer.catch((e: unknown) => e);
+    const errors = await Promise.all([first, second].map((t) => t.catch((e: unknown) => e)));
+    for (const error of errors) {
       expect(error).toBeInstanceOf(DownloadCancelledError);
       expect((error as Error).message).toBe('cancelled');
     }

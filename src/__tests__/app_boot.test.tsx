@@ -1,0 +1,180 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { PreferencesUtility } from '@/api/utilities/preferences_utility';
+import { openMemoryStore } from '@/api/utilities/preferences_test_support';
+import { Logger, reportUncaughtError, systemClock } from '@/framework';
+import { RecordingAnalytics, type StartBehaviour } from '@/platform/analytics/recording';
+import type { DeviceLocale } from '@/platform/locale/types';
+import { FakeSystemUi } from '@/platform/system_ui/recording';
+import { tr } from '@/translation/i18n';
+
+import { ANALYTICS_WAIT_MS, AppBoot, type AppServices } from '../app_boot';
+import { AppRoot } from '../my_app';
+
+type Setup = {
+  analytics?: { start?: StartBehaviour; collection?: StartBehaviour };
+  systemUi?: FakeSystemUi;
+  openStore?: () => Promise<void>;
+  locale?: DeviceLocale;
+};
+
+function servicesFor(setup: Setup = {}) {
+  const journal: string[] = [];
+  const analytics = new RecordingAnalytics(setup.analytics);
+  const systemUi = setup.systemUi ?? new FakeSystemUi();
+  let guardHandler: ((error: unknown) => void) | null = null;
+  const services: AppServices = {
+    analytics,
+    systemUi,
+    crashGuard: {
+      install(onError) {
+        journal.push('guard');
+        guardHandler = onError;
+        return () => undefined;
+      },
+    },
+    openStore: async () => {
+      journal.push('store');
+      await (setup.openStore ?? (() => openMemoryStore().then(() => undefined)))();
+    },
+    deviceLocale: () => setup.locale ?? { languageCode: 'en', countryCode: 'US' },
+    appLocale: (device) => PreferencesUtility.getLocale(device),
+    clock: systemClock,
+  };
+  const origStart = analytics.start.bind(analytics);
+  analytics.start = () => {
+    journal.push('analytics');
+    return origStart();
+  };
+  const origLock = systemUi.lockPortrait.bind(systemUi);
+  systemUi.lockPortrait = () => {
+    journal.push('portrait');
+    return origLock();
+  };
+  return { services, analytics, systemUi, journal, guard: () => guardHandler };
+}
+
+describe('start-up', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('runs its steps in order and then shows the root view', async () => {
+    const { services, analytics, journal } = servicesFor();
+    const boot = new AppBoot(services);
+    await boot.start();
+    await boot.ready;
+
+    expect(journal).toEqual(['analytics', 'portrait', 'store', 'guard']);
+    expect(analytics.calls).toEqual([
+      'start',
+      'crash collection true',
+      'analytics collection true',
+    ]);
+    expect(boot.state).toEqual({ kind: 'ready' });
+  });
+
+  it('returns once portrait has been asked for; the store opens when the platform has answered', async () => {
+    const systemUi = new FakeSystemUi({ manual: true });
+    const { services, journal } = servicesFor({ systemUi });
+    const boot = new AppBoot(services);
+
+    await boot.start();
+    expect(journal).toEqual(['analytics', 'portrait']);
+    expect(boot.state.kind).toBe('starting');
+
+    systemUi.complete();
+    await boot.ready;
+    expect(journal).toEqual(['analytics', 'portrait', 'store', 'guard']);
+    expect(boot.state.kind).toBe('ready');
+  });
+
+  type Case = { title: string; analytics: Setup['analytics'] };
+  it.each<Case>([
+    { title: 'analytics start-up hangs', analytics: { start: 'hang' } },
+    { title: 'analytics start-up fails', analytics: { start: 'fail' } },
+    { title: 'the collection switches hang', analytics: { collection: 'hang' } },
+    { title: 'the collection switches fail', analytics: { collection: 'fail' } },
+  ])('goes on without analytics when $title', async ({ analytics }) => {
+    jest.useFakeTimers();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // A failed crash-collection switch is itself an uncaught error, reported on the console too.
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { services } = servicesFor({ analytics });
+    const boot = new AppBoot(services);
+
+    const started = boot.start();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(ANALYTICS_WAIT_MS);
+    });
+    await started;
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(ANALYTICS_WAIT_MS);
+    });
+    await boot.ready;
+
+    expect(boot.state.kind).toBe('ready');
+    warn.mockRestore();
+    error.mockRestore();
+  });
+
+  it('records every uncaught error as a non-fatal crash report once the guard is up', async () => {
+    const { services, analytics, guard } = servicesFor();
+    const boot = new AppBoot(services);
+    await boot.start();
+    await boot.ready;
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    guard()?.(new Error('reply nobody awaited'));
+    guard()?.('a rejection with a text');
+    reportUncaughtError(new Error("a worker's failed write"));
+
+    expect(analytics.errors.map((e) => e.message)).toEqual([
+      'reply nobody awaited',
+      'a rejection with a text',
+      "a worker's failed write",
+    ]);
+    quiet.mockRestore();
+  });
+
+  it('shows the failure instead of the root view when the store cannot be opened', async () => {
+    const { services } = servicesFor({
+      openStore: () => Promise.reject(new Error('documents folder unavailable')),
+    });
+    const boot = new AppBoot(services);
+    render(<AppRoot boot={boot} />);
+    expect(screen.getByTestId('app_starting')).toBeTruthy();
+    await act(async () => {
+      await boot.start();
+      await boot.ready;
+    });
+    expect(screen.getByText('A error occured: documents folder unavailable')).toBeTruthy();
+  });
+
+  type LocaleCase = { locale: DeviceLocale; shown: string };
+  it.each<LocaleCase>([
+    { locale: { languageCode: 'de', countryCode: 'AT' }, shown: 'Download fehlgeschlagen' },
+    { locale: { languageCode: 'fr', countryCode: 'CA' }, shown: 'Échec du téléchargement' },
+    { locale: { languageCode: 'pt', countryCode: 'BR' }, shown: 'Download Failed' },
+    { locale: { languageCode: 'en', countryCode: 'GB' }, shown: 'Download Failed' },
+  ])('translates for the device language $locale.languageCode', async ({ locale, shown }) => {
+    const { services } = servicesFor({ locale });
+    const boot = new AppBoot(services);
+    await boot.start();
+    await boot.ready;
+    expect(tr('Download Failed')).toBe(shown);
+  });
+
+  it('writes framework log lines only when started for testing, and then to nowhere', async () => {
+    const write = jest.spyOn(Logger, 'write');
+    for (const isTesting of [false, true]) {
+      const { services } = servicesFor();
+      const boot = new AppBoot(services, isTesting);
+      await boot.start();
+      await boot.ready;
+      render(<AppRoot boot={boot} />);
+      await screen.findByText('Paired Dash Cams');
+      expect(write.mock.calls.length > 0).toBe(isTesting);
+      write.mockClear();
+    }
+    write.mockRestore();
+  });
+});

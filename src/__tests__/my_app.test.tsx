@@ -1,0 +1,143 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { PreferencesUtility } from '@/api/utilities/preferences_utility';
+import { openMemoryStore } from '@/api/utilities/preferences_test_support';
+import { appContainer } from '@/framework';
+import { advancedSettingsChild, AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
+import { LIVE_VIEW_WAKE_LOCK } from '@/pages/routes/route_system_ui';
+import { FakeSystemUi } from '@/platform/system_ui/recording';
+
+import { MyApp } from '../my_app';
+
+async function go<T>(run: () => T): Promise<{ value: T }> {
+  let out: { value: T } | undefined;
+  await act(async () => {
+    out = { value: run() };
+  });
+  return out!;
+}
+
+function startApp(systemUi = new FakeSystemUi()) {
+  render(<MyApp isTesting={false} systemUi={systemUi} />);
+  return systemUi;
+}
+
+describe('MyApp', () => {
+  beforeEach(() => appContainer.reset());
+
+  it('opens the onboarding pages over the saved-camera list on the very first start', async () => {
+    await openMemoryStore();
+    startApp();
+
+    expect(await screen.findByText('Connect.')).toBeTruthy();
+    expect(AppNavigator.names).toEqual([AppRoutes.pairDeviceView, AppRoutes.onboardingViewWidget]);
+
+    fireEvent.press(screen.getByText('Skip'));
+
+    await waitFor(() => expect(AppNavigator.names).toEqual([AppRoutes.pairDeviceView]));
+    expect(PreferencesUtility.isFirstInstall()).toBe(false);
+    expect(screen.queryByText('Connect.')).toBeNull();
+  });
+
+  it('ends the introduction with Done on its last page', async () => {
+    const store = await openMemoryStore();
+    startApp();
+    await screen.findByText('Connect.');
+
+    fireEvent.press(screen.getByTestId('onboarding_next'));
+    fireEvent.press(await screen.findByText('Done'));
+
+    await waitFor(() => expect(AppNavigator.names).toEqual([AppRoutes.pairDeviceView]));
+    expect((await store.persisted())?._deviceIsFirstInstall).toBe(false);
+  });
+
+  it('shows no onboarding once it has been seen, also after a restart', async () => {
+    const store = await openMemoryStore();
+    PreferencesUtility.setFirstInstall();
+    await store.reopen();
+    startApp();
+
+    expect(await screen.findByText('Paired Dash Cams')).toBeTruthy();
+    // The list has been drawn; nothing is opened over it.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(AppNavigator.names).toEqual([AppRoutes.pairDeviceView]);
+    expect(screen.queryByText('Connect.')).toBeNull();
+  });
+
+  it('opens the storage screen under the advanced settings only', async () => {
+    const store = await openMemoryStore();
+    PreferencesUtility.setFirstInstall();
+    await store.reopen();
+    startApp();
+    await screen.findByText('Paired Dash Cams');
+
+    await go(() => AppNavigator.toNamed(AppRoutes.advancedSettings));
+    await go(() => AppNavigator.toNamed(advancedSettingsChild('/store_management_view')));
+    expect(await screen.findByText('StoreManagementView')).toBeTruthy();
+    expect(() => AppNavigator.toNamed('/store_management_view' as never)).toThrow(
+      'No route named "/store_management_view"',
+    );
+  });
+
+  type Case = {
+    route: Parameters<typeof AppNavigator.toNamed>[0];
+    args?: Record<string, unknown>;
+    shown: RegExp;
+  };
+  it.each<Case>([
+    { route: AppRoutes.tripsListView, shown: /needs "isFromPairDevice"/ },
+    {
+      route: AppRoutes.tripsListView,
+      args: { isFromPairDevice: 'true' },
+      shown: /is string, not boolean/,
+    },
+    {
+      route: AppRoutes.videoPlayerView,
+      args: { kSelectedDeviceFilePath: '/x.mp4' },
+      shown: /missing argument "kSelectedDeviceFile"/,
+    },
+    {
+      route: AppRoutes.settings,
+      args: { deviceSSID: 64 },
+      shown: /"deviceSSID" is number, not string/,
+    },
+    {
+      route: AppRoutes.cardGalleryView,
+      args: { GPSDataModelData: 'trip' },
+      shown: /"GPSDataModelData" is string, not object/,
+    },
+  ])(
+    'shows the failed state of $route opened with unusable arguments',
+    async ({ route, args, shown }) => {
+      const store = await openMemoryStore();
+      PreferencesUtility.setFirstInstall();
+      await store.reopen();
+      startApp();
+      await screen.findByText('Paired Dash Cams');
+
+      await go(() => AppNavigator.toNamed(route, args ? { arguments: args } : {}));
+      expect(await screen.findByText(shown)).toBeTruthy();
+      expect(screen.getByText(/^A error occured: /)).toBeTruthy();
+    },
+  );
+
+  it('hides the bars and keeps the screen awake while the live view is on top, and undoes it after', async () => {
+    const store = await openMemoryStore();
+    PreferencesUtility.setFirstInstall();
+    await store.reopen();
+    const systemUi = startApp();
+    await screen.findByText('Paired Dash Cams');
+
+    await go(() => AppNavigator.toNamed(AppRoutes.rotateLiveView));
+    await screen.findByText('LiveView');
+    await waitFor(() => expect(systemUi.wakeLocks.has(LIVE_VIEW_WAKE_LOCK)).toBe(true));
+    expect(systemUi.barsVisible).toBe(false);
+
+    await go(() => AppNavigator.back());
+    await waitFor(() => expect(systemUi.wakeLocks.has(LIVE_VIEW_WAKE_LOCK)).toBe(false));
+    expect(systemUi.barsVisible).toBe(true);
+    expect(systemUi.portraitLocked).toBe(true);
+  });
+});

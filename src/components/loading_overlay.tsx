@@ -1,0 +1,129 @@
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/api/utilities/app_material_theme';
+import { appClock, type Timer } from '@/framework';
+
+import { AppIcon, type AppIconName } from './app_icon';
+import { AppText } from './app_text';
+
+/** How long a toast stays, in ms. */
+export const TOAST_DURATION_MS = 2000;
+
+export type ToastKind = 'plain' | 'success' | 'error' | 'info';
+
+type OverlayState =
+  | { kind: 'hidden' }
+  | { kind: 'loading'; status?: string; mask: boolean }
+  | { kind: 'toast'; toast: ToastKind; message: string };
+
+const state = observable.box<OverlayState>({ kind: 'hidden' }, { deep: false });
+let toastTimer: Timer | null = null;
+
+function set(next: OverlayState): void {
+  toastTimer?.cancel();
+  toastTimer = null;
+  runInAction(() => state.set(next));
+}
+
+function toast(kind: ToastKind, message: string): void {
+  set({ kind: 'toast', toast: kind, message });
+  toastTimer = appClock().timeout(TOAST_DURATION_MS, () => {
+    toastTimer = null;
+    runInAction(() => state.set({ kind: 'hidden' }));
+  });
+}
+
+/**
+ * The one loading and toast overlay over every screen. It shows one thing at
+ * a time: a progress spinner (with an optional status text) or a toast; a
+ * new one replaces what is shown. A toast stays for 2 seconds and lets
+ * touches through to the screen; the spinner holds them back.
+ */
+export const LoadingOverlay = {
+  /**
+   * The spinner. With `mask` false (a step that lets the user go on) touches
+   * pass through to the screen below.
+   */
+  show(status?: string, options: { mask?: boolean } = {}): void {
+    set({ kind: 'loading', status, mask: options.mask ?? true });
+  },
+  /** Hides the spinner or the toast shown now. */
+  dismiss(): void {
+    set({ kind: 'hidden' });
+  },
+  showToast(message: string): void {
+    toast('plain', message);
+  },
+  showSuccess(message: string): void {
+    toast('success', message);
+  },
+  showError(message: string): void {
+    toast('error', message);
+  },
+  showInfo(message: string): void {
+    toast('info', message);
+  },
+  get isShowing(): boolean {
+    return state.get().kind !== 'hidden';
+  },
+} as const;
+
+const TOAST_ICON: Record<ToastKind, AppIconName | null> = {
+  plain: null,
+  success: 'check',
+  error: 'close',
+  info: 'info',
+};
+
+/** Draws the overlay; placed once, above the stack of screens. */
+export const LoadingOverlayHost = observer(function LoadingOverlayHost() {
+  const current = state.get();
+  if (current.kind === 'hidden') return null;
+  if (current.kind === 'loading') {
+    return (
+      <View
+        style={styles.cover}
+        pointerEvents={current.mask ? undefined : 'none'}
+        testID="loading_overlay"
+      >
+        <View style={styles.box}>
+          <ActivityIndicator color={AppColors.white} size="large" />
+          {current.status ? <AppText style={styles.text}>{current.status}</AppText> : null}
+        </View>
+      </View>
+    );
+  }
+  const icon = TOAST_ICON[current.toast];
+  return (
+    <View style={styles.cover} pointerEvents="none" testID={`toast_${current.toast}`}>
+      <View style={styles.box}>
+        {icon ? <AppIcon name={icon} color={AppColors.white} size={36} /> : null}
+        <AppText style={styles.text}>{current.message}</AppText>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    maxWidth: '80%',
+    minWidth: 80,
+    paddingHorizontal: 20,
+    paddingVertical: 15,
+    borderRadius: 5,
+    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    alignItems: 'center',
+  },
+  text: { color: AppColors.white, fontSize: 15, textAlign: 'center', marginTop: 8 },
+});

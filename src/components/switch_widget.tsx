@@ -1,0 +1,27 @@
+import { Switch } from 'react-native';
+
+import { AppColors, withAlpha } from '@/api/utilities/app_material_theme';
+import { useSizeConfig } from '@/api/utilities/size_config';
+
+/** An on/off switch in the accent colour. */
+export function SwitchWidget({
+  value,
+  onChanged,
+  testID,
+}: {
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  testID?: string;
+}) {
+  useSizeConfig();
+  return (
+    <Switch
+      testID={testID}
+      value={value}
+      onValueChange={onChanged}
+      thumbColor={value ? AppColors.accent : undefined}
+      trackColor={{ true: withAlpha(AppColors.accent, 150) }}
+      ios_backgroundColor={undefined}
+    />
+  );
+}

@@ -1,0 +1,153 @@
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type ParamListBase,
+  type RouteProp,
+  type Theme,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import {
+  Component,
+  createContext,
+  useContext,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+
+import type { RouteNavigator, RouteTarget, StackParams } from './route_navigator';
+import type { ResolvedRoute, RouteContext, RouteEntry, RouteTransition } from './route_types';
+
+const RouteContextContext = createContext<RouteContext | null>(null);
+
+/** The route instance the calling screen belongs to. */
+export function useRouteContext(): RouteContext {
+  const context = useContext(RouteContextContext);
+  if (context === null) throw new Error('useRouteContext is used outside a route screen');
+  return context;
+}
+
+export type FailedRouteView = ComponentType<{ error: Error }>;
+
+type BoundaryProps = { failed: FailedRouteView; children: ReactNode };
+
+/**
+ * A screen that throws while it is drawn (its controller is not registered,
+ * a route argument is unusable) shows the failed state instead of taking the
+ * whole app down. React reports the error to the console as usual.
+ */
+class ScreenBoundary extends Component<BoundaryProps, { error: Error | null }> {
+  state = { error: null as Error | null };
+
+  static getDerivedStateFromError(error: unknown): { error: Error } {
+    return { error: error instanceof Error ? error : new Error(String(error)) };
+  }
+
+  render(): ReactNode {
+    const Failed = this.props.failed;
+    return this.state.error ? <Failed error={this.state.error} /> : this.props.children;
+  }
+}
+
+const ANIMATION: Record<RouteTransition, NativeStackNavigationOptions['animation']> = {
+  default: 'default',
+  fade: 'fade',
+  none: 'none',
+};
+
+type ScreenProps = { route: RouteProp<ParamListBase, string> };
+
+function routeScreen(
+  route: ResolvedRoute,
+  navigator: RouteNavigator<string>,
+  failed: FailedRouteView,
+): (props: ScreenProps) => ReactNode {
+  const Screen = route.entry.screen;
+  const Failed = failed;
+  function RouteScreen({ route: stackRoute }: ScreenProps) {
+    // Held for the screen's life: it still draws for a moment after it has left the stack.
+    const [instance] = useState(() =>
+      navigator.instance((stackRoute.params as StackParams | undefined)?.routeId),
+    );
+    if (instance === undefined) {
+      return <Failed error={new Error(`${route.name} was opened outside the app's navigator`)} />;
+    }
+    if (instance.failure) return <Failed error={instance.failure} />;
+    return (
+      <RouteContextContext.Provider value={instance.context}>
+        <ScreenBoundary failed={failed}>
+          <Screen />
+        </ScreenBoundary>
+      </RouteContextContext.Provider>
+    );
+  }
+  RouteScreen.displayName = `Route(${route.name})`;
+  return RouteScreen;
+}
+
+const Stack = createNativeStackNavigator();
+
+export type AppStackProps<Name extends string> = {
+  navigator: RouteNavigator<Name>;
+  routes: readonly RouteEntry[];
+  first: RouteTarget<Name>;
+  failedView: FailedRouteView;
+  /** Page background, shown behind transitions. */
+  background: string;
+  /** The routing callback: the current page's name after every change of the stack. */
+  onRouteChanged?: (name: string) => void;
+};
+
+/** The navigation tree: one native stack holding every route of the table under its full name. */
+export function AppStack<Name extends string>({
+  navigator,
+  routes,
+  first,
+  failedView,
+  background,
+  onRouteChanged,
+}: AppStackProps<Name>) {
+  const handle = useNavigationContainerRef();
+  const [setup] = useState(() => {
+    const started = navigator.start(routes, first, { onRouteChanged });
+    const screens = started.routes.map((route) => ({
+      name: route.name,
+      component: routeScreen(route, navigator as RouteNavigator<string>, failedView),
+      options: { animation: ANIMATION[route.entry.transition ?? 'default'] },
+    }));
+    const theme: Theme = {
+      ...DefaultTheme,
+      colors: { ...DefaultTheme.colors, background, card: background },
+    };
+    return { screens, initialState: started.initialState, theme };
+  });
+
+  return (
+    <NavigationContainer
+      ref={handle}
+      initialState={setup.initialState}
+      theme={setup.theme}
+      // Route names are paths, not titles: the browser tab keeps the app's name.
+      documentTitle={{ enabled: false }}
+      onReady={() => navigator.handleReady(handle)}
+      onStateChange={(state) => navigator.handleStateChange(state)}
+    >
+      <Stack.Navigator
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: background } }}
+      >
+        {setup.screens.map((screen) => (
+          <Stack.Screen
+            key={screen.name}
+            name={screen.name}
+            component={screen.component}
+            options={screen.options}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,269 @@
+import {
+  CommonActions,
+  StackActions,
+  type NavigationContainerRef,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { appContainer, type DependencyContainer } from '../container';
+import { frameworkLog } from '../logger';
+import { asError } from '../uncaught';
+import { splitRouteName } from './query';
+import {
+  UnknownRouteError,
+  resolveRoutes,
+  type ResolvedRoute,
+  type RouteArguments,
+  type RouteContext,
+  type RouteEntry,
+} from './route_types';
+
+/** What the navigation library keeps per route: only our instance id. */
+export type StackParams = { routeId: string };
+type Handle = NavigationContainerRef<ParamListBase>;
+
+export interface RouteInstance {
+  readonly context: RouteContext;
+  readonly route: ResolvedRoute;
+  /** Set when the arguments were refused or the binding failed: the screen shows the failed state. */
+  readonly failure: Error | null;
+}
+
+type Live = Omit<RouteInstance, 'failure'> & {
+  failure: Error | null;
+  result?: unknown;
+  resolve: (result: unknown) => void;
+  /** Still inside `enter`: a `leave` now means the route is never pushed. */
+  entering: boolean;
+  leaveRequested: boolean;
+};
+
+export interface NavigateOptions {
+  arguments?: RouteArguments;
+}
+
+/** A route name, optionally followed by "?" and a query text. */
+export type RouteTarget<Name extends string> = Name | `${Name}?${string}`;
+
+/**
+ * Named-route navigation over a react-navigation native stack. Entering a
+ * route runs its binding (registrations owned by that route instance);
+ * when the instance leaves the stack its registrations are deleted, its
+ * controllers closed, and the promise its `toNamed` returned resolves with
+ * the result given to `back` (undefined otherwise). Arguments stay out of the
+ * navigation library's state, so any object may be passed.
+ */
+export class RouteNavigator<Name extends string = string> {
+  private handle: Handle | null = null;
+  private table = new Map<string, ResolvedRoute>();
+  private readonly live = new Map<string, Live>();
+  private stack: string[] = [];
+  private nextId = 1;
+  private queued: ((handle: Handle) => void)[] = [];
+  private readonly listeners = new Set<(name: string) => void>();
+  /** The routing callback of the current tree; ends with it. */
+  private treeListener: ((name: string) => void) | null = null;
+
+  constructor(private readonly container: DependencyContainer = appContainer) {}
+
+  /**
+   * Starts a navigation tree: sets the route table, ends every route instance
+   * of an earlier tree and enters the first route. Returns the table under
+   * full names and the navigation state that shows the first route.
+   */
+  start(
+    routes: readonly RouteEntry[],
+    first: RouteTarget<Name>,
+    options: NavigateOptions & { onRouteChanged?: (name: string) => void } = {},
+  ): { routes: readonly ResolvedRoute[]; initialState: PartialState<NavigationState> } {
+    this.reset();
+    this.treeListener = options.onRouteChanged ?? null;
+    const resolved = resolveRoutes(routes);
+    this.table = new Map(resolved.map((r) => [r.name, r]));
+    const instance = this.enter(first, options);
+    const { name, id } = instance.context;
+    return { routes: resolved, initialState: { routes: [{ name, params: { routeId: id } }] } };
+  }
+
+  /** Ends every route instance (their registrations deleted) and detaches from the tree. */
+  reset(): void {
+    for (const id of [...this.stack].reverse()) this.finish(id);
+    for (const id of [...this.live.keys()]) this.finish(id);
+    this.stack = [];
+    this.handle = null;
+    this.queued = [];
+    this.treeListener = null;
+  }
+
+  /** True when `name` (without a query) is a route of the table. */
+  hasRoute(name: string): boolean {
+    return this.table.has(name);
+  }
+
+  /** Opens `target` on top; resolves when that route instance has left the stack. */
+  toNamed(target: RouteTarget<Name>, options: NavigateOptions = {}): Promise<unknown> {
+    const instance = this.enter(target, options);
+    const { name, id } = instance.context;
+    const done = this.outcome(instance);
+    if (instance.leaveRequested) this.finish(id);
+    else this.whenReady((handle) => handle.dispatch(StackActions.push(name, { routeId: id })));
+    return done;
+  }
+
+  /**
+   * Replaces the whole stack by `target`. The old routes end before the new
+   * route's binding runs, so it never finds what is about to be deleted.
+   */
+  offAllNamed(target: RouteTarget<Name>, options: NavigateOptions = {}): Promise<unknown> {
+    this.lookup(splitRouteName(target).name);
+    for (const id of [...this.stack].reverse()) this.finish(id);
+    const instance = this.enter(target, options);
+    const { name, id } = instance.context;
+    const done = this.outcome(instance);
+    // Leaving the only route would leave nothing to show: it stays.
+    this.whenReady((handle) =>
+      handle.dispatch(
+        CommonActions.reset({ index: 0, routes: [{ name, params: { routeId: id } }] }),
+      ),
+    );
+    return done;
+  }
+
+  /** Leaves the current route, handing `result` to whoever awaits its `toNamed`. */
+  back(result?: unknown): void {
+    const top = this.live.get(this.stack[this.stack.length - 1] ?? '');
+    const handle = this.handle;
+    if (top === undefined || handle === null || !handle.canGoBack()) return;
+    top.result = result;
+    handle.goBack();
+  }
+
+  canGoBack(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** The route on top of the stack. */
+  get current(): RouteContext | null {
+    const id = this.stack[this.stack.length - 1];
+    return id === undefined ? null : (this.live.get(id)?.context ?? null);
+  }
+
+  /** The full names of the stack, bottom first. */
+  get names(): string[] {
+    return this.stack.map((id) => this.live.get(id)?.context.name ?? '?');
+  }
+
+  instance(id: string | undefined): RouteInstance | undefined {
+    return id === undefined ? undefined : this.live.get(id);
+  }
+
+  /** Called with the current page's name after every change of the stack. */
+  onRouteChanged(listener: (name: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** For the navigation container's `onReady`, with the container's ref. */
+  handleReady(handle: Handle): void {
+    this.handle = handle;
+    this.handleStateChange(handle.getRootState());
+    const queued = this.queued.splice(0);
+    for (const run of queued) run(handle);
+  }
+
+  /** For the navigation container's `onStateChange`. */
+  handleStateChange(state: NavigationState | undefined): void {
+    const ids: string[] = [];
+    for (const route of state?.routes ?? []) {
+      const id = (route.params as StackParams | undefined)?.routeId;
+      if (id !== undefined) ids.push(id);
+    }
+    const removed = this.stack.filter((id) => !ids.includes(id));
+    for (const id of removed.reverse()) this.finish(id);
+    this.stack = ids;
+    const top = this.current;
+    if (top === null) return;
+    frameworkLog(`Route ${top.name}`);
+    this.treeListener?.(top.name);
+    for (const listener of [...this.listeners]) listener(top.name);
+  }
+
+  private outcome(instance: Live): Promise<unknown> {
+    return new Promise<unknown>((resolve) => {
+      instance.resolve = resolve;
+    });
+  }
+
+  private leave(id: string, result: unknown): void {
+    const instance = this.live.get(id);
+    if (instance === undefined) return;
+    instance.result = result;
+    if (instance.entering) {
+      instance.leaveRequested = true;
+      return;
+    }
+    const handle = this.handle;
+    const state = handle?.getRootState();
+    const route = state?.routes.find((r) => (r.params as StackParams | undefined)?.routeId === id);
+    if (handle === null || route === undefined || (state?.routes.length ?? 0) < 2) return;
+    handle.dispatch({ ...CommonActions.goBack(), source: route.key });
+  }
+
+  private whenReady(run: (handle: Handle) => void): void {
+    if (this.handle !== null) run(this.handle);
+    else this.queued.push(run);
+  }
+
+  private lookup(name: string): ResolvedRoute {
+    const route = this.table.get(name);
+    if (route === undefined) throw new UnknownRouteError(name);
+    return route;
+  }
+
+  private enter(target: string, options: NavigateOptions): Live {
+    const { name, parameters } = splitRouteName(target);
+    const route = this.lookup(name);
+    const id = `r${this.nextId++}`;
+    const context: RouteContext = {
+      id,
+      name,
+      arguments: options.arguments,
+      parameters,
+      leave: (result?: unknown) => this.leave(id, result),
+    };
+    const instance: Live = {
+      context,
+      route,
+      failure: null,
+      resolve: () => undefined,
+      entering: true,
+      leaveRequested: false,
+    };
+    this.live.set(id, instance);
+    try {
+      route.entry.checkArguments?.(options.arguments);
+      const binding = route.entry.binding;
+      if (binding) this.container.registerAs(id, () => binding.dependencies(context));
+    } catch (error) {
+      instance.failure = asError(error);
+    } finally {
+      instance.entering = false;
+    }
+    return instance;
+  }
+
+  private finish(id: string): void {
+    const instance = this.live.get(id);
+    if (instance === undefined) return;
+    this.live.delete(id);
+    this.stack = this.stack.filter((s) => s !== id);
+    this.container.deleteOwnedBy(id);
+    frameworkLog(`Route ${instance.context.name} closed`);
+    instance.resolve(instance.result);
+  }
+}
+
+/** The app's navigator: screens and controllers navigate through it. */
+export const appNavigator = new RouteNavigator();

@@ -1,0 +1,114 @@
+import { argumentsOf, type RouteEntry } from '@/framework';
+import { AppSettingsView } from '@/pages/views/app_settings/app_settings_view';
+import { AppSettingsViewBinding } from '@/pages/views/app_settings/app_settings_view_binding';
+import { OnboardingViewWidget } from '@/pages/views/onboarding/onboarding_view_widget';
+import { PairDeviceBinding } from '@/pages/views/pair_device/pair_device_binding';
+import { PairDeviceView } from '@/pages/views/pair_device/pair_device_view';
+
+import {
+  AdvancedSettingsChildRoutes as Child,
+  AppRoutes,
+  RouteArgumentKeys as Arg,
+} from './app_routes';
+// Screens of later work stand in here until each is built; swap the import to the real view.
+import {
+  AdvancedSettingsView,
+  CardGalleryView,
+  ChangeClipsSettingsView,
+  ChangeExposureView,
+  ChangeGesturePhotographView,
+  ChangeGSensorSensitivityView,
+  ChangeLanguageView,
+  ChangeLengthClipsRecordingView,
+  ChangeMovieDateInStamp,
+  ChangeParkingModeView,
+  ChangePhotographingSettingsView,
+  ChangeSpeedUnitView,
+  LiveView,
+  ModifyPasswordView,
+  PhoneGalleryView,
+  SettingsView,
+  StoreManagementView,
+  TripsListView,
+  VideoPlayerView,
+  VoicePromptView,
+} from './placeholder_screens';
+
+const advancedSettingsChildren: readonly RouteEntry[] = [
+  { name: Child.modifyPassword, screen: ModifyPasswordView },
+  { name: Child.voicePromptView, screen: VoicePromptView },
+  { name: Child.changeLengthClipsView, screen: ChangeLengthClipsRecordingView },
+  { name: Child.changeParkingModeView, screen: ChangeParkingModeView },
+  { name: Child.changeGSensorSensitivity, screen: ChangeGSensorSensitivityView },
+  { name: Child.changeSpeedUnitView, screen: ChangeSpeedUnitView },
+  { name: Child.storeManagementView, screen: StoreManagementView },
+  { name: Child.changeMovieDateInPrint, screen: ChangeMovieDateInStamp },
+  { name: Child.changeExposureSettings, screen: ChangeExposureView },
+  { name: Child.changeLanguageSettings, screen: ChangeLanguageView },
+  { name: Child.changeGesturePhotograph, screen: ChangeGesturePhotographView },
+  { name: Child.changeClipSettings, screen: ChangeClipsSettingsView },
+  { name: Child.changePhotographingSettings, screen: ChangePhotographingSettingsView },
+];
+
+const tripArgument = { [Arg.gpsDataModelData]: 'object' } as const;
+
+/**
+ * The app's one table of named routes: ten at the top level, thirteen
+ * children of "/advanced_settings". Route arguments are checked on entry; a
+ * route opened with a missing or wrong argument shows its failed state.
+ */
+export const AppPages = {
+  routes: [
+    { name: AppRoutes.onboardingViewWidget, screen: OnboardingViewWidget },
+    { name: AppRoutes.pairDeviceView, screen: PairDeviceView, binding: new PairDeviceBinding() },
+    {
+      name: AppRoutes.appSettingsView,
+      screen: AppSettingsView,
+      binding: new AppSettingsViewBinding(),
+    },
+    {
+      name: AppRoutes.videoPlayerView,
+      screen: VideoPlayerView,
+      checkArguments: argumentsOf({
+        route: AppRoutes.videoPlayerView,
+        required: { [Arg.selectedDeviceFile]: 'object' },
+        optional: { [Arg.selectedDeviceFilePath]: 'string', [Arg.gpsModelData]: 'object' },
+      }),
+    },
+    {
+      name: AppRoutes.advancedSettings,
+      screen: AdvancedSettingsView,
+      children: advancedSettingsChildren,
+    },
+    {
+      name: AppRoutes.tripsListView,
+      screen: TripsListView,
+      checkArguments: argumentsOf({
+        route: AppRoutes.tripsListView,
+        required: { [Arg.isFromPairDevice]: 'boolean' },
+      }),
+    },
+    {
+      name: AppRoutes.cardGalleryView,
+      screen: CardGalleryView,
+      checkArguments: argumentsOf({ route: AppRoutes.cardGalleryView, optional: tripArgument }),
+    },
+    {
+      name: AppRoutes.phoneGalleryView,
+      screen: PhoneGalleryView,
+      checkArguments: argumentsOf({ route: AppRoutes.phoneGalleryView, optional: tripArgument }),
+    },
+    { name: AppRoutes.rotateLiveView, screen: LiveView, transition: 'fade' },
+    {
+      name: AppRoutes.settings,
+      screen: SettingsView,
+      transition: 'none',
+      // Opened without any argument map, its binding leaves at once; a map without
+      // "deviceSSID" reads as the empty network name.
+      checkArguments: argumentsOf({
+        route: AppRoutes.settings,
+        optional: { [Arg.deviceSSID]: 'string' },
+      }),
+    },
+  ] as readonly RouteEntry[],
+} as const;

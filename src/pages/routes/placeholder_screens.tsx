@@ -1,0 +1,70 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors, AppMaterialTheme } from '@/api/utilities/app_material_theme';
+import { useSizeConfig } from '@/api/utilities/size_config';
+import { AppBarWidget } from '@/components/app_bar_widget';
+import { AppText } from '@/components/app_text';
+
+// Stand-ins for the screens that later work builds. Each keeps its screen's
+// name and key, so the route table swaps the real component in with one import.
+
+function placeholder(name: string, key: string) {
+  function Placeholder() {
+    useSizeConfig();
+    return (
+      <View style={styles.page} testID={key}>
+        <AppBarWidget />
+        <View style={styles.body}>
+          <AppText style={AppMaterialTheme.subtitleTextStyle()}>{name}</AppText>
+        </View>
+      </View>
+    );
+  }
+  Placeholder.displayName = name;
+  return Placeholder;
+}
+
+export const VideoPlayerView = placeholder('VideoPlayerView', 'kVideoPlayerView');
+export const AdvancedSettingsView = placeholder('AdvancedSettingsView', 'kAdvancedSettingsView');
+export const TripsListView = placeholder('TripsListView', 'kTripsListView');
+export const CardGalleryView = placeholder('CardGalleryView', 'kCardGalleryView');
+export const PhoneGalleryView = placeholder('PhoneGalleryView', 'kPhoneGalleryView');
+export const LiveView = placeholder('LiveView', 'kLiveView');
+export const SettingsView = placeholder('SettingsView', 'kSettingsView');
+
+export const ModifyPasswordView = placeholder('ModifyPasswordView', 'kModifyPasswordView');
+export const VoicePromptView = placeholder('VoicePromptView', 'kVoicePromptView');
+export const ChangeLengthClipsRecordingView = placeholder(
+  'ChangeLengthClipsRecordingView',
+  'kChangeLengthClipsRecordingView',
+);
+export const ChangeParkingModeView = placeholder('ChangeParkingModeView', 'kChangeParkingModeView');
+export const ChangeGSensorSensitivityView = placeholder(
+  'ChangeGSensorSensitivityView',
+  'kChangeGSensorSensitivityView',
+);
+export const ChangeSpeedUnitView = placeholder('ChangeSpeedUnitView', 'kChangeSpeedUnitView');
+export const StoreManagementView = placeholder('StoreManagementView', 'kStoreManagementView');
+export const ChangeMovieDateInStamp = placeholder(
+  'ChangeMovieDateInStamp',
+  'kChangeMovieDateInStamp',
+);
+export const ChangeExposureView = placeholder('ChangeExposureView', 'kChangeExposureView');
+export const ChangeLanguageView = placeholder('ChangeLanguageView', 'kChangeLanguageView');
+export const ChangeGesturePhotographView = placeholder(
+  'ChangeGesturePhotographView',
+  'kChangeGesturePhotographView',
+);
+export const ChangeClipsSettingsView = placeholder(
+  'ChangeClipsSettingsView',
+  'kChangeClipsSettingsView',
+);
+export const ChangePhotographingSettingsView = placeholder(
+  'ChangePhotographingSettingsView',
+  'kChangePhotographingSettingsView',
+);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.scaffold },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
