@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 /**
  * Its child turned by `turns` quarter turns clockwise, laid out in the turned
@@ -16,11 +16,14 @@ export function QuarterTurns({
   children: ReactNode;
   testID?: string;
 }) {
-  const [frame, setFrame] = useState<{ width: number; height: number } | null>(null);
+  const window = useWindowDimensions();
+  const [measured, setFrame] = useState<{ width: number; height: number } | null>(null);
+  // Until the frame is laid out, the window stands in for it (the live view fills the screen).
+  const frame = measured ?? { width: window.width, height: window.height };
   const quarter = ((turns % 4) + 4) % 4;
   const swapped = quarter % 2 === 1;
-  const width = frame === null ? 0 : swapped ? frame.height : frame.width;
-  const height = frame === null ? 0 : swapped ? frame.width : frame.height;
+  const width = swapped ? frame.height : frame.width;
+  const height = swapped ? frame.width : frame.height;
 
   return (
     <View
@@ -33,18 +36,12 @@ export function QuarterTurns({
       }}
       testID={testID}
     >
-      {frame === null ? null : (
-        <View
-          style={{
-            width,
-            height,
-            transform: [{ rotate: `${quarter * 90}deg` }],
-          }}
-          testID={testID === undefined ? undefined : `${testID}_turned`}
-        >
-          {children}
-        </View>
-      )}
+      <View
+        style={{ width, height, transform: [{ rotate: `${quarter * 90}deg` }] }}
+        testID={testID === undefined ? undefined : `${testID}_turned`}
+      >
+        {children}
+      </View>
     </View>
   );
 }
