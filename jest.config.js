@@ -1,4 +1,7 @@
 /** @type {import('jest').Config} */
+// Dates are read in local time: run the tests away from UTC so a date read
+// as UTC (or written in UTC) shows.
+process.env.TZ = 'Asia/Kolkata';
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],

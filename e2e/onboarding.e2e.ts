@@ -14,11 +14,11 @@ scenario('onboarding on the first start only', async (page) => {
   await page.getByText('Done').click();
 
   await page.getByText('Connect.').waitFor({ state: 'detached' });
-  await page.getByText('PairDeviceView').waitFor();
+  await page.getByText('Paired Dash Cams').waitFor();
   await shot(page, 'saved-cameras-after-onboarding');
 
   await page.reload();
-  await page.getByText('PairDeviceView').waitFor({ timeout: 30000 });
+  await page.getByText('Paired Dash Cams').waitFor({ timeout: 30000 });
   // Give the list a moment in which the introduction would have opened.
   await page.waitForTimeout(1500);
   if ((await page.getByText('Connect.').count()) !== 0) {

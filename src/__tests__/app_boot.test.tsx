@@ -171,7 +171,7 @@ describe('start-up', () => {
       await boot.start();
       await boot.ready;
       render(<AppRoot boot={boot} />);
-      await screen.findByText('PairDeviceView');
+      await screen.findByText('Paired Dash Cams');
       expect(write.mock.calls.length > 0).toBe(isTesting);
       write.mockClear();
     }

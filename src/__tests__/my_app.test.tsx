@@ -57,7 +57,7 @@ describe('MyApp', () => {
     await store.reopen();
     startApp();
 
-    expect(await screen.findByText('PairDeviceView')).toBeTruthy();
+    expect(await screen.findByText('Paired Dash Cams')).toBeTruthy();
     // The list has been drawn; nothing is opened over it.
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
@@ -71,7 +71,7 @@ describe('MyApp', () => {
     PreferencesUtility.setFirstInstall();
     await store.reopen();
     startApp();
-    await screen.findByText('PairDeviceView');
+    await screen.findByText('Paired Dash Cams');
 
     await go(() => AppNavigator.toNamed(AppRoutes.advancedSettings));
     await go(() => AppNavigator.toNamed(advancedSettingsChild('/store_management_view')));
@@ -115,7 +115,7 @@ describe('MyApp', () => {
       PreferencesUtility.setFirstInstall();
       await store.reopen();
       startApp();
-      await screen.findByText('PairDeviceView');
+      await screen.findByText('Paired Dash Cams');
 
       await go(() => AppNavigator.toNamed(route, args ? { arguments: args } : {}));
       expect(await screen.findByText(shown)).toBeTruthy();
@@ -128,7 +128,7 @@ describe('MyApp', () => {
     PreferencesUtility.setFirstInstall();
     await store.reopen();
     const systemUi = startApp();
-    await screen.findByText('PairDeviceView');
+    await screen.findByText('Paired Dash Cams');
 
     await go(() => AppNavigator.toNamed(AppRoutes.rotateLiveView));
     await screen.findByText('LiveView');

@@ -17,6 +17,11 @@ export type AlertRequest = {
   okText?: string;
   /** Given: the dialog also has this Cancel button. */
   cancelText?: string;
+  /**
+   * False: a tap beside the dialog does not close it (only its buttons and
+   * the system back do). By default material dialogs close on such a tap.
+   */
+  dismissible?: boolean;
 };
 
 type Open = AlertRequest & { resolve: (result: AlertResult) => void };
@@ -50,6 +55,12 @@ export const AlertDialogs = {
       cancelText: options.cancelText ?? 'Cancel',
     });
     return result === 'ok';
+  },
+  /** Closes every open and waiting dialog as dismissed (tests, a restart of the app shell). */
+  dismissAll(): void {
+    const open = queue.slice();
+    runInAction(() => queue.clear());
+    for (const dialog of open) dialog.resolve('dismissed');
   },
   get openCount(): number {
     return queue.length;
@@ -89,7 +100,9 @@ export const AlertDialogHost = observer(function AlertDialogHost() {
         {/* Material dialogs close on a tap beside them; iOS alerts do not. */}
         <Pressable
           style={StyleSheet.absoluteFill}
-          onPress={isIOS ? undefined : () => close(dialog, 'dismissed')}
+          onPress={
+            isIOS || dialog.dismissible === false ? undefined : () => close(dialog, 'dismissed')
+          }
           accessibilityLabel="Dismiss"
           testID="alert_barrier"
         />

@@ -15,7 +15,7 @@ export type ToastKind = 'plain' | 'success' | 'error' | 'info';
 
 type OverlayState =
   | { kind: 'hidden' }
-  | { kind: 'loading'; status?: string }
+  | { kind: 'loading'; status?: string; mask: boolean }
   | { kind: 'toast'; toast: ToastKind; message: string };
 
 const state = observable.box<OverlayState>({ kind: 'hidden' }, { deep: false });
@@ -42,8 +42,12 @@ function toast(kind: ToastKind, message: string): void {
  * touches through to the screen; the spinner holds them back.
  */
 export const LoadingOverlay = {
-  show(status?: string): void {
-    set({ kind: 'loading', status });
+  /**
+   * The spinner. With `mask` false (a step that lets the user go on) touches
+   * pass through to the screen below.
+   */
+  show(status?: string, options: { mask?: boolean } = {}): void {
+    set({ kind: 'loading', status, mask: options.mask ?? true });
   },
   /** Hides the spinner or the toast shown now. */
   dismiss(): void {
@@ -79,7 +83,11 @@ export const LoadingOverlayHost = observer(function LoadingOverlayHost() {
   if (current.kind === 'hidden') return null;
   if (current.kind === 'loading') {
     return (
-      <View style={styles.cover} testID="loading_overlay">
+      <View
+        style={styles.cover}
+        pointerEvents={current.mask ? undefined : 'none'}
+        testID="loading_overlay"
+      >
         <View style={styles.box}>
           <ActivityIndicator color={AppColors.white} size="large" />
           {current.status ? <AppText style={styles.text}>{current.status}</AppText> : null}

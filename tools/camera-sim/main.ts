@@ -1,5 +1,5 @@
 /** `npm run sim`: the simulated cameras on the fixed ports of the web demo. */
-import { SIMULATOR_PORTS } from '../../src/api/utilities/camera_endpoints';
+import { SIMULATOR_PORTS, SIMULATOR_WIFI_PORT } from '../../src/api/utilities/camera_endpoints';
 import { startCameraSim } from './sim';
 
 async function run(): Promise<void> {
@@ -10,10 +10,12 @@ async function run(): Promise<void> {
       cgi: SIMULATOR_PORTS.cgi,
       huawei: SIMULATOR_PORTS.huawei,
     },
+    wifiPort: SIMULATOR_WIFI_PORT,
   });
   for (const [name, port] of Object.entries(sim.ports)) {
     console.log(`camera-sim ${name} on http://${sim.host}:${port}`);
   }
+  console.log(`camera-sim wifi control on http://${sim.host}:${sim.wifi.port}/__sim/wifi`);
   console.log('camera-sim ready');
   const stop = () => void sim.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

@@ -9,10 +9,13 @@ import { FAMILY_NAMES, type FamilyName } from './families';
 import { createNovatekState, novatekHandler, type NovatekState } from './novatek';
 import { cgiHandler, createCgiState, type CgiState } from './cgi';
 import { createHuaweiState, huaweiHandler, type HuaweiState } from './huawei';
+import { SimWifiServer } from './wifi';
 
 export type CameraSimOptions = {
   host?: string;
   ports?: Partial<Record<FamilyName, number>>;
+  /** Port of the Wi-Fi control endpoint (default: any free one). */
+  wifiPort?: number;
 };
 
 export type CameraSim = {
@@ -20,6 +23,8 @@ export type CameraSim = {
   http: Record<FamilyName, SimHttpServer>;
   ports: Record<FamilyName, number>;
   state: { novatek4k: NovatekState; novatek57w: NovatekState; cgi: CgiState; huawei: HuaweiState };
+  /** The cameras' access points around the simulated phone, and its control endpoint. */
+  wifi: SimWifiServer;
   close(): Promise<void>;
 };
 
@@ -37,13 +42,19 @@ export async function startCameraSim(options: CameraSimOptions = {}): Promise<Ca
     cgi: new SimHttpServer('cgi', cgiHandler(state.cgi)),
     huawei: new SimHttpServer('huawei', huaweiHandler(state.huawei)),
   };
+  const wifi = new SimWifiServer();
+  const closeAll = () =>
+    Promise.all([...FAMILY_NAMES.map((name) => http[name].close()), wifi.close()]).then(
+      () => undefined,
+    );
   const ports = {} as Record<FamilyName, number>;
   try {
     for (const name of FAMILY_NAMES) {
       ports[name] = await http[name].start(options.ports?.[name] ?? 0, host);
     }
+    await wifi.start(options.wifiPort ?? 0, host);
   } catch (error) {
-    await Promise.all(FAMILY_NAMES.map((name) => http[name].close()));
+    await closeAll();
     throw error;
   }
   // Live-view links point back at the simulator, never at a camera's address.
@@ -54,8 +65,7 @@ export async function startCameraSim(options: CameraSimOptions = {}): Promise<Ca
     http,
     ports,
     state,
-    async close() {
-      await Promise.all(FAMILY_NAMES.map((name) => http[name].close()));
-    },
+    wifi,
+    close: closeAll,
   };
 }

@@ -7,6 +7,14 @@ import type { ImageSourcePropType } from 'react-native';
  */
 export const AppImages = {
   'assets/Images/logo.png': require('../../../assets/Images/logo.png'),
+  // The seven camera pictures of the saved-camera list (`DevicePaired.icon`).
+  'assets/Images/PQCAM_26_icon.png': require('../../../assets/Images/PQCAM_26_icon.png'),
+  'assets/Images/PQCAM_33W_icon.png': require('../../../assets/Images/PQCAM_33W_icon.png'),
+  'assets/Images/PQCAM_4k_icon.png': require('../../../assets/Images/PQCAM_4k_icon.png'),
+  'assets/Images/PQCAM_4K_30_icon.png': require('../../../assets/Images/PQCAM_4K_30_icon.png'),
+  'assets/Images/PQCAM_2K_icon.png': require('../../../assets/Images/PQCAM_2K_icon.png'),
+  'assets/Images/TL61DVR_icon.png': require('../../../assets/Images/TL61DVR_icon.png'),
+  'assets/Images/TL4KDVR_icon.png': require('../../../assets/Images/TL4KDVR_icon.png'),
   'assets/Images/onboarding_1.png': require('../../../assets/Images/onboarding_1.png'),
   'assets/Images/onboarding_3.png': require('../../../assets/Images/onboarding_3.png'),
 } as const satisfies Record<string, ImageSourcePropType>;

@@ -33,7 +33,15 @@ export const SIMULATOR_PORTS: Readonly<Record<CameraTarget, number>> = {
 /** The simulator's WebSocket bridge to its TCP services, for the web build. */
 export const SIMULATOR_BRIDGE_PORT = 20090;
 
-type Simulator = { host: string; ports: Record<CameraTarget, number>; bridgePort?: number };
+/** The simulator's Wi-Fi control endpoint ("/__sim/wifi"), through which the web build joins cameras. */
+export const SIMULATOR_WIFI_PORT = 20091;
+
+type Simulator = {
+  host: string;
+  ports: Record<CameraTarget, number>;
+  bridgePort?: number;
+  wifiPort?: number;
+};
 
 let simulator: Simulator | null = readBuildSetting();
 
@@ -41,7 +49,12 @@ function readBuildSetting(): Simulator | null {
   // Must stay a literal `process.env.EXPO_PUBLIC_…` access for the bundler to inline it.
   const host = process.env.EXPO_PUBLIC_CAMERA_HOST;
   if (!host) return null;
-  return { host, ports: { ...SIMULATOR_PORTS }, bridgePort: SIMULATOR_BRIDGE_PORT };
+  return {
+    host,
+    ports: { ...SIMULATOR_PORTS },
+    bridgePort: SIMULATOR_BRIDGE_PORT,
+    wifiPort: SIMULATOR_WIFI_PORT,
+  };
 }
 
 /** Points every camera at a simulator (tests pass the ports it was started on). */
@@ -67,4 +80,9 @@ export function cameraOrigin(target: CameraTarget): string {
 /** The WebSocket bridge's address, when a simulator offers one. */
 export function simulatorBridge(): { host: string; port: number } | null {
   return simulator?.bridgePort ? { host: simulator.host, port: simulator.bridgePort } : null;
+}
+
+/** The simulator's Wi-Fi control endpoint, when a simulator offers one. */
+export function simulatorWifi(): { host: string; port: number } | null {
+  return simulator?.wifiPort ? { host: simulator.host, port: simulator.wifiPort } : null;
 }

@@ -17,6 +17,7 @@
  * ends in a time-out error instead of an endless wait. Long transfers (file
  * downloads) pass their own `timeout` per request.
  */
+import { decodeJson } from '@/entity/json_reader';
 import {
   AxiosHeaders,
   create as createAxios,
@@ -100,9 +101,10 @@ function decodeJsonObject(body: unknown): JsonObject {
   return value;
 }
 
+/** JSON that keeps a real written as "12.0" apart from the integer 12, so readers can refuse it. */
 function parseJson(text: string): unknown {
   try {
-    return JSON.parse(text);
+    return decodeJson(text);
   } catch (error) {
     throw new SyntaxError(`The camera's reply is not valid JSON: ${(error as Error).message}`);
   }

@@ -20,18 +20,9 @@ import {
   wrappedText,
   type Conversion,
 } from '../json_reader';
+import { readError as failure } from '@/entity/test_support';
 
 const w = (t: unknown) => ({ $t: t });
-
-function failure(run: () => unknown): RecordReadError {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof RecordReadError) return error;
-    throw error;
-  }
-  throw new Error('expected the reading to fail');
-}
 
 /** Reads `value` as the key "k" of a record "Rec" with one conversion. */
 function readOne<T>(conversion: Conversion<T>, value: unknown): T | undefined {

@@ -1,5 +1,9 @@
 import { argumentsOf, type RouteEntry } from '@/framework';
+import { AppSettingsView } from '@/pages/views/app_settings/app_settings_view';
+import { AppSettingsViewBinding } from '@/pages/views/app_settings/app_settings_view_binding';
 import { OnboardingViewWidget } from '@/pages/views/onboarding/onboarding_view_widget';
+import { PairDeviceBinding } from '@/pages/views/pair_device/pair_device_binding';
+import { PairDeviceView } from '@/pages/views/pair_device/pair_device_view';
 
 import {
   AdvancedSettingsChildRoutes as Child,
@@ -9,7 +13,6 @@ import {
 // Screens of later work stand in here until each is built; swap the import to the real view.
 import {
   AdvancedSettingsView,
-  AppSettingsView,
   CardGalleryView,
   ChangeClipsSettingsView,
   ChangeExposureView,
@@ -23,7 +26,6 @@ import {
   ChangeSpeedUnitView,
   LiveView,
   ModifyPasswordView,
-  PairDeviceView,
   PhoneGalleryView,
   SettingsView,
   StoreManagementView,
@@ -58,8 +60,12 @@ const tripArgument = { [Arg.gpsDataModelData]: 'object' } as const;
 export const AppPages = {
   routes: [
     { name: AppRoutes.onboardingViewWidget, screen: OnboardingViewWidget },
-    { name: AppRoutes.pairDeviceView, screen: PairDeviceView },
-    { name: AppRoutes.appSettingsView, screen: AppSettingsView },
+    { name: AppRoutes.pairDeviceView, screen: PairDeviceView, binding: new PairDeviceBinding() },
+    {
+      name: AppRoutes.appSettingsView,
+      screen: AppSettingsView,
+      binding: new AppSettingsViewBinding(),
+    },
     {
       name: AppRoutes.videoPlayerView,
       screen: VideoPlayerView,

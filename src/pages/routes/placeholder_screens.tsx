@@ -4,7 +4,6 @@ import { AppColors, AppMaterialTheme } from '@/api/utilities/app_material_theme'
 import { useSizeConfig } from '@/api/utilities/size_config';
 import { AppBarWidget } from '@/components/app_bar_widget';
 import { AppText } from '@/components/app_text';
-import { useOnboardingOnFirstStart } from '@/pages/views/onboarding/use_onboarding_on_first_start';
 
 // Stand-ins for the screens that later work builds. Each keeps its screen's
 // name and key, so the route table swaps the real component in with one import.
@@ -25,15 +24,6 @@ function placeholder(name: string, key: string) {
   return Placeholder;
 }
 
-const PairDeviceListPlaceholder = placeholder('PairDeviceView', 'kPairDeviceView');
-
-/** The saved-camera list; on the very first start it opens the onboarding pages on top. */
-export function PairDeviceView() {
-  useOnboardingOnFirstStart();
-  return <PairDeviceListPlaceholder />;
-}
-
-export const AppSettingsView = placeholder('AppSettingsView', 'kAppSettingsView');
 export const VideoPlayerView = placeholder('VideoPlayerView', 'kVideoPlayerView');
 export const AdvancedSettingsView = placeholder('AdvancedSettingsView', 'kAdvancedSettingsView');
 export const TripsListView = placeholder('TripsListView', 'kTripsListView');

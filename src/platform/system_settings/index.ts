@@ -11,4 +11,9 @@ export const systemSettings: SystemSettings = {
     else await Linking.openSettings();
   },
   openAppSettings: () => Linking.openSettings(),
+  async openLocationSettings() {
+    if (Platform.OS === 'android') {
+      await Linking.sendIntent('android.settings.LOCATION_SOURCE_SETTINGS');
+    } else await Linking.openSettings();
+  },
 };

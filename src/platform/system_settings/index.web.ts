@@ -6,4 +6,5 @@ export type { SystemSettings } from './types';
 export const systemSettings: SystemSettings = {
   openWifiSettings: async () => undefined,
   openAppSettings: async () => undefined,
+  openLocationSettings: async () => undefined,
 };

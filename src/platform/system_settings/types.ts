@@ -4,4 +4,6 @@ export interface SystemSettings {
   openWifiSettings(): Promise<void>;
   /** This app's page in the phone's settings. */
   openAppSettings(): Promise<void>;
+  /** The location settings (Android); iOS opens the app's page, which holds its location permission. */
+  openLocationSettings(): Promise<void>;
 }

@@ -1,6 +1,7 @@
 import { AxiosError } from 'axios';
 
 import { DeviceType } from '@/api/enums/device_type';
+import { LoopRecording } from '@/entity/loop_recording/loop_recording';
 
 import { startCameraSim, type CameraSim } from '../../../../tools/camera-sim/sim';
 import type { FamilyName } from '../../../../tools/camera-sim/families';
@@ -216,6 +217,16 @@ describe('camera reply interceptor', () => {
     expect(sim.http.novatek4k.requests).toHaveLength(0);
     expect(sim.http.cgi.queries()).toEqual(['action=get&property=DVRGetStatus&t=1']);
   });
+
+  it.each(['application/json', 'text/plain'])(
+    'keeps a Huawei-module real written as 12.0 apart from an integer (labelled %s)',
+    async (contentType) => {
+      const body = '{"mp4data":[{"duration":12.0,"size":5}]}';
+      sim.http.huawei.fail(null, { kind: 'reply', body, contentType });
+      const reply = await commandClient('huawei').get('/ini.htm?cmd=commonvideolist');
+      expect(() => LoopRecording.fromJson(reply.data)).toThrow(/duration/);
+    },
+  );
 
   it('decodes a Novatek list labelled JSON from the simulator family handler', async () => {
     sim.http.novatek4k.fail('cmd=3015', { kind: 'labelledJson', body: NOVATEK_ONE_FILE });

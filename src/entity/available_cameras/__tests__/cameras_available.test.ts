@@ -1,15 +1,6 @@
 import { RecordReadError } from '@/entity/json_reader';
 import { Camera, CamerasAvailable } from '../cameras_available';
-
-function readError(run: () => unknown): RecordReadError {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof RecordReadError) return error;
-    throw error;
-  }
-  throw new Error('expected the reading to fail');
-}
+import { readError } from '@/entity/test_support';
 
 describe('CamerasAvailable', () => {
   it('reads the lenses, with or without a facing', () => {

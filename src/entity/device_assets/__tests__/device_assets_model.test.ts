@@ -1,4 +1,4 @@
-import { JsonReal, RecordReadError } from '@/entity/json_reader';
+import { JsonReal } from '@/entity/json_reader';
 import {
   DeviceAssets,
   DeviceFile,
@@ -7,16 +7,7 @@ import {
   DeviceFormat,
 } from '../device_assets_model';
 import { emptyFolder, normalFolder, undecodableListing, w } from '../__fixtures__/cgi_listing';
-
-function readError(run: () => unknown): RecordReadError {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof RecordReadError) return error;
-    throw error;
-  }
-  throw new Error('expected the reading to fail');
-}
+import { readError } from '@/entity/test_support';
 
 const oneFile = (file: Record<string, unknown>) => ({
   FileAsset: { file: [file], amount: w('1') },

@@ -1,16 +1,6 @@
-import { RecordReadError } from '@/entity/json_reader';
 import { GPS, GPSDataModel, GPSDataModelData } from '../gps_data_model';
 import { emptyGpsFolder, gpsFolder, w } from '../__fixtures__/cgi_gps_listing';
-
-function readError(run: () => unknown): RecordReadError {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof RecordReadError) return error;
-    throw error;
-  }
-  throw new Error('expected the reading to fail');
-}
+import { readError } from '@/entity/test_support';
 
 const point = (time: string) =>
   new GPS({ time, lat: '3351.1234', latRef: 'S', lng: '15112.5678', lngRef: 'E' });

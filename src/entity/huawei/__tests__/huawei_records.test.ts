@@ -1,18 +1,9 @@
-import { decodeJson, RecordReadError } from '@/entity/json_reader';
+import { decodeJson } from '@/entity/json_reader';
 import { AlarmImageList, Jpgdata } from '../alarm_image_list';
 import { GPSHuaweiList } from '../gps_huawei_list';
 import { HuaweiConfig, HuaweiSettings } from '../huawei_config';
 import { alarmImageList, gpsDataList, iniConfig } from '../__fixtures__/huawei_replies';
-
-function readError(run: () => unknown): RecordReadError {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof RecordReadError) return error;
-    throw error;
-  }
-  throw new Error('expected the reading to fail');
-}
+import { readError } from '@/entity/test_support';
 
 const settings = (text: string) => HuaweiConfig.fromString(text).huaweiSettings;
 

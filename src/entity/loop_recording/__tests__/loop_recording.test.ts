@@ -1,16 +1,7 @@
-import { decodeJson, RecordReadError } from '@/entity/json_reader';
+import { decodeJson } from '@/entity/json_reader';
 import { Associateddata, LoopRecording, Mp4data } from '../loop_recording';
 import { alarmVideoListWithoutVideos, commonVideoList } from '../__fixtures__/video_lists';
-
-function readError(run: () => unknown): RecordReadError {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof RecordReadError) return error;
-    throw error;
-  }
-  throw new Error('expected the reading to fail');
-}
+import { readError } from '@/entity/test_support';
 
 /** A list with one video whose JSON members are `members` (JSON text). */
 const oneVideo = (members: string) => decodeJson(`{"mp4data": [{${members}}]}`);

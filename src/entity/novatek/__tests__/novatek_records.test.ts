@@ -1,6 +1,5 @@
 import { Config4kType } from '@/api/enums/config_4k_type';
 import { Config57Type } from '@/api/enums/config_57_type';
-import { RecordReadError } from '@/entity/json_reader';
 import {
   FileListModel,
   FileValueModelDateTimeExtension,
@@ -28,16 +27,7 @@ import {
   status57w,
   w,
 } from '../__fixtures__/gdata';
-
-function readError(run: () => unknown): RecordReadError {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof RecordReadError) return error;
-    throw error;
-  }
-  throw new Error('expected the reading to fail');
-}
+import { readError } from '@/entity/test_support';
 
 const commands = (json: unknown) => CommandsModel.fromJson(json);
 

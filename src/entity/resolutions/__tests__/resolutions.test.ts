@@ -1,15 +1,6 @@
-import { JsonReal, RecordReadError } from '@/entity/json_reader';
+import { JsonReal } from '@/entity/json_reader';
 import { Resolution, Resolutions } from '../resolutions';
-
-function readError(run: () => unknown): RecordReadError {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof RecordReadError) return error;
-    throw error;
-  }
-  throw new Error('expected the reading to fail');
-}
+import { readError } from '@/entity/test_support';
 
 describe('Resolutions', () => {
   it('reads the choices in file order', () => {

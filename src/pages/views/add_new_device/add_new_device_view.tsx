@@ -1,0 +1,103 @@
+import { observer } from 'mobx-react-lite';
+import { Keyboard, View } from 'react-native';
+
+import { AppColors, AppMaterialTheme } from '@/api/utilities/app_material_theme';
+import { useSizeConfig } from '@/api/utilities/size_config';
+import { AppText } from '@/components/app_text';
+import { IconButton } from '@/components/icon_button';
+import { TextFieldWidget } from '@/components/text_field_widget';
+import { runDetached } from '@/framework';
+import { useTranslation } from '@/translation/i18n';
+import { firstCapitalised, upperCased, wordCapitalised } from '@/translation/text_forms';
+
+import {
+  BUTTON_GREY,
+  DialogButton,
+  DialogPanel,
+  dialogStyles,
+  greyAt,
+} from '../pair_device/dialog_parts';
+import type { PairDeviceController } from '../pair_device/pair_device_controller';
+
+const HELPER_TEXT =
+  'Entering the wifi password here will allow the app to change the phones wifi network in future, when you want to view the saved camera.';
+
+/**
+ * The add dialog's content. Everything typed lives in the controller, so
+ * closing the dialog keeps it for the next opening.
+ */
+export const AddNewDeviceView = observer(function AddNewDeviceView({
+  controller,
+  onClose,
+}: {
+  controller: PairDeviceController;
+  onClose: () => void;
+}) {
+  useSizeConfig();
+  const { t } = useTranslation();
+  const copyCurrentNetwork = () => {
+    Keyboard.dismiss();
+    runDetached(() => controller.copyCurrentNetwork());
+  };
+  const save = () => {
+    Keyboard.dismiss();
+    runDetached(async () => {
+      if (await controller.saveNewDevice()) onClose();
+    });
+  };
+  const complete = controller.isFormComplete.value;
+
+  return (
+    <DialogPanel testID="add_new_device_view">
+      <AppText style={AppMaterialTheme.titleTextStyle()}>
+        {upperCased(t('PAIR NEW DEVICE'))}
+      </AppText>
+      <TextFieldWidget
+        labelText="Wifi AP Name"
+        controller={controller.accessPointNameController}
+        hintText=""
+        helperText={firstCapitalised(t(HELPER_TEXT))}
+        enabled
+        suffixIcon={
+          <IconButton
+            icon="wifi"
+            color={AppColors.accent}
+            size={24}
+            tooltip={t('Copy current network')}
+            onPress={copyCurrentNetwork}
+          />
+        }
+        testID="add_access_point_name"
+      />
+      <TextFieldWidget
+        labelText="Wifi Password"
+        controller={controller.passwordController}
+        hintText=""
+        enabled
+        obscureText
+        testID="add_password"
+      />
+      <TextFieldWidget
+        labelText="Name"
+        controller={controller.nameController}
+        hintText={wordCapitalised(t('My Car'))}
+        enabled
+        testID="add_name"
+      />
+      <View style={dialogStyles.row}>
+        <DialogButton
+          text={upperCased(t('COPY WIFI NAME'))}
+          color={greyAt(220)}
+          tooltip={firstCapitalised(t('Copy current network'))}
+          onPress={copyCurrentNetwork}
+        />
+        <DialogButton
+          text={upperCased(t('SAVE DEVICE'))}
+          color={complete ? BUTTON_GREY : greyAt(51)}
+          enabled={complete}
+          onPress={save}
+        />
+      </View>
+    </DialogPanel>
+  );
+});
