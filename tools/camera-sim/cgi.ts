@@ -9,12 +9,31 @@ import {
   type CgiFile,
   type CgiLens,
 } from './fixtures/cgi_card';
+import {
+  CGI_CLOCK_TEXT,
+  CGI_OK,
+  CGI_REFUSED,
+  cgiGetReply,
+  defaultCgiConfig,
+  defaultCgiStatus,
+  dollarList,
+} from './fixtures/cgi_settings';
 
 export type CgiState = {
   /** Handlers by the request's `action`; an action without one answers 404. */
   actions: Map<string, (req: SimRequest, state: CgiState) => SimReply>;
   /** The card; the listings and downloads read it on every request. */
   card: CgiCard;
+  /** The configuration values in their fixed order; "DVRSetConfig" replaces them all. */
+  config: string[];
+  /** The status values in their fixed order. */
+  status: string[];
+  /** The lens shown in live view. */
+  camid: string;
+  /** The last clock text set with "TimeSettings". */
+  clock?: string;
+  /** How often the gesture sensor was reset. */
+  gestureResets: number;
 };
 
 export function param(req: SimRequest, key: string): string | undefined {
@@ -79,14 +98,97 @@ export function removeCgiFile(state: CgiState, name: string): boolean {
   return removed;
 }
 
+const text = (body: string): SimReply => ({ body, contentType: 'text/plain' });
+
+function get(req: SimRequest, state: CgiState): SimReply {
+  switch (param(req, 'property')) {
+    case 'DVRGetConfig':
+      return text(cgiGetReply('DVRGetConfig', dollarList(state.config)));
+    case 'DVRGetStatus':
+      return text(cgiGetReply('DVRGetStatus', dollarList(state.status)));
+    case 'Camera.Preview.Source.1.Camid':
+      return text(cgiGetReply('Camera.Preview.Source.1.Camid', state.camid));
+    default:
+      return text(CGI_REFUSED);
+  }
+}
+
+/**
+ * The whole configuration: the decoded value split at "$", each value
+ * followed by one. A list of another length than the camera's is refused,
+ * since the camera reads it by position.
+ */
+function setConfig(value: string, state: CgiState): SimReply {
+  if (!value.endsWith('$')) return text(CGI_REFUSED);
+  const values = value.slice(0, -1).split('$');
+  if (values.length !== state.config.length) return text(CGI_REFUSED);
+  state.config = values;
+  return text(CGI_OK);
+}
+
+function formatCard(state: CgiState): void {
+  state.card = { dir: {}, reardir: {}, gps: [] };
+  state.status[6] = state.status[5]; // free space: all of it
+  state.status[7] = '0';
+  state.status[8] = '0';
+}
+
+function set(req: SimRequest, state: CgiState): SimReply {
+  const value = param(req, 'value');
+  switch (param(req, 'property')) {
+    case 'DVRSetConfig':
+      return value === undefined ? text(CGI_REFUSED) : setConfig(value, state);
+    case 'TimeSettings':
+      if (value === undefined || !CGI_CLOCK_TEXT.test(value)) return text(CGI_REFUSED);
+      state.clock = value;
+      return text(CGI_OK);
+    case 'FactoryReset':
+      if (value !== '1') return text(CGI_REFUSED);
+      state.config = defaultCgiConfig();
+      state.camid = 'front';
+      return text(CGI_OK);
+    case 'GestureReset':
+      if (value !== '1') return text(CGI_REFUSED);
+      state.gestureResets += 1;
+      return text(CGI_OK);
+    case 'SD0':
+      if (value !== 'format') return text(CGI_REFUSED);
+      formatCard(state);
+      return text(CGI_OK);
+    default:
+      return text(CGI_REFUSED);
+  }
+}
+
+function setCamid(req: SimRequest, state: CgiState): SimReply {
+  const value = param(req, 'value');
+  if (param(req, 'property') !== 'Camera.Preview.Source.1.Camid') return text(CGI_REFUSED);
+  if (value !== 'front' && value !== 'rear') return text(CGI_REFUSED);
+  state.camid = value;
+  return text(CGI_OK);
+}
+
 export function createCgiState(card: CgiCard = defaultCgiCard()): CgiState {
   return {
     actions: new Map([
       ['dir', listing('dir')],
       ['reardir', listing('reardir')],
+      ['get', get],
+      ['set', set],
+      ['setcamid', setCamid],
     ]),
     card,
+    config: defaultCgiConfig(),
+    status: defaultCgiStatus(),
+    camid: 'front',
+    gestureResets: 0,
   };
+}
+
+/** Puts the camera back to its initial state, e.g. between tests. */
+export function resetCgiState(state: CgiState, card: CgiCard = defaultCgiCard()): void {
+  Object.assign(state, createCgiState(card));
+  delete state.clock;
 }
 
 export function cgiHandler(state: CgiState): SimHandler {

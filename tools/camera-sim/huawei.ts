@@ -41,6 +41,11 @@ export function createHuaweiState(
   };
 }
 
+/** Puts the camera back to its initial state, e.g. between tests. */
+export function resetHuaweiState(state: HuaweiState): void {
+  Object.assign(state, createHuaweiState());
+}
+
 /** Every file of the card by its address path ("/" + folder + "/" + name). */
 function cardFiles(card: HuaweiCard): { path: string; body: string; contentType: string }[] {
   const videos = [card.common, card.alarm].flatMap((list) =>

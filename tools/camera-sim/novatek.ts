@@ -61,6 +61,8 @@ export type NovatekState = {
   authorised: boolean;
   /** Last texts sent with 3005 (date) and 3006 (time). */
   clock: { date?: string; time?: string };
+  /** The access point's name and passphrase, as set with 3003 and 3004 (4K camera). */
+  wifi: { ssid: string; passphrase: string };
   /** Host that the live-view links name: the simulator's own, set when it starts. */
   streamHost: string;
   /** Replies chosen by a test, by command number. */
@@ -100,6 +102,7 @@ export function createNovatekState(model: '4k' | '57w'): NovatekState {
     wifiOpen: false,
     authorised: false,
     clock: {},
+    wifi: { ssid: model === '4k' ? 'TL4KDVR-0001' : 'TL64DVR2-00AB', passphrase: '12345678' },
     streamHost: '127.0.0.1',
     variants: new Map(),
   };
@@ -164,6 +167,15 @@ function answer(command: NovatekCommand, state: NovatekState): string {
       const text = str ?? par;
       if (text === undefined) return resultXml(cmd, NOVATEK_PAR_ERROR);
       state.clock[cmd === 3005 ? 'date' : 'time'] = text;
+      return resultXml(cmd, 0);
+    }
+    case 3003: // WIFIAPP_CMD_SET_SSID
+    case 3004: {
+      // WIFIAPP_CMD_SET_PASSPHRASE; both take the decoded text under "str" (or "par")
+      if (state.model !== '4k') break;
+      const text = str ?? par;
+      if (text === undefined || text === '') return resultXml(cmd, NOVATEK_PAR_ERROR);
+      state.wifi[cmd === 3003 ? 'ssid' : 'passphrase'] = text;
       return resultXml(cmd, 0);
     }
     case 4003: {

@@ -5,13 +5,17 @@ import {
   PreferenceType,
   PreferenceTypeExtension,
 } from '@/api/enums/small_enums';
+import type { DeviceFile } from '@/entity/device_assets/device_assets_model';
 import { Devices } from '@/entity/device_paired/device_paired';
+import type { DeviceTrip } from '@/entity/device_trips/device_trip';
 import { createCredentialStore, type CredentialStore } from '@/platform/secrets';
 import { createKeyValueFile, type KeyValueFile } from '@/platform/storage';
 
 import { cameraOrigin } from './camera_endpoints';
 import { KeyValueStore, type JsonValue } from './key_value_store';
 import { decodeOrderedJsonObject, encodeOrderedJson } from './ordered_json';
+import * as Registries from './registries';
+import type { DownloadRegistry } from './registries';
 
 /** Store keys of the current camera, the first-time flags and the user's choices. */
 export const PreferenceKey = {
@@ -523,6 +527,47 @@ export class PreferencesUtility {
         throw new Error(`The value stored for PreferenceType.${type} is not a text`);
       return type === PreferenceType.deviceConfig ? revealConfigPassword(state, raw) : raw;
     });
+  }
+
+  // Trip and download registries (kept in ./registries).
+
+  /** Adds a downloaded GPS log to the camera's trip entry, once. */
+  static saveDownloadTripDetails(fileName: string, cameraName: string): void {
+    Registries.saveDownloadTripDetails(requireOpen().kv, fileName, cameraName);
+  }
+
+  /** The cameras of the trip registry, latest added first. */
+  static getDownloadedTripKeys(): string[] {
+    return Registries.getDownloadedTripKeys(requireOpen().kv);
+  }
+
+  static getDownloadedTripDetails(cameraName: string): DeviceTrip {
+    return Registries.getDownloadedTripDetails(requireOpen().kv, cameraName);
+  }
+
+  /** The trips the user has hidden, on the phone (default) or from the camera. */
+  static getDeletedFiles({ isPhoneStorage = true }: { isPhoneStorage?: boolean } = {}): string[] {
+    return Registries.getDeletedFiles(requireOpen().kv, isPhoneStorage);
+  }
+
+  static deleteTripFile(path: string, isPhoneStorage: boolean): void {
+    Registries.deleteTripFile(requireOpen().kv, path, isPhoneStorage);
+  }
+
+  static saveDownloadFileDetails(
+    files: readonly DeviceFile[],
+    key: string,
+    ssid: string,
+  ): DownloadRegistry {
+    return Registries.saveDownloadFileDetails(requireOpen().kv, files, key, ssid);
+  }
+
+  static getDownloadFileDetails(key: string): DownloadRegistry | undefined {
+    return Registries.getDownloadFileDetails(requireOpen().kv, key);
+  }
+
+  static deleteDownloadFileDetail(key: string, files: readonly DeviceFile[]): DownloadRegistry {
+    return Registries.deleteDownloadFileDetail(requireOpen().kv, key, files);
   }
 
   // Flags and choices.

@@ -1,0 +1,79 @@
+/** The camera simulator, the app aimed at it, and a command client per simulated camera. */
+import { DeviceType } from '@/api/enums/device_type';
+import { pointCamerasAtSimulator } from '@/api/utilities/camera_endpoints';
+import { HttpClient } from '@/api/utilities/http_client';
+import { openMemoryStore } from '@/api/utilities/preferences_test_support';
+import { PreferencesUtility } from '@/api/utilities/preferences_utility';
+
+import { resetCgiState } from '../../../../tools/camera-sim/cgi';
+import type { FamilyName } from '../../../../tools/camera-sim/families';
+import { resetHuaweiState } from '../../../../tools/camera-sim/huawei';
+import { resetNovatekState } from '../../../../tools/camera-sim/novatek';
+import { startCameraSim, type CameraSim } from '../../../../tools/camera-sim/sim';
+import { DeviceService } from '../device_service';
+
+/** What pairing stores for each simulated camera: family, network name, model. */
+const PAIRED: Record<FamilyName, [DeviceType, string, DeviceType]> = {
+  novatek4k: [DeviceType.pQCAM4k, 'TL4KDVR-0001', DeviceType.dvrTalvo4k],
+  novatek57w: [DeviceType.pQCAM57W, 'TL64DVR2-00AB', DeviceType.dvrTalvo642New],
+  cgi: [DeviceType.pQCAM3133W, 'TL61DVR-0001', DeviceType.dvrTalvo61],
+  huawei: [DeviceType.pQCAM26W, 'TL64DVR-0001', DeviceType.dvrTalvo64],
+};
+
+export type SimCameras = {
+  readonly sim: CameraSim;
+  /** Stores `family`'s camera as the current one and builds the command client as the camera screen does. */
+  serviceFor(family: FamilyName): DeviceService;
+  /** Every raw query any simulated camera received. */
+  allQueries(): string[];
+};
+
+/** Starts the simulator for the test file and gives each test a fresh store and fresh cameras. */
+export function setUpSimCameras(): SimCameras {
+  let sim: CameraSim | undefined;
+
+  beforeAll(async () => {
+    sim = await startCameraSim();
+    pointCamerasAtSimulator({
+      host: sim.host,
+      ports: { ...sim.ports, huaweiSocket: 1, novatek57wSocket: 1 },
+    });
+  });
+
+  beforeEach(async () => {
+    await openMemoryStore();
+    const { state, http } = started();
+    resetNovatekState(state.novatek4k);
+    resetNovatekState(state.novatek57w);
+    resetCgiState(state.cgi);
+    resetHuaweiState(state.huawei);
+    for (const server of Object.values(http)) {
+      server.clearFaults();
+      server.clearRequests();
+    }
+  });
+
+  afterAll(async () => {
+    pointCamerasAtSimulator(null);
+    await sim?.close();
+  });
+
+  function started(): CameraSim {
+    if (!sim) throw new Error('The camera simulator has not started');
+    return sim;
+  }
+
+  return {
+    get sim() {
+      return started();
+    },
+    serviceFor(family) {
+      const [device, name, model] = PAIRED[family];
+      PreferencesUtility.setDevice(device, name, model);
+      return new DeviceService(HttpClient.create());
+    },
+    allQueries() {
+      return Object.values(started().http).flatMap((server) => server.queries());
+    },
+  };
+}

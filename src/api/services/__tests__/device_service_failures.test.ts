@@ -1,0 +1,558 @@
+/**
+ * @jest-environment node
+ */
+// How camera operations fail: missing arguments (nothing sent), the camera's
+// error forms, replies that do not read, passwords kept out of errors, the
+// configuration length check, and the success test of CGI replies.
+import { inspect } from 'node:util';
+
+import { AxiosError, isAxiosError } from 'axios';
+
+import { DeviceType } from '@/api/enums/device_type';
+import { PreferenceType } from '@/api/enums/small_enums';
+import { cameraOrigin } from '@/api/utilities/camera_endpoints';
+import { buildCameraClient, HttpClient, type CameraHttpClient } from '@/api/utilities/http_client';
+import { PreferencesUtility } from '@/api/utilities/preferences_utility';
+import { RecordReadError } from '@/entity/json_reader';
+
+import type { Fault } from '../../../../tools/camera-sim/http_server';
+import type { FamilyName } from '../../../../tools/camera-sim/families';
+import { setUpSimCameras } from '../__fixtures__/sim_cameras';
+import {
+  ArgumentError,
+  DeviceService,
+  HIDDEN_ARGUMENT,
+  queryText,
+  RealNumber,
+  ServiceExtension,
+} from '../device_service';
+
+const cameras = setUpSimCameras();
+
+/** The simulated CGI camera's configuration, 23 values each followed by "$". */
+const CONFIG_VALUES = [
+  'TL61DVR',
+  '103',
+  'TL61DVR-0001',
+  '12345678',
+  ...'1 1 0 57 2 1 1 0 1 0 0 1 1 0 1 1 1 1 1'.split(' '),
+];
+const listOf = (values: readonly string[]) => values.map((v) => `${v}$`).join('');
+
+describe('building the client', () => {
+  it('without an HTTP client is an argument error', () => {
+    expect(() => new DeviceService(undefined as unknown as CameraHttpClient)).toThrow(
+      expect.objectContaining({ name: 'ArgumentError', parameter: 'client' }),
+    );
+  });
+});
+
+describe('a missing or unusable argument fails before anything is sent', () => {
+  type Case = {
+    what: string;
+    family: FamilyName;
+    call: (service: Loose) => Promise<unknown>;
+    parameter: string;
+  };
+  /** The client as a caller without type checks sees it. */
+  type Loose = Record<string, (...args: unknown[]) => Promise<unknown>>;
+
+  it.each<Case>([
+    {
+      what: 'setQueryStatus without par',
+      family: 'novatek4k',
+      call: (s) => s.setQueryStatus(3001),
+      parameter: 'par',
+    },
+    {
+      what: 'setQueryStatus with a null par',
+      family: 'novatek4k',
+      call: (s) => s.setQueryStatus(3001, null),
+      parameter: 'par',
+    },
+    {
+      what: 'setQueryStatus without a command',
+      family: 'novatek4k',
+      call: (s) => s.setQueryStatus(undefined, 1),
+      parameter: 'commandCode',
+    },
+    {
+      what: 'triggerQuery with a fractional command',
+      family: 'novatek4k',
+      call: (s) => s.triggerQuery(30.5),
+      parameter: 'commandCode',
+    },
+    {
+      what: 'triggerQuery with a command text',
+      family: 'novatek4k',
+      call: (s) => s.triggerQuery('3012'),
+      parameter: 'commandCode',
+    },
+    {
+      what: 'setQueryString with NaN',
+      family: 'novatek57w',
+      call: (s) => s.setQueryString(10011, NaN),
+      parameter: 'str',
+    },
+    {
+      what: 'setQueryString with an infinite real',
+      family: 'novatek57w',
+      call: (s) => s.setQueryString(10011, new RealNumber(Infinity)),
+      parameter: 'str',
+    },
+    {
+      what: 'triggerQueryWithString without str',
+      family: 'novatek4k',
+      call: (s) => s.triggerQueryWithString(3006),
+      parameter: 'str',
+    },
+    {
+      what: 'triggerQueryWithString with a number for str',
+      family: 'novatek4k',
+      call: (s) => s.triggerQueryWithString(3006, 5),
+      parameter: 'str',
+    },
+    {
+      what: 'triggerQueryWithString with a lone surrogate',
+      family: 'novatek4k',
+      call: (s) => s.triggerQueryWithString(3003, 'a\uD800'),
+      parameter: 'str',
+    },
+    {
+      what: 'getStatus without time',
+      family: 'cgi',
+      call: (s) => s.getStatus(),
+      parameter: 'time',
+    },
+    {
+      what: 'getConfig with a fractional time',
+      family: 'cgi',
+      call: (s) => s.getConfig(2.5),
+      parameter: 'time',
+    },
+    {
+      what: 'getCameraID without the time it does not send',
+      family: 'cgi',
+      call: (s) => s.getCameraID(),
+      parameter: 'time',
+    },
+    {
+      what: 'factoryReset without the time it does not send',
+      family: 'cgi',
+      call: (s) => s.factoryReset(),
+      parameter: 'time',
+    },
+    {
+      what: 'setConfig without a list',
+      family: 'cgi',
+      call: (s) => s.setConfig(undefined, 1),
+      parameter: 'configSetting',
+    },
+    {
+      what: 'setConfig without time',
+      family: 'cgi',
+      call: (s) => s.setConfig(listOf(CONFIG_VALUES)),
+      parameter: 'time',
+    },
+    {
+      what: 'syncTime without the clock text',
+      family: 'cgi',
+      call: (s) => s.syncTime(),
+      parameter: 'time',
+    },
+    {
+      what: 'setActiveCamera without a lens',
+      family: 'cgi',
+      call: (s) => s.setActiveCamera(undefined, 1),
+      parameter: 'camera',
+    },
+    {
+      what: 'formatSDCard without time',
+      family: 'cgi',
+      call: (s) => s.formatSDCard(),
+      parameter: 'time',
+    },
+    {
+      what: 'getDeviceAssets without a folder',
+      family: 'cgi',
+      call: (s) => s.getDeviceAssets({ directoryType: 'dir', format: 'mov' }),
+      parameter: 'type',
+    },
+    {
+      what: 'getDeviceAssets without a lens',
+      family: 'cgi',
+      call: (s) => s.getDeviceAssets({ type: 'Normal', format: 'mov' }),
+      parameter: 'directoryType',
+    },
+    {
+      what: 'getDeviceAssets without a format',
+      family: 'cgi',
+      call: (s) => s.getDeviceAssets({ type: 'Normal', directoryType: 'dir' }),
+      parameter: 'format',
+    },
+    {
+      what: 'getDeviceAssets without any arguments',
+      family: 'cgi',
+      call: (s) => s.getDeviceAssets(),
+      parameter: 'type',
+    },
+    {
+      what: 'getDeviceAssets with a fractional count',
+      family: 'cgi',
+      call: (s) =>
+        s.getDeviceAssets({ type: 'Normal', directoryType: 'dir', format: 'mov', count: 2.5 }),
+      parameter: 'count',
+    },
+    {
+      what: 'getGPSData without time',
+      family: 'cgi',
+      call: (s) => s.getGPSData(),
+      parameter: 'time',
+    },
+  ])('$what', async ({ family, call, parameter }) => {
+    const service = cameras.serviceFor(family) as unknown as Loose;
+    const result = call(service);
+    await expect(result).rejects.toBeInstanceOf(ArgumentError);
+    await expect(result).rejects.toMatchObject({ parameter });
+    await expect(result).rejects.toThrow(`"${parameter}"`);
+    expect(cameras.allQueries()).toEqual([]);
+  });
+
+  it('with no camera stored, the request fails before it is sent', async () => {
+    cameras.serviceFor('novatek4k');
+    PreferencesUtility.resetDevice();
+    const service = new DeviceService(HttpClient.create());
+    await expect(service.getQueryStatus()).rejects.toThrow('no camera address is set');
+    expect(cameras.allQueries()).toEqual([]);
+  });
+});
+
+describe("the camera's error forms reach the caller unchanged", () => {
+  type Case = {
+    what: string;
+    family: FamilyName;
+    call: (service: DeviceService) => Promise<unknown>;
+    fault: Fault;
+    expected: (error: unknown) => void;
+  };
+
+  const httpStatus = (status: number) => (error: unknown) => {
+    expect(isAxiosError(error)).toBe(true);
+    expect((error as AxiosError).response?.status).toBe(status);
+    expect((error as AxiosError).message).toBe(`Request failed with status code ${status}`);
+  };
+  const hungUp = (error: unknown) => {
+    expect(isAxiosError(error)).toBe(true);
+    expect((error as AxiosError).code).toBe('ECONNRESET');
+  };
+
+  it.each<Case>([
+    {
+      what: 'HTTP 500 to a Novatek command',
+      family: 'novatek4k',
+      call: (s) => s.getQueryStatus(),
+      fault: { kind: 'status', status: 500 },
+      expected: httpStatus(500),
+    },
+    {
+      what: 'HTTP 500 to a CGI command',
+      family: 'cgi',
+      call: (s) => s.formatSDCard(1),
+      fault: { kind: 'status', status: 500 },
+      expected: httpStatus(500),
+    },
+    {
+      what: 'HTTP 404 to a CGI listing',
+      family: 'cgi',
+      call: (s) => s.getGPSData(1),
+      fault: { kind: 'status', status: 404 },
+      expected: httpStatus(404),
+    },
+    {
+      what: 'HTTP 503 to a Huawei-module list',
+      family: 'huawei',
+      call: (s) => s.getAlarmImageList(),
+      fault: { kind: 'status', status: 503 },
+      expected: httpStatus(503),
+    },
+    {
+      what: 'a connection the camera drops',
+      family: 'novatek57w',
+      call: (s) => s.getSDCardInfo(),
+      fault: { kind: 'destroy' },
+      expected: hungUp,
+    },
+    {
+      what: 'a Novatek reply cut off in the middle',
+      family: 'novatek4k',
+      call: (s) => s.getFileList(),
+      fault: { kind: 'malformedXml' },
+      expected: (error) => expect(String(error)).toMatch(/not well-formed XML/),
+    },
+    {
+      what: 'a Novatek status that is not a number',
+      family: 'novatek4k',
+      call: (s) => s.triggerQuery(3012),
+      fault: {
+        kind: 'reply',
+        contentType: 'text/xml',
+        body: '<Function><Cmd>3012</Cmd><Status>OK</Status></Function>',
+      },
+      expected: (error) => {
+        expect(error).toBeInstanceOf(RecordReadError);
+        expect(error).toMatchObject({ record: 'QueryResultStatusModel', field: 'Status' });
+      },
+    },
+    {
+      what: 'a Huawei-module list that is not JSON',
+      family: 'huawei',
+      call: (s) => s.getLoopedRecording(),
+      fault: { kind: 'reply', body: '<html>busy</html>' },
+      expected: (error) => expect(error).toBeInstanceOf(SyntaxError),
+    },
+    {
+      what: 'a Huawei-module list that is a JSON list',
+      family: 'huawei',
+      call: (s) => s.getHuaweiGPSList(),
+      fault: { kind: 'reply', body: '["a.txt"]' },
+      expected: (error) => expect(String(error)).toMatch(/not a JSON object/),
+    },
+    {
+      what: 'a Huawei-module list whose folder is a number',
+      family: 'huawei',
+      call: (s) => s.getAlarmImageList(),
+      fault: { kind: 'reply', body: '{"type":"alarmimage","jpgfolder":7,"jpgdata":[]}' },
+      expected: (error) =>
+        expect(error).toMatchObject({ record: 'AlarmImageList', field: 'jpgfolder' }),
+    },
+    {
+      what: 'a CGI configuration labelled JSON that is not JSON',
+      family: 'cgi',
+      call: (s) => s.getConfig(1),
+      fault: { kind: 'labelledJson' },
+      expected: (error) => expect(error).toBeInstanceOf(SyntaxError),
+    },
+    {
+      what: 'a CGI lens reply labelled JSON that holds a JSON object',
+      family: 'cgi',
+      call: (s) => s.setActiveCamera('rear', 1),
+      fault: { kind: 'labelledJson', body: '{"status":"OK"}' },
+      expected: (error) =>
+        expect(String(error)).toMatch(/setActiveCamera: the camera's reply is not a text/),
+    },
+  ])('$what', async ({ family, call, fault, expected }) => {
+    cameras.sim.http[family].fail(null, fault);
+    const error = await call(cameras.serviceFor(family)).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(error).toBeDefined();
+    expected(error);
+    expect(cameras.sim.http[family].requests).toHaveLength(1);
+  });
+
+  it.each<{ family: FamilyName; call: (service: DeviceService) => Promise<unknown> }>([
+    { family: 'novatek4k', call: (s) => s.getQueryStatus() },
+    { family: 'novatek57w', call: (s) => s.setQueryStatus(2001, 1) },
+    { family: 'cgi', call: (s) => s.getStatus(1) },
+    { family: 'huawei', call: (s) => s.getHuaweiConfig() },
+  ])(
+    'a $family camera that never answers fails with the client time-out',
+    async ({ family, call }) => {
+      cameras.serviceFor(family);
+      const service = new DeviceService(
+        buildCameraClient(cameraOrigin(family), { timeoutMs: 150, interceptor: true }),
+      );
+      cameras.sim.http[family].fail(null, { kind: 'hang' });
+      const error = await call(service).catch((e: unknown) => e);
+      expect(isAxiosError(error)).toBe(true);
+      expect(error).toMatchObject({ code: 'ECONNABORTED', message: 'timeout of 150ms exceeded' });
+    },
+  );
+
+  it('a CGI listing that is not XML reads as an empty folder', async () => {
+    cameras.sim.http.cgi.fail(null, { kind: 'reply', body: 'Unknown command\n' });
+    const assets = await cameras
+      .serviceFor('cgi')
+      .getDeviceAssets({ type: 'Normal', directoryType: 'dir', format: 'mov' });
+    expect(assets.fileAsset?.file).toEqual([]);
+  });
+
+  it('an error of a request without a password keeps its URL', async () => {
+    cameras.sim.http.cgi.fail(null, { kind: 'status', status: 500 });
+    const error = (await cameras
+      .serviceFor('cgi')
+      .getStatus(5)
+      .catch((e: unknown) => e)) as AxiosError;
+    expect(error.config?.url).toBe(
+      `${cameraOrigin('cgi')}/cgi-bin/Config.cgi?action=get&property=DVRGetStatus&t=5`,
+    );
+  });
+});
+
+describe('passwords stay out of errors', () => {
+  type Case = {
+    what: string;
+    family: FamilyName;
+    call: (service: DeviceService, secret: string) => Promise<unknown>;
+    fault: Fault;
+  };
+  const SECRETS = ['hunter22abc', 'Secret&Pass#99'];
+
+  it.each<Case>([
+    {
+      what: 'setConfig answered with HTTP 500',
+      family: 'cgi',
+      call: (s, secret) => s.setConfig(listOf(CONFIG_VALUES.with(3, secret)), 9),
+      fault: { kind: 'status', status: 500 },
+    },
+    {
+      what: 'setConfig on a dropped connection',
+      family: 'cgi',
+      call: (s, secret) => s.setConfig(listOf(CONFIG_VALUES.with(3, secret)), 9),
+      fault: { kind: 'destroy' },
+    },
+    {
+      what: 'a passphrase sent with triggerQueryWithString',
+      family: 'novatek4k',
+      call: (s, secret) => s.triggerQueryWithString(3004, secret),
+      fault: { kind: 'status', status: 500 },
+    },
+    {
+      what: 'a passphrase sent with setQueryString',
+      family: 'novatek4k',
+      call: (s, secret) => s.setQueryString(3004, secret),
+      fault: { kind: 'status', status: 502 },
+    },
+  ])('$what', async ({ family, call, fault }) => {
+    for (const secret of SECRETS) {
+      cameras.sim.http[family].fail(null, fault);
+      const error = await call(cameras.serviceFor(family), secret).catch((e: unknown) => e);
+      expect(isAxiosError(error)).toBe(true);
+      const axiosError = error as AxiosError;
+      expect(axiosError.config?.url).toContain(HIDDEN_ARGUMENT);
+      expect(axiosError.request).toBeUndefined();
+      if (fault.kind === 'status') expect(axiosError.response?.status).toBe(fault.status);
+      const everything = [
+        inspect(error, { depth: 10 }),
+        JSON.stringify(axiosError.toJSON()),
+        String(error),
+        axiosError.stack ?? '',
+      ].join('\n');
+      for (const form of [secret, encodeURIComponent(secret)]) {
+        expect(everything).not.toContain(form);
+      }
+    }
+    // The camera did receive it: only the error is cleaned.
+    expect(cameras.sim.http[family].requests).toHaveLength(SECRETS.length);
+  });
+
+  it('a time-out of setConfig shows no password either', async () => {
+    cameras.serviceFor('cgi');
+    const service = new DeviceService(
+      buildCameraClient(cameraOrigin('cgi'), { timeoutMs: 150, interceptor: true }),
+    );
+    cameras.sim.http.cgi.fail(null, { kind: 'hang' });
+    const error = await service
+      .setConfig(listOf(CONFIG_VALUES.with(3, 'hunter22abc')), 1)
+      .catch((e: unknown) => e);
+    expect(error).toMatchObject({ code: 'ECONNABORTED' });
+    expect(inspect(error, { depth: 10 })).not.toContain('hunter22abc');
+  });
+});
+
+describe('query values', () => {
+  it.each([
+    ['08:05:09', '08:05:09'],
+    ['2024$06$12$08$05$09', '2024$06$12$08$05$09'],
+    ['A/b,c@d', 'A/b,c@d'],
+    ['a&b=c', 'a%26b%3Dc'],
+    ['x y+z', 'x%20y%2Bz'],
+    ['#?;%', '%23%3F%3B%25'],
+    ['Café', 'Caf%C3%A9'],
+  ])('%j is sent as %j', (text, sent) => {
+    expect(queryText(text)).toBe(sent);
+  });
+});
+
+describe('setConfig and the stored configuration', () => {
+  async function storeConfiguration(values: readonly string[]): Promise<void> {
+    const keys = Array.from({ length: values.length }, (_, i) => `key${i}`);
+    keys[3] = 'wifi_psw';
+    await PreferencesUtility.save(
+      PreferenceType.deviceConfig,
+      new Map(keys.map((key, i) => [key, values[i]])),
+    );
+  }
+
+  it('refuses a list shorter than the configuration the camera reported; nothing is sent', async () => {
+    const service = cameras.serviceFor('cgi');
+    await storeConfiguration(CONFIG_VALUES);
+    await expect(service.setConfig(listOf(CONFIG_VALUES.slice(0, 22)), 1)).rejects.toThrow(
+      'setConfig: the configuration has 22 values but the camera reported 23; nothing was sent',
+    );
+    await expect(service.setConfig(`${listOf(CONFIG_VALUES)}1$`, 1)).rejects.toThrow(RangeError);
+    expect(cameras.allQueries()).toEqual([]);
+  });
+
+  it('sends a list as long as the stored configuration', async () => {
+    const service = cameras.serviceFor('cgi');
+    await storeConfiguration(CONFIG_VALUES);
+    expect(await service.setConfig(listOf(CONFIG_VALUES.with(6, '1')), 1)).toBe('0\nOK\n');
+    expect(cameras.sim.state.cgi.config[6]).toBe('1');
+  });
+
+  it('without a stored configuration the list goes as given, and the camera judges it', async () => {
+    const service = cameras.serviceFor('cgi');
+    const reply = await service.setConfig(listOf(CONFIG_VALUES.slice(0, 22)), 1);
+    expect(cameras.allQueries()).toHaveLength(1);
+    expect(ServiceExtension.isSuccess(reply)).toBe(false);
+    expect(cameras.sim.state.cgi.config).toHaveLength(23);
+  });
+});
+
+describe('ServiceExtension.isSuccess', () => {
+  type Case = { reply: string; expected: boolean };
+
+  it.each<Case & { shown: string }>(
+    (
+      [
+        { reply: '0\nOK\n', expected: true },
+        { reply: '0\r\nOK\r\n', expected: true },
+        { reply: 'OK', expected: true },
+        { reply: ' OK \n', expected: true },
+        { reply: '0\nOK\nCamera.Preview.Source.1.Camid=rear\n', expected: true },
+        { reply: 'NOT OK', expected: false },
+        { reply: 'FAIL...OK', expected: false },
+        { reply: '709\n?\nOK?', expected: false },
+        { reply: 'OKAY', expected: false },
+        { reply: 'ok', expected: false },
+        { reply: '0\nok\n', expected: false },
+        { reply: '709\n?\n', expected: false },
+        { reply: '', expected: false },
+      ] satisfies Case[]
+    ).map((c) => ({ ...c, shown: JSON.stringify(c.reply) })),
+  )('$shown -> $expected', ({ reply, expected }) => {
+    expect(ServiceExtension.isSuccess(reply)).toBe(expected);
+  });
+
+  it.each([null, undefined])('a missing reply (%s) fails with "Error occurred"', (reply) => {
+    expect(() => ServiceExtension.isSuccess(reply)).toThrow(new Error('Error occurred'));
+  });
+
+  it("reads the camera's answers to a lens it has and one it has not", async () => {
+    const service = cameras.serviceFor('cgi');
+    expect(ServiceExtension.isSuccess(await service.setActiveCamera('rear', 1))).toBe(true);
+    expect(ServiceExtension.isSuccess(await service.setActiveCamera('left', 2))).toBe(false);
+    expect(ServiceExtension.isSuccess(await service.factoryReset(3))).toBe(true);
+    expect(cameras.sim.state.cgi.camid).toBe('front');
+  });
+});
+
+it('the family stored decides which camera a new client addresses', async () => {
+  cameras.serviceFor('novatek57w');
+  PreferencesUtility.setDevice(DeviceType.pQCAM4k, 'TL4KDVR-0001', DeviceType.dvrTalvo4k);
+  await new DeviceService(HttpClient.create()).getQueryStatus();
+  expect(cameras.sim.http.novatek4k.queries()).toEqual(['custom=1&cmd=3014']);
+  expect(cameras.sim.http.novatek57w.queries()).toEqual([]);
+});

@@ -1,0 +1,224 @@
+/**
+ * The registries of what the phone holds from the cameras, kept in the
+ * key-value store: the trip registry (per camera network name, the GPS logs
+ * downloaded from it), the two lists of trips the user has hidden, and the
+ * download registry (per downloaded file name, the camera, the time and the
+ * thumbnail). `PreferencesUtility` offers them as its static operations.
+ *
+ * Camera network names and file names come from the cameras, so they are
+ * never used as property names of ordinary objects (a "__proto__" or
+ * "constructor" would reach the prototype): the registries are handled as
+ * `Map`s and stored as prototype-free objects, in insertion order. Each
+ * read-modify-write runs from its read to its write without waiting; the
+ * store persists the write in the background.
+ *
+ * One limit of the JSON objects the store holds: a key that is a canonical
+ * array index ("42") is listed before the others after a reload. Network
+ * names and camera file names (which carry an extension) are never such keys.
+ */
+import type { DeviceFile } from '@/entity/device_assets/device_assets_model';
+import { DeviceTrip } from '@/entity/device_trips/device_trip';
+
+import type { JsonValue, KeyValueStore } from './key_value_store';
+
+/** Camera network name to its `DeviceTrip` JSON. */
+export const TRIP_REGISTRY_KEY = 'savedTripListDetails';
+/** Trips from the camera that the user has hidden. */
+export const HIDDEN_CAMERA_TRIPS_KEY = 'deletedTripListDetails';
+/** Trips on the phone that the user has hidden. */
+export const HIDDEN_PHONE_TRIPS_KEY = 'deletedTripListDetailsPhoneStorage';
+/** Downloaded file name to its `DownloadFileDetail`. */
+export const DOWNLOAD_REGISTRY_KEY = 'storage/information/';
+
+/** One entry of the download registry. */
+export type DownloadFileDetail = {
+  /** Network name of the camera the file came from. */
+  ssid?: string;
+  /** The camera file's time text. */
+  dateTime?: string;
+  /** The thumbnail's path; only for files that have one. */
+  thumbnailPath?: string;
+};
+
+/** The download registry: file name to entry, in the order the entries were added. */
+export type DownloadRegistry = Map<string, DownloadFileDetail>;
+
+type Stored = Map<string, JsonValue>;
+
+function isJsonObject(value: unknown): value is { readonly [key: string]: JsonValue } {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The object stored under `key` as a map in stored order; undefined when absent or not an object. */
+function readObject(kv: KeyValueStore, key: string): Stored | undefined {
+  const value = kv.get(key);
+  // Object.entries lists own members only, "__proto__" included as JSON.parse made it.
+  return isJsonObject(value) ? new Map(Object.entries(value)) : undefined;
+}
+
+/** A prototype-free object with the map's members in its order, for the store. */
+function storedObject(map: ReadonlyMap<string, unknown>): object {
+  const out = Object.create(null) as object;
+  for (const [key, value] of map) {
+    Object.defineProperty(out, key, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return out;
+}
+
+function textOf(value: JsonValue | undefined): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function detailOf(value: JsonValue | undefined): DownloadFileDetail {
+  if (!isJsonObject(value)) return {};
+  const detail: DownloadFileDetail = {};
+  const ssid = textOf(value.ssid);
+  const dateTime = textOf(value.dateTime);
+  const thumbnailPath = textOf(value.thumbnailPath);
+  if (ssid !== undefined) detail.ssid = ssid;
+  if (dateTime !== undefined) detail.dateTime = dateTime;
+  if (thumbnailPath !== undefined) detail.thumbnailPath = thumbnailPath;
+  return detail;
+}
+
+function registryOf(stored: Stored): DownloadRegistry {
+  return new Map([...stored].map(([name, value]) => [name, detailOf(value)]));
+}
+
+function requireText(operation: string, parameter: string, value: unknown): string {
+  if (typeof value !== 'string') {
+    throw new TypeError(`${operation}: "${parameter}" must be a text`);
+  }
+  return value;
+}
+
+// Trips ------------------------------------------------------------------------
+
+/** Adds a downloaded GPS log to the camera's entry, once; a new camera's entry is dated now. */
+export function saveDownloadTripDetails(
+  kv: KeyValueStore,
+  fileName: string,
+  cameraName: string,
+): void {
+  requireText('saveDownloadTripDetails', 'fileName', fileName);
+  requireText('saveDownloadTripDetails', 'cameraName', cameraName);
+  const registry = readObject(kv, TRIP_REGISTRY_KEY) ?? new Map();
+  const trip = DeviceTrip.fromJson(registry.get(cameraName) ?? {});
+  if (!trip.tripList.includes(fileName)) trip.tripList.push(fileName);
+  // An existing camera keeps its place; a new one goes at the end.
+  registry.set(cameraName, trip.toJson());
+  kv.set(TRIP_REGISTRY_KEY, storedObject(registry));
+}
+
+/** The registry's camera names, latest `dateAdded` first (an entry without a date counts as now). */
+export function getDownloadedTripKeys(kv: KeyValueStore): string[] {
+  const registry = readObject(kv, TRIP_REGISTRY_KEY);
+  if (!registry) return [];
+  const dated = [...registry].map(([name, json]) => ({
+    name,
+    time: DeviceTrip.fromJson(json).getDateAdded().getTime(),
+  }));
+  return dated.sort((a, b) => b.time - a.time).map((entry) => entry.name);
+}
+
+/** The camera's entry; a camera without one gets an empty entry dated now. */
+export function getDownloadedTripDetails(kv: KeyValueStore, cameraName: string): DeviceTrip {
+  return DeviceTrip.fromJson(readObject(kv, TRIP_REGISTRY_KEY)?.get(cameraName) ?? {});
+}
+
+function hiddenTripsKey(isPhoneStorage: boolean): string {
+  return isPhoneStorage ? HIDDEN_PHONE_TRIPS_KEY : HIDDEN_CAMERA_TRIPS_KEY;
+}
+
+/** The hidden trips of the phone (the default) or of the camera; the texts of the stored list. */
+export function getDeletedFiles(kv: KeyValueStore, isPhoneStorage = true): string[] {
+  const value = kv.get(hiddenTripsKey(isPhoneStorage));
+  return Array.isArray(value)
+    ? value.filter((item): item is string => typeof item === 'string')
+    : [];
+}
+
+/** Hides a trip: adds its path to the chosen list unless it is there already. */
+export function deleteTripFile(kv: KeyValueStore, path: string, isPhoneStorage: boolean): void {
+  requireText('deleteTripFile', 'path', path);
+  const key = hiddenTripsKey(isPhoneStorage);
+  const value = kv.get(key);
+  const list: JsonValue[] = Array.isArray(value) ? [...(value as readonly JsonValue[])] : [];
+  if (list.includes(path)) return;
+  list.push(path);
+  kv.set(key, list);
+}
+
+// Downloads --------------------------------------------------------------------
+
+/**
+ * Adds one entry per file under the file's `name` (a later file of the same
+ * name replaces an earlier entry, keeping its place): the camera's network
+ * name, the file's time, and its thumbnail path when it has a non-empty one.
+ * The registry always lives under "storage/information/"; `_key` is what the
+ * callers pass for it and is not used. Returns the new registry. A file
+ * without a name cannot be keyed: nothing is written then.
+ */
+export function saveDownloadFileDetails(
+  kv: KeyValueStore,
+  files: readonly DeviceFile[],
+  _key: string,
+  ssid: string,
+): DownloadRegistry {
+  files.forEach((file, i) => {
+    if (typeof file?.name !== 'string') {
+      throw new TypeError(`saveDownloadFileDetails: file ${i} has no name; nothing was saved`);
+    }
+  });
+  const registry = readObject(kv, DOWNLOAD_REGISTRY_KEY) ?? new Map();
+  for (const file of files) {
+    const entry: { ssid: string | null; dateTime: string | null; thumbnailPath?: string } = {
+      ssid: ssid ?? null,
+      dateTime: file.time ?? null,
+    };
+    if (file.thumbnailPath) entry.thumbnailPath = file.thumbnailPath;
+    registry.set(file.name as string, entry);
+  }
+  kv.set(DOWNLOAD_REGISTRY_KEY, storedObject(registry));
+  return registryOf(registry);
+}
+
+/** The registry stored under `key`; undefined when there is none (or the value is not an object). */
+export function getDownloadFileDetails(
+  kv: KeyValueStore,
+  key: string,
+): DownloadRegistry | undefined {
+  const stored = readObject(kv, key);
+  return stored && registryOf(stored);
+}
+
+/**
+ * Removes the files' entries, each keyed by the text after the last "/" of
+ * its name, writes the registry back under `key` and returns it. A value of
+ * another kind under `key` (the caller named a key that holds something
+ * else) is left alone and the call fails.
+ */
+export function deleteDownloadFileDetail(
+  kv: KeyValueStore,
+  key: string,
+  files: readonly DeviceFile[],
+): DownloadRegistry {
+  const value = kv.get(key);
+  if (value !== undefined && !isJsonObject(value)) {
+    throw new TypeError(
+      `deleteDownloadFileDetail: "${key}" does not hold a registry; nothing was changed`,
+    );
+  }
+  const registry = readObject(kv, key) ?? new Map();
+  for (const file of files) {
+    if (typeof file?.name !== 'string') continue;
+    registry.delete(file.name.slice(file.name.lastIndexOf('/') + 1));
+  }
+  kv.set(key, storedObject(registry));
+  return registryOf(registry);
+}

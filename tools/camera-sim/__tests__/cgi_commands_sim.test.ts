@@ -1,0 +1,71 @@
+// The CGI camera's command replies: "0\nOK\n" for a command carried out,
+// "709\n?\n" for one refused, a "get" followed by its property line.
+import { startCameraSim, type CameraSim } from '../sim';
+import { fetchText } from '../test_client';
+
+let sim: CameraSim;
+
+beforeEach(async () => {
+  sim = await startCameraSim();
+});
+
+afterEach(async () => {
+  await sim.close();
+});
+
+const cgi = async (query: string) =>
+  (await fetchText(sim.ports.cgi, `/cgi-bin/Config.cgi?${query}`)).body;
+
+const CONFIG = 'TL61DVR$103$TL61DVR-0001$12345678$1$1$0$57$2$1$1$0$1$0$0$1$1$0$1$1$1$1$1$';
+
+describe('CGI commands', () => {
+  it.each([
+    [
+      'a clock text of another form',
+      'action=set&property=TimeSettings&value=2024-06-12%2008:05:09',
+    ],
+    [
+      'a configuration one value short',
+      `action=set&property=DVRSetConfig&value=${CONFIG.slice(0, -2)}`,
+    ],
+    [
+      'a configuration without its last "$"',
+      `action=set&property=DVRSetConfig&value=${CONFIG.slice(0, -1)}`,
+    ],
+    [
+      'a lens the camera does not have',
+      'action=setcamid&property=Camera.Preview.Source.1.Camid&value=left',
+    ],
+    ['an unknown property', 'action=get&property=Camera.Menu.Nothing'],
+    ['a format without "format"', 'action=set&property=SD0&value=1'],
+  ])('refuses %s', async (_what, query) => {
+    expect(await cgi(query)).toBe('709\n?\n');
+  });
+
+  it('reports its configuration and takes a whole one back, decoded', async () => {
+    expect(await cgi('action=get&property=DVRGetConfig&t==5')).toBe(
+      `0\nOK\nDVRGetConfig=${CONFIG}\n`,
+    );
+    const written = CONFIG.replace('12345678', 'a%26b%20c');
+    expect(await cgi(`action=set&property=DVRSetConfig&value=${written}&t=1`)).toBe('0\nOK\n');
+    expect(sim.state.cgi.config[3]).toBe('a&b c');
+  });
+
+  it('a format empties the card and frees its space', async () => {
+    expect(await cgi('action=set&property=SD0&value=format&t=1')).toBe('0\nOK\n');
+    expect(await cgi('action=get&property=DVRGetStatus&t=2')).toBe(
+      '0\nOK\nDVRGetStatus=1$0$1$0$00:11:22:33:44:55$30436$30436$0$0$1$\n',
+    );
+    expect(sim.state.cgi.card).toEqual({ dir: {}, reardir: {}, gps: [] });
+  });
+
+  it('a factory reset restores the configuration and the front lens', async () => {
+    await cgi('action=setcamid&property=Camera.Preview.Source.1.Camid&value=rear&t=1');
+    await cgi(`action=set&property=DVRSetConfig&value=${CONFIG.replace('$57$', '$9$')}&t=1`);
+    expect(await cgi('action=set&property=FactoryReset&value=1')).toBe('0\nOK\n');
+    expect(await cgi('action=get&property=Camera.Preview.Source.1.Camid')).toBe(
+      '0\nOK\nCamera.Preview.Source.1.Camid=front\n',
+    );
+    expect(sim.state.cgi.config[7]).toBe('57');
+  });
+});
