@@ -66,6 +66,8 @@ export type Harness = {
   start(family: FamilyName, options?: StartOptions): DeviceController;
   /** Builds and starts a controller for whatever camera is stored (none, or a model stored by the test). */
   startStored(options?: StartOptions): DeviceController;
+  /** The phone the next controller is built for (a fresh Android phone in each test by default). */
+  setPhone(next: Phone): void;
   /** The command client the last controller was built with. */
   readonly service: DeviceService;
   /** Closes the controller as the route's removal does. */
@@ -160,6 +162,9 @@ export function setUpDeviceController(): Harness {
     },
     get phone() {
       return phone;
+    },
+    setPhone(next) {
+      phone = next;
     },
     get service() {
       if (!service) throw new Error('No controller has been started');
