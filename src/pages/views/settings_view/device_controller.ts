@@ -445,7 +445,12 @@ export class DeviceController extends Controller {
   // ---------------------------------------------------------------------------
   // Camera values and write-back workers
 
-  /** Sets an observable to what the camera reported, without waking its write-back worker. */
+  /**
+   * Sets an observable to what the camera reported, without waking its
+   * write-back worker. The worker learns who wrote from a reaction that runs
+   * with the write, so this is not called inside a MobX action or batch
+   * (controllers here assign their observables directly).
+   */
   protected setFromCamera<T>(target: Rx<T>, value: T): void {
     this.cameraHas.set(target as Rx<unknown>, value);
     this.applyingCameraValues += 1;
