@@ -61,3 +61,34 @@ jest.mock('@react-native-firebase/crashlytics', () => ({
   recordError: jest.fn(),
   setCrashlyticsCollectionEnabled: jest.fn(async () => null),
 }));
+
+// react-native-tcp-socket builds a NativeEventEmitter on import, which fails
+// without its native module ("new NativeEventEmitter() requires a non-null
+// argument"). The stand-in sockets are event emitters that a test drives:
+// `__sockets` lists them in creation order; `connect` is emitted by the test.
+jest.mock('react-native-tcp-socket', () => {
+  const { EventEmitter } = require('node:events');
+  const sockets: unknown[] = [];
+  class MockTcpSocket extends EventEmitter {
+    options: unknown;
+    destroyed = false;
+    write = jest.fn(() => true);
+    destroy = jest.fn(() => {
+      this.destroyed = true;
+      return this;
+    });
+  }
+  const createConnection = jest.fn((options: unknown, onConnect?: () => void) => {
+    const socket = new MockTcpSocket();
+    socket.options = options;
+    if (onConnect) socket.once('connect', onConnect);
+    sockets.push(socket);
+    return socket;
+  });
+  return {
+    __esModule: true,
+    default: { createConnection, connect: createConnection },
+    createConnection,
+    __sockets: sockets,
+  };
+});

@@ -1,8 +1,10 @@
 /**
  * The camera simulator: one HTTP server per family on loopback, each holding
- * its camera's state in memory so that a write is seen by the next read.
- * Tests start it on port 0 (`startCameraSim()`); `npm run sim` starts it on
- * the fixed ports the web demo is built against.
+ * its camera's state in memory so that a write is seen by the next read, the
+ * TCP sockets of the Huawei-module and 57W cameras, and a WebSocket bridge
+ * to those sockets for the web build. Tests start it on port 0
+ * (`startCameraSim()`); `npm run sim` starts it on the fixed ports the web
+ * demo is built against.
  */
 import { SimHttpServer } from './http_server';
 import { FAMILY_NAMES, type FamilyName } from './families';
@@ -10,19 +12,45 @@ import { createNovatekState, novatekHandler, type NovatekState } from './novatek
 import { cgiHandler, createCgiState, type CgiState } from './cgi';
 import { createHuaweiState, huaweiHandler, type HuaweiState } from './huawei';
 import { SimWifiServer } from './wifi';
+import { SimTcpServer } from './tcp_server';
+import { createHuaweiSocketState, huaweiSocketFamily, type HuaweiSocketState } from './tcp_huawei';
+import {
+  createFiftySevenSocketState,
+  fiftySevenSocketFamily,
+  type FiftySevenSocketState,
+} from './tcp_57w';
+import { SimWsBridge } from './ws_bridge';
+
+/** The simulated camera sockets. */
+export type SocketName = 'huaweiSocket' | 'novatek57wSocket';
+
+export const SOCKET_NAMES: readonly SocketName[] = ['huaweiSocket', 'novatek57wSocket'];
 
 export type CameraSimOptions = {
   host?: string;
-  ports?: Partial<Record<FamilyName, number>>;
+  ports?: Partial<Record<FamilyName | SocketName, number>>;
   /** Port of the Wi-Fi control endpoint (default: any free one). */
   wifiPort?: number;
+  /** Port of the WebSocket bridge to the camera sockets (default: any free one). */
+  bridgePort?: number;
 };
 
 export type CameraSim = {
   host: string;
   http: Record<FamilyName, SimHttpServer>;
-  ports: Record<FamilyName, number>;
-  state: { novatek4k: NovatekState; novatek57w: NovatekState; cgi: CgiState; huawei: HuaweiState };
+  /** The camera sockets, with the faults they can play. */
+  tcp: Record<SocketName, SimTcpServer>;
+  ports: Record<FamilyName | SocketName, number>;
+  state: {
+    novatek4k: NovatekState;
+    novatek57w: NovatekState;
+    cgi: CgiState;
+    huawei: HuaweiState;
+    huaweiSocket: HuaweiSocketState;
+    novatek57wSocket: FiftySevenSocketState;
+  };
+  /** The web build's way to the camera sockets. */
+  bridge: SimWsBridge;
   /** The cameras' access points around the simulated phone, and its control endpoint. */
   wifi: SimWifiServer;
   close(): Promise<void>;
@@ -35,6 +63,8 @@ export async function startCameraSim(options: CameraSimOptions = {}): Promise<Ca
     novatek57w: createNovatekState('57w'),
     cgi: createCgiState(),
     huawei: createHuaweiState(),
+    huaweiSocket: createHuaweiSocketState(),
+    novatek57wSocket: createFiftySevenSocketState(),
   };
   const http: Record<FamilyName, SimHttpServer> = {
     novatek4k: new SimHttpServer('novatek4k', novatekHandler(state.novatek4k)),
@@ -42,16 +72,34 @@ export async function startCameraSim(options: CameraSimOptions = {}): Promise<Ca
     cgi: new SimHttpServer('cgi', cgiHandler(state.cgi)),
     huawei: new SimHttpServer('huawei', huaweiHandler(state.huawei)),
   };
+  const tcp: Record<SocketName, SimTcpServer> = {
+    huaweiSocket: new SimTcpServer(
+      'huaweiSocket',
+      huaweiSocketFamily(state.huaweiSocket, state.huawei),
+    ),
+    novatek57wSocket: new SimTcpServer(
+      'novatek57wSocket',
+      fiftySevenSocketFamily(state.novatek57wSocket),
+    ),
+  };
+  const bridge = new SimWsBridge(host, () => SOCKET_NAMES.map((name) => tcp[name].port));
   const wifi = new SimWifiServer();
   const closeAll = () =>
-    Promise.all([...FAMILY_NAMES.map((name) => http[name].close()), wifi.close()]).then(
-      () => undefined,
-    );
-  const ports = {} as Record<FamilyName, number>;
+    Promise.all([
+      ...FAMILY_NAMES.map((name) => http[name].close()),
+      ...SOCKET_NAMES.map((name) => tcp[name].close()),
+      bridge.close(),
+      wifi.close(),
+    ]).then(() => undefined);
+  const ports = {} as Record<FamilyName | SocketName, number>;
   try {
     for (const name of FAMILY_NAMES) {
       ports[name] = await http[name].start(options.ports?.[name] ?? 0, host);
     }
+    for (const name of SOCKET_NAMES) {
+      ports[name] = await tcp[name].start(options.ports?.[name] ?? 0, host);
+    }
+    await bridge.start(options.bridgePort ?? 0);
     await wifi.start(options.wifiPort ?? 0, host);
   } catch (error) {
     await closeAll();
@@ -63,8 +111,10 @@ export async function startCameraSim(options: CameraSimOptions = {}): Promise<Ca
   return {
     host,
     http,
+    tcp,
     ports,
     state,
+    bridge,
     wifi,
     close: closeAll,
   };

@@ -1,0 +1,52 @@
+/**
+ * The 57W camera's socket (port 3333 on the camera). The phone sends only
+ * its heartbeat frame (command 3016) every 5 seconds, which the camera takes
+ * without answering; the camera sends XML status notifications, here when a
+ * test asks for one (`notification57W`).
+ */
+import { FrameReader, type SimFrame } from './frame_codec';
+import type { TcpFamily } from './tcp_server';
+
+export const FIFTY_SEVEN_HEARTBEAT = 3016;
+export const FIFTY_SEVEN_NOTIFY_STATUS = 3020;
+
+export type FiftySevenSocketState = {
+  /** Every whole frame the phone sent, in order. */
+  received: SimFrame[];
+  /** Frames from the phone whose checksum was wrong. */
+  badFrames: number;
+};
+
+export function createFiftySevenSocketState(): FiftySevenSocketState {
+  return { received: [], badFrames: 0 };
+}
+
+/** A status notification as the camera writes it. */
+export function notification57W(status: string, cmd: number = FIFTY_SEVEN_NOTIFY_STATUS): Buffer {
+  return Buffer.from(
+    `<?xml version="1.0" encoding="UTF-8" ?>\n<Function>\n<Cmd>${cmd}</Cmd>\n<Status>${status}</Status>\n</Function>\n`,
+    'utf8',
+  );
+}
+
+export function fiftySevenSocketFamily(state: FiftySevenSocketState): TcpFamily {
+  return {
+    open() {
+      const reader = new FrameReader();
+      return {
+        data(chunk) {
+          const { frames, bad } = reader.read(chunk);
+          state.badFrames += bad;
+          state.received.push(...frames);
+        },
+      };
+    },
+    // A byte that is no UTF-8 in place of the root element's first letter.
+    corrupt(message) {
+      const damaged = Buffer.from(message);
+      const at = damaged.indexOf('<Function>');
+      if (at >= 0) damaged[at + 1] = 0xff;
+      return damaged;
+    },
+  };
+}

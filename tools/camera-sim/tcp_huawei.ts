@@ -1,0 +1,203 @@
+/**
+ * The Huawei-module camera's socket (port 10080 on the camera): binary
+ * frames (frame_codec.ts). It echoes the heartbeat, answers the card and
+ * file-size queries, formats the card and empties its folders (the HTTP
+ * lists of huawei.ts follow), takes the setting frames into the INI
+ * configuration that "getiniconfig" serves, and sends the configuration
+ * update frame when a test asks for it. Setting, clock and recording frames
+ * get no answer, as on the camera.
+ */
+import { bigEndian, encodeFrame, FrameReader, type SimFrame } from './frame_codec';
+import type { HuaweiState } from './huawei';
+import type { TcpFamily } from './tcp_server';
+
+export const HuaweiSocketCode = {
+  heartbeat: 0x11111111,
+  configUpdate: 0x3001,
+  recordStop: 0x4001,
+  recordResume: 0x4002,
+  clock: 0x6003,
+  cardQuery: 0x8007,
+  cardReply: 0x8008,
+  fileQuery: 0x8009,
+  fileReply: 0x800a,
+  format: 0x800f,
+  formatReply: 0x8010,
+  deleteAlarmImages: 0x8011,
+  deleteAlarmImagesReply: 0x8012,
+  deleteAlarmVideos: 0x8013,
+  deleteAlarmVideosReply: 0x8014,
+  deleteCommonVideos: 0x8015,
+  deleteCommonVideosReply: 0x8016,
+} as const;
+
+/** Setting frames by code, with the INI key each one writes (its one payload byte, in decimal). */
+export const HUAWEI_SETTING_KEYS: ReadonlyMap<number, string> = new Map([
+  [0x7003, 'volume'],
+  [0x7005, 'snapshot_associate_video'],
+  [0x7007, 'audiorecord'],
+  [0x7009, 'gensor_level'],
+  [0x700f, 'res_mode'],
+  [0x7011, 'enableparkingmonitor'],
+  [0x7013, 'parkingtimethreshold'],
+  [0x7015, 'gesture_capture'],
+  [0x7017, 'gesture_trigger_level'],
+  [0x7105, 'voice_gps'],
+  [0x7107, 'voice_g_snapshot'],
+  [0x7109, 'voice_a_snapshot'],
+  [0x710b, 'voice_m_snapshot'],
+  [0x710d, 'language'],
+]);
+
+/** Card figures in bytes. */
+export type HuaweiCardSizes = {
+  capacity: bigint;
+  free: bigint;
+  common: bigint;
+  alarmVideo: bigint;
+  alarmImage: bigint;
+};
+
+export type HuaweiSocketState = {
+  card: HuaweiCardSizes;
+  /** Every whole frame the phone sent, in order, on any connection. */
+  received: SimFrame[];
+  /** Frames from the phone whose checksum was wrong. */
+  badFrames: number;
+  /** Last recording command: true after resume, false after stop, null before either. */
+  recording: boolean | null;
+  /** The payload of the last clock frame. */
+  clock: number[] | null;
+  /** Whether the heartbeat is echoed (a camera that has stopped answering does not). */
+  answerHeartbeat: boolean;
+  /** Answers by command code, taking precedence over the built-in ones; null: no answer. */
+  commands: Map<number, (frame: SimFrame, state: HuaweiSocketState) => Buffer | null>;
+};
+
+export function defaultHuaweiCardSizes(): HuaweiCardSizes {
+  return {
+    capacity: 0x07_7000_0000n, // 29.75 GiB
+    free: 0x01_2000_0000n, // 4.5 GiB
+    common: 0x4000_0000n, // 1 GiB
+    alarmVideo: 0x60_0000n, // 6 MiB
+    alarmImage: 0x600n, // 1.5 KiB
+  };
+}
+
+export function createHuaweiSocketState(
+  card: HuaweiCardSizes = defaultHuaweiCardSizes(),
+): HuaweiSocketState {
+  return {
+    card,
+    received: [],
+    badFrames: 0,
+    recording: null,
+    clock: null,
+    answerHeartbeat: true,
+    commands: new Map(),
+  };
+}
+
+/** The card reply's 17 payload bytes: 2 unread, capacity (7), 1 unread, free space (7). */
+export function cardReplyPayload(card: HuaweiCardSizes): number[] {
+  return [0, 0, ...bigEndian(card.capacity, 7), 0, ...bigEndian(card.free, 7)];
+}
+
+/** The file reply's 25 payload bytes: 1 unread, then loop, event video and event photo bytes (8 each). */
+export function fileReplyPayload(card: HuaweiCardSizes): number[] {
+  return [
+    0,
+    ...bigEndian(card.common, 8),
+    ...bigEndian(card.alarmVideo, 8),
+    ...bigEndian(card.alarmImage, 8),
+  ];
+}
+
+/** The frame the camera sends unasked when its configuration has changed. */
+export function configUpdateFrame(): Buffer {
+  return encodeFrame(HuaweiSocketCode.configUpdate);
+}
+
+function empty(card: HuaweiCardSizes, folder: 'common' | 'alarmVideo' | 'alarmImage'): void {
+  const freed = card.free + card[folder];
+  card.free = freed > card.capacity ? card.capacity : freed;
+  card[folder] = 0n;
+}
+
+function answer(frame: SimFrame, state: HuaweiSocketState, http: HuaweiState): Buffer | null {
+  const custom = state.commands.get(frame.command);
+  if (custom) return custom(frame, state);
+  const C = HuaweiSocketCode;
+  switch (frame.command) {
+    case C.heartbeat:
+      return state.answerHeartbeat ? encodeFrame(C.heartbeat) : null;
+    case C.cardQuery:
+      return encodeFrame(C.cardReply, cardReplyPayload(state.card));
+    case C.fileQuery:
+      return encodeFrame(C.fileReply, fileReplyPayload(state.card));
+    case C.format:
+      Object.assign(state.card, {
+        free: state.card.capacity,
+        common: 0n,
+        alarmVideo: 0n,
+        alarmImage: 0n,
+      });
+      http.card.common.mp4data = [];
+      http.card.alarm.mp4data = [];
+      http.card.images.jpgdata = [];
+      http.card.gps.gpsdata = [];
+      return encodeFrame(C.formatReply, [0]);
+    case C.deleteCommonVideos:
+      empty(state.card, 'common');
+      http.card.common.mp4data = [];
+      return encodeFrame(C.deleteCommonVideosReply, [0]);
+    case C.deleteAlarmVideos:
+      empty(state.card, 'alarmVideo');
+      http.card.alarm.mp4data = [];
+      return encodeFrame(C.deleteAlarmVideosReply, [0]);
+    case C.deleteAlarmImages:
+      empty(state.card, 'alarmImage');
+      http.card.images.jpgdata = [];
+      return encodeFrame(C.deleteAlarmImagesReply, [0]);
+    case C.recordResume:
+      state.recording = true;
+      return null;
+    case C.recordStop:
+      state.recording = false;
+      return null;
+    case C.clock:
+      state.clock = [...frame.payload];
+      return null;
+    default: {
+      const key = HUAWEI_SETTING_KEYS.get(frame.command);
+      if (key !== undefined && frame.payload.length > 0)
+        http.ini.set(key, String(frame.payload[0]));
+      return null;
+    }
+  }
+}
+
+export function huaweiSocketFamily(state: HuaweiSocketState, http: HuaweiState): TcpFamily {
+  return {
+    open(send) {
+      const reader = new FrameReader();
+      return {
+        data(chunk) {
+          const { frames, bad } = reader.read(chunk);
+          state.badFrames += bad;
+          for (const frame of frames) {
+            state.received.push(frame);
+            const reply = answer(frame, state, http);
+            if (reply) send(reply);
+          }
+        },
+      };
+    },
+    // One bit of the checksum flipped: the frame no longer adds up.
+    corrupt(message) {
+      const damaged = Buffer.from(message);
+      if (damaged.length > 3) damaged[3] ^= 0x01;
+      return damaged;
+    },
+  };
+}
