@@ -38,6 +38,7 @@ import { AppNavigator, AppRoutes, DEVICE_NAME_QUERY } from '@/pages/routes/app_r
 import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '@/platform/app_state';
 import { connectivity, type ConnectionKind, type Connectivity } from '@/platform/connectivity';
 import { systemSettings, type SystemSettings } from '@/platform/system_settings';
+import type { TcpSocket } from '@/platform/tcp/types';
 import { tr } from '@/translation/i18n';
 
 import { errorText, isCancelled, isTimedOut, socketFailureOf } from './camera_failures';
@@ -56,12 +57,6 @@ export type DeviceLoadState = {
   readonly state: LoadingState | null;
   readonly status: LoadStatus;
 };
-
-/** The camera's TCP socket as the controller holds it; the socket families open it. */
-export interface DeviceSocket {
-  /** Closes the connection at once in both directions, without an orderly shutdown. */
-  destroy(): void;
-}
 
 /** The platform services the camera controller works with; tests pass their own. */
 export type DeviceControllerPlatform = {
@@ -191,7 +186,7 @@ export class DeviceController extends Controller {
   /** The camera's lenses with their live stream addresses; the live view shares this observable. */
   readonly availableCameras = rx(new CamerasAvailable());
   /** The Huawei-module or 57W camera's socket. */
-  socket: DeviceSocket | null = null;
+  socket: TcpSocket | null = null;
   /** The model's display code, shown as "Type". */
   readonly deviceSubtypeToDisplay = rx('');
   /** Shown as "Device ID". */

@@ -5,10 +5,10 @@
 import { DeviceType } from '@/api/enums/device_type';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { systemClock, type Clock } from '@/framework';
+import type { TcpSocket } from '@/platform/tcp/types';
 
 import { novatekResult } from '../../../../../tools/camera-sim/novatek';
 import type { Fault } from '../../../../../tools/camera-sim/http_server';
-import type { DeviceSocket } from '../device_controller';
 import {
   flush,
   settled,
@@ -185,7 +185,7 @@ describe('application life cycle', () => {
 describe('close', () => {
   it('cancels the heartbeat, destroys the socket and sends nothing more', async () => {
     const controller = h.start('huawei');
-    const socket: DeviceSocket = { destroy: jest.fn() };
+    const socket: TcpSocket = { write: jest.fn(), destroy: jest.fn(), isOpen: true };
     const beats: number[] = [];
     controller.socket = socket;
     controller.heartbeatTimer = systemClock.periodic(20, () => beats.push(1));
