@@ -8,6 +8,7 @@ import { Firebase } from '@/api/utilities/firebase';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import type { CamerasAvailable } from '@/entity/available_cameras/cameras_available';
 import { Controller, rx, type Clock, type Rx } from '@/framework';
+import type { AppLifecycle, AppLifecycleState } from '@/platform/app_state';
 import {
   createVideoPlayer,
   LIVE_STREAM_OPTIONS,
@@ -41,15 +42,10 @@ export type LiveViewShared = {
   isRecording: Rx<boolean>;
 };
 
-/** The application's life cycle as far as the live view follows it. */
-export interface LiveViewLifecycle {
-  subscribe(listener: (state: 'resumed' | 'inactive' | 'paused') => void): () => void;
-}
-
 export type RotateLiveViewOptions = {
   /** Leaves the live view's screen (its route). */
   leave: () => void;
-  lifecycle: LiveViewLifecycle;
+  lifecycle: AppLifecycle;
   createPlayer?: VideoPlayerFactory;
   clock?: Clock;
 };
@@ -100,7 +96,7 @@ export class RotateLiveViewController extends Controller {
   wentBack = false;
 
   private readonly leave: () => void;
-  private readonly lifecycle: LiveViewLifecycle;
+  private readonly lifecycle: AppLifecycle;
   private readonly createPlayer: VideoPlayerFactory;
   private stopObservingLifecycle: (() => void) | null = null;
 
@@ -156,7 +152,7 @@ export class RotateLiveViewController extends Controller {
   }
 
   /** Leaves the screen once when a socket camera's app becomes inactive. */
-  didChangeAppLifecycleState(state: 'resumed' | 'inactive' | 'paused'): void {
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state !== 'inactive' || this.isClosed || this.wentBack) return;
     if (!SOCKET_FAMILIES.includes(PreferencesUtility.getDevice())) return;
     this.loadState.value = { state: LoadingState.disconnected, status: { kind: 'success' } };

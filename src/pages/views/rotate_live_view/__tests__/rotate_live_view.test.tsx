@@ -13,32 +13,16 @@ import { LoadingOverlayHost } from '@/components/loading_overlay';
 import { Camera, CamerasAvailable } from '@/entity/available_cameras/cameras_available';
 import { appContainer, rx } from '@/framework';
 import { RecordingAnalytics } from '@/platform/analytics/recording';
+import { ManualAppLifecycle } from '@/platform/app_state/manual';
 import { FakeVideoPlayers } from '@/platform/video_player/fake_player';
 
 import { resultXml } from '../../../../../tools/camera-sim/fixtures/novatek_xml';
 import { startCameraSim, type CameraSim } from '../../../../../tools/camera-sim/sim';
 import { LiveView } from '../rotate_live_view';
-import {
-  LIVE_VIEW_EVENT,
-  RotateLiveViewController,
-  type LiveViewLifecycle,
-} from '../rotate_live_view_controller';
+import { LIVE_VIEW_EVENT, RotateLiveViewController } from '../rotate_live_view_controller';
 
 const FRONT = 'rtsp://127.0.0.1:8554/front';
 const REAR = 'rtsp://127.0.0.1:8554/rear';
-
-class Lifecycle implements LiveViewLifecycle {
-  readonly listeners = new Set<(state: 'resumed' | 'inactive' | 'paused') => void>();
-  subscribe(listener: (state: 'resumed' | 'inactive' | 'paused') => void) {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-  emit(state: 'resumed' | 'inactive' | 'paused') {
-    for (const listener of [...this.listeners]) listener(state);
-  }
-}
 
 let sim: CameraSim;
 beforeAll(async () => {
@@ -63,7 +47,7 @@ async function liveView({ family, subtype, lenses = [FRONT], facing = CameraFaci
   const analytics = new RecordingAnalytics();
   setAnalyticsService(analytics);
   const players = new FakeVideoPlayers();
-  const lifecycle = new Lifecycle();
+  const lifecycle = new ManualAppLifecycle();
   const leave = jest.fn();
   const shared = {
     cameraFacing: rx(facing),
@@ -99,11 +83,13 @@ function showScreen() {
   );
 }
 
-/** Lets the simulator's HTTP round trips finish. */
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
+/** Lets the simulator's HTTP round trips finish (real event-loop turns; timers may be fake). */
+async function settle(turns = 20) {
+  for (let i = 0; i < turns; i += 1) {
+    await act(async () => {
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    });
+  }
 }
 
 afterEach(() => appContainer.reset());
@@ -206,9 +192,9 @@ describe('RotateLiveViewController', () => {
       lifecycle.emit('inactive');
       expect(leave).toHaveBeenCalledTimes(leaves ? 1 : 0);
       expect(controller.wentBack).toBe(leaves);
-      expect(lifecycle.listeners.size).toBe(leaves ? 1 : 0);
+      expect(lifecycle.listenerCount).toBe(leaves ? 1 : 0);
       appContainer.reset();
-      expect(lifecycle.listeners.size).toBe(0);
+      expect(lifecycle.listenerCount).toBe(0);
     },
   );
 });
@@ -261,6 +247,10 @@ describe('the lens change', () => {
 });
 
 describe('LiveView', () => {
+  // The record mark blinks for as long as it shows: its frames run on fake time.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
   it('shows the first lens with the flip button on the CGI camera, and flips the lens', async () => {
     const { players, shared } = await liveView({
       family: DeviceType.pQCAM3133W,
