@@ -49,7 +49,10 @@ export function renderWithDrawer(options: {
     );
   }
   const routes: RouteEntry[] = AppPages.routes.map((route) =>
-    route.name === AppRoutes.pairDeviceView ? { ...route, screen: Host as ComponentType } : route,
+    route.name === AppRoutes.pairDeviceView
+      ? // Without the list's binding: its controller would clear the current camera.
+        { name: route.name, screen: Host as ComponentType }
+      : route,
   );
   render(
     <SafeAreaProvider>
