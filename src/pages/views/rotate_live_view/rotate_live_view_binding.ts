@@ -1,4 +1,4 @@
-import { appContainer, type Binding, type RouteContext } from '@/framework';
+import { appContainer, LookupError, type Binding, type RouteContext } from '@/framework';
 import { appLifecycle } from '@/platform/app_state';
 
 import { DeviceController } from '../settings_view/device_controller';
@@ -12,6 +12,8 @@ import { RotateLiveViewController } from './rotate_live_view_controller';
  */
 export class RotateLiveViewBinding implements Binding {
   dependencies(route: RouteContext): void {
+    // Without the dashboard below there is no camera: the route shows its failed state.
+    if (!appContainer.isRegistered(DeviceController)) throw new LookupError(DeviceController);
     appContainer.lazyPut(RotateLiveViewController, () => {
       const device = DeviceController.to;
       return new RotateLiveViewController(
