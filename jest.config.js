@@ -5,7 +5,7 @@ process.env.TZ = 'Asia/Kolkata';
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/scripts/', '/e2e/'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/scripts/', '/e2e/', '/__fixtures__/'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     // Tests reach the simulator over Node's real HTTP stack; the react-native
