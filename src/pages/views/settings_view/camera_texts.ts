@@ -1,0 +1,33 @@
+/** Texts the camera controller writes into, or reads from, camera requests. */
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** The CGI camera's clock text: local time as "yyyy$MM$dd$HH$mm$ss" (hours 0 to 23). */
+export function cgiClockText(date: Date): string {
+  const year = String(date.getFullYear()).padStart(4, '0');
+  return [
+    year,
+    two(date.getMonth() + 1),
+    two(date.getDate()),
+    two(date.getHours()),
+    two(date.getMinutes()),
+    two(date.getSeconds()),
+  ].join('$');
+}
+
+/** The millisecond part (0 to 999) of a time in milliseconds since 1970: the time argument of CGI requests. */
+export function millisecondOf(epochMs: number): number {
+  return new Date(epochMs).getMilliseconds();
+}
+
+/**
+ * Whether the CGI camera's lens reply names the rear lens: it contains
+ * "rear", or is itself a piece of that word, capitals aside. So the empty
+ * reply and a lone "r" count as rear, and "front" does not.
+ */
+export function namesRearLens(reply: string): boolean {
+  const text = reply.toLowerCase();
+  return text.includes('rear') || 'rear'.includes(text);
+}
