@@ -1,7 +1,7 @@
 import net from 'node:net';
 
 import { appClock } from '@/framework';
-import type { TcpSocket } from '@/platform/tcp/types';
+import type { TcpSocket, TcpSocketEvents, TcpSockets } from '@/platform/tcp/types';
 import { nodeTcpSockets } from '@/platform/tcp/node';
 
 import { startCameraSim, type CameraSim } from '../../../../../tools/camera-sim/sim';
@@ -283,3 +283,43 @@ async function closedPort(): Promise<number> {
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return port;
 }
+
+describe('events of a replaced socket', () => {
+  /** Sockets whose events the test fires by hand, as a platform may still deliver queued ones. */
+  function scriptedSockets() {
+    const opened: { events: TcpSocketEvents; socket: TcpSocket & { destroyed: boolean } }[] = [];
+    const sockets: TcpSockets = {
+      connect: async (_target, events) => {
+        const socket = {
+          destroyed: false,
+          isOpen: true,
+          write: jest.fn(),
+          destroy() {
+            this.destroyed = true;
+            this.isOpen = false;
+          },
+        };
+        opened.push({ events, socket });
+        return socket;
+      },
+    };
+    return { sockets, opened };
+  }
+
+  it('are ignored: data, errors and closes of the socket it replaced', async () => {
+    const { sockets, opened } = scriptedSockets();
+    const h = harness('huawei', { sockets });
+    await h.link.connect();
+    await h.link.connect();
+    expect(opened[0].socket.destroyed).toBe(true);
+
+    opened[0].events.data(Uint8Array.from(HEARTBEAT));
+    opened[0].events.error(new Error('late reset'));
+    opened[0].events.close(true);
+    expect([h.messages, h.errors, h.closes]).toEqual([[], [], 0]);
+    expect(h.link.socket).toBe(opened[1].socket);
+
+    opened[1].events.data(Uint8Array.from(HEARTBEAT));
+    expect(h.messages).toEqual([HEARTBEAT]);
+  });
+});
