@@ -494,6 +494,16 @@ export class DeviceController extends Controller {
     return link;
   }
 
+  /** Connects the camera socket; a connect that the controller's close gave up ends quietly. */
+  private async connectCameraSocket(family: 'huawei' | '57w'): Promise<void> {
+    try {
+      await this.cameraSocket(family).connect();
+    } catch (error) {
+      if (this.isClosed) return;
+      throw error;
+    }
+  }
+
   /** Writes one Huawei-module frame to the socket; nothing is sent when no socket is open. */
   private sendHuawei(command: CommandHuawei, payload?: readonly number[]): void {
     this.socketLink?.write(this.buildCommand(command, payload));
@@ -502,7 +512,7 @@ export class DeviceController extends Controller {
   /** A lost camera socket: the whole stack makes way for the saved-camera list. */
   private backToPairedDevices(): void {
     if (this.isClosed) return;
-    AppNavigator.offAllNamed(AppRoutes.pairDeviceView).catch(reportUncaughtError);
+    runDetached(() => AppNavigator.offAllNamed(AppRoutes.pairDeviceView));
   }
 
   // ---------------------------------------------------------------------------
@@ -583,7 +593,7 @@ export class DeviceController extends Controller {
    * Fails when the camera cannot be reached; then no socket is open.
    */
   async initializeSocketForHuaweiDevices(): Promise<void> {
-    await this.cameraSocket('huawei').connect();
+    await this.connectCameraSocket('huawei');
   }
 
   /** Sets the camera's clock to the phone's local time. */
@@ -803,7 +813,7 @@ export class DeviceController extends Controller {
    * camera's notifications; the heartbeat frame 3016 leaves every 5 seconds.
    */
   async initializeSocketFor57Devices(): Promise<void> {
-    await this.cameraSocket('57w').connect();
+    await this.connectCameraSocket('57w');
   }
 
   /** One notification of the 57W camera: status 6 of command 3020 returns to the saved-camera list. */

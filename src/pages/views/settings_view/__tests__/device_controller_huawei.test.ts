@@ -316,6 +316,16 @@ describe('one socket at a time', () => {
     expect(frames().filter(([code]) => code === 0x6003)).toHaveLength(1);
   });
 
+  it('a resume just before the screen closes leaves no socket and reports nothing', async () => {
+    const controller = await connected();
+    h.phone.lifecycle.emit('resumed');
+    h.close();
+    await flush(30);
+    await until(() => tcp().connections === 0, 'every socket to close');
+    expect(controller.socket).toBeNull();
+    expect(uncaught).toEqual([]);
+  });
+
   it('reconnecting ends the old socket and its heartbeat first', async () => {
     const controller = await connected();
     const first = controller.socket;
