@@ -13,6 +13,7 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   ios: {
     bundleIdentifier: 'com.morvek.dashcam',
+    buildNumber: '1',
     supportsTablet: false,
     ...(iosGoogleServices ? { googleServicesFile: iosGoogleServices } : {}),
     infoPlist: {
@@ -22,6 +23,7 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'com.morvek.dashcam',
+    versionCode: 1,
     ...(androidGoogleServices ? { googleServicesFile: androidGoogleServices } : {}),
   },
   web: { bundler: 'metro', output: 'single' },

@@ -19,6 +19,7 @@ const nativePackages = [
   'expo-sharing',
   'expo-mail-composer',
   'expo-web-browser',
+  'expo-constants',
   'expo-localization',
   'expo-navigation-bar',
   '@react-native-community/netinfo',

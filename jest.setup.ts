@@ -62,6 +62,27 @@ jest.mock('@react-native-firebase/crashlytics', () => ({
   setCrashlyticsCollectionEnabled: jest.fn(async () => null),
 }));
 
+// react-native-vlc-media-player ships no mock; unmocked it fails to load
+// ("Could not locate module react-native-vector-icons/MaterialCommunityIcons").
+// The stand-in is a plain view that keeps every prop, so tests read the
+// source and options given to it and call its event props.
+jest.mock('react-native-vlc-media-player', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  class VLCPlayer extends React.Component<Record<string, unknown>> {
+    stopPlayer = jest.fn();
+    seek = jest.fn();
+    resume = jest.fn();
+    render() {
+      return React.createElement(View, {
+        ...this.props,
+        testID: this.props.testID ?? 'vlc-player',
+      });
+    }
+  }
+  return { __esModule: true, VLCPlayer, VlCPlayerView: VLCPlayer };
+});
+
 // react-native-tcp-socket builds a NativeEventEmitter on import, which fails
 // without its native module ("new NativeEventEmitter() requires a non-null
 // argument"). The stand-in sockets are event emitters that a test drives:

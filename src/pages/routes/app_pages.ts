@@ -3,6 +3,10 @@ import { AppSettingsView } from '@/pages/views/app_settings/app_settings_view';
 import { AdvancedSettingsViewBinding } from '@/pages/views/advanced_settings/controller/advanced_settings_binding';
 import { AppSettingsViewBinding } from '@/pages/views/app_settings/app_settings_view_binding';
 import { OnboardingViewWidget } from '@/pages/views/onboarding/onboarding_view_widget';
+import { LiveView } from '@/pages/views/rotate_live_view/rotate_live_view';
+import { RotateLiveViewBinding } from '@/pages/views/rotate_live_view/rotate_live_view_binding';
+import { SettingsBinding } from '@/pages/views/settings_view/settings_binding';
+import { SettingsView } from '@/pages/views/settings_view/settings_view';
 import { PairDeviceBinding } from '@/pages/views/pair_device/pair_device_binding';
 import { PairDeviceView } from '@/pages/views/pair_device/pair_device_view';
 
@@ -25,10 +29,8 @@ import {
   ChangeParkingModeView,
   ChangePhotographingSettingsView,
   ChangeSpeedUnitView,
-  LiveView,
   ModifyPasswordView,
   PhoneGalleryView,
-  SettingsView,
   StoreManagementView,
   TripsListView,
   VideoPlayerView,
@@ -105,10 +107,16 @@ export const AppPages = {
       screen: PhoneGalleryView,
       checkArguments: argumentsOf({ route: AppRoutes.phoneGalleryView, optional: tripArgument }),
     },
-    { name: AppRoutes.rotateLiveView, screen: LiveView, transition: 'fade' },
+    {
+      name: AppRoutes.rotateLiveView,
+      screen: LiveView,
+      binding: new RotateLiveViewBinding(),
+      transition: 'fade',
+    },
     {
       name: AppRoutes.settings,
       screen: SettingsView,
+      binding: new SettingsBinding(),
       transition: 'none',
       // Opened without any argument map, its binding leaves at once; a map without
       // "deviceSSID" reads as the empty network name.

@@ -29,8 +29,6 @@ export const AdvancedSettingsView = placeholder('AdvancedSettingsView', 'kAdvanc
 export const TripsListView = placeholder('TripsListView', 'kTripsListView');
 export const CardGalleryView = placeholder('CardGalleryView', 'kCardGalleryView');
 export const PhoneGalleryView = placeholder('PhoneGalleryView', 'kPhoneGalleryView');
-export const LiveView = placeholder('LiveView', 'kLiveView');
-export const SettingsView = placeholder('SettingsView', 'kSettingsView');
 
 export const ModifyPasswordView = placeholder('ModifyPasswordView', 'kModifyPasswordView');
 export const VoicePromptView = placeholder('VoicePromptView', 'kVoicePromptView');

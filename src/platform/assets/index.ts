@@ -1,3 +1,4 @@
+import { TEXT_ASSETS } from './text_assets';
 import { AssetNotFoundError, type AssetTextSource } from './types';
 
 /**
@@ -15,10 +16,15 @@ const bundled: Readonly<Record<string, () => unknown>> = {
 };
 
 /** The names of the bundled assets. */
-export const BUNDLED_ASSET_NAMES: readonly string[] = Object.keys(bundled);
+export const BUNDLED_ASSET_NAMES: readonly string[] = [
+  ...Object.keys(bundled),
+  ...Object.keys(TEXT_ASSETS),
+];
 
 export const bundledAssets: AssetTextSource = {
   async readText(name) {
+    // Plain texts (the change log) are bundled as they are.
+    if (Object.prototype.hasOwnProperty.call(TEXT_ASSETS, name)) return TEXT_ASSETS[name];
     const load = Object.prototype.hasOwnProperty.call(bundled, name) ? bundled[name] : undefined;
     if (load === undefined) throw new AssetNotFoundError(name);
     return JSON.stringify(load());

@@ -10,6 +10,8 @@ import { SizeConfig, useSizeConfig } from '@/api/utilities/size_config';
 import { AppBarWidget } from '@/components/app_bar_widget';
 import { AppIcon } from '@/components/app_icon';
 import { AppText } from '@/components/app_text';
+import { DrawerFrame, DrawerMenuButton } from '@/components/drawer/drawer_frame';
+import { DrawerWidget } from '@/components/drawer/drawer_widget';
 import { IconButton } from '@/components/icon_button';
 import type { DevicePaired } from '@/entity/device_paired/device_paired';
 import { runDetached, useController } from '@/framework';
@@ -60,75 +62,86 @@ export const PairDeviceView = observer(function PairDeviceView() {
   const devices = controller.devices.value.list;
 
   return (
-    <View style={styles.screen} testID="kPairDeviceView">
-      <AppBarWidget
-        title=""
-        showLogo={false}
-        actions={
-          <>
-            {HelperView.helperButton(PAIR_DEVICE_HELP_TEXT)}
-            <IconButton
-              icon={format === PairDeviceListFormat.card ? 'gridView' : 'list'}
-              color={AppColors.accent}
-              size={24}
-              tooltip={format === PairDeviceListFormat.card ? 'Tile' : 'Card'}
-              testID="layout_toggle"
-              onPress={() => {
-                controller.selectedPairedDeviceFormat.value =
-                  format === PairDeviceListFormat.card
-                    ? PairDeviceListFormat.tile
-                    : PairDeviceListFormat.card;
-              }}
-            />
-          </>
-        }
-      />
-      <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
-        <AppText style={[AppMaterialTheme.titleTextStyle(), styles.title]}>
-          {wordCapitalised(t('Paired Dash Cams'))}
-        </AppText>
-        {devices.length === 0 ? (
-          <FakePairedDevice onPress={showAddDeviceDialog} />
-        ) : (
-          <ScrollView testID="kDeviceList">
-            {devices.map((camera, index) => (
-              <CardPairedDevice
-                key={`${index}:${camera.accessPointName ?? ''}`}
-                camera={camera}
-                format={format}
-                onTap={() => onTapPairedDevice(camera)}
-                onEdit={() => onEditPairedDevice(camera)}
+    <DrawerFrame
+      drawer={
+        <DrawerWidget
+          googleAuthManager={controller.googleAuthService ?? null}
+          isDeviceConnected={false}
+          deviceController={null}
+        />
+      }
+    >
+      <View style={styles.screen} testID="kPairDeviceView">
+        <AppBarWidget
+          title=""
+          showLogo={false}
+          leading={<DrawerMenuButton />}
+          actions={
+            <>
+              {HelperView.helperButton(PAIR_DEVICE_HELP_TEXT)}
+              <IconButton
+                icon={format === PairDeviceListFormat.card ? 'gridView' : 'list'}
+                color={AppColors.accent}
+                size={24}
+                tooltip={format === PairDeviceListFormat.card ? 'Tile' : 'Card'}
+                testID="layout_toggle"
+                onPress={() => {
+                  controller.selectedPairedDeviceFormat.value =
+                    format === PairDeviceListFormat.card
+                      ? PairDeviceListFormat.tile
+                      : PairDeviceListFormat.card;
+                }}
               />
-            ))}
-          </ScrollView>
-        )}
-      </SafeAreaView>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={firstCapitalised(t('Add new device'))}
-        onPress={showAddDeviceDialog}
-        style={styles.addButton}
-        testID="add_device_button"
-      >
-        <AppIcon name="add" color={AppColors.white} size={24} />
-      </Pressable>
-      {dialog?.kind === 'add' ? (
-        <FadingDialog onClose={closeDialog}>
-          <AddNewDeviceView controller={controller} onClose={closeDialog} />
-        </FadingDialog>
-      ) : null}
-      {dialog?.kind === 'edit' ? (
-        <FadingDialog onClose={closeDialog}>
-          <EditPairedDeviceView
-            controller={dialog.controller}
-            onDevicesChanged={(list) => {
-              controller.devices.value = list;
-            }}
-            onClose={closeDialog}
-          />
-        </FadingDialog>
-      ) : null}
-    </View>
+            </>
+          }
+        />
+        <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
+          <AppText style={[AppMaterialTheme.titleTextStyle(), styles.title]}>
+            {wordCapitalised(t('Paired Dash Cams'))}
+          </AppText>
+          {devices.length === 0 ? (
+            <FakePairedDevice onPress={showAddDeviceDialog} />
+          ) : (
+            <ScrollView testID="kDeviceList">
+              {devices.map((camera, index) => (
+                <CardPairedDevice
+                  key={`${index}:${camera.accessPointName ?? ''}`}
+                  camera={camera}
+                  format={format}
+                  onTap={() => onTapPairedDevice(camera)}
+                  onEdit={() => onEditPairedDevice(camera)}
+                />
+              ))}
+            </ScrollView>
+          )}
+        </SafeAreaView>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={firstCapitalised(t('Add new device'))}
+          onPress={showAddDeviceDialog}
+          style={styles.addButton}
+          testID="add_device_button"
+        >
+          <AppIcon name="add" color={AppColors.white} size={24} />
+        </Pressable>
+        {dialog?.kind === 'add' ? (
+          <FadingDialog onClose={closeDialog}>
+            <AddNewDeviceView controller={controller} onClose={closeDialog} />
+          </FadingDialog>
+        ) : null}
+        {dialog?.kind === 'edit' ? (
+          <FadingDialog onClose={closeDialog}>
+            <EditPairedDeviceView
+              controller={dialog.controller}
+              onDevicesChanged={(list) => {
+                controller.devices.value = list;
+              }}
+              onClose={closeDialog}
+            />
+          </FadingDialog>
+        ) : null}
+      </View>
+    </DrawerFrame>
   );
 });
 

@@ -65,11 +65,18 @@ describe('the bundled assets', () => {
         'assets/constants/available_camera_for_33w.json',
       ]),
     );
-    for (const name of BUNDLED_ASSET_NAMES) {
+    for (const name of BUNDLED_ASSET_NAMES.filter((n) => n.endsWith('.json'))) {
       expect(JSON.parse(await bundledAssets.readText(name))).toEqual(
         JSON.parse(await node.readText(name)),
       );
     }
+  });
+
+  it('hold the change log exactly as the repository file has it (run scripts/text_assets.js after editing it)', async () => {
+    expect(BUNDLED_ASSET_NAMES).toContain('CHANGELOG_TL');
+    expect(await bundledAssets.readText('CHANGELOG_TL')).toBe(
+      await createNodeAssetSource().readText('CHANGELOG_TL'),
+    );
   });
 
   it('refuse a name that is not bundled', async () => {

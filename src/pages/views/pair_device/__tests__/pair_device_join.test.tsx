@@ -5,6 +5,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { DeviceType } from '@/api/enums/device_type';
+import { pointCamerasAtSimulator } from '@/api/utilities/camera_endpoints';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { AppNavigator } from '@/pages/routes/app_routes';
 import { initTranslations } from '@/translation/i18n';
@@ -23,8 +24,13 @@ import {
 let sim: CameraSim;
 beforeAll(async () => {
   sim = await startCameraSim();
+  // The camera screen that a join opens talks to the simulated cameras.
+  pointCamerasAtSimulator({ host: sim.host, ports: sim.ports });
 });
-afterAll(() => sim.close());
+afterAll(async () => {
+  pointCamerasAtSimulator(null);
+  await sim.close();
+});
 beforeEach(() => {
   sim.wifi.reset();
   useAppFakeTimers();

@@ -1,0 +1,164 @@
+/**
+ * The main road on the camera simulator, as a user walks it: add a camera,
+ * tap it, watch it join and set up, see the camera's own settings on its
+ * dashboard, change one and see the camera take it after the quiet time,
+ * open the live picture, and go back to the list.
+ */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { DeviceType } from '@/api/enums/device_type';
+import { pointCamerasAtSimulator } from '@/api/utilities/camera_endpoints';
+import { PreferencesUtility } from '@/api/utilities/preferences_utility';
+import { AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
+import {
+  cleanUpApp,
+  flush,
+  startApp,
+  until,
+  useAppFakeTimers,
+} from '@/pages/views/pair_device/pairing_test_support';
+
+import { resetCgiState } from '../../tools/camera-sim/cgi';
+import { resetNovatekState } from '../../tools/camera-sim/novatek';
+import { startCameraSim, type CameraSim } from '../../tools/camera-sim/sim';
+import { SIM_NETWORKS } from '../../tools/camera-sim/wifi';
+
+let sim: CameraSim;
+beforeAll(async () => {
+  sim = await startCameraSim();
+  pointCamerasAtSimulator({ host: sim.host, ports: sim.ports });
+});
+afterAll(async () => {
+  pointCamerasAtSimulator(null);
+  await sim.close();
+});
+beforeEach(() => {
+  sim.wifi.reset();
+  resetNovatekState(sim.state.novatek4k);
+  resetCgiState(sim.state.cgi);
+  useAppFakeTimers();
+});
+afterEach(() => {
+  cleanUpApp();
+  jest.useRealTimers();
+});
+
+const network = (name: string) => SIM_NETWORKS.find((n) => n.name === name)!;
+
+/** Lets `ms` of fake time pass in small steps, with the event loop turning between them. */
+async function pass(ms: number, step = 50): Promise<void> {
+  for (let spent = 0; spent < ms; spent += step) {
+    act(() => jest.advanceTimersByTime(step));
+    await flush(2);
+  }
+}
+
+async function addCamera(name: string, password: string, label: string): Promise<void> {
+  fireEvent.press(screen.getByTestId('add_device_button'));
+  await flush(1);
+  fireEvent.changeText(screen.getByTestId('add_access_point_name'), name);
+  fireEvent.changeText(screen.getByTestId('add_password'), password);
+  fireEvent.changeText(screen.getByTestId('add_name'), label);
+  fireEvent.press(screen.getByRole('button', { name: 'SAVE DEVICE' }));
+  await until(() => screen.queryByTestId(name) !== null, `${name} in the list`);
+}
+
+/** Taps the saved camera and follows it through the join to its dashboard. */
+async function connect(name: string): Promise<void> {
+  sim.wifi.state.current = 'HomeNetwork';
+  fireEvent.press(screen.getByTestId(name));
+  await until(() => screen.queryByText(`Connecting to ${name}`) !== null, '"Connecting to"');
+  await until(
+    () => screen.queryByText(`Setting up ${name}, this may take a minute...`) !== null,
+    '"Setting up"',
+  );
+  expect(sim.wifi.state.current).toBe(name);
+  await pass(2000, 100);
+  await until(() => screen.queryByTestId('dashboard_sections') !== null, 'the dashboard');
+  expect(AppNavigator.current?.name).toBe(AppRoutes.settings);
+  expect(screen.getByText(`Connected to ${name}`)).toBeTruthy();
+}
+
+async function openLiveView(): Promise<void> {
+  fireEvent.press(screen.getByRole('button', { name: 'Watch Live View' }));
+  await pass(600);
+  expect(AppNavigator.current?.name).toBe(AppRoutes.rotateLiveView);
+  await until(() => screen.queryByTestId('kVideoViewWidget') !== null, 'the live picture');
+}
+
+async function backToTheList(): Promise<void> {
+  act(() => AppNavigator.back());
+  await flush();
+  act(() => AppNavigator.back());
+  await flush();
+  expect(AppNavigator.names).toEqual([AppRoutes.pairDeviceView]);
+  // Gone back from the camera screen, no camera is current.
+  expect(PreferencesUtility.getDevice()).toBe(DeviceType.notPaired);
+}
+
+const player = () => screen.getAllByTestId('vlc-player').at(-1)!;
+
+it('walks the 4K camera from the list to its live picture', async () => {
+  const camera = network('TL4KDVR-5A1C2E');
+  await startApp({ host: sim.host, port: sim.wifi.port });
+  PreferencesUtility.setFirstConnect();
+  await addCamera(camera.name, camera.password, 'My car');
+  await connect(camera.name);
+
+  // The camera's own settings: HDR off, microphone on, size 0 of its three.
+  expect(screen.getByTestId('wdr_switch').props.value).toBe(false);
+  expect(screen.getByTestId('microphone_switch').props.value).toBe(true);
+  expect(
+    screen
+      .getAllByRole('radio')
+      .map((r) => [r.props.accessibilityLabel, r.props.accessibilityState.checked]),
+  ).toEqual([
+    ['2160P30', true],
+    ['1440P60', false],
+    ['1080P60', false],
+  ]);
+  expect(screen.getByTestId('device_name_row')).toHaveTextContent('NameMY CAR');
+
+  fireEvent(screen.getByTestId('wdr_switch'), 'valueChange', true);
+  await pass(700);
+  expect(sim.state.novatek4k.settings.get(2004)).toBe(0);
+  await pass(500);
+  await until(() => sim.state.novatek4k.settings.get(2004) === 1, 'the camera to take HDR on', {
+    tickMs: 50,
+  });
+
+  await openLiveView();
+  expect(player().props.source).toMatchObject({
+    uri: `rtsp://${sim.host}/xxx.mov`,
+    initOptions: expect.arrayContaining(['--network-caching=1000', '--rtsp-tcp']),
+  });
+  await backToTheList();
+});
+
+it('walks the CGI camera from the list to its live picture', async () => {
+  const camera = network('TL61DVR-33B7A0');
+  await startApp({ host: sim.host, port: sim.wifi.port });
+  PreferencesUtility.setFirstConnect();
+  await addCamera(camera.name, camera.password, 'Van');
+  await connect(camera.name);
+
+  // The camera's configuration: volume 57, microphone on ("0"), size 1.
+  expect(screen.getByTestId('volume_slider').props.value).toBe(57);
+  expect(screen.getByTestId('microphone_switch').props.value).toBe(true);
+  expect(screen.getByRole('radio', { name: '1080P' }).props.accessibilityState.checked).toBe(true);
+  expect(screen.queryByTestId('wdr_switch')).toBeNull();
+
+  fireEvent(screen.getByTestId('microphone_switch'), 'valueChange', false);
+  await pass(700);
+  expect(sim.state.cgi.config[6]).toBe('0');
+  await until(() => sim.state.cgi.config[6] === '1', 'the camera to take the microphone off', {
+    tickMs: 50,
+  });
+
+  await openLiveView();
+  // The first of the camera's two lenses, with the lens switch of this model.
+  expect(player().props.source.uri).toBe('rtsp://192.72.1.1/liveRTSP/av4');
+  expect(screen.getByTestId('flipCameraKey')).toBeTruthy();
+  expect(screen.getByTestId('kVideoWidgetRecordingIndicator')).toBeTruthy();
+  await backToTheList();
+});

@@ -1,0 +1,82 @@
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertDialogHost } from '@/components/alert_dialog';
+import { RouteFailedView } from '@/components/load_state_views';
+import { LoadingOverlayHost } from '@/components/loading_overlay';
+import { AppStack, type RouteEntry } from '@/framework';
+import { AppPages } from '@/pages/routes/app_pages';
+import { AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
+
+import { AppBarWidget } from '../app_bar_widget';
+import { DrawerFrame, DrawerMenuButton } from './drawer_frame';
+import { DrawerWidget, type ModeChangeTarget } from './drawer_widget';
+
+/** A controller stand-in that records the mode changes it is asked for. */
+export function modeChanges(): ModeChangeTarget & {
+  requestModeChange: jest.Mock;
+  isClosed: boolean;
+} {
+  return { requestModeChange: jest.fn(async () => undefined), isClosed: false };
+}
+
+/**
+ * The app's route table with the first route replaced by a screen that
+ * holds the drawer as `connected` says, so taps navigate for real.
+ */
+export function renderWithDrawer(options: {
+  connected: boolean;
+  controller?: ModeChangeTarget | null;
+}): void {
+  const { connected, controller = null } = options;
+  function Host() {
+    return (
+      <DrawerFrame
+        drawer={
+          <DrawerWidget
+            googleAuthManager={null}
+            isDeviceConnected={connected}
+            deviceController={controller}
+          />
+        }
+      >
+        <View style={styles.page} testID="drawer_host">
+          <AppBarWidget title="HOST" leading={<DrawerMenuButton />} />
+        </View>
+      </DrawerFrame>
+    );
+  }
+  const routes: RouteEntry[] = AppPages.routes.map((route) =>
+    route.name === AppRoutes.pairDeviceView
+      ? // Without the list's binding: its controller would clear the current camera.
+        { name: route.name, screen: Host as ComponentType }
+      : route,
+  );
+  render(
+    <SafeAreaProvider>
+      <View style={styles.page}>
+        <AppStack
+          navigator={AppNavigator}
+          routes={routes}
+          first={AppRoutes.pairDeviceView}
+          failedView={RouteFailedView}
+          background="#292929"
+        />
+        <LoadingOverlayHost />
+        <AlertDialogHost />
+      </View>
+    </SafeAreaProvider>,
+  );
+}
+
+/** Runs `run` inside act, letting promises and one frame settle. */
+export async function settle(run: () => unknown = () => undefined): Promise<void> {
+  await act(async () => {
+    run();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  });
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -1,0 +1,4 @@
+// Written by scripts/text_assets.js from the files of the same names; do not edit.
+export const TEXT_ASSETS: Readonly<Record<string, string>> = {
+  "CHANGELOG_TL": "# Changelog\n\n## Version {{ version }}, build #{{ buildNumber }}\n\n- Watch your dash cam's live picture full screen, with the record mark and, on cameras with a rear lens, the lens switch.\n- See and change your camera's recording settings from its dashboard.\n- Browse and download the videos and photos on the camera's memory card.\n- Trips from your camera's GPS logs, with the route on a map beside the video.\n\n## Earlier versions\n\n- Saved cameras: add a camera once with its Wi-Fi password, then tap it to connect.\n- Translations in Italian, French, Spanish and German.\n\nQuestions or ideas? Tell us with *Provide Feedback* in the menu, or visit [our website](https://www.example.com).\n",
+};
