@@ -1,5 +1,5 @@
-import { DeviceServiceProtocol, type DeviceService } from '@/api/services/device_service';
 import { appContainer, type Binding } from '@/framework';
+import { findDeviceService } from '@/pages/views/settings_view/settings_binding';
 
 import { AdvancedSettingsController } from './advanced_settings_controller';
 
@@ -12,8 +12,7 @@ export class AdvancedSettingsViewBinding implements Binding {
   dependencies(): void {
     appContainer.lazyPut(
       AdvancedSettingsController,
-      () =>
-        new AdvancedSettingsController(appContainer.find(DeviceServiceProtocol) as DeviceService),
+      () => new AdvancedSettingsController(findDeviceService()),
     );
   }
 }
