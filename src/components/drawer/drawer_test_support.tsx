@@ -14,6 +14,13 @@ import { AppBarWidget } from '../app_bar_widget';
 import { DrawerFrame, DrawerMenuButton } from './drawer_frame';
 import { DrawerWidget, type ModeChangeTarget } from './drawer_widget';
 
+function standIn(name: string): ComponentType {
+  function StandIn() {
+    return <View style={styles.page} testID={`stand_in${name}`} />;
+  }
+  return StandIn;
+}
+
 /** A controller stand-in that records the mode changes it is asked for. */
 export function modeChanges(): ModeChangeTarget & {
   requestModeChange: jest.Mock;
@@ -48,12 +55,14 @@ export function renderWithDrawer(options: {
       </DrawerFrame>
     );
   }
-  const routes: RouteEntry[] = AppPages.routes.map((route) =>
-    route.name === AppRoutes.pairDeviceView
-      ? // Without the list's binding: its controller would clear the current camera.
-        { name: route.name, screen: Host as ComponentType }
-      : route,
-  );
+  // The app's route names and argument checks; the list holds the drawer (without the
+  // list's binding, whose controller clears the current camera) and every other
+  // screen is a stand-in, as the drawer only opens them.
+  const routes: RouteEntry[] = AppPages.routes.map((route) => ({
+    name: route.name,
+    screen: route.name === AppRoutes.pairDeviceView ? (Host as ComponentType) : standIn(route.name),
+    checkArguments: route.checkArguments,
+  }));
   render(
     <SafeAreaProvider>
       <View style={styles.page}>

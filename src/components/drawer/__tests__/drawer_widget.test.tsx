@@ -68,6 +68,9 @@ beforeEach(() => {
 afterEach(() => {
   setDrawerPlatform(previous);
   LoadingOverlay.dismiss();
+  // Ends the routes a test opened, with their controllers.
+  AppNavigator.reset();
+  appContainer.reset();
 });
 
 describe('the drawer entries', () => {
