@@ -4,6 +4,9 @@ import {
   SIMULATOR_PORTS,
   SIMULATOR_WIFI_PORT,
 } from '../../src/api/utilities/camera_endpoints';
+import readline from 'node:readline';
+
+import { runConsoleCommand } from './console_commands';
 import { startCameraSim } from './sim';
 
 async function run(): Promise<void> {
@@ -26,6 +29,13 @@ async function run(): Promise<void> {
   console.log(`camera-sim socket bridge on ws://${sim.host}:${sim.bridge.port}/tcp`);
   console.log(`camera-sim wifi control on http://${sim.host}:${sim.wifi.port}/__sim/wifi`);
   console.log('camera-sim ready');
+  if (process.stdin.isTTY) {
+    console.log('camera-sim commands: notify <status> | update | fault | close | reset');
+    readline.createInterface({ input: process.stdin }).on('line', (line) => {
+      const answer = runConsoleCommand(sim, line);
+      if (answer) console.log(answer);
+    });
+  }
   const stop = () => void sim.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -50,3 +50,8 @@ export function fiftySevenSocketFamily(state: FiftySevenSocketState): TcpFamily 
     },
   };
 }
+
+/** Puts the socket side back to its initial state, e.g. between tests. */
+export function resetFiftySevenSocketState(state: FiftySevenSocketState): void {
+  Object.assign(state, createFiftySevenSocketState());
+}

@@ -201,3 +201,8 @@ export function huaweiSocketFamily(state: HuaweiSocketState, http: HuaweiState):
     },
   };
 }
+
+/** Puts the socket side back to its initial state, e.g. between tests. */
+export function resetHuaweiSocketState(state: HuaweiSocketState): void {
+  Object.assign(state, createHuaweiSocketState());
+}

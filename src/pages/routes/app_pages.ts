@@ -1,5 +1,6 @@
 import { argumentsOf, type RouteEntry } from '@/framework';
 import { AppSettingsView } from '@/pages/views/app_settings/app_settings_view';
+import { AdvancedSettingsViewBinding } from '@/pages/views/advanced_settings/controller/advanced_settings_binding';
 import { AppSettingsViewBinding } from '@/pages/views/app_settings/app_settings_view_binding';
 import { OnboardingViewWidget } from '@/pages/views/onboarding/onboarding_view_widget';
 import { LiveView } from '@/pages/views/rotate_live_view/rotate_live_view';
@@ -36,20 +37,25 @@ import {
   VoicePromptView,
 } from './placeholder_screens';
 
+/** A child of "/advanced_settings": each has its own binding, and the first one run registers the shared controller. */
+function settingsChild(name: string, screen: RouteEntry['screen']): RouteEntry {
+  return { name, screen, binding: new AdvancedSettingsViewBinding() };
+}
+
 const advancedSettingsChildren: readonly RouteEntry[] = [
-  { name: Child.modifyPassword, screen: ModifyPasswordView },
-  { name: Child.voicePromptView, screen: VoicePromptView },
-  { name: Child.changeLengthClipsView, screen: ChangeLengthClipsRecordingView },
-  { name: Child.changeParkingModeView, screen: ChangeParkingModeView },
-  { name: Child.changeGSensorSensitivity, screen: ChangeGSensorSensitivityView },
-  { name: Child.changeSpeedUnitView, screen: ChangeSpeedUnitView },
-  { name: Child.storeManagementView, screen: StoreManagementView },
-  { name: Child.changeMovieDateInPrint, screen: ChangeMovieDateInStamp },
-  { name: Child.changeExposureSettings, screen: ChangeExposureView },
-  { name: Child.changeLanguageSettings, screen: ChangeLanguageView },
-  { name: Child.changeGesturePhotograph, screen: ChangeGesturePhotographView },
-  { name: Child.changeClipSettings, screen: ChangeClipsSettingsView },
-  { name: Child.changePhotographingSettings, screen: ChangePhotographingSettingsView },
+  settingsChild(Child.modifyPassword, ModifyPasswordView),
+  settingsChild(Child.voicePromptView, VoicePromptView),
+  settingsChild(Child.changeLengthClipsView, ChangeLengthClipsRecordingView),
+  settingsChild(Child.changeParkingModeView, ChangeParkingModeView),
+  settingsChild(Child.changeGSensorSensitivity, ChangeGSensorSensitivityView),
+  settingsChild(Child.changeSpeedUnitView, ChangeSpeedUnitView),
+  settingsChild(Child.storeManagementView, StoreManagementView),
+  settingsChild(Child.changeMovieDateInPrint, ChangeMovieDateInStamp),
+  settingsChild(Child.changeExposureSettings, ChangeExposureView),
+  settingsChild(Child.changeLanguageSettings, ChangeLanguageView),
+  settingsChild(Child.changeGesturePhotograph, ChangeGesturePhotographView),
+  settingsChild(Child.changeClipSettings, ChangeClipsSettingsView),
+  settingsChild(Child.changePhotographingSettings, ChangePhotographingSettingsView),
 ];
 
 const tripArgument = { [Arg.gpsDataModelData]: 'object' } as const;
@@ -80,6 +86,7 @@ export const AppPages = {
     {
       name: AppRoutes.advancedSettings,
       screen: AdvancedSettingsView,
+      binding: new AdvancedSettingsViewBinding(),
       children: advancedSettingsChildren,
     },
     {

@@ -1,6 +1,7 @@
 import net from 'node:net';
 import { WebSocket } from 'ws';
 
+import { runConsoleCommand } from '../console_commands';
 import { startCameraSim, type CameraSim } from '../sim';
 import { notification57W } from '../tcp_57w';
 import { configUpdateFrame } from '../tcp_huawei';
@@ -290,5 +291,21 @@ describe('WebSocket bridge', () => {
     b.ws.send(Buffer.from(HEARTBEAT));
     await until(() => b.closed !== null, 'the end');
     expect(b.closed?.code).toBe(code);
+  });
+});
+
+describe('console commands', () => {
+  it('make the cameras send unasked and play faults', async () => {
+    const client = new Client(sim.ports.novatek57wSocket);
+    await client.ready();
+    await until(() => sim.tcp.novatek57wSocket.connections === 1, 'the connection');
+    expect(runConsoleCommand(sim, 'notify 6')).toBe('57W notification 3020 with status 6 sent');
+    await until(() => Buffer.from(client.bytes).includes('</Function>'), 'the notification');
+    expect(Buffer.from(client.bytes).toString('utf8')).toContain(
+      '<Cmd>3020</Cmd>\n<Status>6</Status>',
+    );
+    expect(runConsoleCommand(sim, 'fault 57w bogus')).toMatch(/^usage: fault/);
+    expect(runConsoleCommand(sim, 'close 57w')).toBe('57w: connections closed');
+    await until(() => client.ended, 'the end');
   });
 });

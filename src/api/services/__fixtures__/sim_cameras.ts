@@ -10,6 +10,8 @@ import type { FamilyName } from '../../../../tools/camera-sim/families';
 import { resetHuaweiState } from '../../../../tools/camera-sim/huawei';
 import { resetNovatekState } from '../../../../tools/camera-sim/novatek';
 import { startCameraSim, type CameraSim } from '../../../../tools/camera-sim/sim';
+import { resetFiftySevenSocketState } from '../../../../tools/camera-sim/tcp_57w';
+import { resetHuaweiSocketState } from '../../../../tools/camera-sim/tcp_huawei';
 import { DeviceService } from '../device_service';
 
 /** What pairing stores for each simulated camera: family, network name, model. */
@@ -34,10 +36,7 @@ export function setUpSimCameras(): SimCameras {
 
   beforeAll(async () => {
     sim = await startCameraSim();
-    pointCamerasAtSimulator({
-      host: sim.host,
-      ports: { ...sim.ports, huaweiSocket: 1, novatek57wSocket: 1 },
-    });
+    pointCamerasAtSimulator({ host: sim.host, ports: sim.ports });
   });
 
   beforeEach(async () => {
@@ -47,10 +46,13 @@ export function setUpSimCameras(): SimCameras {
     resetNovatekState(state.novatek57w);
     resetCgiState(state.cgi);
     resetHuaweiState(state.huawei);
+    resetHuaweiSocketState(state.huaweiSocket);
+    resetFiftySevenSocketState(state.novatek57wSocket);
     for (const server of Object.values(http)) {
       server.clearFaults();
       server.clearRequests();
     }
+    for (const socket of Object.values(started().tcp)) socket.clearFaults();
   });
 
   afterAll(async () => {

@@ -4,7 +4,7 @@ import {
   FORMAT_REPLY,
   HEARTBEAT,
   SD_INFO_REPLY,
-} from './__fixtures__/socket_frames';
+} from '../__fixtures__/socket_frames';
 
 const u8 = (...parts: number[][]) => Uint8Array.from(parts.flat());
 const arrays = (frames: Uint8Array[]) => frames.map((f) => Array.from(f));

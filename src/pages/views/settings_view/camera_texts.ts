@@ -31,3 +31,20 @@ export function namesRearLens(reply: string): boolean {
   const text = reply.toLowerCase();
   return text.includes('rear') || 'rear'.includes(text);
 }
+
+/**
+ * The Huawei-module clock frame's 7-byte payload for a local time: the year
+ * as two bytes (high, low), then month, day, hour, minute and second.
+ */
+export function huaweiClockPayload(date: Date): number[] {
+  const year = date.getFullYear();
+  return [
+    (year >> 8) & 0xff,
+    year & 0xff,
+    date.getMonth() + 1,
+    date.getDate(),
+    date.getHours(),
+    date.getMinutes(),
+    date.getSeconds(),
+  ];
+}

@@ -2,16 +2,20 @@ import { reaction } from 'mobx';
 import { Dimensions, Platform } from 'react-native';
 
 import { ServiceExtension } from '@/api/services/device_service';
+import { CommandHuawei } from '@/api/enums/command_huawei';
 import { Config4kTypeExtension, type Config4kType } from '@/api/enums/config_4k_type';
 import { Config57TypeExtension, type Config57Type } from '@/api/enums/config_57_type';
 import { ConfigType } from '@/api/enums/config_type';
 import { DeviceType, DeviceTypeExtension } from '@/api/enums/device_type';
 import { LoadingState } from '@/api/enums/loading_state';
 import { CameraFacing, CameraFacingExtension, PreferenceType } from '@/api/enums/small_enums';
+import { cameraHost } from '@/api/utilities/camera_endpoints';
+import { FiftySevenSocketUtil } from '@/api/utilities/fifty_seven_socket_util';
 import { FileHandler } from '@/api/utilities/file_handler/file_handler';
 import { DEVICE_PAIRED_WITH_MODEL, Firebase } from '@/api/utilities/firebase';
 import { parseRealText } from '@/api/utilities/gps_log_text';
 import { RawClient, type CameraHttpClient } from '@/api/utilities/http_client';
+import { HuaweiSocketUtil } from '@/api/utilities/huawei_socket_util';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import {
   PreferencesUtilityExtensionList,
@@ -19,10 +23,12 @@ import {
   PreferencesUtilityExtensionString,
   type DeviceConfigMap,
 } from '@/api/utilities/preferences_utility_extensions';
+import { build57WCommand, buildCheckSum, buildHuaweiCommand } from '@/api/utilities/socket_frame';
 import { AlertDialogs, type AlertRequest } from '@/components/alert_dialog';
 import { LoadingOverlay } from '@/components/loading_overlay';
 import { Camera, CamerasAvailable } from '@/entity/available_cameras/cameras_available';
-import { parseWholeNumber } from '@/entity/json_reader';
+import { HuaweiConfig } from '@/entity/huawei/huawei_config';
+import { parseWholeNumber, realText } from '@/entity/json_reader';
 import { Resolution, Resolutions } from '@/entity/resolutions/resolutions';
 import {
   appContainer,
@@ -38,11 +44,15 @@ import { AppNavigator, AppRoutes, DEVICE_NAME_QUERY } from '@/pages/routes/app_r
 import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '@/platform/app_state';
 import { connectivity, type ConnectionKind, type Connectivity } from '@/platform/connectivity';
 import { systemSettings, type SystemSettings } from '@/platform/system_settings';
-import type { TcpSocket } from '@/platform/tcp/types';
+import { tcpSockets } from '@/platform/tcp';
+import type { TcpSocket, TcpSockets } from '@/platform/tcp/types';
 import { tr } from '@/translation/i18n';
+// The settings screens and this controller call each other at run time only.
+import { AdvancedSettingsController } from '@/pages/views/advanced_settings/controller/advanced_settings_controller';
 
 import { errorText, isCancelled, isTimedOut, socketFailureOf } from './camera_failures';
-import { cgiClockText, millisecondOf, namesRearLens } from './camera_texts';
+import { CameraSocketLink } from './camera_socket_link';
+import { cgiClockText, huaweiClockPayload, millisecondOf, namesRearLens } from './camera_texts';
 import type { DeviceCommands } from './device_commands';
 import { displayCodeOf } from './device_display_code';
 
@@ -90,6 +100,8 @@ export type DeviceControllerOptions = {
   routeParameters?: Readonly<Record<string, string>>;
   /** Builds the probe's client; `RawClient.create` (3000 ms time-out) unless a test shortens it. */
   probeClient?: () => CameraHttpClient;
+  /** Opens the camera sockets (the platform's unless a test runs on Node's). */
+  sockets?: TcpSockets;
 };
 
 export const NOT_RESPONDING =
@@ -107,6 +119,14 @@ const IOS_HOST_UNREACHABLE = 65;
 
 const AVAILABLE_CAMERAS_33W = 'assets/constants/available_camera_for_33w.json';
 const RESOLUTIONS_33W = 'assets/constants/resolutions_33w.json';
+const RESOLUTIONS_24_26W = 'assets/constants/resolutions_24_26w.json';
+
+/** The Huawei-module camera's live picture, under its base address. */
+const HUAWEI_LIVE_STREAM_PATH = '/livesubstream.h264';
+
+/** After a Huawei-module format reply: the wait before the format shows as done, then before the card is read again, in ms. */
+const HUAWEI_FORMAT_DONE_MS = 4000;
+const HUAWEI_FORMAT_REREAD_MS = 1000;
 
 function cmd4k(member: Config4kType): number {
   return Config4kTypeExtension.value(member)!;
@@ -132,7 +152,23 @@ const FIFTY_SEVEN = {
   authorise: cmd57('CMD_DEVICE_AUTTHORIZED'),
   movieRecord: cmd57('SETTING_MOVIE_RECORD'),
   modeChange: cmd57('MODE_CHANGE'),
+  recordDpi: cmd57('CMD_RECORD_DPI'),
+  audio: cmd57('CMD_AUDIO'),
+  gSensor: cmd57('SETTING_GSENSOR'),
+  motion: cmd57('SETTING_MOTION_DETECTION'),
+  volume: cmd57('SETTING_VOLUME'),
 } as const;
+
+/** The settings of a 57W camera read from its menu (3031) and status (3014). */
+type FiftySevenValues = {
+  choices: Resolution[];
+  isAudioRecording: boolean;
+  isGSensorOn: boolean;
+  selectedResolution: number | null;
+  cameraFacing: CameraFacing | null;
+  isMotionDetectionOn: boolean;
+  volume: number;
+};
 
 /** A switch as the Novatek commands take it. */
 function switchValue(on: boolean): number {
@@ -241,6 +277,11 @@ export class DeviceController extends Controller {
   private readonly cameraHas = new Map<Rx<unknown>, unknown>();
   private novatekWorkersRegistered = false;
   private miHomeWorkersRegistered = false;
+  private huaweiWorkersRegistered = false;
+  private fiftySevenWorkersRegistered = false;
+  private readonly sockets: TcpSockets;
+  /** The camera socket and its heartbeat (Huawei-module or 57W family), made at its first connect. */
+  private socketLink: CameraSocketLink | null = null;
   /** CGI write-backs, one after another: each reads the configuration the previous one saved. */
   private miHomeWrites: Promise<void> = Promise.resolve();
 
@@ -251,6 +292,7 @@ export class DeviceController extends Controller {
     this.platform = options.platform ?? devicePlatform;
     this.routeParameters = options.routeParameters;
     this.probeClient = options.probeClient ?? RawClient.create;
+    this.sockets = options.sockets ?? tcpSockets;
   }
 
   // ---------------------------------------------------------------------------
@@ -402,16 +444,421 @@ export class DeviceController extends Controller {
   }
 
   // ---------------------------------------------------------------------------
-  // Socket families: their chains and sockets are built on these.
+  // Socket frames
 
-  /** The Huawei-module family's start-up chain. */
-  protected initializeHuaweiDVR(): void {}
+  /** The Huawei-module socket frame of `command` with `payload` (one byte per value). */
+  buildCommand(command: CommandHuawei, payload?: readonly number[]): Uint8Array {
+    return buildHuaweiCommand(command, payload);
+  }
 
-  /** Connects the Huawei-module socket again (the open one is destroyed first). */
-  protected async initializeSocketForHuaweiDevices(): Promise<void> {}
+  /** The checksum of a socket frame with command `code` and `payload`. */
+  buildCheckSum(code: number, payload?: readonly number[]): number {
+    return buildCheckSum(code, payload);
+  }
 
-  /** The 57W camera's start-up chain. */
-  protected iniitializeDVR57W(): void {}
+  /** The 57W socket's 12-byte frame of `command` (its heartbeat). */
+  buildCommandFor57W(command: Config57Type): Uint8Array {
+    return build57WCommand(command);
+  }
+
+  /**
+   * The link that owns the camera socket and its heartbeat: one socket at a
+   * time, closed with the controller. The controller's `socket` and
+   * `heartbeatTimer` follow it.
+   */
+  private cameraSocket(family: 'huawei' | '57w'): CameraSocketLink {
+    if (this.socketLink) return this.socketLink;
+    const huawei = family === 'huawei';
+    const link = new CameraSocketLink({
+      name: huawei ? 'Huawei-module camera' : '57W camera',
+      sockets: this.sockets,
+      clock: this.clock,
+      target: () => cameraHost(huawei ? 'huaweiSocket' : 'novatek57wSocket'),
+      messages: huawei ? 'frames' : 'notifications',
+      heartbeat: () =>
+        huawei
+          ? this.buildCommand(CommandHuawei.CMD_HEART_BEAT)
+          : this.buildCommandFor57W('WIFIAPP_CMD_HEARTBEAT'),
+      onMessage: (message) =>
+        huawei ? this.onHuaweiFrame(message) : this.on57WNotification(message),
+      onError: () => this.backToPairedDevices(),
+      // The camera ended the connection: it is only destroyed (the link has done that).
+      onClose: () => undefined,
+      onChange: (socket, heartbeat) => {
+        this.socket = socket;
+        this.heartbeatTimer = heartbeat;
+      },
+    });
+    this.socketLink = link;
+    this.own(() => link.close());
+    return link;
+  }
+
+  /** Connects the camera socket; a connect that the controller's close gave up ends quietly. */
+  private async connectCameraSocket(family: 'huawei' | '57w'): Promise<void> {
+    try {
+      await this.cameraSocket(family).connect();
+    } catch (error) {
+      if (this.isClosed) return;
+      throw error;
+    }
+  }
+
+  /** Writes one Huawei-module frame to the socket; nothing is sent when no socket is open. */
+  private sendHuawei(command: CommandHuawei, payload?: readonly number[]): void {
+    this.socketLink?.write(this.buildCommand(command, payload));
+  }
+
+  /** A lost camera socket: the whole stack makes way for the saved-camera list. */
+  private backToPairedDevices(): void {
+    if (this.isClosed) return;
+    runDetached(() => AppNavigator.offAllNamed(AppRoutes.pairDeviceView));
+  }
+
+  // ---------------------------------------------------------------------------
+  // Huawei-module family
+
+  /** The Huawei-module camera's start-up chain: configuration, socket, clock, recording. Returns at once. */
+  initializeHuaweiDVR(): void {
+    runDetached(() => this.huaweiChain());
+  }
+
+  private async huaweiChain(): Promise<void> {
+    this.setLoading();
+    this.deviceID.value = this.deviceSSID;
+    this.availableCameras.value = new CamerasAvailable({
+      cameras: [
+        new Camera({
+          urlStream: `${PreferencesUtility.getBaseUrl()}${HUAWEI_LIVE_STREAM_PATH}`,
+          cameraNumber: 0,
+        }),
+      ],
+    });
+    try {
+      await this.step(this.setHuaweiInitialValues());
+      await this.step(this.initializeSocketForHuaweiDevices());
+      if (this.socketLink?.isOpen) {
+        this.syncHuaweiSystemTime();
+        this.sendHuawei(CommandHuawei.CMD_RECORD_RESUME, [0]);
+        this.setFromCamera(this.isRecording, true);
+      }
+      this._setDebounceHuawei();
+      this.setSuccess();
+    } catch (error) {
+      if (this.isClosed || error instanceof ControllerClosed || isCancelled(error)) return;
+      void this.errorForIOSDevice(error);
+      this.setFailed(errorText(error));
+    }
+  }
+
+  /**
+   * Reads the camera's configuration into the dashboard's values: microphone,
+   * volume (the camera's 0-20 times 5) and, except for the 24W model, the
+   * resolution and its choices. Every value is read before any observable
+   * changes, so a missing or malformed volume or resolution changes nothing.
+   */
+  async setHuaweiInitialValues(): Promise<void> {
+    const text = await this._service.getHuaweiConfig();
+    if (this.isClosed) return;
+    const settings = HuaweiConfig.fromString(text).huaweiSettings;
+    const audioOn = settings.audioRecord === '1';
+    if (settings.volume === undefined) throw new Error("The camera's configuration has no volume");
+    const volume = parseRealText(settings.volume) * 5;
+    let resolution: { value: number; choices: Map<string, Resolution[]> } | null = null;
+    if (PreferencesUtility.getDeviceSubtype() !== DeviceType.pQCAM24W) {
+      if (settings.resMode === undefined) {
+        throw new Error("The camera's configuration has no resolution (res_mode)");
+      }
+      const value = parseWholeNumber(settings.resMode);
+      const choices = await this.getHuaweiCameraResolutions();
+      if (this.isClosed) return;
+      resolution = { value, choices };
+    }
+    this.setFromCamera(this.isAudioRecording, audioOn);
+    this.setFromCamera(this.volume, volume);
+    if (resolution) {
+      this.setFromCamera(this.selectedResolution, resolution.value);
+      this.putResolutions(resolution.choices);
+    }
+  }
+
+  /** The Huawei-module camera's resolutions by camera name, from the asset shipped with the app. */
+  async getHuaweiCameraResolutions(): Promise<Map<string, Resolution[]>> {
+    return resolutionsByCamera(RESOLUTIONS_24_26W);
+  }
+
+  /**
+   * Connects the Huawei-module socket, the open one (and its heartbeat)
+   * ended first, and listens to it; the heartbeat leaves every 5 seconds.
+   * Fails when the camera cannot be reached; then no socket is open.
+   */
+  async initializeSocketForHuaweiDevices(): Promise<void> {
+    await this.connectCameraSocket('huawei');
+  }
+
+  /** Sets the camera's clock to the phone's local time. */
+  syncHuaweiSystemTime(): void {
+    this.sendHuawei(
+      CommandHuawei.CMD_SYSTEMTIME_SEND_TO_SYS,
+      huaweiClockPayload(new Date(this.clock.now())),
+    );
+  }
+
+  /**
+   * One frame from the Huawei-module camera. `successSocketRequest` is true
+   * afterwards only when the frame was a heartbeat's answer. Card figures go
+   * to the settings screens' controller when those screens are open, and are
+   * dropped otherwise.
+   */
+  private onHuaweiFrame(frame: Uint8Array): void {
+    const command = HuaweiSocketUtil.getCommand(frame);
+    this.successSocketRequest.value = true;
+    try {
+      switch (command) {
+        case CommandHuawei.CMD_GET_SD_INFO_REPLY: {
+          const payload = HuaweiSocketUtil.getResponseReadable(frame);
+          const total = HuaweiSocketUtil.getTotalSpace(payload);
+          const free = HuaweiSocketUtil.getFreeSpace(payload);
+          const settings = AdvancedSettingsController.registered;
+          if (!settings) break;
+          settings.totalCapacity.value = total;
+          settings.availableCapacity.value = free;
+          this.sendHuawei(CommandHuawei.CMD_GET_FILE_INFO);
+          break;
+        }
+        case CommandHuawei.CMD_GET_FILE_INFO_REPLY: {
+          const payload = HuaweiSocketUtil.getResponseReadable(frame);
+          const common = HuaweiSocketUtil.getCommonFileSize(payload);
+          const alarmVideos = HuaweiSocketUtil.getAlarmVideoSize(payload);
+          const alarmImages = HuaweiSocketUtil.getAlarmImageSize(payload);
+          const settings = AdvancedSettingsController.registered;
+          if (!settings) break;
+          settings.totalNormalVideoSize.value = common;
+          settings.totalClipsAndEventsVideosSize.value = alarmVideos;
+          settings.totalClipsAndEventsImagesSize.value = alarmImages;
+          break;
+        }
+        case CommandHuawei.CMD_DELETE_ALL_ALARM_IMG_FILE_REPLY:
+        case CommandHuawei.CMD_DELETE_ALL_COMMON_VIDEO_FILE_REPLY:
+        case CommandHuawei.CMD_DELETE_ALL_ALARM_VIDEO_FILE_REPLY:
+          AdvancedSettingsController.registered?.getHuaweiSDCardInformation();
+          break;
+        case CommandHuawei.CMD_FORMAT_SD_CARD_REPLY:
+          this.later(HUAWEI_FORMAT_DONE_MS, () => {
+            const settings = AdvancedSettingsController.registered;
+            if (!settings) return;
+            settings.state.value = LoadingState.customActionSuccess;
+            this.later(HUAWEI_FORMAT_REREAD_MS, () => {
+              const still = AdvancedSettingsController.registered;
+              if (!still) return;
+              this.sendHuawei(CommandHuawei.CMD_GET_SD_INFO);
+              still.state.value = LoadingState.success;
+            });
+          });
+          break;
+        case CommandHuawei.DEVICE_JSON_UPDATE:
+          this.sendDetached(this.setHuaweiInitialValues());
+          break;
+        default:
+          break;
+      }
+    } finally {
+      if (command !== CommandHuawei.CMD_HEART_BEAT) this.successSocketRequest.value = false;
+    }
+  }
+
+  /** The four write-back workers of the Huawei-module camera, each writing one frame; registered once. */
+  private _setDebounceHuawei(): void {
+    if (this.huaweiWorkersRegistered) return;
+    this.huaweiWorkersRegistered = true;
+
+    this.cameraWorker(this.isAudioRecording, (on) => {
+      Firebase.logEvent('change_mic_sttng', { parameters: { bool: on } });
+      this.sendHuawei(CommandHuawei.CMD_SETFUNC_AUDIORECORD, [on ? 1 : 0]);
+    });
+    this.cameraWorker(this.isRecording, (on) => {
+      Firebase.logEvent('change_video_rcrdng_sttng', { parameters: { bool: on } });
+      this.sendHuawei(on ? CommandHuawei.CMD_RECORD_RESUME : CommandHuawei.CMD_RECORD_STOP, [0]);
+    });
+    this.cameraWorker(this.selectedResolution, (value) => {
+      Firebase.logEvent('change_slctd_reso_sttng', { parameters: { int: value } });
+      this.sendHuawei(CommandHuawei.CMD_SETFUNC_RES_SWITCH_CFG, [value]);
+    });
+    this.cameraWorker(
+      this.volume,
+      (value) => {
+        // The dashboard's 0-100 back to the camera's 0-20.
+        Firebase.logEvent('change_vol_sttng', { parameters: { double: value / 5 } });
+        this.sendHuawei(CommandHuawei.CMD_SETFUNC_PLAY_VOLUME, [Math.trunc(value / 5)]);
+      },
+      300,
+    );
+  }
+
+  // ---------------------------------------------------------------------------
+  // 57W family
+
+  /** The 57W camera's start-up chain, with its socket opened beside it. Returns at once. */
+  iniitializeDVR57W(): void {
+    this.initializeSocketFor57Devices().catch((error: unknown) => {
+      // The chain goes on over HTTP without heartbeat and notifications.
+      if (!this.isClosed) reportUncaughtError(error);
+    });
+    runDetached(() => this.fiftySevenChain());
+  }
+
+  private async fiftySevenChain(): Promise<void> {
+    try {
+      await this.step(this._service.setQueryStatus(FIFTY_SEVEN.modeChange, '1'));
+      this.setLoading();
+      this.deviceID.value = this.deviceSSID;
+      const opened = await this.step(this._service.triggerQuery(FIFTY_SEVEN.wifiOpen));
+      // A camera that does not open its Wi-Fi leaves the start-up waiting.
+      if (opened.function?.status !== 0) return;
+      const authorised = await this.step(
+        this._service.setQueryStatus(FIFTY_SEVEN.authorise, this.millisecond()),
+      );
+      if (authorised.function?.status !== 0) {
+        this.setFailed(tr(NOT_RESPONDING));
+        return;
+      }
+      await this.step(this.set57Values());
+      await this.step(this.get57WAvailableCameras());
+      this._setDebounce57W();
+      this.setSuccess();
+    } catch (error) {
+      if (this.isClosed || error instanceof ControllerClosed || isCancelled(error)) return;
+      void this.errorForIOSDevice(error);
+      this.setFailed(errorText(error));
+    }
+  }
+
+  private async read57WValues(): Promise<FiftySevenValues> {
+    const menu = await this._service.get57WQueryMenuItems();
+    if (menu.list === undefined) throw new Error("The camera's menu reply has no LIST");
+    const options = menu.list.getItem(FIFTY_SEVEN.recordDpi).menuList?.optionList;
+    if (options === undefined) {
+      throw new Error(`The camera's menu item ${FIFTY_SEVEN.recordDpi} has no options`);
+    }
+    const choices = options.map((option, i) => {
+      if (option === undefined) throw new Error(`Option ${i} of the camera's resolutions is empty`);
+      return new Resolution({ name: option.id, value: option.index });
+    });
+    const reply = await this._service.get57WQueryStatus();
+    if (reply.function === undefined) throw new Error("The camera's status reply has no Function");
+    const status = reply.function.get57WMap();
+    const gSensor = status.get('SETTING_GSENSOR');
+    if (gSensor === undefined) {
+      throw new Error(`The camera's status has no G-sensor (${FIFTY_SEVEN.gSensor})`);
+    }
+    const volume = status.get('SETTING_VOLUME');
+    if (volume === undefined) {
+      throw new Error(`The camera's status has no volume (${FIFTY_SEVEN.volume})`);
+    }
+    const pip = status.get('WIFIAPP_CMD_SET_PIP_STYLE');
+    return {
+      choices,
+      isAudioRecording: status.get('CMD_AUDIO') === 1,
+      isGSensorOn: gSensor > 0,
+      selectedResolution: status.get('CMD_RECORD_DPI') ?? null,
+      cameraFacing: pip === undefined ? null : pip === 0 ? CameraFacing.front : CameraFacing.rear,
+      isMotionDetectionOn: status.get('SETTING_MOTION_DETECTION') === 1,
+      volume,
+    };
+  }
+
+  /**
+   * Reads the 57W camera's menu and status into the observables and starts
+   * recording. Every value is read before any observable changes or the
+   * recording command leaves, so a reply that lacks one changes nothing.
+   */
+  async set57Values(): Promise<void> {
+    const values = await this.read57WValues();
+    if (this.isClosed) return;
+    this.resolutions.value = new Map([[PreferencesUtility.getDeviceName() ?? '', values.choices]]);
+    this.setFromCamera(this.isAudioRecording, values.isAudioRecording);
+    this.setFromCamera(this.isGSensorOn, values.isGSensorOn);
+    if (values.selectedResolution !== null) {
+      this.setFromCamera(this.selectedResolution, values.selectedResolution);
+    }
+    if (values.cameraFacing !== null) this.setFromCamera(this.cameraFacing, values.cameraFacing);
+    this.startRecording57W();
+    this.setFromCamera(this.isMotionDetectionOn, values.isMotionDetectionOn);
+    this.setFromCamera(this.volume, values.volume);
+  }
+
+  /** The lenses from the live-view link: the 57W model has one, the others a second on the same link. */
+  async get57WAvailableCameras(): Promise<void> {
+    const links = await this._service.getLiveViewLinkList();
+    if (this.isClosed) return;
+    const link = links.list?.movieLiveViewLink;
+    if (link === undefined)
+      throw new Error("The camera's live-view links have no MovieLiveViewLink");
+    const cameras = [new Camera({ urlStream: link, cameraNumber: 0 })];
+    if (PreferencesUtility.getDeviceSubtype() !== DeviceType.pQCAM57W) {
+      cameras.push(new Camera({ urlStream: link, cameraNumber: 1 }));
+    }
+    this.availableCameras.value = new CamerasAvailable({ cameras });
+    this.startRecording57W();
+  }
+
+  /** Recording on (2001 with 1), not awaited; the dashboard shows it at once. */
+  private startRecording57W(): void {
+    this.sendDetached(this._service.setQueryStatus(FIFTY_SEVEN.movieRecord, 1));
+    this.setFromCamera(this.isRecording, true);
+  }
+
+  /**
+   * Connects the 57W socket (the open one ended first) and listens for the
+   * camera's notifications; the heartbeat frame 3016 leaves every 5 seconds.
+   */
+  async initializeSocketFor57Devices(): Promise<void> {
+    await this.connectCameraSocket('57w');
+  }
+
+  /** One notification of the 57W camera: status 6 of command 3020 returns to the saved-camera list. */
+  private on57WNotification(message: Uint8Array): void {
+    const response = FiftySevenSocketUtil.getCommand(message);
+    if (response.command === 'WIFIAPP_CMD_NOTIFY_STATUS' && response.value === '6') {
+      this.backToPairedDevices();
+    }
+  }
+
+  /** The six write-back workers of the 57W camera, each one HTTP command; registered once. */
+  private _setDebounce57W(): void {
+    if (this.fiftySevenWorkersRegistered) return;
+    this.fiftySevenWorkersRegistered = true;
+
+    this.cameraWorker(this.isAudioRecording, (on) => {
+      Firebase.logEvent('change_mic_sttng', { parameters: { bool: on } });
+      this.sendDetached(this._service.setQueryStatus(FIFTY_SEVEN.audio, switchValue(on)));
+    });
+    this.cameraWorker(this.isRecording, (on) => {
+      Firebase.logEvent('change_video_rcrdng_sttng', { parameters: { bool: on } });
+      this.sendDetached(this._service.setQueryStatus(FIFTY_SEVEN.movieRecord, switchValue(on)));
+    });
+    this.cameraWorker(this.isGSensorOn, (on) => {
+      Firebase.logEvent('change_sensor_sensitivity_sttng', { parameters: { bool: on } });
+      this.sendDetached(this._service.setQueryString(FIFTY_SEVEN.gSensor, switchValue(on)));
+    });
+    this.cameraWorker(this.selectedResolution, (value) => {
+      Firebase.logEvent('change_slctd_reso_sttng', { parameters: { int: value } });
+      this.sendDetached(this._service.setQueryStatus(FIFTY_SEVEN.recordDpi, value));
+    });
+    this.cameraWorker(this.isMotionDetectionOn, (on) => {
+      Firebase.logEvent('change_motion_dtction_sttng', { parameters: { bool: on } });
+      this.sendDetached(this._service.setQueryString(FIFTY_SEVEN.motion, switchValue(on)));
+    });
+    this.cameraWorker(
+      this.volume,
+      (value) => {
+        Firebase.logEvent('change_vol_sttng', { parameters: { double: value } });
+        // The camera takes the volume as a real: 50 goes as "50.0".
+        this.sendDetached(this._service.setQueryString(FIFTY_SEVEN.volume, realText(value)));
+      },
+      300,
+    );
+  }
 
   // ---------------------------------------------------------------------------
   // Load state
@@ -848,19 +1295,7 @@ export class DeviceController extends Controller {
 
   /** The CGI camera's resolutions by lens name, lenses in order of first appearance, items in file order. */
   async getCameraResolutions(): Promise<Map<string, Resolution[]>> {
-    const sizes = Resolutions.fromJson(await FileHandler.getJsonFromFile(RESOLUTIONS_33W));
-    if (sizes.resolution === undefined) {
-      throw new Error(`The asset "${RESOLUTIONS_33W}" has no resolution list`);
-    }
-    const byCamera = new Map<string, Resolution[]>();
-    sizes.resolution.forEach((item, i) => {
-      if (item === undefined) throw new Error(`Resolution ${i} of "${RESOLUTIONS_33W}" is empty`);
-      const camera = item.camera ?? '';
-      const list = byCamera.get(camera) ?? [];
-      list.push(item);
-      byCamera.set(camera, list);
-    });
-    return byCamera;
+    return resolutionsByCamera(RESOLUTIONS_33W);
   }
 
   /**
@@ -1048,6 +1483,23 @@ export class DeviceController extends Controller {
   private backFromFailedStart(): void {
     if (!this.isClosed && AppNavigator.canGoBack()) AppNavigator.back();
   }
+}
+
+/** A resolution asset's entries by camera name: cameras in order of first appearance, entries in file order. */
+async function resolutionsByCamera(asset: string): Promise<Map<string, Resolution[]>> {
+  const sizes = Resolutions.fromJson(await FileHandler.getJsonFromFile(asset));
+  if (sizes.resolution === undefined) {
+    throw new Error(`The asset "${asset}" has no resolution list`);
+  }
+  const byCamera = new Map<string, Resolution[]>();
+  sizes.resolution.forEach((item, i) => {
+    if (item === undefined) throw new Error(`Resolution ${i} of "${asset}" is empty`);
+    const camera = item.camera ?? '';
+    const list = byCamera.get(camera) ?? [];
+    list.push(item);
+    byCamera.set(camera, list);
+  });
+  return byCamera;
 }
 
 function isNovatekFamily(family: DeviceType): boolean {

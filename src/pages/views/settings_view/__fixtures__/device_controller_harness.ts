@@ -20,6 +20,7 @@ import { ManualAppLifecycle } from '@/platform/app_state/manual';
 import { bundledAssets } from '@/platform/assets';
 import { createNodeAssetSource } from '@/platform/assets/node_assets';
 import { FixedConnectivity } from '@/platform/connectivity/fixed';
+import { nodeTcpSockets } from '@/platform/tcp/node';
 
 import type { FamilyName } from '../../../../../tools/camera-sim/families';
 import type { SimHttpServer } from '../../../../../tools/camera-sim/http_server';
@@ -133,6 +134,7 @@ export function setUpDeviceController(): Harness {
             timeoutMs: options.probeTimeoutMs ?? RAW_CLIENT_TIMEOUT_MS,
             interceptor: false,
           }),
+        sockets: nodeTcpSockets,
       },
     );
     return appContainer.put(DeviceController, () => controller);

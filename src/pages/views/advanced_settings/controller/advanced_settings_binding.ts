@@ -1,0 +1,18 @@
+import { appContainer, type Binding } from '@/framework';
+import { findDeviceService } from '@/pages/views/settings_view/settings_binding';
+
+import { AdvancedSettingsController } from './advanced_settings_controller';
+
+/**
+ * The binding of "/advanced_settings" and of each of its child routes: the
+ * first to run registers the controller, built at its first lookup with the
+ * command client that the camera screen registered; the others find it.
+ */
+export class AdvancedSettingsViewBinding implements Binding {
+  dependencies(): void {
+    appContainer.lazyPut(
+      AdvancedSettingsController,
+      () => new AdvancedSettingsController(findDeviceService()),
+    );
+  }
+}

@@ -1,0 +1,325 @@
+import net from 'node:net';
+
+import { appClock } from '@/framework';
+import type { TcpSocket, TcpSocketEvents, TcpSockets } from '@/platform/tcp/types';
+import { nodeTcpSockets } from '@/platform/tcp/node';
+
+import { startCameraSim, type CameraSim } from '../../../../../tools/camera-sim/sim';
+import { notification57W } from '../../../../../tools/camera-sim/tcp_57w';
+import { CameraSocketLink, type CameraSocketLinkOptions } from '../camera_socket_link';
+
+const HEARTBEAT = [0xff, 0xf0, 0x00, 0x45, 0x01, 0x00, 0x11, 0x11, 0x11, 0x11, 0x00, 0x00];
+const HEARTBEAT_57W = [0xff, 0xf0, 0x00, 0xd4, 0x01, 0x00, 0x00, 0x00, 0x0b, 0xc8, 0x00, 0x00];
+const CARD_QUERY = [0xff, 0xf0, 0x00, 0x88, 0x01, 0x00, 0x00, 0x00, 0x80, 0x07, 0x00, 0x00];
+
+let sim: CameraSim;
+
+beforeAll(async () => {
+  sim = await startCameraSim();
+});
+
+afterAll(async () => {
+  await sim.close();
+});
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  sim.state.huaweiSocket.received.length = 0;
+  sim.state.novatek57wSocket.received.length = 0;
+});
+
+afterEach(async () => {
+  for (const link of links.splice(0)) link.close();
+  for (const server of Object.values(sim.tcp)) server.clearFaults();
+  jest.useRealTimers();
+  await until(
+    () => sim.tcp.huaweiSocket.connections + sim.tcp.novatek57wSocket.connections === 0,
+    'the sockets to close',
+  );
+});
+
+// Taken before the fake timers replace it: real time for the network while the app's clock is fake.
+const realSetTimeout = globalThis.setTimeout;
+
+/** Waits in real time (up to 2 s) until `check` holds. */
+async function until(check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 1000; i += 1) {
+    if (check()) return;
+    await new Promise((resolve) => realSetTimeout(resolve, 2));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+/** Lets real time pass, so that what the network still carries arrives. */
+function realPause(ms: number): Promise<void> {
+  return new Promise((resolve) => realSetTimeout(resolve, ms));
+}
+
+type Harness = {
+  link: CameraSocketLink;
+  messages: number[][];
+  errors: string[];
+  closes: number;
+  logs: string[];
+  changes: (TcpSocket | null)[];
+};
+
+const links: CameraSocketLink[] = [];
+
+function harness(
+  kind: 'huawei' | '57w' = 'huawei',
+  overrides: Partial<CameraSocketLinkOptions> = {},
+): Harness {
+  const h = { messages: [], errors: [], closes: 0, logs: [], changes: [] } as unknown as Harness;
+  h.link = new CameraSocketLink({
+    name: kind,
+    sockets: nodeTcpSockets,
+    clock: appClock(),
+    target: () => ({
+      host: sim.host,
+      port: kind === 'huawei' ? sim.ports.huaweiSocket : sim.ports.novatek57wSocket,
+    }),
+    messages: kind === 'huawei' ? 'frames' : 'notifications',
+    heartbeat: () => Uint8Array.from(kind === 'huawei' ? HEARTBEAT : HEARTBEAT_57W),
+    onMessage: (m) => h.messages.push(Array.from(m)),
+    onError: (e) => h.errors.push(e.message),
+    onClose: () => (h.closes += 1),
+    onChange: (socket) => h.changes.push(socket),
+    log: (line) => h.logs.push(line),
+    ...overrides,
+  });
+  links.push(h.link);
+  return h;
+}
+
+const heartbeatsAtCamera = () =>
+  sim.state.huaweiSocket.received.filter((f) => f.command === 0x11111111).length;
+
+describe('heartbeat', () => {
+  it('sends the first heartbeat 5 seconds after connecting, then every 5 seconds', async () => {
+    const h = harness();
+    await h.link.connect();
+    jest.advanceTimersByTime(4999);
+    await realPause(20);
+    expect(heartbeatsAtCamera()).toBe(0);
+    jest.advanceTimersByTime(1);
+    await until(() => h.messages.length === 1, 'the echo');
+    expect(h.messages).toEqual([HEARTBEAT]);
+    jest.advanceTimersByTime(10000);
+    await until(() => h.messages.length === 3, 'two more echoes');
+    expect(heartbeatsAtCamera()).toBe(3);
+  });
+
+  it('sends the 57W heartbeat frame 3016', async () => {
+    const h = harness('57w');
+    await h.link.connect();
+    jest.advanceTimersByTime(5000);
+    await until(() => sim.state.novatek57wSocket.received.length === 1, 'the heartbeat');
+    expect(sim.state.novatek57wSocket.received[0].command).toBe(3016);
+  });
+});
+
+describe('messages from the byte stream', () => {
+  it.each(['split', 'join'] as const)(
+    'hands over whole frames when the camera does %s',
+    async (fault) => {
+      const h = harness();
+      await h.link.connect();
+      sim.tcp.huaweiSocket.fault(fault);
+      h.link.write(Uint8Array.from(HEARTBEAT));
+      h.link.write(Uint8Array.from(CARD_QUERY));
+      await until(() => h.messages.length === 2, 'both replies');
+      expect(h.messages[0]).toEqual(HEARTBEAT);
+      expect(h.messages[1].slice(0, 12)).toEqual([
+        0xff, 0xf0, 0x01, 0x32, 0x01, 0x00, 0x00, 0x00, 0x80, 0x08, 0x00, 0x11,
+      ]);
+      expect(h.messages[1]).toHaveLength(29);
+    },
+  );
+
+  it.each(['short', 'corrupt'] as const)(
+    'drops a %s frame, logs it and reads on',
+    async (fault) => {
+      const h = harness();
+      await h.link.connect();
+      sim.tcp.huaweiSocket.fault(fault);
+      h.link.write(Uint8Array.from(CARD_QUERY));
+      h.link.write(Uint8Array.from(HEARTBEAT));
+      h.link.write(Uint8Array.from(HEARTBEAT));
+      await until(() => h.messages.length >= 1 && h.logs.length > 0, 'the good frames');
+      await realPause(20);
+      expect(h.messages).toEqual([HEARTBEAT, HEARTBEAT]);
+      expect(h.logs[0]).toMatch(/^huawei: dropped \d+ bytes/);
+      expect(h.link.isOpen).toBe(true);
+      expect(h.errors).toEqual([]);
+    },
+  );
+
+  it('hands over whole notifications, split or joined', async () => {
+    const h = harness('57w');
+    await h.link.connect();
+    await until(() => sim.tcp.novatek57wSocket.connections === 1, 'the connection');
+    sim.tcp.novatek57wSocket.fault('split');
+    sim.tcp.novatek57wSocket.broadcast(notification57W('5'));
+    sim.tcp.novatek57wSocket.fault('join');
+    sim.tcp.novatek57wSocket.broadcast(notification57W('6'));
+    sim.tcp.novatek57wSocket.broadcast(notification57W('7'));
+    await until(() => h.messages.length === 3, 'three notifications');
+    const texts = h.messages.map((m) => Buffer.from(m).toString('utf8').trim());
+    expect(texts.map((t) => /<Status>(.*)<\/Status>/.exec(t)?.[1])).toEqual(['5', '6', '7']);
+    expect(texts.every((t) => t.startsWith('<?xml') && t.endsWith('</Function>'))).toBe(true);
+  });
+
+  it('logs a message whose handling fails and handles the next', async () => {
+    let first = true;
+    const h = harness('huawei', {
+      onMessage: (m) => {
+        if (first) {
+          first = false;
+          throw new RangeError('unreadable');
+        }
+        h.messages.push(Array.from(m));
+      },
+    });
+    await h.link.connect();
+    h.link.write(Uint8Array.from([...HEARTBEAT, ...HEARTBEAT]));
+    await until(() => h.messages.length === 1, 'the second frame');
+    expect(h.logs).toEqual(['huawei: a message could not be handled (RangeError: unreadable)']);
+  });
+});
+
+describe('one socket at a time', () => {
+  it('ends the open socket and its heartbeat before connecting again', async () => {
+    const h = harness();
+    const first = await h.link.connect();
+    const second = await h.link.connect();
+    expect(first.isOpen).toBe(false);
+    expect(second.isOpen).toBe(true);
+    await until(() => sim.tcp.huaweiSocket.connections === 1, 'the old socket to close');
+    jest.advanceTimersByTime(5000);
+    await until(() => h.messages.length === 1, 'one echo');
+    await realPause(20);
+    expect(heartbeatsAtCamera()).toBe(1);
+  });
+
+  it('leaves one socket when a connect comes while another is connecting', async () => {
+    const h = harness();
+    const accepted = sim.tcp.huaweiSocket.accepted;
+    const [a, b] = await Promise.all([h.link.connect(), h.link.connect()]);
+    expect(a).toBe(b);
+    expect(h.link.socket).toBe(b);
+    await until(() => sim.tcp.huaweiSocket.accepted === accepted + 2, 'both connections');
+    await until(() => sim.tcp.huaweiSocket.connections === 1, 'the replaced one to close');
+    jest.advanceTimersByTime(5000);
+    await until(() => heartbeatsAtCamera() === 1, 'one heartbeat');
+    await realPause(20);
+    expect(heartbeatsAtCamera()).toBe(1);
+  });
+
+  it('destroys a connection that completes after the link was closed', async () => {
+    const h = harness();
+    const pending = h.link.connect();
+    h.link.close();
+    await expect(pending).rejects.toThrow('The camera connection has been closed');
+    await until(() => sim.tcp.huaweiSocket.connections === 0, 'the late socket to close');
+    expect(h.link.socket).toBeNull();
+    await expect(h.link.connect()).rejects.toThrow('The camera connection has been closed');
+  });
+
+  it('ignores whatever arrives after destroy', async () => {
+    const h = harness('57w');
+    await h.link.connect();
+    await until(() => sim.tcp.novatek57wSocket.connections === 1, 'the connection');
+    h.link.destroy();
+    sim.tcp.novatek57wSocket.broadcast(notification57W('6'));
+    await until(() => sim.tcp.novatek57wSocket.connections === 0, 'the camera side to end');
+    await realPause(20);
+    expect([h.messages, h.errors, h.closes]).toEqual([[], [], 0]);
+    expect(h.link.write(Uint8Array.from(HEARTBEAT_57W))).toBe(false);
+  });
+});
+
+describe('the end of a socket', () => {
+  it('reports a camera that closes the socket once, and stops the heartbeat', async () => {
+    const h = harness();
+    await h.link.connect();
+    sim.tcp.huaweiSocket.fault('close');
+    h.link.write(Uint8Array.from(HEARTBEAT));
+    await until(() => h.closes === 1, 'the close');
+    expect(h.errors).toEqual([]);
+    expect(h.link.socket).toBeNull();
+    expect(h.changes.at(-1)).toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('reports a reset as an error once', async () => {
+    const h = harness();
+    await h.link.connect();
+    sim.tcp.huaweiSocket.fault('reset');
+    h.link.write(Uint8Array.from(HEARTBEAT));
+    await until(() => h.errors.length === 1, 'the error');
+    await realPause(20);
+    expect(h.errors).toHaveLength(1);
+    expect(h.closes).toBe(0);
+    expect(h.link.socket).toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('rejects a connection that cannot be made and leaves no socket', async () => {
+    const port = await closedPort();
+    const h = harness('huawei', { target: () => ({ host: sim.host, port }) });
+    await expect(h.link.connect()).rejects.toThrow();
+    expect(h.link.socket).toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+    expect([h.errors, h.closes]).toEqual([[], 0]);
+  });
+});
+
+/** A loopback port that nothing listens on. */
+async function closedPort(): Promise<number> {
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as net.AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
+}
+
+describe('events of a replaced socket', () => {
+  /** Sockets whose events the test fires by hand, as a platform may still deliver queued ones. */
+  function scriptedSockets() {
+    const opened: { events: TcpSocketEvents; socket: TcpSocket & { destroyed: boolean } }[] = [];
+    const sockets: TcpSockets = {
+      connect: async (_target, events) => {
+        const socket = {
+          destroyed: false,
+          isOpen: true,
+          write: jest.fn(),
+          destroy() {
+            this.destroyed = true;
+            this.isOpen = false;
+          },
+        };
+        opened.push({ events, socket });
+        return socket;
+      },
+    };
+    return { sockets, opened };
+  }
+
+  it('are ignored: data, errors and closes of the socket it replaced', async () => {
+    const { sockets, opened } = scriptedSockets();
+    const h = harness('huawei', { sockets });
+    await h.link.connect();
+    await h.link.connect();
+    expect(opened[0].socket.destroyed).toBe(true);
+
+    opened[0].events.data(Uint8Array.from(HEARTBEAT));
+    opened[0].events.error(new Error('late reset'));
+    opened[0].events.close(true);
+    expect([h.messages, h.errors, h.closes]).toEqual([[], [], 0]);
+    expect(h.link.socket).toBe(opened[1].socket);
+
+    opened[1].events.data(Uint8Array.from(HEARTBEAT));
+    expect(h.messages).toEqual([HEARTBEAT]);
+  });
+});

@@ -1,0 +1,350 @@
+/**
+ * The 57W camera's start-up over HTTP with its authorisation, its socket with
+ * the 3016 heartbeat and status notifications, and the dashboard's writes,
+ * against the camera simulator's HTTP and TCP servers.
+ */
+import { DeviceType } from '@/api/enums/device_type';
+import { LoadingState } from '@/api/enums/loading_state';
+import { PreferencesUtility } from '@/api/utilities/preferences_utility';
+import { setUncaughtErrorHandler } from '@/framework';
+import { AppNavigator } from '@/pages/routes/app_routes';
+
+import { novatekResult, type NovatekState } from '../../../../../tools/camera-sim/novatek';
+import { notification57W } from '../../../../../tools/camera-sim/tcp_57w';
+import { NOT_RESPONDING, type DeviceController } from '../device_controller';
+import {
+  advance,
+  fakeAppTimers,
+  flush,
+  settled,
+  setUpDeviceController,
+  until,
+} from '../__fixtures__/device_controller_harness';
+
+const h = setUpDeviceController();
+
+const camera = (): NovatekState => h.cameras.sim.state.novatek57w;
+const tcp = () => h.cameras.sim.tcp.novatek57wSocket;
+const heartbeats = () => h.cameras.sim.state.novatek57wSocket.received;
+const commands = () => h.commands('novatek57w');
+
+let offAllNamed: jest.SpyInstance;
+let uncaught: string[];
+let restoreUncaught: ReturnType<typeof setUncaughtErrorHandler>;
+let warn: jest.SpyInstance;
+
+beforeEach(() => {
+  fakeAppTimers();
+  jest.setSystemTime(new Date(2024, 2, 5, 14, 7, 9, 123));
+  offAllNamed = jest.spyOn(AppNavigator, 'offAllNamed').mockResolvedValue(undefined);
+  uncaught = [];
+  restoreUncaught = setUncaughtErrorHandler((error) => uncaught.push(error.message));
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  h.close();
+  await until(() => tcp().connections === 0, 'the socket to close');
+  offAllNamed.mockRestore();
+  warn.mockRestore();
+  setUncaughtErrorHandler(restoreUncaught);
+  jest.useRealTimers();
+});
+
+/** A started 57W connection: chain done, socket open, requests so far forgotten. */
+async function connected(): Promise<DeviceController> {
+  const controller = h.start('novatek57w');
+  await settled(controller);
+  await until(() => tcp().connections === 1 && controller.socket !== null, 'the socket');
+  await until(
+    () => commands().filter((c) => c === 'custom=1&cmd=2001&par=1').length === 2,
+    'recording',
+  );
+  h.server('novatek57w').clearRequests();
+  return controller;
+}
+
+describe('start-up', () => {
+  it('sets the mode, opens Wi-Fi, authorises, reads menu and status, and lists both lenses', async () => {
+    camera().settings.set(2007, 1).set(2011, 2).set(2002, 2).set(10007, 1).set(10011, 7);
+    camera().settings.set(3028, 1);
+    const controller = h.start('novatek57w');
+    await settled(controller);
+
+    expect(controller.loadState.value).toEqual({
+      state: LoadingState.success,
+      status: { kind: 'success' },
+    });
+    const sent = commands();
+    expect(sent.slice(0, 5)).toEqual([
+      'custom=1&cmd=3001&par=1',
+      'custom=1&cmd=3035',
+      'custom=1&cmd=8003&par=123',
+      'custom=1&cmd=3031&str=all',
+      'custom=1&cmd=3014',
+    ]);
+    await until(() => commands().length === 8, 'the lens and recording commands');
+    expect(commands().slice(5).sort()).toEqual(
+      ['custom=1&cmd=2001&par=1', 'custom=1&cmd=2001&par=1', 'custom=1&cmd=2019'].sort(),
+    );
+    expect(camera().authorised).toBe(true);
+    expect({
+      mic: controller.isAudioRecording.value,
+      gSensor: controller.isGSensorOn.value,
+      resolution: controller.selectedResolution.value,
+      lens: controller.cameraFacing.value,
+      motion: controller.isMotionDetectionOn.value,
+      volume: controller.volume.value,
+      recording: controller.isRecording.value,
+    }).toEqual({
+      mic: true,
+      gSensor: true,
+      resolution: 2,
+      lens: 'rear',
+      motion: true,
+      volume: 7,
+      recording: true,
+    });
+    expect(controller.deviceID.value).toBe('TL64DVR2-00AB');
+    expect([...controller.resolutions.value.keys()]).toEqual(['TL64DVR2-00AB']);
+    expect(
+      controller.resolutions.value.get('TL64DVR2-00AB')!.map((r) => [r.name, r.value]),
+    ).toEqual([
+      ['2560x1440P30', 0],
+      ['1920x1080P30', 1],
+      ['1280x720P30', 2],
+    ]);
+    expect(controller.availableCameras.value.cameras).toEqual([
+      expect.objectContaining({ urlStream: 'rtsp://127.0.0.1/xxx.mov', cameraNumber: 0 }),
+      expect.objectContaining({ urlStream: 'rtsp://127.0.0.1/xxx.mov', cameraNumber: 1 }),
+    ]);
+    await until(() => tcp().connections === 1, 'the socket');
+  });
+
+  it('lists one lens for the 57W model itself', async () => {
+    h.cameras.serviceFor('novatek57w');
+    PreferencesUtility.setDevice(DeviceType.pQCAM57W, 'TL64DVR2-00AB', DeviceType.pQCAM57W);
+    const controller = h.startStored();
+    await settled(controller);
+    expect(controller.availableCameras.value.cameras).toHaveLength(1);
+  });
+
+  it('keeps the lens when the status has no lens entry', async () => {
+    camera().settings.delete(3028);
+    const controller = h.start('novatek57w');
+    controller.cameraFacing.value = 'rear';
+    await settled(controller);
+    expect(controller.cameraFacing.value).toBe('rear');
+  });
+
+  it('stops in the loading state when the camera does not open its Wi-Fi', async () => {
+    camera().commands.set(3035, () => novatekResult(3035, 1));
+    const controller = h.start('novatek57w');
+    await until(() => commands().includes('custom=1&cmd=3035'), 'the Wi-Fi open');
+    await flush(30);
+    expect(commands()).toEqual(['custom=1&cmd=3001&par=1', 'custom=1&cmd=3035']);
+    expect(controller.status.kind).toBe('loading');
+  });
+
+  it('fails with the not-responding message when the authorisation is refused', async () => {
+    camera().commands.set(8003, () => novatekResult(8003, -1));
+    const controller = h.start('novatek57w');
+    await settled(controller);
+    expect(controller.status).toEqual({ kind: 'error', message: NOT_RESPONDING });
+    expect(commands()).not.toContain('custom=1&cmd=3031&str=all');
+  });
+
+  type MissingCase = { what: string; cmd: number };
+  it.each<MissingCase>([
+    { what: 'G-sensor', cmd: 2011 },
+    { what: 'volume', cmd: 10011 },
+  ])('fails when the status has no $what, changing nothing', async ({ cmd }) => {
+    camera().settings.delete(cmd);
+    const controller = h.start('novatek57w');
+    await settled(controller);
+    expect(controller.status).toEqual({
+      kind: 'error',
+      message: expect.stringContaining(`(${cmd})`),
+    });
+    expect(controller.volume.value).toBe(0);
+    expect(commands()).not.toContain('custom=1&cmd=2001&par=1');
+  });
+
+  it('goes on over HTTP when the socket cannot be connected', async () => {
+    await tcp().close();
+    try {
+      const controller = h.start('novatek57w');
+      await settled(controller);
+      expect(controller.status.kind).toBe('success');
+      expect(controller.socket).toBeNull();
+      await until(() => uncaught.length === 1, 'the connection failure');
+      expect(uncaught[0]).toMatch(/ECONNREFUSED/);
+    } finally {
+      await tcp().start(h.cameras.sim.ports.novatek57wSocket, '127.0.0.1');
+    }
+  });
+});
+
+describe('socket', () => {
+  it('sends the heartbeat frame 3016 every 5 seconds, the first 5 seconds after connecting', async () => {
+    await connected();
+    await advance(4900);
+    expect(heartbeats()).toHaveLength(0);
+    await advance(100);
+    await until(() => heartbeats().length === 1, 'the heartbeat');
+    await advance(5000);
+    await until(() => heartbeats().length === 2, 'the second heartbeat');
+    expect(heartbeats().map((f) => [f.command, f.payload.length])).toEqual([
+      [3016, 0],
+      [3016, 0],
+    ]);
+    expect(h.cameras.sim.state.novatek57wSocket.badFrames).toBe(0);
+  });
+
+  it('returns to the saved-camera list on the status notification 6', async () => {
+    await connected();
+    tcp().broadcast(notification57W('5'));
+    await flush(20);
+    expect(offAllNamed).not.toHaveBeenCalled();
+    tcp().broadcast(notification57W('6'));
+    await until(() => offAllNamed.mock.calls.length === 1, 'the return to the list');
+    expect(offAllNamed).toHaveBeenCalledWith('/pair_device_view');
+  });
+
+  it('ignores a 6 that another command reports', async () => {
+    await connected();
+    tcp().broadcast(notification57W('6', 2001));
+    tcp().broadcast(notification57W('6', 13020));
+    await flush(30);
+    expect(offAllNamed).not.toHaveBeenCalled();
+  });
+
+  it.each(['split', 'join'] as const)(
+    'reads the notification when the camera does %s',
+    async (fault) => {
+      await connected();
+      tcp().fault(fault);
+      tcp().broadcast(notification57W('6'));
+      tcp().broadcast(notification57W('5'));
+      await until(() => offAllNamed.mock.calls.length === 1, 'the return to the list');
+    },
+  );
+
+  it('drops a notification that is no UTF-8, logs it, and reads the next', async () => {
+    const controller = await connected();
+    tcp().fault('corrupt');
+    tcp().broadcast(notification57W('6'));
+    await until(() => warn.mock.calls.length === 1, 'the log line');
+    expect(warn.mock.calls[0][0]).toMatch(/^\[socket\] 57W camera: a message could not be handled/);
+    expect(offAllNamed).not.toHaveBeenCalled();
+    expect(controller.socket?.isOpen).toBe(true);
+    tcp().broadcast(notification57W('6'));
+    await until(() => offAllNamed.mock.calls.length === 1, 'the return to the list');
+  });
+
+  it('a lost socket returns to the saved-camera list once', async () => {
+    const controller = await connected();
+    tcp().resetConnections();
+    await until(() => offAllNamed.mock.calls.length === 1, 'the return to the list');
+    expect(controller.socket).toBeNull();
+    expect(controller.heartbeatTimer).toBeNull();
+    await advance(10000);
+    expect(offAllNamed).toHaveBeenCalledTimes(1);
+  });
+
+  it('a camera that closes the socket only has it destroyed, and the heartbeat stops', async () => {
+    const controller = await connected();
+    tcp().closeConnections();
+    await until(() => controller.socket === null, 'the socket to go');
+    await advance(10000);
+    expect(offAllNamed).not.toHaveBeenCalled();
+    expect(heartbeats()).toHaveLength(0);
+    expect(controller.status.kind).toBe('success');
+  });
+
+  it('a resume authorises again without a second socket', async () => {
+    const controller = await connected();
+    const accepted = tcp().accepted;
+    h.phone.lifecycle.emit('resumed');
+    await until(() => commands().includes('custom=1&cmd=8003&par=123'), 'the authorisation');
+    await flush(20);
+    expect(tcp().accepted).toBe(accepted);
+    expect(controller.socket?.isOpen).toBe(true);
+  });
+});
+
+describe('dashboard writes', () => {
+  type Case = {
+    what: string;
+    change: (c: DeviceController) => void;
+    wait: number;
+    request: string;
+    event: { name: string; parameters: Record<string, unknown> };
+  };
+  it.each<Case>([
+    {
+      what: 'volume 50',
+      change: (c) => (c.volume.value = 50),
+      wait: 300,
+      request: 'custom=1&cmd=10011&par=50.0',
+      event: { name: 'change_vol_sttng', parameters: { double: 50 } },
+    },
+    {
+      what: 'the G-sensor off',
+      change: (c) => (c.isGSensorOn.value = false),
+      wait: 800,
+      request: 'custom=1&cmd=2011&par=0',
+      event: { name: 'change_sensor_sensitivity_sttng', parameters: { bool: false } },
+    },
+    {
+      what: 'the microphone off',
+      change: (c) => (c.isAudioRecording.value = false),
+      wait: 800,
+      request: 'custom=1&cmd=2007&par=0',
+      event: { name: 'change_mic_sttng', parameters: { bool: false } },
+    },
+    {
+      what: 'recording off',
+      change: (c) => (c.isRecording.value = false),
+      wait: 800,
+      request: 'custom=1&cmd=2001&par=0',
+      event: { name: 'change_video_rcrdng_sttng', parameters: { bool: false } },
+    },
+    {
+      what: 'resolution 0',
+      change: (c) => (c.selectedResolution.value = 0),
+      wait: 800,
+      request: 'custom=1&cmd=2002&par=0',
+      event: { name: 'change_slctd_reso_sttng', parameters: { int: 0 } },
+    },
+    {
+      what: 'motion detection on',
+      change: (c) => (c.isMotionDetectionOn.value = true),
+      wait: 800,
+      request: 'custom=1&cmd=10007&par=1',
+      event: { name: 'change_motion_dtction_sttng', parameters: { bool: true } },
+    },
+  ])('sends $what after its quiet time', async ({ change, wait, request, event }) => {
+    const controller = await connected();
+    change(controller);
+    await advance(wait - 100);
+    expect(commands()).toEqual([]);
+    await advance(100);
+    await until(() => commands().length === 1, 'the request');
+    expect(commands()).toEqual([request]);
+    expect(h.analytics.events).toEqual([event]);
+  });
+
+  it('a reload of the values sends nothing back', async () => {
+    const controller = await connected();
+    camera().settings.set(10011, 20);
+    await controller.set57Values();
+    expect(controller.volume.value).toBe(20);
+    await advance(1000);
+    await flush(20);
+    expect(commands().filter((c) => c !== 'custom=1&cmd=2001&par=1')).toEqual([
+      'custom=1&cmd=3031&str=all',
+      'custom=1&cmd=3014',
+    ]);
+  });
+});

@@ -1,0 +1,508 @@
+/**
+ * The Huawei-module camera's start-up over HTTP, its socket with the
+ * heartbeat, the dashboard's frames, and the socket listener's hand-over to
+ * the settings screens, against the camera simulator's HTTP and TCP servers.
+ */
+import { CommandHuawei } from '@/api/enums/command_huawei';
+import { DeviceType } from '@/api/enums/device_type';
+import { LoadingState } from '@/api/enums/loading_state';
+import { PreferencesUtility } from '@/api/utilities/preferences_utility';
+import { appContainer, setUncaughtErrorHandler } from '@/framework';
+import { AppNavigator } from '@/pages/routes/app_routes';
+import { AdvancedSettingsController } from '@/pages/views/advanced_settings/controller/advanced_settings_controller';
+
+import type { SimFrame } from '../../../../../tools/camera-sim/frame_codec';
+import { configUpdateFrame } from '../../../../../tools/camera-sim/tcp_huawei';
+import type { DeviceController } from '../device_controller';
+import {
+  advance,
+  fakeAppTimers,
+  flush,
+  settled,
+  setUpDeviceController,
+  until,
+} from '../__fixtures__/device_controller_harness';
+
+const h = setUpDeviceController();
+
+const socketSide = () => h.cameras.sim.state.huaweiSocket;
+const tcp = () => h.cameras.sim.tcp.huaweiSocket;
+const HEART_BEAT = 0x11111111;
+/** What the phone sent on the socket, heartbeats left out, as [code, payload]. */
+const frames = (): [number, number[]][] =>
+  socketSide()
+    .received.filter((f: SimFrame) => f.command !== HEART_BEAT)
+    .map((f) => [f.command, [...f.payload]]);
+const heartbeats = () => socketSide().received.filter((f) => f.command === HEART_BEAT).length;
+
+let offAllNamed: jest.SpyInstance;
+let uncaught: string[];
+let restoreUncaught: ReturnType<typeof setUncaughtErrorHandler>;
+let warn: jest.SpyInstance;
+
+beforeEach(() => {
+  fakeAppTimers();
+  // 2024-03-05 14:07:09 local time.
+  jest.setSystemTime(new Date(2024, 2, 5, 14, 7, 9));
+  offAllNamed = jest.spyOn(AppNavigator, 'offAllNamed').mockResolvedValue(undefined);
+  uncaught = [];
+  restoreUncaught = setUncaughtErrorHandler((error) => uncaught.push(error.message));
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  h.close();
+  await until(() => tcp().connections === 0, 'the socket to close');
+  offAllNamed.mockRestore();
+  warn.mockRestore();
+  setUncaughtErrorHandler(restoreUncaught);
+  jest.useRealTimers();
+});
+
+/** A started Huawei-module connection with its socket open and the chain done. */
+async function connected(): Promise<DeviceController> {
+  const controller = h.start('huawei');
+  await settled(controller);
+  await until(() => frames().length === 2, 'the clock and recording frames');
+  return controller;
+}
+
+/** The settings screens open on top of the dashboard. */
+function openSettings(): AdvancedSettingsController {
+  return appContainer.put(
+    AdvancedSettingsController,
+    () => new AdvancedSettingsController(h.service),
+  );
+}
+
+describe('start-up', () => {
+  it('reads the configuration, connects the socket, sets the clock and resumes recording', async () => {
+    const controller = h.start('huawei');
+    await settled(controller);
+    await until(() => frames().length === 2, 'the clock and recording frames');
+
+    expect(controller.loadState.value).toEqual({
+      state: LoadingState.success,
+      status: { kind: 'success' },
+    });
+    expect(h.commands('huawei')).toEqual(['cmd=getiniconfig']);
+    expect(frames()).toEqual([
+      [0x6003, [0x07, 0xe8, 0x03, 0x05, 0x0e, 0x07, 0x09]],
+      [0x4002, [0]],
+    ]);
+    expect({
+      mic: controller.isAudioRecording.value,
+      volume: controller.volume.value,
+      resolution: controller.selectedResolution.value,
+      recording: controller.isRecording.value,
+    }).toEqual({ mic: true, volume: 15, resolution: 1, recording: true });
+    expect(controller.deviceID.value).toBe('TL64DVR-0001');
+    expect(controller.availableCameras.value.cameras).toEqual([
+      expect.objectContaining({
+        urlStream: `http://127.0.0.1:${h.cameras.sim.ports.huawei}/livesubstream.h264`,
+        cameraNumber: 0,
+      }),
+    ]);
+    expect([...controller.resolutions.value.keys()]).toEqual(['front']);
+    expect(controller.resolutions.value.get('front')!.map((r) => r.name)).toEqual([
+      '1440P',
+      '1080P',
+      '720P',
+    ]);
+    expect(controller.socket?.isOpen).toBe(true);
+    expect(tcp().connections).toBe(1);
+    // The start-up's own values go to no worker.
+    await advance(1000);
+    expect(frames()).toHaveLength(2);
+  });
+
+  type MicCase = { audiorecord: string | null; on: boolean };
+  it.each<MicCase>([
+    { audiorecord: '1', on: true },
+    { audiorecord: '0', on: false },
+    { audiorecord: 'on', on: false },
+    { audiorecord: null, on: false },
+  ])('reads the microphone "$audiorecord" as $on', async ({ audiorecord, on }) => {
+    const ini = h.cameras.sim.state.huawei.ini;
+    if (audiorecord === null) ini.delete('audiorecord');
+    else ini.set('audiorecord', audiorecord);
+    const controller = h.start('huawei');
+    await settled(controller);
+    expect(controller.isAudioRecording.value).toBe(on);
+  });
+
+  it('leaves resolution and choices alone for the 24W model', async () => {
+    h.cameras.serviceFor('huawei');
+    PreferencesUtility.setDevice(DeviceType.pQCAM26W, 'TL64DVR-0001', DeviceType.pQCAM24W);
+    h.cameras.sim.state.huawei.ini.delete('res_mode');
+    const controller = h.startStored();
+    await settled(controller);
+    expect(controller.status.kind).toBe('success');
+    expect(controller.selectedResolution.value).toBe(0);
+    expect(controller.resolutions.value.size).toBe(0);
+  });
+
+  type BadCase = { what: string; key: string; value: string | null };
+  it.each<BadCase>([
+    { what: 'a volume that is no number', key: 'volume', value: '3x' },
+    { what: 'no volume', key: 'volume', value: null },
+    { what: 'a resolution that is no whole number', key: 'res_mode', value: '12abc' },
+  ])('fails with $what, changes nothing and opens no socket', async ({ key, value }) => {
+    const ini = h.cameras.sim.state.huawei.ini;
+    if (value === null) ini.delete(key);
+    else ini.set(key, value);
+    const accepted = tcp().accepted;
+    const controller = h.start('huawei');
+    await settled(controller);
+    expect(controller.status.kind).toBe('error');
+    expect(controller.volume.value).toBe(0);
+    expect(controller.isAudioRecording.value).toBe(true); // its initial value
+    expect(tcp().accepted).toBe(accepted);
+  });
+
+  it('fails when the socket cannot be connected', async () => {
+    await tcp().close();
+    try {
+      const controller = h.start('huawei');
+      await settled(controller);
+      expect(controller.status).toEqual({
+        kind: 'error',
+        message: expect.stringMatching(/ECONNREFUSED/),
+      });
+      expect(controller.socket).toBeNull();
+      expect(controller.heartbeatTimer).toBeNull();
+    } finally {
+      await tcp().start(h.cameras.sim.ports.huaweiSocket, '127.0.0.1');
+    }
+  });
+});
+
+describe('heartbeat', () => {
+  it('leaves 5 seconds after the connection, every 5 seconds, and its answer sets the reply flag', async () => {
+    const controller = await connected();
+    await advance(4900);
+    expect(heartbeats()).toBe(0);
+    await advance(100);
+    await until(() => controller.successSocketRequest.value, 'the heartbeat answer');
+    expect(heartbeats()).toBe(1);
+    await advance(10000);
+    await until(() => heartbeats() === 3, 'two more heartbeats');
+  });
+
+  it('keeps the reply flag true until a frame that is not a heartbeat answer', async () => {
+    const controller = await connected();
+    await advance(5000);
+    await until(() => controller.successSocketRequest.value, 'the heartbeat answer');
+    // A frame no command carries (0x7008) counts as not a heartbeat.
+    tcp().sendRaw(
+      Buffer.from([0xff, 0xf0, 0x00, 0x79, 0x01, 0x00, 0x00, 0x00, 0x70, 0x08, 0x00, 0x00]),
+    );
+    await until(() => !controller.successSocketRequest.value, 'the flag to clear');
+  });
+
+  it('stops when the controller closes', async () => {
+    const controller = await connected();
+    h.close();
+    await until(() => tcp().connections === 0, 'the socket to close');
+    expect(controller.heartbeatTimer?.isActive ?? false).toBe(false);
+    await advance(10000);
+    expect(heartbeats()).toBe(0);
+  });
+});
+
+describe('dashboard writes', () => {
+  it('sends the volume 300 ms after the slider stops: 50 goes as 10', async () => {
+    const controller = await connected();
+    controller.volume.value = 30;
+    await advance(200);
+    controller.volume.value = 50;
+    await advance(200);
+    expect(frames()).toHaveLength(2);
+    await advance(100);
+    await until(() => frames().length === 3, 'the volume frame');
+    expect(frames()[2]).toEqual([0x7003, [10]]);
+    expect(h.cameras.sim.state.huawei.ini.get('volume')).toBe('10');
+    expect(h.analytics.events).toEqual([{ name: 'change_vol_sttng', parameters: { double: 10 } }]);
+  });
+
+  type FrameCase = {
+    what: string;
+    change: (c: DeviceController) => void;
+    frame: [number, number[]];
+    event: { name: string; parameters: Record<string, unknown> };
+  };
+  it.each<FrameCase>([
+    {
+      what: 'the microphone off',
+      change: (c) => (c.isAudioRecording.value = false),
+      frame: [0x7007, [0]],
+      event: { name: 'change_mic_sttng', parameters: { bool: false } },
+    },
+    {
+      what: 'recording off',
+      change: (c) => (c.isRecording.value = false),
+      frame: [0x4001, [0]],
+      event: { name: 'change_video_rcrdng_sttng', parameters: { bool: false } },
+    },
+    {
+      what: 'resolution 2',
+      change: (c) => (c.selectedResolution.value = 2),
+      frame: [0x700f, [2]],
+      event: { name: 'change_slctd_reso_sttng', parameters: { int: 2 } },
+    },
+    {
+      what: 'volume 100',
+      change: (c) => (c.volume.value = 100),
+      frame: [0x7003, [20]],
+      event: { name: 'change_vol_sttng', parameters: { double: 20 } },
+    },
+    {
+      what: 'volume 0',
+      change: (c) => (c.volume.value = 0),
+      frame: [0x7003, [0]],
+      event: { name: 'change_vol_sttng', parameters: { double: 0 } },
+    },
+  ])('writes $what as one frame after the quiet time', async ({ change, frame, event }) => {
+    const controller = await connected();
+    change(controller);
+    await advance(800);
+    await until(() => frames().length === 3, 'the frame');
+    expect(frames()[2]).toEqual(frame);
+    expect(h.analytics.events).toEqual([event]);
+  });
+
+  it('reloads the configuration when the camera says it changed, sending nothing back', async () => {
+    const controller = await connected();
+    h.cameras.sim.state.huawei.ini.set('volume', '8');
+    tcp().broadcast(configUpdateFrame());
+    await until(() => controller.volume.value === 40, 'the reload');
+    await advance(1000);
+    expect(frames()).toHaveLength(2);
+  });
+
+  it('resuming with recording off reconnects and sends recording on, without the clock again', async () => {
+    const controller = await connected();
+    const accepted = tcp().accepted;
+    controller.isRecording.value = false;
+    await advance(800);
+    await until(() => frames().length === 3, 'recording off');
+    h.phone.lifecycle.emit('resumed');
+    await until(() => tcp().accepted === accepted + 1, 'the new connection');
+    await until(() => tcp().connections === 1, 'the old socket to close');
+    await advance(800);
+    await until(() => frames().length === 4, 'recording on');
+    expect(frames().slice(2)).toEqual([
+      [0x4001, [0]],
+      [0x4002, [0]],
+    ]);
+    expect(frames().filter(([code]) => code === 0x6003)).toHaveLength(1);
+  });
+});
+
+describe('one socket at a time', () => {
+  it('a resume during the start-up leaves one socket and one heartbeat, and one clock frame', async () => {
+    const accepted = tcp().accepted;
+    const controller = h.start('huawei');
+    h.phone.lifecycle.emit('resumed');
+    await settled(controller);
+    await until(() => tcp().accepted === accepted + 2, 'both connections');
+    await until(() => tcp().connections === 1, 'one socket left');
+    await advance(5000);
+    await until(() => heartbeats() === 1, 'the heartbeat');
+    await advance(200);
+    await flush(20);
+    expect(heartbeats()).toBe(1);
+    expect(controller.socket?.isOpen).toBe(true);
+    expect(frames().filter(([code]) => code === 0x6003)).toHaveLength(1);
+  });
+
+  it('a resume just before the screen closes leaves no socket and reports nothing', async () => {
+    const controller = await connected();
+    h.phone.lifecycle.emit('resumed');
+    h.close();
+    await flush(30);
+    await until(() => tcp().connections === 0, 'every socket to close');
+    expect(controller.socket).toBeNull();
+    expect(uncaught).toEqual([]);
+  });
+
+  it('reconnecting ends the old socket and its heartbeat first', async () => {
+    const controller = await connected();
+    const first = controller.socket;
+    const firstBeat = controller.heartbeatTimer;
+    await controller.initializeSocketForHuaweiDevices();
+    expect(first?.isOpen).toBe(false);
+    expect(firstBeat?.isActive).toBe(false);
+    expect(controller.socket).not.toBe(first);
+    await until(() => tcp().connections === 1, 'the old socket to close');
+    await advance(5000);
+    await until(() => heartbeats() === 1, 'one heartbeat');
+    await flush(20);
+    expect(heartbeats()).toBe(1);
+  });
+});
+
+describe('the end of the socket', () => {
+  it('a lost socket returns to the saved-camera list', async () => {
+    const controller = await connected();
+    tcp().resetConnections();
+    await until(() => offAllNamed.mock.calls.length === 1, 'the return to the list');
+    expect(offAllNamed).toHaveBeenCalledWith('/pair_device_view');
+    expect(controller.socket).toBeNull();
+    expect(controller.heartbeatTimer).toBeNull();
+    await advance(10000);
+    expect(offAllNamed).toHaveBeenCalledTimes(1);
+  });
+
+  it('a camera that closes the socket only has it destroyed', async () => {
+    const controller = await connected();
+    tcp().closeConnections();
+    await until(() => controller.socket === null, 'the socket to go');
+    await advance(10000);
+    expect(offAllNamed).not.toHaveBeenCalled();
+    expect(controller.heartbeatTimer).toBeNull();
+    expect(heartbeats()).toBe(0);
+    expect(controller.status.kind).toBe('success');
+    // A write with no socket sends nothing and fails nothing.
+    controller.volume.value = 70;
+    await advance(300);
+    expect(uncaught).toEqual([]);
+  });
+
+  it('drops a damaged frame and a frame cut short, logs them, and keeps the connection', async () => {
+    const controller = await connected();
+    const settings = openSettings();
+    tcp().fault('corrupt');
+    tcp().fault('short');
+    settings.getHuaweiSDCardInformation(); // the reply is damaged
+    settings.getHuaweiSDCardInformation(); // the reply is cut short
+    settings.getHuaweiSDCardInformation();
+    await until(() => settings.totalNormalVideoSize.value !== '', 'the figures');
+    expect(warn.mock.calls.map(([line]) => line)).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^\[socket\] Huawei-module camera: dropped/)]),
+    );
+    expect(controller.socket?.isOpen).toBe(true);
+    expect(offAllNamed).not.toHaveBeenCalled();
+  });
+});
+
+describe('hand-over to the settings screens', () => {
+  it('fills the card and folder figures from the card and file replies', async () => {
+    await connected();
+    const settings = openSettings();
+    settings.getHuaweiSDCardInformation();
+    await until(() => settings.totalClipsAndEventsImagesSize.value !== '', 'the figures');
+    expect({
+      total: settings.totalCapacity.value,
+      free: settings.availableCapacity.value,
+      loop: settings.totalNormalVideoSize.value,
+      eventVideos: settings.totalClipsAndEventsVideosSize.value,
+      eventPhotos: settings.totalClipsAndEventsImagesSize.value,
+    }).toEqual({
+      total: '29.75GB',
+      free: '4.50GB',
+      loop: '1.00GB',
+      eventVideos: '6.00MB',
+      eventPhotos: '1.50KB',
+    });
+    expect(frames().slice(2)).toEqual([
+      [CODE.sdInfo, []],
+      [CODE.fileInfo, []],
+    ]);
+  });
+
+  it.each(['split', 'join'] as const)(
+    'fills the figures when the camera does %s',
+    async (fault) => {
+      const controller = await connected();
+      const settings = openSettings();
+      tcp().fault(fault);
+      settings.getHuaweiSDCardInformation();
+      // A joined reply goes out with the next message: the heartbeat's answer.
+      await advance(5000);
+      await until(() => settings.totalClipsAndEventsImagesSize.value !== '', 'the figures');
+      expect(settings.totalCapacity.value).toBe('29.75GB');
+      expect(controller.socket?.isOpen).toBe(true);
+    },
+  );
+
+  it('reads the figures again after a folder is emptied', async () => {
+    await connected();
+    const settings = openSettings();
+    settings.deleteHuaweiAllFilesInsideFolder(CommandHuawei.CMD_DELETE_ALL_COMMON_VIDEO_FILE);
+    await until(() => settings.totalNormalVideoSize.value === '0B', 'the new figures');
+    expect(settings.availableCapacity.value).toBe('5.50GB');
+    expect(
+      frames()
+        .slice(2)
+        .map(([code]) => code),
+    ).toEqual([0x8015, CODE.sdInfo, CODE.fileInfo]);
+  });
+
+  it('marks a format done 4 s after its reply and reads the card 1 s later', async () => {
+    const controller = await connected();
+    const settings = openSettings();
+    settings.state.value = LoadingState.success;
+    const timers = jest.getTimerCount();
+    controller.socket!.write(controller.buildCommand(CommandHuawei.CMD_FORMAT_SD_CARD));
+    await until(() => jest.getTimerCount() === timers + 1, 'the format reply');
+
+    await advance(3900);
+    expect(settings.state.value).toBe(LoadingState.success);
+    await advance(100);
+    expect(settings.state.value).toBe(LoadingState.customActionSuccess);
+    await advance(900);
+    expect(
+      frames()
+        .slice(2)
+        .map(([code]) => code),
+    ).toEqual([0x800f]);
+    await advance(100);
+    expect(settings.state.value).toBe(LoadingState.success);
+    await until(() => settings.totalNormalVideoSize.value === '0B', 'the new figures');
+    expect(settings.availableCapacity.value).toBe('29.75GB');
+    expect(
+      frames()
+        .slice(2)
+        .map(([code]) => code),
+    ).toEqual([0x800f, CODE.sdInfo, CODE.fileInfo]);
+  });
+
+  it('drops the figures when the settings screens are not open', async () => {
+    const controller = await connected();
+    controller.socket!.write(controller.buildCommand(CommandHuawei.CMD_GET_SD_INFO));
+    controller.socket!.write(controller.buildCommand(CommandHuawei.CMD_FORMAT_SD_CARD));
+    await until(() => frames().length === 4, 'both commands at the camera');
+    await advance(6000);
+    await flush(20);
+    // No file query after the card reply, no card query after the format.
+    expect(
+      frames()
+        .slice(2)
+        .map(([code]) => code),
+    ).toEqual([CODE.sdInfo, 0x800f]);
+    expect(uncaught).toEqual([]);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('stops the format steps when the settings screens close in between', async () => {
+    const controller = await connected();
+    const settings = openSettings();
+    controller.socket!.write(controller.buildCommand(CommandHuawei.CMD_FORMAT_SD_CARD));
+    await until(() => frames().length === 3, 'the format at the camera');
+    await flush(20);
+    await advance(4000);
+    expect(settings.state.value).toBe(LoadingState.customActionSuccess);
+    appContainer.delete(AdvancedSettingsController);
+    await advance(2000);
+    await flush(20);
+    expect(
+      frames()
+        .slice(2)
+        .map(([code]) => code),
+    ).toEqual([0x800f]);
+    expect(uncaught).toEqual([]);
+  });
+});
+
+const CODE = { sdInfo: 0x8007, fileInfo: 0x8009 } as const;
