@@ -289,6 +289,21 @@ describe('LiveView', () => {
     expect(screen.queryByTestId('flipCameraKey') !== null).toBe(flip);
   });
 
+  it("shows the player's error state when the stream fails to open", async () => {
+    const { players } = await liveView({
+      family: DeviceType.pQCAM4k,
+      subtype: DeviceType.dvrTalvo4k,
+    });
+    showScreen();
+    await screen.findByTestId('kVideoViewWidget');
+    expect(screen.getByTestId('video_view_progress')).toBeTruthy();
+    act(() => players.created[0].fail());
+    expect(screen.getByTestId('video_view_error')).toHaveTextContent(
+      'Something went wrong, please try again',
+    );
+    expect(screen.queryByTestId('video_view_progress')).toBeNull();
+  });
+
   it('shows the error text when the players cannot be made', async () => {
     await liveView({ family: DeviceType.pQCAM4k, subtype: DeviceType.dvrTalvo4k, lenses: null });
     showScreen();

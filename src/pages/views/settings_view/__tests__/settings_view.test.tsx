@@ -166,6 +166,29 @@ describe('the dashboard of the 4K camera', () => {
   });
 });
 
+describe("the dashboard's drawer", () => {
+  it('puts the 4K camera back into recording mode when the user comes back from its files', async () => {
+    await launch();
+    await openDashboard('fourK');
+    fireEvent.press(screen.getAllByTestId('drawer_menu_button').at(-1)!);
+    fireEvent.press(screen.getByText('View Dashcam Files'));
+    await flush();
+    expect(AppNavigator.current?.name).toBe(AppRoutes.cardGalleryView);
+    sim.http.novatek4k.clearRequests();
+
+    act(() => AppNavigator.back());
+    await until(
+      () => sim.http.novatek4k.queries().includes('custom=1&cmd=2001&par=1'),
+      'recording mode and recording on',
+      { tickMs: 16 },
+    );
+    expect(sim.http.novatek4k.queries()).toEqual([
+      'custom=1&cmd=3001&par=1',
+      'custom=1&cmd=2001&par=1',
+    ]);
+  });
+});
+
 describe('the dashboard of the CGI camera', () => {
   it('shows the speaker volume and no recording or WDR rows', async () => {
     await launch();
