@@ -87,35 +87,35 @@ function kindOf(value: unknown): string {
  * their kind, `optional` keys may be absent (or undefined) but not of another
  * kind. An absent map passes when nothing is required.
  */
-export function argumentsOf(spec: {
+export function argumentsOf(expected: {
   route: string;
   required?: Readonly<Record<string, ArgumentKind>>;
   optional?: Readonly<Record<string, ArgumentKind>>;
 }): (args: RouteArguments | undefined) => void {
   return (args) => {
-    const required = Object.entries(spec.required ?? {});
+    const required = Object.entries(expected.required ?? {});
     if (args === undefined) {
       if (required.length === 0) return;
       throw new RouteArgumentError(
-        spec.route,
+        expected.route,
         `opened without arguments; needs "${required[0][0]}"`,
       );
     }
     if (typeof args !== 'object' || args === null || Array.isArray(args)) {
-      throw new RouteArgumentError(spec.route, 'the arguments are not a map');
+      throw new RouteArgumentError(expected.route, 'the arguments are not a map');
     }
     const check = (key: string, kind: ArgumentKind, isRequired: boolean) => {
       const value = args[key];
       if (value === undefined) {
-        if (isRequired) throw new RouteArgumentError(spec.route, `missing argument "${key}"`);
+        if (isRequired) throw new RouteArgumentError(expected.route, `missing argument "${key}"`);
         return;
       }
       const actual = kindOf(value);
       if (actual !== kind) {
-        throw new RouteArgumentError(spec.route, `argument "${key}" is ${actual}, not ${kind}`);
+        throw new RouteArgumentError(expected.route, `argument "${key}" is ${actual}, not ${kind}`);
       }
     };
     for (const [key, kind] of required) check(key, kind, true);
-    for (const [key, kind] of Object.entries(spec.optional ?? {})) check(key, kind, false);
+    for (const [key, kind] of Object.entries(expected.optional ?? {})) check(key, kind, false);
   };
 }
