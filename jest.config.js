@@ -5,6 +5,7 @@ process.env.TZ = 'Asia/Kolkata';
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/scripts/', '/e2e/', '/__fixtures__/'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',

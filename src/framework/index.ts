@@ -32,3 +32,15 @@ export {
   type RouteEntry,
   type RouteTransition,
 } from './navigation/route_types';
+export {
+  capturedLog,
+  consoleSink,
+  installLogCapture,
+  log,
+  LogCapture,
+  setLogSink,
+  type Log,
+  type LogLevel,
+  type LogRecord,
+  type LogSink,
+} from './log';

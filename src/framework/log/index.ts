@@ -1,0 +1,3 @@
+export { consoleSink, currentLogSink, log, setLogSink } from './log';
+export type { Log, LogLevel, LogRecord, LogSink } from './log';
+export { capturedLog, installLogCapture, LogCapture } from './capture';
