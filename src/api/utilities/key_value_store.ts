@@ -1,3 +1,4 @@
+import { log } from '@/framework/log';
 import type { KeyValueFile } from '@/platform/storage/types';
 
 /** A value the store holds: what JSON can carry. Read-only: change by `set`. */
@@ -10,7 +11,7 @@ type Waiter = { version: number; resolve: () => void; reject: (error: unknown) =
 
 export type StoreWarning = (message: string) => void;
 
-const defaultWarn: StoreWarning = (message) => console.warn(`[store] ${message}`);
+const defaultWarn: StoreWarning = (message) => log('store').warn(message);
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;

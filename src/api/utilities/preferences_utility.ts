@@ -3,19 +3,36 @@ import {
   PairDeviceListFormat,
   PairDeviceListFormatExtension,
   PreferenceType,
-  PreferenceTypeExtension,
 } from '@/api/enums/small_enums';
 import type { DeviceFile } from '@/entity/device_assets/device_assets_model';
-import { Devices } from '@/entity/device_paired/device_paired';
+import type { Devices } from '@/entity/device_paired/device_paired';
 import type { DeviceTrip } from '@/entity/device_trips/device_trip';
-import { createCredentialStore, type CredentialStore } from '@/platform/secrets';
-import { createKeyValueFile, type KeyValueFile } from '@/platform/storage';
 
 import { cameraOrigin } from './camera_endpoints';
-import { KeyValueStore, type JsonValue } from './key_value_store';
-import { decodeOrderedJsonObject, encodeOrderedJson } from './ordered_json';
+import type { KeyValueStore } from './key_value_store';
+import {
+  protectConfigPassword,
+  revealConfigPassword,
+  saveConfig,
+} from './preferences/config_password';
+import {
+  encodeValue,
+  enqueue,
+  flushStore,
+  keyOf,
+  openStore,
+  persist,
+  requireOpen,
+  type PreferencesBackend,
+} from './preferences/open_store';
+import { loadSavedPasswords, readSavedDevices, saveSavedList } from './preferences/saved_cameras';
+import { migrateSavedList } from './preferences/saved_list_migration';
 import * as Registries from './registries';
 import type { DownloadRegistry } from './registries';
+
+export { CONFIG_WIFI_PASSWORD_CREDENTIAL_KEY } from './preferences/config_password';
+export type { PreferencesBackend } from './preferences/open_store';
+export { savedCameraCredentialKey } from './preferences/saved_cameras';
 
 /** Store keys of the current camera, the first-time flags and the user's choices. */
 export const PreferenceKey = {
@@ -29,351 +46,13 @@ export const PreferenceKey = {
   hardwareDecodeSetting: '_hardwareDecodeSetting',
 } as const;
 
-/** Credential-store key of a saved camera's Wi-Fi password. */
-export function savedCameraCredentialKey(accessPointName: string): string {
-  return `camera/${accessPointName}`;
-}
-
-/** Credential-store key of the Wi-Fi password inside the cached CGI configuration. */
-export const CONFIG_WIFI_PASSWORD_CREDENTIAL_KEY = 'camera_config/wifi_psw';
-
-/** The configuration key of the camera's Wi-Fi password. */
-const CONFIG_WIFI_PASSWORD = 'wifi_psw';
-
 export type DeviceLocale = { languageCode: string; countryCode?: string | null };
 
 /** Languages with a translation table; each uses its own main country. */
 const TRANSLATED_LANGUAGES = new Set(['es', 'fr', 'it', 'de']);
 
-export type PreferencesBackend = { file?: KeyValueFile; secrets?: CredentialStore };
-
-type OpenStore = {
-  kv: KeyValueStore;
-  secrets: CredentialStore;
-  /** Saved cameras' passwords by network name, as the credential store holds them. */
-  passwords: Map<string, string>;
-  /** The unreadable saved-camera text that has been kept aside, so it may be replaced. */
-  keptAsideSavedList: string | null;
-  /** Saves and credential reads run one after another, in call order. */
-  queue: Promise<unknown>;
-};
-
-let current: OpenStore | null = null;
-let openCount = 0;
-
-function warn(message: string): void {
-  console.warn(`[store] ${message}`);
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
-
-function requireOpen(): OpenStore {
-  if (!current) throw new Error('The key-value store is not open (PreferencesUtility.open)');
-  return current;
-}
-
-function enqueue<T>(task: (state: OpenStore) => Promise<T>): Promise<T> {
-  let state: OpenStore;
-  try {
-    state = requireOpen();
-  } catch (error) {
-    return Promise.reject(error);
-  }
-  const run = state.queue.then(
-    () => task(state),
-    () => task(state),
-  );
-  state.queue = run.catch(() => undefined);
-  return run;
-}
-
-function keyOf(type: PreferenceType): string {
-  const key = PreferenceTypeExtension.value(type);
-  if (key === undefined) throw new Error(`PreferenceType.${type} has no store key`);
-  return key;
-}
-
 function valueOf(member: DeviceType): string {
   return DeviceTypeExtension.value(member) ?? DeviceType.notPaired;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-const SAVED_LIST_KEY = keyOf(PreferenceType.savedDeviceList);
-const CONFIG_KEY = keyOf(PreferenceType.deviceConfig);
-
-type SavedList =
-  { ok: true; json: Record<string, unknown>; devices: Devices } | { ok: false; reason: string };
-
-/**
- * Reads the stored saved-camera text. Reasons never quote the text: records
- * saved by older versions hold passwords, and parser messages would echo them.
- */
-function readSavedList(raw: JsonValue): SavedList {
-  if (typeof raw !== 'string') return { ok: false, reason: 'the stored value is not a text' };
-  let json: unknown;
-  try {
-    json = JSON.parse(raw);
-  } catch {
-    return { ok: false, reason: 'the stored text is not JSON' };
-  }
-  if (!isObject(json)) return { ok: false, reason: 'the stored text is not a JSON object' };
-  try {
-    return { ok: true, json, devices: Devices.fromJson(json) };
-  } catch (error) {
-    return { ok: false, reason: error instanceof Error ? error.message : 'unexpected content' };
-  }
-}
-
-function textForAside(raw: JsonValue): string {
-  return typeof raw === 'string' ? raw : JSON.stringify(raw);
-}
-
-/**
- * At start-up: keep an unreadable saved-camera text aside, move passwords that
- * older versions stored in the records into the credential store, and load
- * the saved cameras' passwords into memory so the list reads synchronously.
- */
-async function prepareSavedList(state: OpenStore): Promise<void> {
-  const raw = state.kv.get(SAVED_LIST_KEY);
-  if (raw === undefined) return;
-  const read = readSavedList(raw);
-  if (!read.ok) {
-    const text = textForAside(raw);
-    try {
-      const aside = await state.kv.file.keepAside(text, 'saved_cameras');
-      state.keptAsideSavedList = text;
-      warn(`the saved cameras could not be read (${read.reason}); kept the text as ${aside}`);
-    } catch (error) {
-      warn(
-        `the saved cameras could not be read (${read.reason}) nor kept aside (${errorName(error)})`,
-      );
-    }
-    return;
-  }
-
-  const list = Array.isArray(read.json.list) ? (read.json.list as unknown[]) : [];
-  // A name saved twice with different passwords cannot share one credential entry.
-  const inRecords = new Map<string, Set<string>>();
-  for (const item of list) {
-    if (
-      isObject(item) &&
-      typeof item.accessPointName === 'string' &&
-      typeof item.password === 'string'
-    ) {
-      const seen = inRecords.get(item.accessPointName) ?? new Set<string>();
-      seen.add(item.password);
-      inRecords.set(item.accessPointName, seen);
-    }
-  }
-  const moved = new Set<string>();
-  for (const [name, passwords] of inRecords) {
-    if (passwords.size !== 1) {
-      warn(`"${name}" is saved with different passwords; they stay in the saved list`);
-      continue;
-    }
-    const [password] = passwords;
-    try {
-      await state.secrets.set(savedCameraCredentialKey(name), password);
-      state.passwords.set(name, password);
-      moved.add(name);
-    } catch (error) {
-      warn(
-        `the Wi-Fi password of "${name}" could not be moved to the credential store (${errorName(error)})`,
-      );
-    }
-  }
-  if (moved.size > 0) {
-    const migrated = list.map((item) => {
-      if (
-        !isObject(item) ||
-        typeof item.accessPointName !== 'string' ||
-        !moved.has(item.accessPointName)
-      ) {
-        return item;
-      }
-      const { password: _dropped, ...rest } = item;
-      return rest;
-    });
-    state.kv.set(SAVED_LIST_KEY, JSON.stringify({ ...read.json, list: migrated }));
-  }
-
-  for (const device of read.devices.list) {
-    const name = device.accessPointName;
-    if (name === undefined || device.password !== undefined || state.passwords.has(name)) continue;
-    try {
-      const password = await state.secrets.get(savedCameraCredentialKey(name));
-      if (typeof password === 'string') state.passwords.set(name, password);
-    } catch (error) {
-      warn(`the Wi-Fi password of "${name}" could not be read (${errorName(error)})`);
-    }
-  }
-}
-
-/** At start-up: a configuration cached with its Wi-Fi password in the clear gets it moved out. */
-async function protectConfigPassword(state: OpenStore): Promise<void> {
-  const raw = state.kv.get(CONFIG_KEY);
-  if (typeof raw !== 'string') return;
-  let json: unknown;
-  try {
-    json = JSON.parse(raw);
-  } catch {
-    return;
-  }
-  if (!isObject(json) || typeof json[CONFIG_WIFI_PASSWORD] !== 'string') return;
-  try {
-    await state.secrets.set(CONFIG_WIFI_PASSWORD_CREDENTIAL_KEY, json[CONFIG_WIFI_PASSWORD]);
-  } catch (error) {
-    warn(`the camera configuration's Wi-Fi password could not be moved (${errorName(error)})`);
-    return;
-  }
-  state.kv.set(
-    CONFIG_KEY,
-    encodeOrderedJson(decodeOrderedJsonObject(raw).set(CONFIG_WIFI_PASSWORD, null)),
-  );
-}
-
-/** JSON text of a value to store; `Map`s keep their key order (the CGI configuration). */
-function encode(type: PreferenceType, value: unknown): string {
-  try {
-    return encodeOrderedJson(value);
-  } catch (error) {
-    throw new TypeError(`The value for PreferenceType.${type} cannot be encoded as JSON`, {
-      cause: error,
-    });
-  }
-}
-
-async function persist(state: OpenStore, what: string): Promise<void> {
-  try {
-    await state.kv.flush();
-  } catch (error) {
-    throw new Error(`${what} could not be written to the store`, { cause: error });
-  }
-}
-
-async function saveSavedList<T>(state: OpenStore, value: T): Promise<T> {
-  const devices = value instanceof Devices ? value : Devices.fromJson(value);
-
-  const given = new Map<string, string>();
-  for (const device of devices.list) {
-    if (device.password === undefined) continue;
-    const name = device.accessPointName;
-    if (name === undefined)
-      throw new Error('A saved camera without a network name cannot keep a Wi-Fi password');
-    const earlier = given.get(name);
-    if (earlier !== undefined && earlier !== device.password) {
-      throw new Error(`"${name}" is in the list twice with different Wi-Fi passwords`);
-    }
-    given.set(name, device.password);
-  }
-  const text = encode(PreferenceType.savedDeviceList, devices.toJson());
-
-  // Never overwrite a saved list that does not read before a copy is kept.
-  const raw = state.kv.get(SAVED_LIST_KEY);
-  const previous = raw === undefined ? null : readSavedList(raw);
-  if (
-    raw !== undefined &&
-    previous &&
-    !previous.ok &&
-    state.keptAsideSavedList !== textForAside(raw)
-  ) {
-    const aside = textForAside(raw);
-    try {
-      await state.kv.file.keepAside(aside, 'saved_cameras');
-    } catch (error) {
-      throw new Error('The unreadable saved cameras could not be kept aside; nothing was saved', {
-        cause: error,
-      });
-    }
-    state.keptAsideSavedList = aside;
-  }
-
-  for (const [name, password] of given) {
-    if (state.passwords.get(name) === password) continue;
-    try {
-      await state.secrets.set(savedCameraCredentialKey(name), password);
-    } catch (error) {
-      throw new Error(`The Wi-Fi password of "${name}" could not be kept in the credential store`, {
-        cause: error,
-      });
-    }
-    state.passwords.set(name, password);
-  }
-
-  state.kv.set(SAVED_LIST_KEY, text);
-  await persist(state, 'The saved cameras');
-
-  // Only once the new list is on file: passwords of cameras no longer in it.
-  const kept = new Set(devices.list.map((d) => d.accessPointName));
-  const stale = new Set(state.passwords.keys());
-  if (previous?.ok)
-    for (const d of previous.devices.list)
-      if (d.accessPointName !== undefined) stale.add(d.accessPointName);
-  for (const name of stale) {
-    if (kept.has(name)) continue;
-    try {
-      await state.secrets.delete(savedCameraCredentialKey(name));
-      state.passwords.delete(name);
-    } catch (error) {
-      warn(`the Wi-Fi password of removed "${name}" could not be deleted (${errorName(error)})`);
-    }
-  }
-  return value;
-}
-
-async function saveConfig<T>(state: OpenStore, value: T): Promise<T> {
-  let stored: unknown = value;
-  let password: string | undefined;
-  if (value instanceof Map && typeof value.get(CONFIG_WIFI_PASSWORD) === 'string') {
-    password = value.get(CONFIG_WIFI_PASSWORD) as string;
-    stored = new Map(value).set(CONFIG_WIFI_PASSWORD, null);
-  } else if (isObject(value) && typeof value[CONFIG_WIFI_PASSWORD] === 'string') {
-    password = value[CONFIG_WIFI_PASSWORD] as string;
-    // The key keeps its place (the camera takes the values back in key order);
-    // null marks the password as held by the credential store.
-    stored = { ...value, [CONFIG_WIFI_PASSWORD]: null };
-  }
-  const text = encode(PreferenceType.deviceConfig, stored);
-  if (password !== undefined) {
-    try {
-      await state.secrets.set(CONFIG_WIFI_PASSWORD_CREDENTIAL_KEY, password);
-    } catch (error) {
-      throw new Error("The camera's Wi-Fi password could not be kept in the credential store", {
-        cause: error,
-      });
-    }
-  }
-  state.kv.set(CONFIG_KEY, text);
-  await persist(state, 'The camera configuration');
-  return value;
-}
-
-async function revealConfigPassword(state: OpenStore, text: string): Promise<string> {
-  let json: Map<string, unknown>;
-  try {
-    json = decodeOrderedJsonObject(text);
-  } catch {
-    return text;
-  }
-  if (json.get(CONFIG_WIFI_PASSWORD) !== null) return text;
-  let password: string | null | undefined;
-  try {
-    password = await state.secrets.get(CONFIG_WIFI_PASSWORD_CREDENTIAL_KEY);
-  } catch (error) {
-    throw new Error("The camera's Wi-Fi password could not be read from the credential store", {
-      cause: error,
-    });
-  }
-  // Handing back the map without it would send a wrong password to the camera.
-  if (typeof password !== 'string') {
-    throw new Error("The camera's Wi-Fi password is missing from the credential store");
-  }
-  return encodeOrderedJson(json.set(CONFIG_WIFI_PASSWORD, password));
 }
 
 /**
@@ -391,30 +70,17 @@ export class PreferencesUtility {
    * Opens the store: the documents-folder file and the platform credential
    * store unless others are given. Calling it again replaces the open store.
    */
-  static async open(backend: PreferencesBackend = {}): Promise<void> {
-    const ticket = ++openCount;
-    const file = backend.file ?? createKeyValueFile();
-    const secrets = backend.secrets ?? createCredentialStore();
-    const kv = await KeyValueStore.open(file);
-    const state: OpenStore = {
-      kv,
-      secrets,
-      passwords: new Map(),
-      keptAsideSavedList: null,
-      queue: Promise.resolve(),
-    };
-    await prepareSavedList(state);
-    await protectConfigPassword(state);
-    // A failed write was reported by the store; the moved passwords are then
-    // in both places until the next save succeeds.
-    await kv.flush().catch(() => undefined);
-    if (ticket === openCount) current = state;
+  static open(backend: PreferencesBackend = {}): Promise<void> {
+    return openStore(backend, async (state) => {
+      await migrateSavedList(state);
+      await loadSavedPasswords(state);
+      await protectConfigPassword(state);
+    });
   }
 
   /** Resolves once every save and change so far is in the store file. */
-  static async flush(): Promise<void> {
-    await enqueue(async () => undefined);
-    await requireOpen().kv.flush();
+  static flush(): Promise<void> {
+    return flushStore();
   }
 
   // Current camera.
@@ -489,17 +155,7 @@ export class PreferencesUtility {
    * aside, and a later save will not replace it before one is).
    */
   static getSavedDevices(): Devices {
-    const state = requireOpen();
-    const raw = state.kv.get(SAVED_LIST_KEY);
-    if (raw === undefined) return new Devices([]);
-    const read = readSavedList(raw);
-    if (!read.ok) throw new Error(`The saved cameras could not be read: ${read.reason}`);
-    for (const device of read.devices.list) {
-      if (device.password !== undefined || device.accessPointName === undefined) continue;
-      const password = state.passwords.get(device.accessPointName);
-      if (password !== undefined) device.password = password;
-    }
-    return read.devices;
+    return readSavedDevices(requireOpen());
   }
 
   /**
@@ -512,7 +168,7 @@ export class PreferencesUtility {
     return enqueue(async (state) => {
       if (type === PreferenceType.savedDeviceList) return saveSavedList(state, value);
       if (type === PreferenceType.deviceConfig) return saveConfig(state, value);
-      state.kv.set(keyOf(type), encode(type, value));
+      state.kv.set(keyOf(type), encodeValue(type, value));
       await persist(state, `PreferenceType.${type}`);
       return value;
     });

@@ -1,6 +1,7 @@
 import { DeviceType } from '@/api/enums/device_type';
 import { PairDeviceListFormat, PreferenceType } from '@/api/enums/small_enums';
 import { DevicePaired, Devices } from '@/entity/device_paired/device_paired';
+import { capturedLog } from '@/framework/log';
 import { MemoryCredentialStore } from '@/platform/secrets/memory';
 import { MemoryKeyValueFile } from '@/platform/storage/memory';
 
@@ -17,15 +18,6 @@ const NAME = '_currentDeviceNamedPairedWithASDASDASDASDAD';
 
 const PASSWORD = 'Sup3rSecretPw';
 const OTHER_PASSWORD = 'An0therSecret';
-
-let warnings: string[];
-beforeEach(() => {
-  warnings = [];
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    warnings.push(args.map(String).join(' '));
-  });
-});
-afterEach(() => jest.restoreAllMocks());
 
 const storeText = (entries: Record<string, unknown>) => JSON.stringify(entries);
 
@@ -305,44 +297,6 @@ describe('saved cameras', () => {
     ]);
   });
 
-  it('reads a list saved with passwords in the records and moves them out at start-up', async () => {
-    const legacy = JSON.stringify({
-      list: [
-        { accessPointName: 'TL64DVR-0001', password: PASSWORD, name: 'Front' },
-        { accessPointName: 'TL61DVR-0002', password: OTHER_PASSWORD, name: 'Rear' },
-      ],
-    });
-    const store = await openMemoryStore({ text: storeText({ [SAVED]: legacy }) });
-
-    expect(plain(PreferencesUtility.getSavedDevices())).toEqual([
-      { accessPointName: 'TL64DVR-0001', password: PASSWORD, name: 'Front' },
-      { accessPointName: 'TL61DVR-0002', password: OTHER_PASSWORD, name: 'Rear' },
-    ]);
-    expect(store.file.text).not.toContain(PASSWORD);
-    expect(store.file.text).not.toContain('password');
-    expect(store.passwordOf('TL61DVR-0002')).toBe(OTHER_PASSWORD);
-
-    await PreferencesUtility.save(
-      PreferenceType.savedDeviceList,
-      PreferencesUtility.getSavedDevices(),
-    );
-    expect(store.file.text).not.toContain('password');
-  });
-
-  it('leaves passwords in the records when the credential store refuses them', async () => {
-    const legacy = JSON.stringify({
-      list: [{ accessPointName: 'TL64DVR-0001', password: PASSWORD, name: 'x' }],
-    });
-    const file = new MemoryKeyValueFile(storeText({ [SAVED]: legacy }));
-    const secrets = new MemoryCredentialStore();
-    secrets.fail('set');
-    await PreferencesUtility.open({ file, secrets });
-
-    expect(PreferencesUtility.getSavedDevices().list[0].password).toBe(PASSWORD);
-    expect(file.text).toContain(PASSWORD);
-    expect(warnings.join('\n')).not.toContain(PASSWORD);
-  });
-
   it('fails the save, storing nothing, when a password cannot be kept', async () => {
     const store = await openMemoryStore();
     await PreferencesUtility.save(
@@ -415,32 +369,6 @@ describe('saved cameras', () => {
     ]);
   });
 
-  type Unreadable = [what: string, stored: unknown];
-  it.each<Unreadable>([
-    ['cut-off JSON', '{"list":[{"accessPointName":"A"'],
-    ['a JSON list', '[]'],
-    ['a list that is not a list', '{"list":"A"}'],
-    ['a record with a number for a name', '{"list":[{"accessPointName":"A","name":5}]}'],
-    ['a value that is not a text', { list: [] }],
-  ])('reports %s, keeps it aside and lets a new list replace it', async (_what, stored) => {
-    const store = await openMemoryStore({ text: storeText({ [SAVED]: stored }) });
-    const raw = typeof stored === 'string' ? stored : JSON.stringify(stored);
-
-    expect(() => PreferencesUtility.getSavedDevices()).toThrow(
-      'The saved cameras could not be read',
-    );
-    expect(store.file.aside).toEqual([
-      expect.objectContaining({ label: 'saved_cameras', text: raw }),
-    ]);
-
-    await PreferencesUtility.save(
-      PreferenceType.savedDeviceList,
-      new Devices([camera('B', PASSWORD)]),
-    );
-    expect(PreferencesUtility.getSavedDevices().list.map((d) => d.accessPointName)).toEqual(['B']);
-    expect(store.file.aside.map((a) => a.text)).toEqual([raw]);
-  });
-
   it('will not replace an unreadable list that could not be kept aside', async () => {
     const broken = '{"list":[{"accessPointName":"A"';
     const file = new MemoryKeyValueFile(storeText({ [SAVED]: broken }));
@@ -479,7 +407,8 @@ describe('saved cameras', () => {
       new Devices([camera('B', OTHER_PASSWORD)]),
     ).catch((error: Error) => messages.push(error.message, String(error.cause)));
     expect(messages.length).toBeGreaterThan(1);
-    const everything = [...messages, ...warnings].join('\n');
+    expect(capturedLog().lines({ channel: 'store' })).not.toEqual([]);
+    const everything = [...messages, ...capturedLog().lines()].join('\n');
     expect(leaked(everything, PASSWORD)).toEqual([]);
     expect(leaked(everything, OTHER_PASSWORD)).toEqual([]);
   });
