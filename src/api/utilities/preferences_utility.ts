@@ -263,7 +263,6 @@ export class PreferencesUtility {
     requireOpen().kv.set(PreferenceKey.pairedDeviceDefaultFormat, value ?? null);
   }
 
-  /** The store key of the current family's hardware-decoding switch. */
   static hardwareDecodeSettingKey(): string {
     return PreferenceKey.hardwareDecodeSetting + valueOf(PreferencesUtility.getDevice());
   }

@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { capturedLog } from '@/framework/log';
 import { MemoryKeyValueFile } from '@/platform/storage/memory';
 import { NodeKeyValueFile } from '@/platform/storage/node';
 import type { KeyValueFile } from '@/platform/storage/types';
@@ -165,6 +166,14 @@ describe('KeyValueStore.open', () => {
     const store = await KeyValueStore.open(file, quiet);
     expect(store.keys()).toEqual([]);
     expect(file.aside.map((a) => a.text)).toEqual(['{"a":1}']);
+  });
+
+  it('writes its warnings on the store log unless told otherwise', async () => {
+    const file = new MemoryKeyValueFile('{"secret":"secret-value"');
+    await KeyValueStore.open(file);
+    expect(capturedLog().lines({ level: 'warn' })).toEqual([
+      '[store] memory is not a JSON object; kept it as memory.unreadable.1 and started empty',
+    ]);
   });
 
   it('refuses to start empty over a broken store it cannot move aside', async () => {
