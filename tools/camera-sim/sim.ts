@@ -15,9 +15,9 @@ import { SimWifiServer } from './wifi';
 import { SimTcpServer } from './tcp_server';
 import { createHuaweiSocketState, huaweiSocketFamily, type HuaweiSocketState } from './tcp_huawei';
 import {
-  createFiftySevenSocketState,
-  fiftySevenSocketFamily,
-  type FiftySevenSocketState,
+  createNovatek57wSocketState,
+  novatek57wSocketFamily,
+  type Novatek57wSocketState,
 } from './tcp_57w';
 import { SimWsBridge } from './ws_bridge';
 
@@ -47,7 +47,7 @@ export type CameraSim = {
     cgi: CgiState;
     huawei: HuaweiState;
     huaweiSocket: HuaweiSocketState;
-    novatek57wSocket: FiftySevenSocketState;
+    novatek57wSocket: Novatek57wSocketState;
   };
   /** The web build's way to the camera sockets. */
   bridge: SimWsBridge;
@@ -64,7 +64,7 @@ export async function startCameraSim(options: CameraSimOptions = {}): Promise<Ca
     cgi: createCgiState(),
     huawei: createHuaweiState(),
     huaweiSocket: createHuaweiSocketState(),
-    novatek57wSocket: createFiftySevenSocketState(),
+    novatek57wSocket: createNovatek57wSocketState(),
   };
   const http: Record<FamilyName, SimHttpServer> = {
     novatek4k: new SimHttpServer('novatek4k', novatekHandler(state.novatek4k)),
@@ -79,7 +79,7 @@ export async function startCameraSim(options: CameraSimOptions = {}): Promise<Ca
     ),
     novatek57wSocket: new SimTcpServer(
       'novatek57wSocket',
-      fiftySevenSocketFamily(state.novatek57wSocket),
+      novatek57wSocketFamily(state.novatek57wSocket),
     ),
   };
   const bridge = new SimWsBridge(host, () => SOCKET_NAMES.map((name) => tcp[name].port));

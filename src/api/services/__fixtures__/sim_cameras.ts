@@ -10,7 +10,7 @@ import type { FamilyName } from '@sim/families';
 import { resetHuaweiState } from '@sim/huawei';
 import { resetNovatekState } from '@sim/novatek';
 import { startCameraSim, type CameraSim } from '@sim/sim';
-import { resetFiftySevenSocketState } from '@sim/tcp_57w';
+import { resetNovatek57wSocketState } from '@sim/tcp_57w';
 import { resetHuaweiSocketState } from '@sim/tcp_huawei';
 import { DeviceService } from '../device_service';
 
@@ -47,7 +47,7 @@ export function setUpSimCameras(): SimCameras {
     resetCgiState(state.cgi);
     resetHuaweiState(state.huawei);
     resetHuaweiSocketState(state.huaweiSocket);
-    resetFiftySevenSocketState(state.novatek57wSocket);
+    resetNovatek57wSocketState(state.novatek57wSocket);
     for (const server of Object.values(http)) {
       server.clearFaults();
       server.clearRequests();
