@@ -21,7 +21,6 @@ import {
 } from './tcp_57w';
 import { SimWsBridge } from './ws_bridge';
 
-/** The simulated camera sockets. */
 export type SocketName = 'huaweiSocket' | 'novatek57wSocket';
 
 export const SOCKET_NAMES: readonly SocketName[] = ['huaweiSocket', 'novatek57wSocket'];
