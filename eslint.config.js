@@ -28,6 +28,22 @@ const nativePackages = [
   'react-native-pager-view',
 ];
 
+// Log lines end up in device logs and bug reports: an argument that names a
+// password, a passphrase or a secret is refused, whatever is logging it.
+const SECRET_NAME = '/password|passphrase|secret|psw/i';
+const logCall =
+  "CallExpression[callee.type='MemberExpression'][callee.property.name=/^(debug|info|warn|error|log)$/]";
+const secretNames = [
+  `Identifier[name=${SECRET_NAME}]`,
+  `PrivateIdentifier[name=${SECRET_NAME}]`,
+  `Literal[value=${SECRET_NAME}]`,
+  `TemplateElement[value.raw=${SECRET_NAME}]`,
+].join(', ');
+const secretInLogCall = {
+  selector: `${logCall} > .arguments:matches(${secretNames}), ${logCall} > .arguments :matches(${secretNames})`,
+  message: 'Never log a password, passphrase or secret (nor a value named after one).',
+};
+
 const nativeOnlyInPlatform = {
   group: nativePackages,
   message: 'Native libraries are used only inside src/platform.',
@@ -39,15 +55,45 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'android/*', 'ios/*', 'node_modules/*', 'test-results/*'],
   },
   {
+    settings: {
+      'import/internal-regex': '^@(sim)?/',
+    },
     rules: {
       'react-hooks/exhaustive-deps': 'error',
+      'no-restricted-syntax': ['error', secretInLogCall],
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: {
       // Enumerations are a value and a type of one name (`DeviceType`).
       '@typescript-eslint/no-redeclare': 'off',
+      // `import { Value, type Shape }`, and `import type { Shape }` when nothing else is imported.
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { prefer: 'type-imports', fixStyle: 'inline-type-imports' },
+      ],
+      '@typescript-eslint/no-import-type-side-effects': 'error',
     },
   },
   {
     files: ['scripts/**/*.js', '*.config.js'],
     languageOptions: { globals: globals.node },
+  },
+  {
+    // The app writes diagnostics through `log(channel)`; only its console sink prints.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-console': 'error',
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -9,6 +9,7 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/scripts/', '/e2e/', '/__fixtures__/'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
+    '^@sim/(.*)$': '<rootDir>/tools/camera-sim/$1',
     // Tests reach the simulator over Node's real HTTP stack; the react-native
     // build of axios only has the XHR and fetch adapters.
     '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',

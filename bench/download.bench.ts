@@ -8,9 +8,9 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import axios from 'axios';
-import { startCameraSim } from '../tools/camera-sim/sim';
-import { nodeFileTransfer } from '../src/platform/downloads/node';
-import { DownloadService } from '../src/api/services/download_service';
+import { startCameraSim } from '@sim/sim';
+import { nodeFileTransfer } from '@/platform/downloads/node';
+import { DownloadService } from '@/api/services/download_service';
 
 const SIZE = 200 * 1024 * 1024;
 const ROUNDS = 3;

@@ -7,9 +7,9 @@
  *   node --expose-gc --import tsx bench/records_cgi.bench.ts
  */
 import { XMLParser } from 'fast-xml-parser';
-import { XMLUtils } from '../src/api/utilities/xml_utils';
-import { DeviceAssets } from '../src/entity/device_assets/device_assets_model';
-import { cgiListXml, type CgiFile } from '../tools/camera-sim/fixtures/cgi_card';
+import { XMLUtils } from '@/api/utilities/xml_utils';
+import { DeviceAssets } from '@/entity/device_assets/device_assets_model';
+import { cgiListXml, type CgiFile } from '@sim/fixtures/cgi_card';
 
 const FILES = 5000;
 const WARM_UP = 5;

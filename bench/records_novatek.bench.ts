@@ -8,9 +8,9 @@
  *   node --expose-gc --import tsx bench/records_novatek.bench.ts
  */
 import { XMLParser } from 'fast-xml-parser';
-import { XMLUtils } from '../src/api/utilities/xml_utils';
-import { FileListModel } from '../src/entity/novatek/file_list/file_list_model';
-import { fileListXml, type CardFile } from '../tools/camera-sim/fixtures/novatek_xml';
+import { XMLUtils } from '@/api/utilities/xml_utils';
+import { FileListModel } from '@/entity/novatek/file_list/file_list_model';
+import { fileListXml, type CardFile } from '@sim/fixtures/novatek_xml';
 
 const FILES = 5000;
 const WARM_UP = 5;

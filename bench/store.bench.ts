@@ -10,8 +10,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { KeyValueStore } from '../src/api/utilities/key_value_store';
-import { NodeKeyValueFile } from '../src/platform/storage/node';
+import { KeyValueStore } from '@/api/utilities/key_value_store';
+import { NodeKeyValueFile } from '@/platform/storage/node';
 
 const ENTRIES = 2000;
 const SAVES = 50;

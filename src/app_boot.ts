@@ -10,6 +10,7 @@ import {
   setUncaughtErrorHandler,
   type Clock,
 } from '@/framework';
+import { log } from '@/framework/log';
 import { analyticsService } from '@/platform/analytics';
 import type { AnalyticsService } from '@/platform/analytics/types';
 import { crashGuard } from '@/platform/crash_guard';
@@ -73,8 +74,11 @@ function within<T>(clock: Clock, ms: number, work: Promise<T>, what: string): Pr
   });
 }
 
+const bootLog = log('start-up');
+const uncaughtLog = log('uncaught');
+
 function warn(message: string, error: unknown): void {
-  console.warn(`[start-up] ${message}: ${asError(error).message}`);
+  bootLog.warn(`${message}: ${asError(error).message}`);
 }
 
 /**
@@ -125,7 +129,7 @@ export class AppBoot {
       } catch {
         // crash reporting itself is unavailable: the error goes nowhere
       }
-      if (__DEV__) console.error('Uncaught error (recorded as a non-fatal report):', thrown);
+      if (__DEV__) uncaughtLog.error('Uncaught error (recorded as a non-fatal report)', thrown);
     };
     this.services.crashGuard.install(record);
     setUncaughtErrorHandler(record);

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { openMemoryStore } from '@/api/utilities/preferences_test_support';
 import { Logger, reportUncaughtError, systemClock } from '@/framework';
+import { capturedLog } from '@/framework/log';
 import { RecordingAnalytics, type StartBehaviour } from '@/platform/analytics/recording';
 import type { DeviceLocale } from '@/platform/locale/types';
 import { FakeSystemUi } from '@/platform/system_ui/recording';
@@ -87,17 +88,39 @@ describe('start-up', () => {
     expect(boot.state.kind).toBe('ready');
   });
 
-  type Case = { title: string; analytics: Setup['analytics'] };
+  type Case = { title: string; analytics: Setup['analytics']; warned: string[]; errors: string[] };
   it.each<Case>([
-    { title: 'analytics start-up hangs', analytics: { start: 'hang' } },
-    { title: 'analytics start-up fails', analytics: { start: 'fail' } },
-    { title: 'the collection switches hang', analytics: { collection: 'hang' } },
-    { title: 'the collection switches fail', analytics: { collection: 'fail' } },
-  ])('goes on without analytics when $title', async ({ analytics }) => {
+    {
+      title: 'analytics start-up hangs',
+      analytics: { start: 'hang' },
+      warned: [
+        '[start-up] going on without analytics: Analytics start-up did not answer within 5000 ms',
+      ],
+      errors: [],
+    },
+    {
+      title: 'analytics start-up fails',
+      analytics: { start: 'fail' },
+      warned: ['[start-up] going on without analytics: analytics start-up failed'],
+      errors: [],
+    },
+    {
+      title: 'the collection switches hang',
+      analytics: { collection: 'hang' },
+      warned: [
+        '[start-up] analytics collection not switched on: Analytics did not answer within 5000 ms',
+      ],
+      errors: [],
+    },
+    {
+      title: 'the collection switches fail',
+      analytics: { collection: 'fail' },
+      warned: ['[start-up] analytics collection not switched on: collection switch failed'],
+      // A failed crash-collection switch is itself an uncaught error, logged too.
+      errors: ['[uncaught] Uncaught error (recorded as a non-fatal report)'],
+    },
+  ])('goes on without analytics when $title', async ({ analytics, warned, errors }) => {
     jest.useFakeTimers();
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    // A failed crash-collection switch is itself an uncaught error, reported on the console too.
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { services } = servicesFor({ analytics });
     const boot = new AppBoot(services);
 
@@ -112,8 +135,8 @@ describe('start-up', () => {
     await boot.ready;
 
     expect(boot.state.kind).toBe('ready');
-    warn.mockRestore();
-    error.mockRestore();
+    expect(capturedLog().lines({ level: 'warn' })).toEqual(warned);
+    expect(capturedLog().lines({ level: 'error' })).toEqual(errors);
   });
 
   it('records every uncaught error as a non-fatal crash report once the guard is up', async () => {
@@ -121,7 +144,6 @@ describe('start-up', () => {
     const boot = new AppBoot(services);
     await boot.start();
     await boot.ready;
-    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 
     guard()?.(new Error('reply nobody awaited'));
     guard()?.('a rejection with a text');
@@ -132,7 +154,11 @@ describe('start-up', () => {
       'a rejection with a text',
       "a worker's failed write",
     ]);
-    quiet.mockRestore();
+    expect(capturedLog().records.filter((r) => r.channel === 'uncaught')).toEqual([
+      expect.objectContaining({ level: 'error', detail: new Error('reply nobody awaited') }),
+      expect.objectContaining({ level: 'error', detail: 'a rejection with a text' }),
+      expect.objectContaining({ level: 'error', detail: new Error("a worker's failed write") }),
+    ]);
   });
 
   it('shows the failure instead of the root view when the store cannot be opened', async () => {

@@ -18,10 +18,10 @@ import {
   useAppFakeTimers,
 } from '@/pages/views/pair_device/pairing_test_support';
 
-import { resetCgiState } from '../../tools/camera-sim/cgi';
-import { resetNovatekState } from '../../tools/camera-sim/novatek';
-import { startCameraSim, type CameraSim } from '../../tools/camera-sim/sim';
-import { SIM_NETWORKS } from '../../tools/camera-sim/wifi';
+import { resetCgiState } from '@sim/cgi';
+import { resetNovatekState } from '@sim/novatek';
+import { startCameraSim, type CameraSim } from '@sim/sim';
+import { SIM_NETWORKS } from '@sim/wifi';
 
 let sim: CameraSim;
 beforeAll(async () => {

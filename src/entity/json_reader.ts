@@ -166,17 +166,17 @@ function fullTextOf(v: unknown): string | undefined {
   return undefined;
 }
 
-/** T1, full text: an integer as its decimal text, a real as its shortest text, a text as itself; plain or wrapped. */
+/** An integer as its decimal text, a real as its shortest text, a text as itself; plain or wrapped. */
 export const fullText: Conversion<string> = (value) =>
   fullTextOf(isObject(value) ? content(value) : value);
 
-/** T2, text only: a text, plain or wrapped; anything else is absent. */
+/** A text, plain or wrapped; anything else is absent. */
 export const textOnly: Conversion<string> = (value) => {
   const v = isObject(value) ? content(value) : value;
   return typeof v === 'string' ? v : undefined;
 };
 
-/** T3, wrapped text: only the text inside a wrapped value; a plain text is absent. */
+/** Only the text inside a wrapped value; a plain text is absent. */
 export const wrappedText: Conversion<string> = (value) => {
   if (!isObject(value)) return undefined;
   const c = content(value);
@@ -190,7 +190,7 @@ function wrappedIntegerOf(c: unknown): number | undefined {
 }
 
 /**
- * I1, full integer. Wrapped: an integer, or a text parsed (a real is absent).
+ * Wrapped: an integer, or a text parsed (a real is absent).
  * Plain: an integer, a text parsed, and a real fails with a format error
  * (its text, such as "3.0", is not a whole number).
  */
@@ -202,25 +202,24 @@ export const fullInteger: Conversion<number> = (value) => {
   return undefined;
 };
 
-/** I2, lenient integer: wrapped as I1; plain only an integer (a plain text is absent). */
+/** Wrapped as `fullInteger`; plain only an integer (a plain text is absent). */
 export const lenientInteger: Conversion<number> = (value) => {
   if (isObject(value)) return wrappedIntegerOf(content(value));
   return isInteger(value) ? safeInteger(value) : undefined;
 };
 
-/** I3, wrapped integer: only the integer or parsed text inside a wrapped value. */
+/** Only the integer or parsed text inside a wrapped value. */
 export const wrappedInteger: Conversion<number> = (value) =>
   isObject(value) ? wrappedIntegerOf(content(value)) : undefined;
 
-/** R, raw content: the content of a wrapped value unchanged, of any kind; a plain value is absent. */
+/** The content of a wrapped value unchanged, of any kind; a plain value is absent. */
 export const rawContent: Conversion<unknown> = (value) =>
   isObject(value) ? content(value) : undefined;
 
 /**
- * L1, integer list. A list is walked in order: non-object elements are
- * skipped, an object's text content is parsed and appended, and an object
- * without text content makes the whole list absent. Anything that is not a
- * list gives an empty list.
+ * A list is walked in order: non-object elements are skipped, an object's
+ * text content is parsed and appended, and an object without text content
+ * makes the whole list absent. Anything that is not a list gives an empty list.
  */
 export const integerList: Conversion<number[]> = (value) => {
   if (!Array.isArray(value)) return [];
@@ -234,7 +233,7 @@ export const integerList: Conversion<number[]> = (value) => {
   return out;
 };
 
-/** L2, text list: the text content of each object element of a list, others skipped; not a list gives []. */
+/** The text content of each object element of a list, others skipped; not a list gives []. */
 export const textList: Conversion<string[]> = (value) => {
   if (!Array.isArray(value)) return [];
   const out: string[] = [];
@@ -246,21 +245,21 @@ export const textList: Conversion<string[]> = (value) => {
   return out;
 };
 
-/** P, plain text: a text or absent; any other kind fails. */
+/** A text or absent; any other kind fails. */
 export const plainText: Conversion<string> = (value) => {
   if (isAbsent(value)) return undefined;
   if (typeof value === 'string') return value;
   throw new ValueError('type', `expected a text, got ${describe(value)}`);
 };
 
-/** P, plain integer: an integer or absent; a text, a real (also 1.0 when decoded by `decodeJson`) or anything else fails. */
+/** An integer or absent; a text, a real (also 1.0 when decoded by `decodeJson`) or anything else fails. */
 export const plainInteger: Conversion<number> = (value) => {
   if (isAbsent(value)) return undefined;
   if (isInteger(value)) return safeInteger(value);
   throw new ValueError('type', `expected an integer, got ${describe(value)}`);
 };
 
-/** P, plain number: an integer or a real, or absent; anything else fails. */
+/** An integer or a real, or absent; anything else fails. */
 export const plainNumber: Conversion<number> = (value) => {
   if (isAbsent(value)) return undefined;
   if (isInteger(value)) return Number(value);
@@ -268,7 +267,7 @@ export const plainNumber: Conversion<number> = (value) => {
   throw new ValueError('type', `expected a number, got ${describe(value)}`);
 };
 
-/** P, plain boolean: true, false or absent; anything else fails. */
+/** True, false or absent; anything else fails. */
 export const plainBoolean: Conversion<boolean> = (value) => {
   if (isAbsent(value)) return undefined;
   if (typeof value === 'boolean') return value;
@@ -317,7 +316,7 @@ export class RecordReader {
     return this.at(key, () => conversion(this.json[key]));
   }
 
-  /** Rule N: absent gives absent; any other value must be an object, read by `fromJson`. */
+  /** Absent gives absent; any other value must be an object, read by `fromJson`. */
   nested<T>(key: string, fromJson: FromJson<T>): T | undefined {
     return this.at(key, () => {
       const value = this.json[key];
@@ -327,7 +326,7 @@ export class RecordReader {
   }
 
   /**
-   * Rule S: absent gives absent; any other value must be a list (a single
+   * Absent gives absent; any other value must be a list (a single
    * object fails); each element is absent or an object read by `fromJson`.
    */
   list<T>(key: string, fromJson: FromJson<T>): (T | undefined)[] | undefined {
@@ -342,7 +341,7 @@ export class RecordReader {
   }
 
   /**
-   * L3 (option list): a list reads element by element as in rule S, a single
+   * A list reads element by element as in `list`, a single
    * object gives a one-element list, anything else is absent.
    */
   listOrSingle<T>(key: string, fromJson: FromJson<T>): (T | undefined)[] | undefined {

@@ -1,12 +1,16 @@
+import { log } from './log';
+
 /**
  * Where errors go that no caller waits for: a debounce worker's failed write,
  * a route-change task, a fire-and-forget request. Start-up points this at the
- * crash reporter (non-fatal reports); until then they reach the console.
+ * crash reporter (non-fatal reports); until then they reach the debug log.
  */
 export type UncaughtErrorHandler = (error: Error) => void;
 
+const uncaughtLog = log('uncaught');
+
 let handler: UncaughtErrorHandler = (error) => {
-  console.error('Uncaught error:', error);
+  uncaughtLog.error('Uncaught error', error);
 };
 
 export function setUncaughtErrorHandler(next: UncaughtErrorHandler): UncaughtErrorHandler {

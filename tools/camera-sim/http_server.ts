@@ -4,7 +4,7 @@
  * build can reach it, and plays scripted faults before the family's handler.
  */
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 
 export type SimRequest = {
   method: string;
@@ -110,7 +110,7 @@ export class SimHttpServer {
   /** Files served by path (e.g. "/Novatek/Movie/a.MP4"), before the family's handler. */
   readonly files = new Map<string, SimFile>();
   private server: http.Server | null = null;
-  private readonly sockets = new Set<import('node:net').Socket>();
+  private readonly sockets = new Set<Socket>();
   port = 0;
 
   constructor(

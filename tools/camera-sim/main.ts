@@ -1,26 +1,15 @@
 /** `npm run sim`: the simulated cameras on the fixed ports of the web demo. */
-import {
-  SIMULATOR_BRIDGE_PORT,
-  SIMULATOR_PORTS,
-  SIMULATOR_WIFI_PORT,
-} from '../../src/api/utilities/camera_endpoints';
 import readline from 'node:readline';
 
 import { runConsoleCommand } from './console_commands';
+import { DEMO_BRIDGE_PORT, DEMO_PORTS, DEMO_WIFI_PORT } from './demo_ports';
 import { startCameraSim } from './sim';
 
 async function run(): Promise<void> {
   const sim = await startCameraSim({
-    ports: {
-      novatek4k: SIMULATOR_PORTS.novatek4k,
-      novatek57w: SIMULATOR_PORTS.novatek57w,
-      cgi: SIMULATOR_PORTS.cgi,
-      huawei: SIMULATOR_PORTS.huawei,
-      huaweiSocket: SIMULATOR_PORTS.huaweiSocket,
-      novatek57wSocket: SIMULATOR_PORTS.novatek57wSocket,
-    },
-    wifiPort: SIMULATOR_WIFI_PORT,
-    bridgePort: SIMULATOR_BRIDGE_PORT,
+    ports: { ...DEMO_PORTS },
+    wifiPort: DEMO_WIFI_PORT,
+    bridgePort: DEMO_BRIDGE_PORT,
   });
   for (const [name, port] of Object.entries(sim.ports)) {
     const scheme = name in sim.tcp ? 'tcp' : 'http';

@@ -15,13 +15,12 @@ import { SimWifiServer } from './wifi';
 import { SimTcpServer } from './tcp_server';
 import { createHuaweiSocketState, huaweiSocketFamily, type HuaweiSocketState } from './tcp_huawei';
 import {
-  createFiftySevenSocketState,
-  fiftySevenSocketFamily,
-  type FiftySevenSocketState,
+  createNovatek57wSocketState,
+  novatek57wSocketFamily,
+  type Novatek57wSocketState,
 } from './tcp_57w';
 import { SimWsBridge } from './ws_bridge';
 
-/** The simulated camera sockets. */
 export type SocketName = 'huaweiSocket' | 'novatek57wSocket';
 
 export const SOCKET_NAMES: readonly SocketName[] = ['huaweiSocket', 'novatek57wSocket'];
@@ -47,7 +46,7 @@ export type CameraSim = {
     cgi: CgiState;
     huawei: HuaweiState;
     huaweiSocket: HuaweiSocketState;
-    novatek57wSocket: FiftySevenSocketState;
+    novatek57wSocket: Novatek57wSocketState;
   };
   /** The web build's way to the camera sockets. */
   bridge: SimWsBridge;
@@ -64,7 +63,7 @@ export async function startCameraSim(options: CameraSimOptions = {}): Promise<Ca
     cgi: createCgiState(),
     huawei: createHuaweiState(),
     huaweiSocket: createHuaweiSocketState(),
-    novatek57wSocket: createFiftySevenSocketState(),
+    novatek57wSocket: createNovatek57wSocketState(),
   };
   const http: Record<FamilyName, SimHttpServer> = {
     novatek4k: new SimHttpServer('novatek4k', novatekHandler(state.novatek4k)),
@@ -79,7 +78,7 @@ export async function startCameraSim(options: CameraSimOptions = {}): Promise<Ca
     ),
     novatek57wSocket: new SimTcpServer(
       'novatek57wSocket',
-      fiftySevenSocketFamily(state.novatek57wSocket),
+      novatek57wSocketFamily(state.novatek57wSocket),
     ),
   };
   const bridge = new SimWsBridge(host, () => SOCKET_NAMES.map((name) => tcp[name].port));

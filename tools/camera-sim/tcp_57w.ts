@@ -7,29 +7,29 @@
 import { FrameReader, type SimFrame } from './frame_codec';
 import type { TcpFamily } from './tcp_server';
 
-export const FIFTY_SEVEN_HEARTBEAT = 3016;
-export const FIFTY_SEVEN_NOTIFY_STATUS = 3020;
+export const NOVATEK_57W_HEARTBEAT = 3016;
+export const NOVATEK_57W_NOTIFY_STATUS = 3020;
 
-export type FiftySevenSocketState = {
+export type Novatek57wSocketState = {
   /** Every whole frame the phone sent, in order. */
   received: SimFrame[];
   /** Frames from the phone whose checksum was wrong. */
   badFrames: number;
 };
 
-export function createFiftySevenSocketState(): FiftySevenSocketState {
+export function createNovatek57wSocketState(): Novatek57wSocketState {
   return { received: [], badFrames: 0 };
 }
 
 /** A status notification as the camera writes it. */
-export function notification57W(status: string, cmd: number = FIFTY_SEVEN_NOTIFY_STATUS): Buffer {
+export function notification57W(status: string, cmd: number = NOVATEK_57W_NOTIFY_STATUS): Buffer {
   return Buffer.from(
     `<?xml version="1.0" encoding="UTF-8" ?>\n<Function>\n<Cmd>${cmd}</Cmd>\n<Status>${status}</Status>\n</Function>\n`,
     'utf8',
   );
 }
 
-export function fiftySevenSocketFamily(state: FiftySevenSocketState): TcpFamily {
+export function novatek57wSocketFamily(state: Novatek57wSocketState): TcpFamily {
   return {
     open() {
       const reader = new FrameReader();
@@ -52,6 +52,6 @@ export function fiftySevenSocketFamily(state: FiftySevenSocketState): TcpFamily 
 }
 
 /** Puts the socket side back to its initial state, e.g. between tests. */
-export function resetFiftySevenSocketState(state: FiftySevenSocketState): void {
-  Object.assign(state, createFiftySevenSocketState());
+export function resetNovatek57wSocketState(state: Novatek57wSocketState): void {
+  Object.assign(state, createNovatek57wSocketState());
 }

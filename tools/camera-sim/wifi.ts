@@ -12,7 +12,7 @@
  * - POST /__sim/wifi/leave  -> { current: null }
  */
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 
 import type { FamilyName } from './families';
 
@@ -94,7 +94,7 @@ const MAX_BODY_BYTES = 4096;
 
 export class SimWifiServer {
   private server: http.Server | null = null;
-  private readonly sockets = new Set<import('node:net').Socket>();
+  private readonly sockets = new Set<Socket>();
   port = 0;
 
   constructor(readonly state: SimWifiState = createSimWifiState()) {}

@@ -78,7 +78,7 @@ describe('text conversions', () => {
     [{ size: '1' }, undefined, undefined, undefined],
     [null, undefined, undefined, undefined],
     [undefined, undefined, undefined, undefined],
-  ])('%p gives T1 %p, T2 %p, T3 %p', (value, t1, t2, t3) => {
+  ])('%p gives fullText %p, textOnly %p, wrappedText %p', (value, t1, t2, t3) => {
     expect(readOne(fullText, value)).toBe(t1);
     expect(readOne(textOnly, value)).toBe(t2);
     expect(readOne(wrappedText, value)).toBe(t3);
@@ -104,7 +104,7 @@ describe('integer conversions', () => {
     [w(' 32 '), 32, 32, 32],
     [w('12abc'), 'format', 'format', 'format'],
     ['12abc', 'format', undefined, undefined],
-    // A plain real fails I1 (its text "3.0" is not a whole number); wrapped it is absent.
+    // A plain real fails fullInteger (its text "3.0" is not a whole number); wrapped it is absent.
     [new JsonReal(3), 'format', undefined, undefined],
     [3.5, 'format', undefined, undefined],
     [w(3.5), undefined, undefined, undefined],
@@ -113,7 +113,7 @@ describe('integer conversions', () => {
     [true, undefined, undefined, undefined],
     [[w('1')], undefined, undefined, undefined],
     [null, undefined, undefined, undefined],
-  ])('%p gives I1 %p, I2 %p, I3 %p', (value, i1, i2, i3) => {
+  ])('%p gives fullInteger %p, lenientInteger %p, wrappedInteger %p', (value, i1, i2, i3) => {
     expect(outcome(fullInteger, value)).toBe(i1);
     expect(outcome(lenientInteger, value)).toBe(i2);
     expect(outcome(wrappedInteger, value)).toBe(i3);
@@ -134,7 +134,7 @@ describe('raw content (R)', () => {
   });
 });
 
-describe('integer list (L1)', () => {
+describe('integer list', () => {
   type Case = [value: unknown, expected: number[] | undefined];
   it.each<Case>([
     [
@@ -160,7 +160,7 @@ describe('integer list (L1)', () => {
   });
 });
 
-describe('text list (L2)', () => {
+describe('text list', () => {
   type Case = [value: unknown, expected: string[]];
   it.each<Case>([
     [

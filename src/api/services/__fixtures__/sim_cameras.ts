@@ -5,13 +5,13 @@ import { HttpClient } from '@/api/utilities/http_client';
 import { openMemoryStore } from '@/api/utilities/preferences_test_support';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 
-import { resetCgiState } from '../../../../tools/camera-sim/cgi';
-import type { FamilyName } from '../../../../tools/camera-sim/families';
-import { resetHuaweiState } from '../../../../tools/camera-sim/huawei';
-import { resetNovatekState } from '../../../../tools/camera-sim/novatek';
-import { startCameraSim, type CameraSim } from '../../../../tools/camera-sim/sim';
-import { resetFiftySevenSocketState } from '../../../../tools/camera-sim/tcp_57w';
-import { resetHuaweiSocketState } from '../../../../tools/camera-sim/tcp_huawei';
+import { resetCgiState } from '@sim/cgi';
+import type { FamilyName } from '@sim/families';
+import { resetHuaweiState } from '@sim/huawei';
+import { resetNovatekState } from '@sim/novatek';
+import { startCameraSim, type CameraSim } from '@sim/sim';
+import { resetNovatek57wSocketState } from '@sim/tcp_57w';
+import { resetHuaweiSocketState } from '@sim/tcp_huawei';
 import { DeviceService } from '../device_service';
 
 /** What pairing stores for each simulated camera: family, network name, model. */
@@ -47,7 +47,7 @@ export function setUpSimCameras(): SimCameras {
     resetCgiState(state.cgi);
     resetHuaweiState(state.huawei);
     resetHuaweiSocketState(state.huaweiSocket);
-    resetFiftySevenSocketState(state.novatek57wSocket);
+    resetNovatek57wSocketState(state.novatek57wSocket);
     for (const server of Object.values(http)) {
       server.clearFaults();
       server.clearRequests();

@@ -6,7 +6,7 @@
 import { Config4kType } from '@/api/enums/config_4k_type';
 import { Config57Type } from '@/api/enums/config_57_type';
 
-import type { FamilyName } from '../../../../tools/camera-sim/families';
+import type { FamilyName } from '@sim/families';
 import { setUpSimCameras } from '../__fixtures__/sim_cameras';
 import { DeviceService, RealNumber } from '../device_service';
 

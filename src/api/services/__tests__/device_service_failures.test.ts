@@ -15,8 +15,8 @@ import { buildCameraClient, HttpClient, type CameraHttpClient } from '@/api/util
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { RecordReadError } from '@/entity/json_reader';
 
-import type { Fault } from '../../../../tools/camera-sim/http_server';
-import type { FamilyName } from '../../../../tools/camera-sim/families';
+import type { Fault } from '@sim/http_server';
+import type { FamilyName } from '@sim/families';
 import { setUpSimCameras } from '../__fixtures__/sim_cameras';
 import {
   ArgumentError,

@@ -5,8 +5,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import axios from 'axios';
-import { startCameraSim, type CameraSim } from '../../../../tools/camera-sim/sim';
-import { simFileByte } from '../../../../tools/camera-sim/http_server';
+import { startCameraSim, type CameraSim } from '@sim/sim';
+import { simFileByte } from '@sim/http_server';
 import { nodeFileTransfer } from '@/platform/downloads/node';
 import { DownloadCancelledError, DownloadService } from '../download_service';
 

@@ -3,8 +3,8 @@ import { AxiosError } from 'axios';
 import { DeviceType } from '@/api/enums/device_type';
 import { LoopRecording } from '@/entity/loop_recording/loop_recording';
 
-import { startCameraSim, type CameraSim } from '../../../../tools/camera-sim/sim';
-import type { FamilyName } from '../../../../tools/camera-sim/families';
+import { startCameraSim, type CameraSim } from '@sim/sim';
+import type { FamilyName } from '@sim/families';
 import { cameraOrigin, pointCamerasAtSimulator } from '../camera_endpoints';
 import {
   HTTP_CLIENT_TIMEOUT_MS,

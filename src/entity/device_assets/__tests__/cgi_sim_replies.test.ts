@@ -1,12 +1,8 @@
 // The CGI camera's folder and GPS listings as the simulator serves them,
 // decoded as the reply interceptor decodes them and read by the records.
-import { startCameraSim, type CameraSim } from '../../../../tools/camera-sim/sim';
-import { fetchText } from '../../../../tools/camera-sim/test_client';
-import {
-  emptyCgiCard,
-  malformedCgiReplies,
-  oneFileCgiCard,
-} from '../../../../tools/camera-sim/fixtures/cgi_card';
+import { startCameraSim, type CameraSim } from '@sim/sim';
+import { fetchText } from '@sim/test_client';
+import { emptyCgiCard, malformedCgiReplies, oneFileCgiCard } from '@sim/fixtures/cgi_card';
 import { cameraOrigin, pointCamerasAtSimulator } from '@/api/utilities/camera_endpoints';
 import { buildCameraClient, HTTP_CLIENT_TIMEOUT_MS } from '@/api/utilities/http_client';
 import { QUOTE_MARKER, XMLUtils } from '@/api/utilities/xml_utils';

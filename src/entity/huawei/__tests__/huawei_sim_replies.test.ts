@@ -1,11 +1,11 @@
 // The Huawei-module camera's replies as the simulator serves them, read by the records.
-import { startCameraSim, type CameraSim } from '../../../../tools/camera-sim/sim';
-import { fetchText } from '../../../../tools/camera-sim/test_client';
+import { startCameraSim, type CameraSim } from '@sim/sim';
+import { fetchText } from '@sim/test_client';
 import {
   emptyHuaweiCard,
   malformedHuaweiReplies,
   oneItemHuaweiCard,
-} from '../../../../tools/camera-sim/fixtures/huawei_card';
+} from '@sim/fixtures/huawei_card';
 import { cameraOrigin, pointCamerasAtSimulator } from '@/api/utilities/camera_endpoints';
 import { buildCameraClient, HTTP_CLIENT_TIMEOUT_MS } from '@/api/utilities/http_client';
 import { decodeJson, RecordReadError } from '@/entity/json_reader';

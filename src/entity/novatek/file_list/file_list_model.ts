@@ -84,7 +84,6 @@ export class FileListModel {
   }
 }
 
-/** The camera's recording-time pattern. */
 export const CAMERA_FILE_TIME_PATTERN = 'yyyy/MM/dd HH:mm:ss';
 
 export const FileValueModelExtension = {

@@ -1,8 +1,8 @@
 import net from 'node:net';
 import { WebSocket } from 'ws';
 
-import { startCameraSim, type CameraSim } from '../../../../tools/camera-sim/sim';
-import { notification57W } from '../../../../tools/camera-sim/tcp_57w';
+import { startCameraSim, type CameraSim } from '@sim/sim';
+import { notification57W } from '@sim/tcp_57w';
 import { bridgeTcpSockets, type WebSocketConstructor } from '../index.web';
 import { nodeTcpSockets } from '../node';
 import type { TcpSocket, TcpSocketEvents, TcpSockets } from '../types';

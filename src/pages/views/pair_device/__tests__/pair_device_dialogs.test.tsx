@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 
-import { startCameraSim, type CameraSim } from '../../../../../tools/camera-sim/sim';
+import { startCameraSim, type CameraSim } from '@sim/sim';
 import { cleanUpApp, flush, startApp, until, useAppFakeTimers } from '../pairing_test_support';
 
 let sim: CameraSim;

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
 
-import { startCameraSim, type CameraSim } from '../../../../../tools/camera-sim/sim';
+import { startCameraSim, type CameraSim } from '@sim/sim';
 import { cleanUpApp, flush, startApp } from '../pairing_test_support';
 
 let sim: CameraSim;

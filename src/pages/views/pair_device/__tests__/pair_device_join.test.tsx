@@ -10,8 +10,8 @@ import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { AppNavigator } from '@/pages/routes/app_routes';
 import { initTranslations } from '@/translation/i18n';
 
-import { startCameraSim, type CameraSim } from '../../../../../tools/camera-sim/sim';
-import { SIM_NETWORKS } from '../../../../../tools/camera-sim/wifi';
+import { startCameraSim, type CameraSim } from '@sim/sim';
+import { SIM_NETWORKS } from '@sim/wifi';
 import {
   cleanUpApp,
   flush,

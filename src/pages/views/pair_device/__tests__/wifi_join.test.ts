@@ -1,8 +1,8 @@
 /**
  * @jest-environment node
  */
-import { startCameraSim, type CameraSim } from '../../../../../tools/camera-sim/sim';
-import { SIM_NETWORKS } from '../../../../../tools/camera-sim/wifi';
+import { startCameraSim, type CameraSim } from '@sim/sim';
+import { SIM_NETWORKS } from '@sim/wifi';
 import { simulatorWifiControl } from '@/platform/wifi/node';
 import type { WifiControl } from '@/platform/wifi/types';
 

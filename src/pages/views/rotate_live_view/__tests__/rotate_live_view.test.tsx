@@ -16,8 +16,8 @@ import { RecordingAnalytics } from '@/platform/analytics/recording';
 import { ManualAppLifecycle } from '@/platform/app_state/manual';
 import { FakeVideoPlayers } from '@/platform/video_player/fake_player';
 
-import { resultXml } from '../../../../../tools/camera-sim/fixtures/novatek_xml';
-import { startCameraSim, type CameraSim } from '../../../../../tools/camera-sim/sim';
+import { resultXml } from '@sim/fixtures/novatek_xml';
+import { startCameraSim, type CameraSim } from '@sim/sim';
 import { LiveView } from '../rotate_live_view';
 import { LIVE_VIEW_EVENT, RotateLiveViewController } from '../rotate_live_view_controller';
 

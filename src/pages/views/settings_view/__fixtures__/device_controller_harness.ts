@@ -22,8 +22,8 @@ import { createNodeAssetSource } from '@/platform/assets/node_assets';
 import { FixedConnectivity } from '@/platform/connectivity/fixed';
 import { nodeTcpSockets } from '@/platform/tcp/node';
 
-import type { FamilyName } from '../../../../../tools/camera-sim/families';
-import type { SimHttpServer } from '../../../../../tools/camera-sim/http_server';
+import type { FamilyName } from '@sim/families';
+import type { SimHttpServer } from '@sim/http_server';
 import type { DeviceCommands } from '../device_commands';
 import { DeviceController, type DeviceControllerPlatform } from '../device_controller';
 

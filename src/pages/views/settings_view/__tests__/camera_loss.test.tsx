@@ -11,10 +11,10 @@ import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { appContainer, encodeQueryValue } from '@/framework';
 import { AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
 
-import { resetHuaweiState } from '../../../../../tools/camera-sim/huawei';
-import { resetNovatekState } from '../../../../../tools/camera-sim/novatek';
-import { startCameraSim, type CameraSim } from '../../../../../tools/camera-sim/sim';
-import { notification57W } from '../../../../../tools/camera-sim/tcp_57w';
+import { resetHuaweiState } from '@sim/huawei';
+import { resetNovatekState } from '@sim/novatek';
+import { startCameraSim, type CameraSim } from '@sim/sim';
+import { notification57W } from '@sim/tcp_57w';
 import {
   cleanUpApp,
   flush,

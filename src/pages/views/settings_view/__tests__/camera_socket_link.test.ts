@@ -4,8 +4,8 @@ import { appClock } from '@/framework';
 import type { TcpSocket, TcpSocketEvents, TcpSockets } from '@/platform/tcp/types';
 import { nodeTcpSockets } from '@/platform/tcp/node';
 
-import { startCameraSim, type CameraSim } from '../../../../../tools/camera-sim/sim';
-import { notification57W } from '../../../../../tools/camera-sim/tcp_57w';
+import { startCameraSim, type CameraSim } from '@sim/sim';
+import { notification57W } from '@sim/tcp_57w';
 import { CameraSocketLink, type CameraSocketLinkOptions } from '../camera_socket_link';
 
 const HEARTBEAT = [0xff, 0xf0, 0x00, 0x45, 0x01, 0x00, 0x11, 0x11, 0x11, 0x11, 0x00, 0x00];

@@ -9,8 +9,8 @@ import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { setUncaughtErrorHandler } from '@/framework';
 import { AppNavigator } from '@/pages/routes/app_routes';
 
-import { novatekResult, type NovatekState } from '../../../../../tools/camera-sim/novatek';
-import { notification57W } from '../../../../../tools/camera-sim/tcp_57w';
+import { novatekResult, type NovatekState } from '@sim/novatek';
+import { notification57W } from '@sim/tcp_57w';
 import { NOT_RESPONDING, type DeviceController } from '../device_controller';
 import {
   advance,

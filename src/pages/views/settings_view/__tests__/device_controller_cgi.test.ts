@@ -6,8 +6,8 @@ import { PreferenceType } from '@/api/enums/small_enums';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { systemClock, type Clock } from '@/framework';
 
-import type { CgiState } from '../../../../../tools/camera-sim/cgi';
-import type { Fault, SimRequest } from '../../../../../tools/camera-sim/http_server';
+import type { CgiState } from '@sim/cgi';
+import type { Fault, SimRequest } from '@sim/http_server';
 import { NOT_RESPONDING, type DeviceController } from '../device_controller';
 import {
   advance,

@@ -11,8 +11,8 @@ import { appContainer, setUncaughtErrorHandler } from '@/framework';
 import { AppNavigator } from '@/pages/routes/app_routes';
 import { AdvancedSettingsController } from '@/pages/views/advanced_settings/controller/advanced_settings_controller';
 
-import type { SimFrame } from '../../../../../tools/camera-sim/frame_codec';
-import { configUpdateFrame } from '../../../../../tools/camera-sim/tcp_huawei';
+import type { SimFrame } from '@sim/frame_codec';
+import { configUpdateFrame } from '@sim/tcp_huawei';
 import type { DeviceController } from '../device_controller';
 import {
   advance,

@@ -7,8 +7,8 @@ import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { systemClock, type Clock } from '@/framework';
 import type { TcpSocket } from '@/platform/tcp/types';
 
-import { novatekResult } from '../../../../../tools/camera-sim/novatek';
-import type { Fault } from '../../../../../tools/camera-sim/http_server';
+import { novatekResult } from '@sim/novatek';
+import type { Fault } from '@sim/http_server';
 import {
   flush,
   settled,

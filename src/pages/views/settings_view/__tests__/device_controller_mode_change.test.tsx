@@ -9,8 +9,8 @@ import { buildCameraClient } from '@/api/utilities/http_client';
 import { AlertDialogHost, AlertDialogs } from '@/components/alert_dialog';
 import type { ConnectionKind } from '@/platform/connectivity';
 
-import { novatekResult } from '../../../../../tools/camera-sim/novatek';
-import type { FamilyName } from '../../../../../tools/camera-sim/families';
+import { novatekResult } from '@sim/novatek';
+import type { FamilyName } from '@sim/families';
 import { NOT_RESPONDING, type DeviceController } from '../device_controller';
 import {
   flush,

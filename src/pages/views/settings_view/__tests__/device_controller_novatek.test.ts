@@ -4,8 +4,8 @@
  */
 import { LoadingState } from '@/api/enums/loading_state';
 import { LoadingOverlay } from '@/components/loading_overlay';
-import { novatekResult, type NovatekState } from '../../../../../tools/camera-sim/novatek';
-import type { Fault } from '../../../../../tools/camera-sim/http_server';
+import { novatekResult, type NovatekState } from '@sim/novatek';
+import type { Fault } from '@sim/http_server';
 import { NOT_RESPONDING, type DeviceController } from '../device_controller';
 import {
   advance,

@@ -15,9 +15,9 @@ import { LoadingOverlay, TOAST_DURATION_MS } from '@/components/loading_overlay'
 import { appContainer, encodeQueryValue } from '@/framework';
 import { AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
 
-import { resetCgiState } from '../../../../../tools/camera-sim/cgi';
-import { resetNovatekState } from '../../../../../tools/camera-sim/novatek';
-import { startCameraSim, type CameraSim } from '../../../../../tools/camera-sim/sim';
+import { resetCgiState } from '@sim/cgi';
+import { resetNovatekState } from '@sim/novatek';
+import { startCameraSim, type CameraSim } from '@sim/sim';
 import {
   cleanUpApp,
   flush,
