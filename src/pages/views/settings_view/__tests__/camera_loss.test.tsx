@@ -50,8 +50,6 @@ beforeEach(() => {
   resetHuaweiState(sim.state.huawei);
   resetNovatekState(sim.state.novatek57w);
   useAppFakeTimers();
-  // The lost socket is reported on the console as the app's own warning.
-  track(jest.spyOn(console, 'warn')).mockImplementation(() => undefined);
 });
 afterEach(async () => {
   cleanUpApp();

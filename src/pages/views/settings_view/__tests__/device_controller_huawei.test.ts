@@ -8,6 +8,7 @@ import { DeviceType } from '@/api/enums/device_type';
 import { LoadingState } from '@/api/enums/loading_state';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { appContainer, setUncaughtErrorHandler } from '@/framework';
+import { capturedLog } from '@/framework/log';
 import { AppNavigator } from '@/pages/routes/app_routes';
 import { AdvancedSettingsController } from '@/pages/views/advanced_settings/controller/advanced_settings_controller';
 
@@ -38,7 +39,6 @@ const heartbeats = () => socketSide().received.filter((f) => f.command === HEART
 let offAllNamed: jest.SpyInstance;
 let uncaught: string[];
 let restoreUncaught: ReturnType<typeof setUncaughtErrorHandler>;
-let warn: jest.SpyInstance;
 
 beforeEach(() => {
   fakeAppTimers();
@@ -47,14 +47,12 @@ beforeEach(() => {
   offAllNamed = jest.spyOn(AppNavigator, 'offAllNamed').mockResolvedValue(undefined);
   uncaught = [];
   restoreUncaught = setUncaughtErrorHandler((error) => uncaught.push(error.message));
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(async () => {
   h.close();
   await until(() => tcp().connections === 0, 'the socket to close');
   offAllNamed.mockRestore();
-  warn.mockRestore();
   setUncaughtErrorHandler(restoreUncaught);
   jest.useRealTimers();
 });
@@ -378,7 +376,7 @@ describe('the end of the socket', () => {
     settings.getHuaweiSDCardInformation(); // the reply is cut short
     settings.getHuaweiSDCardInformation();
     await until(() => settings.totalNormalVideoSize.value !== '', 'the figures');
-    expect(warn.mock.calls.map(([line]) => line)).toEqual(
+    expect(capturedLog().lines({ channel: 'socket', level: 'warn' })).toEqual(
       expect.arrayContaining([expect.stringMatching(/^\[socket\] Huawei-module camera: dropped/)]),
     );
     expect(controller.socket?.isOpen).toBe(true);
@@ -482,7 +480,7 @@ describe('hand-over to the settings screens', () => {
         .map(([code]) => code),
     ).toEqual([CODE.sdInfo, 0x800f]);
     expect(uncaught).toEqual([]);
-    expect(warn).not.toHaveBeenCalled();
+    expect(capturedLog().lines({ channel: 'socket' })).toEqual([]);
   });
 
   it('stops the format steps when the settings screens close in between', async () => {
