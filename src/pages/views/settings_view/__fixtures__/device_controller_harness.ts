@@ -2,10 +2,12 @@
  * The camera controller on the camera simulator: a fresh store and fresh
  * cameras per test (from the command client's simulator set-up), recorded
  * analytics, the shipped asset files, and a phone whose platform services a
- * test can set.
+ * test can set. As the camera screen's binding does, it registers the
+ * connection's CGI configuration writer beside the controller.
  */
 import { act } from '@testing-library/react-native';
 
+import { CgiConfigWriter } from '@/api/services/cgi_config_writer';
 import { DeviceService } from '@/api/services/device_service';
 import { setUpSimCameras, type SimCameras } from '@/api/services/__fixtures__/sim_cameras';
 import { FileHandler } from '@/api/utilities/file_handler/file_handler';
@@ -122,6 +124,11 @@ export function setUpDeviceController(): Harness {
     service = built;
     const base = PreferencesUtility.getBaseUrl();
     const name = options.deviceName === undefined ? 'My Car' : options.deviceName;
+    appContainer.delete(CgiConfigWriter);
+    const cgiWriter = appContainer.put(
+      CgiConfigWriter,
+      () => new CgiConfigWriter(built, { clock: options.clock }),
+    );
     const controller = new DeviceController(
       options.abortable === false ? withoutClient(built) : built,
       options.ssid ?? PreferencesUtility.getDeviceName() ?? '',
@@ -135,6 +142,7 @@ export function setUpDeviceController(): Harness {
             interceptor: false,
           }),
         sockets: nodeTcpSockets,
+        cgiWriter,
       },
     );
     return appContainer.put(DeviceController, () => controller);

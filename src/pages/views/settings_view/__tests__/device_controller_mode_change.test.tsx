@@ -8,10 +8,11 @@ import { AxiosError } from 'axios';
 import { buildCameraClient } from '@/api/utilities/http_client';
 import { AlertDialogHost, AlertDialogs } from '@/components/alert_dialog';
 import type { ConnectionKind } from '@/platform/connectivity';
+import { NOT_RESPONDING } from '@/translation/shared_texts';
 
 import { novatekResult } from '../../../../../tools/camera-sim/novatek';
 import type { FamilyName } from '../../../../../tools/camera-sim/families';
-import { NOT_RESPONDING, type DeviceController } from '../device_controller';
+import type { DeviceController } from '../device_controller';
 import {
   flush,
   newPhone,

@@ -4,9 +4,10 @@
  */
 import { LoadingState } from '@/api/enums/loading_state';
 import { LoadingOverlay } from '@/components/loading_overlay';
+import { NOT_RESPONDING } from '@/translation/shared_texts';
 import { novatekResult, type NovatekState } from '../../../../../tools/camera-sim/novatek';
 import type { Fault } from '../../../../../tools/camera-sim/http_server';
-import { NOT_RESPONDING, type DeviceController } from '../device_controller';
+import type { DeviceController } from '../device_controller';
 import {
   advance,
   flush,

@@ -7,6 +7,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { DeviceType } from '@/api/enums/device_type';
+import { CgiConfigWriter } from '@/api/services/cgi_config_writer';
 import { LoadingState } from '@/api/enums/loading_state';
 import { pointCamerasAtSimulator } from '@/api/utilities/camera_endpoints';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
@@ -201,6 +202,14 @@ describe('the dashboard of the CGI camera', () => {
     expect(checked('1080P')).toBe(true);
     expect(screen.getByTestId('device_id_row')).toHaveTextContent('Device ID0001');
     expect(screen.getByTestId('device_type_row')).toHaveTextContent('TypeTL61DVR');
+  });
+});
+
+describe("the CGI camera's configuration writer", () => {
+  it('is registered with the screen, and the dashboard writes through that one', async () => {
+    await launch();
+    await openDashboard('cgi');
+    expect(DeviceController.to.cgiWriter).toBe(appContainer.find(CgiConfigWriter));
   });
 });
 
