@@ -28,16 +28,15 @@ const nativePackages = [
   'react-native-pager-view',
 ];
 
-// Log lines end up in device logs and bug reports: an argument that names a
-// password, a passphrase or a secret is refused, whatever is logging it.
+// Log lines end up in device logs and bug reports: an argument that is (or
+// reads from) a value named password, passphrase or secret is refused,
+// whatever is logging it. Prose that only mentions a password is fine.
 const SECRET_NAME = '/password|passphrase|secret|psw/i';
 const logCall =
   "CallExpression[callee.type='MemberExpression'][callee.property.name=/^(debug|info|warn|error|log)$/]";
 const secretNames = [
   `Identifier[name=${SECRET_NAME}]`,
   `PrivateIdentifier[name=${SECRET_NAME}]`,
-  `Literal[value=${SECRET_NAME}]`,
-  `TemplateElement[value.raw=${SECRET_NAME}]`,
 ].join(', ');
 const secretInLogCall = {
   selector: `${logCall} > .arguments:matches(${secretNames}), ${logCall} > .arguments :matches(${secretNames})`,

@@ -6,6 +6,7 @@
  *   node --expose-gc --import tsx bench/decode.bench.ts
  */
 import { XMLParser } from 'fast-xml-parser';
+
 import { XMLUtils } from '@/api/utilities/xml_utils';
 
 const FILES = 5000;

@@ -3,14 +3,15 @@
  * Node http GET, both from the simulator. Targets: throughput ratio >= 0.9,
  * peak memory growth < 50 MB.
  */
+import axios from 'axios';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import axios from 'axios';
-import { startCameraSim } from '@sim/sim';
-import { nodeFileTransfer } from '@/platform/downloads/node';
+
 import { DownloadService } from '@/api/services/download_service';
+import { nodeFileTransfer } from '@/platform/downloads/node';
+import { startCameraSim } from '@sim/sim';
 
 const SIZE = 200 * 1024 * 1024;
 const ROUNDS = 3;

@@ -7,6 +7,7 @@
  *   node --expose-gc --import tsx bench/records_cgi.bench.ts
  */
 import { XMLParser } from 'fast-xml-parser';
+
 import { XMLUtils } from '@/api/utilities/xml_utils';
 import { DeviceAssets } from '@/entity/device_assets/device_assets_model';
 import { cgiListXml, type CgiFile } from '@sim/fixtures/cgi_card';

@@ -8,6 +8,7 @@
  *   node --expose-gc --import tsx bench/records_novatek.bench.ts
  */
 import { XMLParser } from 'fast-xml-parser';
+
 import { XMLUtils } from '@/api/utilities/xml_utils';
 import { FileListModel } from '@/entity/novatek/file_list/file_list_model';
 import { fileListXml, type CardFile } from '@sim/fixtures/novatek_xml';

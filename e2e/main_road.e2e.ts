@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { SIMULATOR_PORTS } from '@/api/utilities/camera_endpoints';
+
 import { DEMO_URL, scenario, shot } from './support';
 
 // The simulator's 4K and CGI cameras; their access points are offered by the simulator's Wi-Fi.

@@ -2,9 +2,9 @@
  * Headless Chromium on the served web build. Every request that is not to
  * loopback is aborted, so a browser test can never reach a real camera.
  */
+import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 export const DEMO_URL = process.env.DEMO_URL ?? 'http://127.0.0.1:8081/';

@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // Runs every bench/*.bench.ts in turn (tsx resolves the "@/" alias).
+const { spawnSync } = require('node:child_process');
 const { readdirSync } = require('node:fs');
 const { join } = require('node:path');
-const { spawnSync } = require('node:child_process');
 
 const dir = join(__dirname, '..', 'bench');
 const only = process.argv[2];

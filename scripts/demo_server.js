@@ -1,8 +1,8 @@
 // The web build against the camera simulator: starts the simulator on its
 // fixed ports, exports the web bundle aimed at it, and serves the bundle.
 const { spawn, spawnSync } = require('node:child_process');
-const { createServer } = require('node:http');
 const { createReadStream, existsSync, statSync } = require('node:fs');
+const { createServer } = require('node:http');
 const { extname, join, normalize, sep } = require('node:path');
 
 const root = join(__dirname, '..');

@@ -1,9 +1,10 @@
 #!/usr/bin/env node
 // `npm run e2e`: serves the web build against the simulator and runs each
 // e2e/*.e2e.ts in headless Chromium. Screenshots go to test-results/e2e/.
+const { spawn } = require('node:child_process');
 const { readdirSync } = require('node:fs');
 const { join } = require('node:path');
-const { spawn } = require('node:child_process');
+
 const { startDemo } = require('./demo_server');
 
 async function run() {

@@ -1,7 +1,7 @@
 import { observable, runInAction } from 'mobx';
 
-import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { setAnalyticsService } from '@/api/utilities/firebase';
+import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import {
   appClock,
   asError,

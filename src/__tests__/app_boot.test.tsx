@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { openMemoryStore } from '@/api/utilities/preferences_test_support';
+import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { Logger, reportUncaughtError, systemClock } from '@/framework';
 import { capturedLog } from '@/framework/log';
 import { RecordingAnalytics, type StartBehaviour } from '@/platform/analytics/recording';

@@ -17,7 +17,6 @@ import {
   until,
   useAppFakeTimers,
 } from '@/pages/views/pair_device/pairing_test_support';
-
 import { resetCgiState } from '@sim/cgi';
 import { resetNovatekState } from '@sim/novatek';
 import { startCameraSim, type CameraSim } from '@sim/sim';

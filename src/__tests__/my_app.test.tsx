@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { openMemoryStore } from '@/api/utilities/preferences_test_support';
+import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { appContainer } from '@/framework';
 import { advancedSettingsChild, AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
 import { LIVE_VIEW_WAKE_LOCK } from '@/pages/routes/route_system_ui';

@@ -3,8 +3,8 @@ import { useContext, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, AppMaterialTheme } from '@/api/utilities/app_material_theme';
 import { AppImages } from '@/api/utilities/app_images';
+import { AppColors, AppMaterialTheme } from '@/api/utilities/app_material_theme';
 import { useSizeConfig } from '@/api/utilities/size_config';
 import { appNavigator } from '@/framework';
 import { useTranslation } from '@/translation/i18n';

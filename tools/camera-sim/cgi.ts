@@ -1,5 +1,4 @@
 /** CGI-family camera (3133W): "/cgi-bin/Config.cgi?action=..." with "$" texts and XML lists. */
-import type { SimHandler, SimReply, SimRequest } from './http_server';
 import { notFound, rootPage } from './families';
 import {
   CGI_ROOTS,
@@ -18,6 +17,7 @@ import {
   defaultCgiStatus,
   dollarList,
 } from './fixtures/cgi_settings';
+import type { SimHandler, SimReply, SimRequest } from './http_server';
 
 export type CgiState = {
   /** Handlers by the request's `action`; an action without one answers 404. */

@@ -1,7 +1,6 @@
 /** Huawei-module camera (26W): "/ini.htm?cmd=..." with INI text and JSON lists. */
-import type { SimHandler, SimReply, SimRequest } from './http_server';
-import { notFound, rootPage } from './families';
 import { param } from './cgi';
+import { notFound, rootPage } from './families';
 import {
   alarmImageListJson,
   defaultHuaweiCard,
@@ -11,6 +10,7 @@ import {
   videoListJson,
   type HuaweiCard,
 } from './fixtures/huawei_card';
+import type { SimHandler, SimReply, SimRequest } from './http_server';
 
 export type HuaweiState = {
   /** Handlers by the request's `cmd`; a command without one answers 404. */

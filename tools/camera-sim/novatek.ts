@@ -4,7 +4,6 @@
  * "&par=" shows in the next status reply, a deleted file leaves the next file
  * list, and a format empties the card.
  */
-import type { SimHandler, SimReply, SimRequest } from './http_server';
 import { notFound, rootPage } from './families';
 import {
   FIRMWARE,
@@ -32,6 +31,7 @@ import {
   type MenuItem,
   type MovieSize,
 } from './fixtures/novatek_xml';
+import type { SimHandler, SimReply, SimRequest } from './http_server';
 
 export type NovatekCommand = { cmd: number; par?: string; str?: string };
 

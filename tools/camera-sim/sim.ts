@@ -6,19 +6,19 @@
  * (`startCameraSim()`); `npm run sim` starts it on the fixed ports the web
  * demo is built against.
  */
-import { SimHttpServer } from './http_server';
-import { FAMILY_NAMES, type FamilyName } from './families';
-import { createNovatekState, novatekHandler, type NovatekState } from './novatek';
 import { cgiHandler, createCgiState, type CgiState } from './cgi';
+import { FAMILY_NAMES, type FamilyName } from './families';
+import { SimHttpServer } from './http_server';
 import { createHuaweiState, huaweiHandler, type HuaweiState } from './huawei';
-import { SimWifiServer } from './wifi';
-import { SimTcpServer } from './tcp_server';
-import { createHuaweiSocketState, huaweiSocketFamily, type HuaweiSocketState } from './tcp_huawei';
+import { createNovatekState, novatekHandler, type NovatekState } from './novatek';
 import {
   createNovatek57wSocketState,
   novatek57wSocketFamily,
   type Novatek57wSocketState,
 } from './tcp_57w';
+import { createHuaweiSocketState, huaweiSocketFamily, type HuaweiSocketState } from './tcp_huawei';
+import { SimTcpServer } from './tcp_server';
+import { SimWifiServer } from './wifi';
 import { SimWsBridge } from './ws_bridge';
 
 export type SocketName = 'huaweiSocket' | 'novatek57wSocket';

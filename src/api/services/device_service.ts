@@ -27,8 +27,8 @@
  */
 import { AxiosError, isAxiosError, type InternalAxiosRequestConfig } from 'axios';
 
-import type { CameraHttpClient } from '@/api/utilities/http_client';
 import { PreferenceType, PreferenceTypeExtension } from '@/api/enums/small_enums';
+import type { CameraHttpClient } from '@/api/utilities/http_client';
 import { decodeOrderedJsonObject } from '@/api/utilities/ordered_json';
 import { preferencesStore } from '@/api/utilities/preferences_utility';
 import { DeviceAssets } from '@/entity/device_assets/device_assets_model';
@@ -68,6 +68,11 @@ export type QueryValue = string | number | bigint | RealNumber;
 
 /** Shown in an error's URL in place of an argument that may hold a Wi-Fi password. */
 export const HIDDEN_ARGUMENT = '[hidden]';
+
+/** The millisecond part (0 to 999) of a time in ms since 1970: the time argument of CGI and 57W requests. */
+export function millisecondOf(epochMs: number): number {
+  return new Date(epochMs).getMilliseconds();
+}
 
 /** Characters that `encodeURIComponent` escapes but that stay literal in a query value. */
 const LITERAL_IN_VALUE = /%(24|3A|2F|2C|40)/gi;
@@ -370,8 +375,8 @@ export class DeviceService extends DeviceServiceProtocol {
   }
 
   // CGI family ----------------------------------------------------------------
-  // `time` is the caller's time value (the millisecond of the current time,
-  // or for `getGPSData` the milliseconds since 1970), written in decimal.
+  // `time` is the caller's time value (`millisecondOf` the current time, or
+  // for `getGPSData` the milliseconds since 1970), written in decimal.
 
   /** The status text ("DVRGetStatus=..."). */
   async getStatus(time: number): Promise<string> {

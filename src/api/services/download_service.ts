@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
-import type { FileTransfer } from '@/platform/downloads/types';
+
 import { isNormalPhonePath } from '@/api/utilities/camera_file_paths';
+import type { FileTransfer } from '@/platform/downloads/types';
 
 export const CANCELLED = 'cancelled';
 

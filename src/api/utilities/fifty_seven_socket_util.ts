@@ -10,8 +10,8 @@
  * The command is the one that the `Cmd` element names; a number that merely
  * occurs elsewhere in the text (a status value, say) names nothing.
  */
-import { Config57TypeExtension, type Config57Type } from '../enums/config_57_type';
 import { decodeUtf8Strict } from './utf8_text';
+import { Config57TypeExtension, type Config57Type } from '../enums/config_57_type';
 
 export type FiftySevenSocketResponse = {
   /** The `Config57Type` member whose code the `Cmd` element holds; undefined when none does. */

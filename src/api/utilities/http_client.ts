@@ -17,7 +17,6 @@
  * ends in a time-out error instead of an endless wait. Long transfers (file
  * downloads) pass their own `timeout` per request.
  */
-import { decodeJson } from '@/entity/json_reader';
 import {
   AxiosHeaders,
   create as createAxios,
@@ -27,6 +26,8 @@ import {
   type InternalAxiosRequestConfig,
   type RawAxiosResponseHeaders,
 } from 'axios';
+
+import { decodeJson } from '@/entity/json_reader';
 
 import { PreferencesUtility } from './preferences_utility';
 import { XMLUtils, type JsonObject } from './xml_utils';

@@ -8,8 +8,8 @@
  * (`CMD_GET_FILE_INFO_REPLY`): bytes 1-8 loop recordings, 9-16 event videos,
  * 17-24 event photos, each 8 bytes big-endian, signed 64-bit. All in bytes.
  */
-import { CommandHuaweiExtension, type CommandHuawei } from '../enums/command_huawei';
 import { SOCKET_FRAME_HEADER_LENGTH } from './socket_frame';
+import { CommandHuaweiExtension, type CommandHuawei } from '../enums/command_huawei';
 
 function need(bytes: Uint8Array, length: number, what: string): void {
   if (bytes.length < length) {

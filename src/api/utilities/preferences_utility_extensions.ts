@@ -6,6 +6,7 @@
  */
 import { ConfigTypeExtension, type ConfigType } from '@/api/enums/config_type';
 import { CameraStatusTypeExtension, type CameraStatusType } from '@/api/enums/small_enums';
+
 import { decodeOrderedJsonObject } from './ordered_json';
 
 /** Configuration values under `ConfigType` key texts, in `ConfigType` declaration order. */

@@ -2,9 +2,9 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Markdown from 'react-native-markdown-display';
 
-import { FileHandler } from '@/api/utilities/file_handler/file_handler';
 import { AppImages } from '@/api/utilities/app_images';
 import { AppColors } from '@/api/utilities/app_material_theme';
+import { FileHandler } from '@/api/utilities/file_handler/file_handler';
 import { legalNoticeFor } from '@/app_config';
 import { reportUncaughtError } from '@/framework';
 import type { AppVersion } from '@/platform/app_info';
@@ -13,9 +13,9 @@ import { useTranslation } from '@/translation/i18n';
 import { AppBarWidget } from '../app_bar_widget';
 import { AppIcon, type AppIconName } from '../app_icon';
 import { AppText } from '../app_text';
+import { IconButton } from '../icon_button';
 import { CenteredProgress } from '../load_state_views';
 import { LoadingOverlay } from '../loading_overlay';
-import { IconButton } from '../icon_button';
 import { drawerPlatform } from './drawer_platform';
 import licences from './licenses.json';
 

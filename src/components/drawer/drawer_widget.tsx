@@ -15,8 +15,8 @@ import { tr, useTranslation } from '@/translation/i18n';
 import { AppText } from '../app_text';
 import { LoadingOverlay } from '../loading_overlay';
 import { AboutPage } from './about_page';
-import { drawerPlatform } from './drawer_platform';
 import { useDrawer } from './drawer_frame';
+import { drawerPlatform } from './drawer_platform';
 
 /**
  * What the drawer needs of the connected camera's controller

@@ -1,3 +1,5 @@
+import { readError as failure } from '@/entity/test_support';
+
 import {
   decodeJson,
   fullInteger,
@@ -20,7 +22,6 @@ import {
   wrappedText,
   type Conversion,
 } from '../json_reader';
-import { readError as failure } from '@/entity/test_support';
 
 const w = (t: unknown) => ({ $t: t });
 

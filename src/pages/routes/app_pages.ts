@@ -1,14 +1,14 @@
 import { argumentsOf, type RouteEntry } from '@/framework';
-import { AppSettingsView } from '@/pages/views/app_settings/app_settings_view';
 import { AdvancedSettingsViewBinding } from '@/pages/views/advanced_settings/controller/advanced_settings_binding';
+import { AppSettingsView } from '@/pages/views/app_settings/app_settings_view';
 import { AppSettingsViewBinding } from '@/pages/views/app_settings/app_settings_view_binding';
 import { OnboardingViewWidget } from '@/pages/views/onboarding/onboarding_view_widget';
+import { PairDeviceBinding } from '@/pages/views/pair_device/pair_device_binding';
+import { PairDeviceView } from '@/pages/views/pair_device/pair_device_view';
 import { LiveView } from '@/pages/views/rotate_live_view/rotate_live_view';
 import { RotateLiveViewBinding } from '@/pages/views/rotate_live_view/rotate_live_view_binding';
 import { SettingsBinding } from '@/pages/views/settings_view/settings_binding';
 import { SettingsView } from '@/pages/views/settings_view/settings_view';
-import { PairDeviceBinding } from '@/pages/views/pair_device/pair_device_binding';
-import { PairDeviceView } from '@/pages/views/pair_device/pair_device_view';
 
 import {
   AdvancedSettingsChildRoutes as Child,

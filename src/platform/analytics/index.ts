@@ -1,10 +1,10 @@
-import { getApp } from '@react-native-firebase/app';
 import {
   getAnalytics,
   logEvent,
   setAnalyticsCollectionEnabled,
   setUserProperty,
 } from '@react-native-firebase/analytics';
+import { getApp } from '@react-native-firebase/app';
 import {
   getCrashlytics,
   recordError,

@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+
 import { AssetNotFoundError, type AssetTextSource } from './types';
 
 /** The repository root, where the "assets" folder lies. */

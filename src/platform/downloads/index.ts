@@ -1,5 +1,6 @@
 /** Device implementation on expo-file-system's download with progress. */
 import { Directory, File } from 'expo-file-system';
+
 import type { FetchToFileRequest, FetchToFileResult, FileTransfer } from './types';
 
 function toUri(path: string): string {

@@ -4,6 +4,7 @@ import fsp from 'node:fs/promises';
 import http from 'node:http';
 import https from 'node:https';
 import path from 'node:path';
+
 import type { FetchToFileRequest, FetchToFileResult, FileTransfer } from './types';
 
 function header(value: string | string[] | undefined): string | null {

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import englishKeys from './__fixtures__/english_keys.json';
 import { currentLocaleKey, i18n, initTranslations, tr, useTranslation } from '../i18n';
 import { TranslationService } from '../translation_service';
+import englishKeys from './__fixtures__/english_keys.json';
 
 type DeviceLocale = { languageCode: string; countryCode: string | null };
 

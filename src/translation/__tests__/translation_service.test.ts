@@ -1,5 +1,5 @@
-import englishKeys from './__fixtures__/english_keys.json';
 import { TranslationService } from '../translation_service';
+import englishKeys from './__fixtures__/english_keys.json';
 
 const tables = TranslationService.keys;
 type Locale = keyof typeof tables;

@@ -1,7 +1,7 @@
-import { startCameraSim, type CameraSim } from '../sim';
 import { addCgiFile, removeCgiFile } from '../cgi';
 import { emptyCgiCard, oneFileCgiCard } from '../fixtures/cgi_card';
 import { emptyHuaweiCard } from '../fixtures/huawei_card';
+import { startCameraSim, type CameraSim } from '../sim';
 import { fetchText } from '../test_client';
 
 let sim: CameraSim;

@@ -3,8 +3,9 @@
  */
 import axios from 'axios';
 import { XMLParser } from 'fast-xml-parser';
-import { startCameraSim, type CameraSim } from '../sim';
+
 import { resetNovatekState } from '../novatek';
+import { startCameraSim, type CameraSim } from '../sim';
 
 let sim: CameraSim;
 

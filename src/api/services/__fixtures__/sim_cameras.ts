@@ -4,7 +4,6 @@ import { pointCamerasAtSimulator } from '@/api/utilities/camera_endpoints';
 import { HttpClient } from '@/api/utilities/http_client';
 import { openMemoryStore } from '@/api/utilities/preferences_test_support';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
-
 import { resetCgiState } from '@sim/cgi';
 import type { FamilyName } from '@sim/families';
 import { resetHuaweiState } from '@sim/huawei';
@@ -12,6 +11,7 @@ import { resetNovatekState } from '@sim/novatek';
 import { startCameraSim, type CameraSim } from '@sim/sim';
 import { resetNovatek57wSocketState } from '@sim/tcp_57w';
 import { resetHuaweiSocketState } from '@sim/tcp_huawei';
+
 import { DeviceService } from '../device_service';
 
 /** What pairing stores for each simulated camera: family, network name, model. */

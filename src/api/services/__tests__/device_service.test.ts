@@ -5,10 +5,10 @@
 // query the camera received and the record the operation read from its reply.
 import { Config4kType } from '@/api/enums/config_4k_type';
 import { Config57Type } from '@/api/enums/config_57_type';
-
 import type { FamilyName } from '@sim/families';
+
 import { setUpSimCameras } from '../__fixtures__/sim_cameras';
-import { DeviceService, RealNumber } from '../device_service';
+import { type DeviceService, RealNumber } from '../device_service';
 
 const cameras = setUpSimCameras();
 

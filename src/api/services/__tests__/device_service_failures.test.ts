@@ -4,9 +4,8 @@
 // How camera operations fail: missing arguments (nothing sent), the camera's
 // error forms, replies that do not read, passwords kept out of errors, the
 // configuration length check, and the success test of CGI replies.
+import { type AxiosError, isAxiosError } from 'axios';
 import { inspect } from 'node:util';
-
-import { AxiosError, isAxiosError } from 'axios';
 
 import { DeviceType } from '@/api/enums/device_type';
 import { PreferenceType } from '@/api/enums/small_enums';
@@ -14,9 +13,9 @@ import { cameraOrigin } from '@/api/utilities/camera_endpoints';
 import { buildCameraClient, HttpClient, type CameraHttpClient } from '@/api/utilities/http_client';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { RecordReadError } from '@/entity/json_reader';
-
-import type { Fault } from '@sim/http_server';
 import type { FamilyName } from '@sim/families';
+import type { Fault } from '@sim/http_server';
+
 import { setUpSimCameras } from '../__fixtures__/sim_cameras';
 import {
   ArgumentError,

@@ -1,13 +1,15 @@
 /**
  * @jest-environment node
  */
+import axios from 'axios';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import axios from 'axios';
-import { startCameraSim, type CameraSim } from '@sim/sim';
-import { simFileByte } from '@sim/http_server';
+
 import { nodeFileTransfer } from '@/platform/downloads/node';
+import { simFileByte } from '@sim/http_server';
+import { startCameraSim, type CameraSim } from '@sim/sim';
+
 import { DownloadCancelledError, DownloadService } from '../download_service';
 
 let sim: CameraSim;

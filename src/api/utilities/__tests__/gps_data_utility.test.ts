@@ -1,4 +1,5 @@
 import { GPS } from '@/entity/gps_data_model/gps_data_model';
+
 import { GPSDataUtility, standardDateTimeText } from '../gps_data_utility';
 
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>

@@ -2,9 +2,9 @@ import { AxiosError } from 'axios';
 
 import { DeviceType } from '@/api/enums/device_type';
 import { LoopRecording } from '@/entity/loop_recording/loop_recording';
-
-import { startCameraSim, type CameraSim } from '@sim/sim';
 import type { FamilyName } from '@sim/families';
+import { startCameraSim, type CameraSim } from '@sim/sim';
+
 import { cameraOrigin, pointCamerasAtSimulator } from '../camera_endpoints';
 import {
   HTTP_CLIENT_TIMEOUT_MS,

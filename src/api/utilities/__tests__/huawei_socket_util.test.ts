@@ -1,6 +1,6 @@
 import { CommandHuawei } from '../../enums/command_huawei';
-import { HuaweiSocketUtil } from '../huawei_socket_util';
 import { FILE_INFO_REPLY, HEARTBEAT, SD_INFO_REPLY } from '../__fixtures__/socket_frames';
+import { HuaweiSocketUtil } from '../huawei_socket_util';
 
 const u8 = (values: number[]) => Uint8Array.from(values);
 const payloadOf = (frame: number[]) => HuaweiSocketUtil.getResponseReadable(u8(frame));

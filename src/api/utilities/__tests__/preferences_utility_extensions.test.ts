@@ -1,12 +1,13 @@
+import { PreferenceType } from '@/api/enums/small_enums';
+
+import { encodeOrderedJson } from '../ordered_json';
+import { openMemoryStore } from '../preferences_test_support';
+import { PreferencesUtility } from '../preferences_utility';
 import {
   PreferencesUtilityExtensionList as List,
   PreferencesUtilityExtensionMap as MapExt,
   PreferencesUtilityExtensionString as Str,
 } from '../preferences_utility_extensions';
-import { encodeOrderedJson } from '../ordered_json';
-import { PreferencesUtility } from '../preferences_utility';
-import { openMemoryStore } from '../preferences_test_support';
-import { PreferenceType } from '@/api/enums/small_enums';
 
 /** A camera's "DVRGetConfig=" reply with 23 values v0..v22. */
 const configReply = (count = 23) =>

@@ -1,10 +1,10 @@
-import { FrameReassembler, NotificationSplitter, type StreamDrop } from '../socket_stream';
 import {
   FILE_INFO_REPLY,
   FORMAT_REPLY,
   HEARTBEAT,
   SD_INFO_REPLY,
 } from '../__fixtures__/socket_frames';
+import { FrameReassembler, NotificationSplitter, type StreamDrop } from '../socket_stream';
 
 const u8 = (...parts: number[][]) => Uint8Array.from(parts.flat());
 const arrays = (frames: Uint8Array[]) => frames.map((f) => Array.from(f));

@@ -1,5 +1,5 @@
-import { bundledAssets, type AssetTextSource } from '@/platform/assets';
 import { decodeJson, isObject, type JsonObject } from '@/entity/json_reader';
+import { bundledAssets, type AssetTextSource } from '@/platform/assets';
 
 /** Loads the JSON files that ship with the application. */
 export class FileHandler {

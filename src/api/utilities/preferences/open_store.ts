@@ -1,4 +1,4 @@
-import { PreferenceType, PreferenceTypeExtension } from '@/api/enums/small_enums';
+import { type PreferenceType, PreferenceTypeExtension } from '@/api/enums/small_enums';
 import { log } from '@/framework/log';
 import { createCredentialStore, type CredentialStore } from '@/platform/secrets';
 import { createKeyValueFile, type KeyValueFile } from '@/platform/storage';

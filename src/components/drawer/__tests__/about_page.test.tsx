@@ -1,7 +1,6 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { legalNoticeFor } from '@/app_config';

@@ -1,6 +1,7 @@
 import { RecordReadError } from '@/entity/json_reader';
-import { Camera, CamerasAvailable } from '../cameras_available';
 import { readError } from '@/entity/test_support';
+
+import { Camera, CamerasAvailable } from '../cameras_available';
 
 describe('CamerasAvailable', () => {
   it('reads the lenses, with or without a facing', () => {

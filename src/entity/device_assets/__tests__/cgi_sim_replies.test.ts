@@ -1,13 +1,14 @@
 // The CGI camera's folder and GPS listings as the simulator serves them,
 // decoded as the reply interceptor decodes them and read by the records.
-import { startCameraSim, type CameraSim } from '@sim/sim';
-import { fetchText } from '@sim/test_client';
-import { emptyCgiCard, malformedCgiReplies, oneFileCgiCard } from '@sim/fixtures/cgi_card';
 import { cameraOrigin, pointCamerasAtSimulator } from '@/api/utilities/camera_endpoints';
 import { buildCameraClient, HTTP_CLIENT_TIMEOUT_MS } from '@/api/utilities/http_client';
 import { QUOTE_MARKER, XMLUtils } from '@/api/utilities/xml_utils';
 import { GPSDataModel } from '@/entity/gps_data_model/gps_data_model';
 import { RecordReadError } from '@/entity/json_reader';
+import { emptyCgiCard, malformedCgiReplies, oneFileCgiCard } from '@sim/fixtures/cgi_card';
+import { startCameraSim, type CameraSim } from '@sim/sim';
+import { fetchText } from '@sim/test_client';
+
 import { DeviceAssets } from '../device_assets_model';
 
 let sim: CameraSim;

@@ -1,4 +1,7 @@
 import { JsonReal } from '@/entity/json_reader';
+import { readError } from '@/entity/test_support';
+
+import { emptyFolder, normalFolder, undecodableListing, w } from '../__fixtures__/cgi_listing';
 import {
   DeviceAssets,
   DeviceFile,
@@ -6,8 +9,6 @@ import {
   DeviceFiles,
   DeviceFormat,
 } from '../device_assets_model';
-import { emptyFolder, normalFolder, undecodableListing, w } from '../__fixtures__/cgi_listing';
-import { readError } from '@/entity/test_support';
 
 const oneFile = (file: Record<string, unknown>) => ({
   FileAsset: { file: [file], amount: w('1') },

@@ -1,6 +1,7 @@
-import { GPS, GPSDataModel, GPSDataModelData } from '../gps_data_model';
-import { emptyGpsFolder, gpsFolder, w } from '../__fixtures__/cgi_gps_listing';
 import { readError } from '@/entity/test_support';
+
+import { emptyGpsFolder, gpsFolder, w } from '../__fixtures__/cgi_gps_listing';
+import { GPS, GPSDataModel, GPSDataModelData } from '../gps_data_model';
 
 const point = (time: string) =>
   new GPS({ time, lat: '3351.1234', latRef: 'S', lng: '15112.5678', lngRef: 'E' });

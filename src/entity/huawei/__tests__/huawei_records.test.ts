@@ -1,9 +1,10 @@
 import { decodeJson } from '@/entity/json_reader';
+import { readError } from '@/entity/test_support';
+
+import { alarmImageList, gpsDataList, iniConfig } from '../__fixtures__/huawei_replies';
 import { AlarmImageList, Jpgdata } from '../alarm_image_list';
 import { GPSHuaweiList } from '../gps_huawei_list';
 import { HuaweiConfig, HuaweiSettings } from '../huawei_config';
-import { alarmImageList, gpsDataList, iniConfig } from '../__fixtures__/huawei_replies';
-import { readError } from '@/entity/test_support';
 
 const settings = (text: string) => HuaweiConfig.fromString(text).huaweiSettings;
 

@@ -1,15 +1,16 @@
 // The Huawei-module camera's replies as the simulator serves them, read by the records.
-import { startCameraSim, type CameraSim } from '@sim/sim';
-import { fetchText } from '@sim/test_client';
+import { cameraOrigin, pointCamerasAtSimulator } from '@/api/utilities/camera_endpoints';
+import { buildCameraClient, HTTP_CLIENT_TIMEOUT_MS } from '@/api/utilities/http_client';
+import { decodeJson, RecordReadError } from '@/entity/json_reader';
+import { LoopRecording } from '@/entity/loop_recording/loop_recording';
 import {
   emptyHuaweiCard,
   malformedHuaweiReplies,
   oneItemHuaweiCard,
 } from '@sim/fixtures/huawei_card';
-import { cameraOrigin, pointCamerasAtSimulator } from '@/api/utilities/camera_endpoints';
-import { buildCameraClient, HTTP_CLIENT_TIMEOUT_MS } from '@/api/utilities/http_client';
-import { decodeJson, RecordReadError } from '@/entity/json_reader';
-import { LoopRecording } from '@/entity/loop_recording/loop_recording';
+import { startCameraSim, type CameraSim } from '@sim/sim';
+import { fetchText } from '@sim/test_client';
+
 import { AlarmImageList } from '../alarm_image_list';
 import { GPSHuaweiList } from '../gps_huawei_list';
 import { HuaweiConfig } from '../huawei_config';

@@ -1,7 +1,8 @@
 import { decodeJson } from '@/entity/json_reader';
-import { Associateddata, LoopRecording, Mp4data } from '../loop_recording';
-import { alarmVideoListWithoutVideos, commonVideoList } from '../__fixtures__/video_lists';
 import { readError } from '@/entity/test_support';
+
+import { alarmVideoListWithoutVideos, commonVideoList } from '../__fixtures__/video_lists';
+import { Associateddata, LoopRecording, Mp4data } from '../loop_recording';
 
 /** A list with one video whose JSON members are `members` (JSON text). */
 const oneVideo = (members: string) => decodeJson(`{"mp4data": [{${members}}]}`);

@@ -1,5 +1,18 @@
 import { Config4kType } from '@/api/enums/config_4k_type';
 import { Config57Type } from '@/api/enums/config_57_type';
+import { readError } from '@/entity/test_support';
+
+import {
+  fileList,
+  gps57w,
+  liveView,
+  menu57w,
+  movieSizes,
+  sdCard,
+  status4k,
+  status57w,
+  w,
+} from '../__fixtures__/gdata';
 import {
   FileListModel,
   FileValueModelDateTimeExtension,
@@ -16,18 +29,6 @@ import { QueryResultModel } from '../query_result/query_result_model';
 import { CommandsModel, QueryStatusModel } from '../query_status/query_status_model';
 import { Resolution4kModel } from '../resolutions/resolution_4k_model';
 import { SDCardModel } from '../sd_card/sd_card_model';
-import {
-  fileList,
-  gps57w,
-  liveView,
-  menu57w,
-  movieSizes,
-  sdCard,
-  status4k,
-  status57w,
-  w,
-} from '../__fixtures__/gdata';
-import { readError } from '@/entity/test_support';
 
 const commands = (json: unknown) => CommandsModel.fromJson(json);
 

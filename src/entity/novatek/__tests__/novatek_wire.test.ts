@@ -3,11 +3,13 @@
  */
 // The simulator's Novatek replies, decoded as the app decodes them, read into records.
 import axios from 'axios';
+
 import { Config4kType } from '@/api/enums/config_4k_type';
 import { Config57Type } from '@/api/enums/config_57_type';
 import { XMLUtils } from '@/api/utilities/xml_utils';
-import { startCameraSim, type CameraSim } from '@sim/sim';
 import { resetNovatekState } from '@sim/novatek';
+import { startCameraSim, type CameraSim } from '@sim/sim';
+
 import { FileListModel, FileValueModelExtension } from '../file_list/file_list_model';
 import { GPS57WDataModel } from '../gps_57w_data';
 import { MovieLiveViewUrlModel } from '../live_view/movie_live_view_list_model';

@@ -1,5 +1,5 @@
-import { Config4kType, Config4kTypeExtension } from '@/api/enums/config_4k_type';
-import { Config57Type, Config57TypeExtension } from '@/api/enums/config_57_type';
+import { type Config4kType, Config4kTypeExtension } from '@/api/enums/config_4k_type';
+import { type Config57Type, Config57TypeExtension } from '@/api/enums/config_57_type';
 import type { ValueTable } from '@/api/enums/value_table';
 import {
   integerList,

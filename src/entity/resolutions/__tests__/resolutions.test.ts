@@ -1,6 +1,7 @@
 import { JsonReal } from '@/entity/json_reader';
-import { Resolution, Resolutions } from '../resolutions';
 import { readError } from '@/entity/test_support';
+
+import { Resolution, Resolutions } from '../resolutions';
 
 describe('Resolutions', () => {
   it('reads the choices in file order', () => {

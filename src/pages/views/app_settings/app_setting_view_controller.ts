@@ -1,4 +1,4 @@
-import { PairDeviceListFormat, PairDeviceListFormatExtension } from '@/api/enums/small_enums';
+import { type PairDeviceListFormat, PairDeviceListFormatExtension } from '@/api/enums/small_enums';
 import { Firebase } from '@/api/utilities/firebase';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { Controller, debounce, type Clock } from '@/framework';

@@ -12,8 +12,8 @@ import { useController } from '@/framework';
 import { tr, useTranslation } from '@/translation/i18n';
 import { wordCapitalised } from '@/translation/text_forms';
 
-import { PairDeviceController } from '../pair_device/pair_device_controller';
 import { AppSettingViewController } from './app_setting_view_controller';
+import { PairDeviceController } from '../pair_device/pair_device_controller';
 
 const CHOICES: readonly PairDeviceListFormat[] = [
   PairDeviceListFormat.tile,

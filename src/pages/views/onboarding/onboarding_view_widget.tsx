@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/api/utilities/app_material_theme';
 import { AppImages } from '@/api/utilities/app_images';
+import { AppColors } from '@/api/utilities/app_material_theme';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { useSizeConfig } from '@/api/utilities/size_config';
 import { AppIcon } from '@/components/app_icon';

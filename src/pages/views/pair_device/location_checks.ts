@@ -1,8 +1,8 @@
 /** The location checks that reading Wi-Fi network names needs. */
 import { runDetached } from '@/framework';
 import type { LocationService } from '@/platform/location/types';
-import { upperCased } from '@/translation/text_forms';
 import { tr } from '@/translation/i18n';
+import { upperCased } from '@/translation/text_forms';
 
 import { AppMessageError } from './app_message_error';
 

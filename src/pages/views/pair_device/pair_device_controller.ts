@@ -14,19 +14,16 @@ import {
   TextEditingController,
   type Clock,
 } from '@/framework';
+import { log } from '@/framework/log';
 import { localNetworkPermission, type LocalNetworkPermission } from '@/platform/local_network';
 import { locationService, type LocationService } from '@/platform/location';
 import { storeUpdate, type StoreUpdate } from '@/platform/store_update';
 import { systemSettings, type SystemSettings } from '@/platform/system_settings';
 import { wifiControl, type WifiControl, type WifiJoinResult } from '@/platform/wifi';
 import { tr } from '@/translation/i18n';
+import { NOT_RESPONDING, PAIRING_UNSUCCESSFUL } from '@/translation/shared_texts';
 import { firstCapitalised, upperCased, wordCapitalised } from '@/translation/text_forms';
 
-import {
-  checkNewDevice,
-  isFormComplete,
-  type CameraFields,
-} from '../add_new_device/new_device_checks';
 import { isAppMessage, messageOf } from './app_message_error';
 import { recogniseCamera } from './camera_recognition';
 import {
@@ -43,6 +40,11 @@ import {
   connectUsingWifiIOT,
   type JoinPlatform,
 } from './wifi_join';
+import {
+  checkNewDevice,
+  isFormComplete,
+  type CameraFields,
+} from '../add_new_device/new_device_checks';
 
 /** The platform services the saved-camera list works with; tests pass their own. */
 export type PairDevicePlatform = {
@@ -68,9 +70,9 @@ export const SETTLE_BEFORE_CAMERA_SCREEN_MS = 2000;
 /** The pause before the not-responding alert after a refused join: 100 microseconds. */
 const ALERT_AFTER_REFUSED_JOIN_MS = 0.1;
 
-const NOT_RESPONDING =
-  'Your device is not responding quick enough, please try turning it off and back on again';
 const ENABLE_WIFI = 'Please enable you phones Wifi';
+
+const pairingLog = log('pairing');
 
 /**
  * The saved-camera list's controller: the list, the add form, the list
@@ -164,7 +166,7 @@ export class PairDeviceController extends Controller {
     try {
       return PreferencesUtility.getSavedDevices();
     } catch (error) {
-      console.warn(`[pairing] ${messageOf(error)}`);
+      pairingLog.warn(messageOf(error));
       return new Devices([]);
     }
   }
@@ -390,7 +392,7 @@ export class PairDeviceController extends Controller {
 
   private pairingAlert(message: string, okText: string): Promise<unknown> {
     return AlertDialogs.show({
-      title: tr('Pairing unsuccessful'),
+      title: tr(PAIRING_UNSUCCESSFUL),
       message: tr(message),
       okText,
       dismissible: false,

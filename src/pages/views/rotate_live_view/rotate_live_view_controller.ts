@@ -1,9 +1,9 @@
-import type { DeviceService } from '@/api/services/device_service';
-import { ServiceExtension } from '@/api/services/device_service';
 import { Config4kTypeExtension } from '@/api/enums/config_4k_type';
 import { DeviceType } from '@/api/enums/device_type';
 import { LoadingState } from '@/api/enums/loading_state';
 import { CameraFacing, CameraFacingExtension } from '@/api/enums/small_enums';
+import { ServiceExtension } from '@/api/services/device_service';
+import type { DeviceService } from '@/api/services/device_service';
 import { Firebase } from '@/api/utilities/firebase';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import type { CamerasAvailable } from '@/entity/available_cameras/cameras_available';

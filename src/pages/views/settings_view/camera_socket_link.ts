@@ -15,6 +15,9 @@
  *   and logged; the connection stays up.
  * - A message whose handling throws is logged and dropped; the next one is
  *   handled as usual.
+ * - A reply wait (`awaitReply`) sees only messages that arrive after its
+ *   write, and each of them after `onMessage` has. It ends with the socket:
+ *   a socket that ends, is replaced or is destroyed fails every wait at once.
  */
 import {
   FrameReassembler,
@@ -22,6 +25,7 @@ import {
   type StreamDrop,
 } from '@/api/utilities/socket_stream';
 import type { Clock, Timer } from '@/framework';
+import { log } from '@/framework/log';
 import type { TcpSocket, TcpSockets, TcpTarget } from '@/platform/tcp/types';
 
 /** The heartbeat period of both camera sockets, in ms. */
@@ -55,7 +59,33 @@ type Reader = { push(chunk: Uint8Array): Uint8Array[]; reset(): void };
 
 type Live = { socket: TcpSocket; heartbeat: Timer; reader: Reader; attempt: number };
 
-const defaultLog = (line: string) => console.warn(`[socket] ${line}`);
+/** Why a reply wait failed: no socket was open, the socket ended meanwhile, or time ran out. */
+export type SocketReplyFailure = 'not-open' | 'closed' | 'timed-out';
+
+export class SocketReplyError extends Error {
+  constructor(
+    readonly reason: SocketReplyFailure,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'SocketReplyError';
+  }
+}
+
+export type ReplyWait = {
+  /** Whether a message is the reply; one that throws fails the wait with its error. */
+  accepts(message: Uint8Array): boolean;
+  timeoutMs: number;
+};
+
+type Waiter = ReplyWait & {
+  resolve(message: Uint8Array): void;
+  reject(error: unknown): void;
+  timer: Timer | null;
+};
+
+const socketLog = log('socket');
+const defaultLog = (line: string) => socketLog.warn(line);
 
 export class CameraSocketLink {
   private attempt = 0;
@@ -64,6 +94,7 @@ export class CameraSocketLink {
   private connecting: Promise<TcpSocket> | null = null;
   private closed = false;
   private readonly log: (line: string) => void;
+  private readonly waiters = new Set<Waiter>();
 
   constructor(private readonly options: CameraSocketLinkOptions) {
     this.log = options.log ?? defaultLog;
@@ -124,6 +155,35 @@ export class CameraSocketLink {
     return true;
   }
 
+  /**
+   * Writes `message` and resolves with the first message arriving after it
+   * that `accepts` takes. Fails at once when no socket is open or when the
+   * socket ends before the reply, and with a `SocketReplyError` 'timed-out'
+   * after `timeoutMs` without one.
+   */
+  awaitReply(message: Uint8Array, wait: ReplyWait): Promise<Uint8Array> {
+    const live = this.live;
+    if (!live || !live.socket.isOpen) {
+      return Promise.reject(
+        new SocketReplyError('not-open', `${this.options.name}: no connection is open`),
+      );
+    }
+    return new Promise<Uint8Array>((resolve, reject) => {
+      const waiter: Waiter = { ...wait, resolve, reject, timer: null };
+      waiter.timer = this.options.clock.timeout(wait.timeoutMs, () => {
+        if (!this.waiters.delete(waiter)) return;
+        reject(
+          new SocketReplyError(
+            'timed-out',
+            `${this.options.name}: no reply within ${wait.timeoutMs} ms`,
+          ),
+        );
+      });
+      this.waiters.add(waiter);
+      live.socket.write(message);
+    });
+  }
+
   /** Ends the live socket and its heartbeat; a connect in flight is given up. No event follows. */
   destroy(): void {
     this.attempt += 1;
@@ -160,7 +220,44 @@ export class CameraSocketLink {
     live.heartbeat.cancel();
     live.reader.reset();
     live.socket.destroy();
+    this.failWaiters();
     this.options.onChange?.(null, null);
+  }
+
+  private failWaiters(): void {
+    const waiting = [...this.waiters];
+    this.waiters.clear();
+    for (const waiter of waiting) {
+      waiter.timer?.cancel();
+      waiter.reject(
+        new SocketReplyError(
+          'closed',
+          `${this.options.name}: the connection ended while waiting for a reply`,
+        ),
+      );
+    }
+  }
+
+  /** Hands `message` to the waits that accept it; each wait takes one message at most. */
+  private answerWaiters(message: Uint8Array): void {
+    for (const waiter of [...this.waiters]) {
+      let accepted: boolean;
+      try {
+        accepted = waiter.accepts(message);
+      } catch (error) {
+        this.settle(waiter);
+        waiter.reject(error);
+        continue;
+      }
+      if (!accepted) continue;
+      this.settle(waiter);
+      waiter.resolve(message);
+    }
+  }
+
+  private settle(waiter: Waiter): void {
+    this.waiters.delete(waiter);
+    waiter.timer?.cancel();
   }
 
   private received(attempt: number, bytes: Uint8Array): void {
@@ -174,6 +271,8 @@ export class CameraSocketLink {
       } catch (error) {
         this.log(`${this.options.name}: a message could not be handled (${describe(error)})`);
       }
+      if (this.live !== live) return;
+      this.answerWaiters(message);
     }
   }
 

@@ -17,11 +17,6 @@ export function cgiClockText(date: Date): string {
   ].join('$');
 }
 
-/** The millisecond part (0 to 999) of a time in milliseconds since 1970: the time argument of CGI requests. */
-export function millisecondOf(epochMs: number): number {
-  return new Date(epochMs).getMilliseconds();
-}
-
 /**
  * Whether the CGI camera's lens reply names the rear lens: it contains
  * "rear", or is itself a piece of that word, capitals aside. So the empty

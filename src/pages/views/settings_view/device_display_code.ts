@@ -1,4 +1,4 @@
-import { DeviceType } from '@/api/enums/device_type';
+import type { DeviceType } from '@/api/enums/device_type';
 
 /** The model's display code on the dashboard ("Type"); both TL61 and both TL64 models share one. */
 const DISPLAY_CODES: Readonly<Record<DeviceType, string>> = {

@@ -1,3 +1,4 @@
+import { CgiConfigWriter } from '@/api/services/cgi_config_writer';
 import { DeviceService, DeviceServiceProtocol } from '@/api/services/device_service';
 import { HttpClient, type CameraHttpClient } from '@/api/utilities/http_client';
 import { LoadingOverlay } from '@/components/loading_overlay';
@@ -21,8 +22,9 @@ export function findDeviceService(): DeviceService {
 /**
  * The camera screen's registrations, built on first lookup and removed with
  * the route: the HTTP client (the stored family's base address at the moment
- * it is built), the command client on it, and a new camera controller for
- * this connection. Opened without any argument map the route is left at
+ * it is built), the command client on it, the CGI configuration writer that
+ * the dashboard and the settings screens share, and a new camera controller
+ * for this connection. Opened without any argument map the route is left at
  * once, before it is shown.
  */
 export class SettingsBinding implements Binding {
@@ -32,6 +34,7 @@ export class SettingsBinding implements Binding {
       DeviceServiceProtocol,
       () => new DeviceService(appContainer.find(CameraHttpClientToken)),
     );
+    appContainer.lazyPut(CgiConfigWriter, () => new CgiConfigWriter(findDeviceService()));
     if (route.arguments === undefined) {
       route.leave();
       LoadingOverlay.dismiss();
@@ -43,6 +46,7 @@ export class SettingsBinding implements Binding {
       () =>
         new DeviceController(findDeviceService(), typeof ssid === 'string' ? ssid : '', {
           routeParameters: route.parameters,
+          cgiWriter: appContainer.find(CgiConfigWriter),
         }),
     );
   }

@@ -15,6 +15,7 @@ import { LoadingOverlay } from '@/components/loading_overlay';
 import { appClock, useController, useRouteContext, type RouteContext } from '@/framework';
 import { AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
 import { tr, useTranslation } from '@/translation/i18n';
+import { DISABLE_MOBILE_DATA, PAIRING_UNSUCCESSFUL } from '@/translation/shared_texts';
 import { upperCased } from '@/translation/text_forms';
 
 import { chooseResolution, DashboardSections } from './dashboard_sections';
@@ -22,8 +23,6 @@ import { DeviceController, type LoadStatus } from './device_controller';
 
 export const FIRST_CONNECT_PROMPT =
   'If your phone prompts you to connect to a data network with internet, please press NO, as the wifi connection to the dash cam does not have internet, but you need to connect to that.';
-const DISABLE_MOBILE_DATA =
-  "we're having trouble connecting, you seem to have an internet connection, please try disabling mobile data while talking to your camera";
 
 /** The first success of this controller: the "Connected to " toast once, and the first-connect prompt. */
 function announceConnection(controller: DeviceController): void {
@@ -47,7 +46,7 @@ function leaveOnFailure(status: Extract<LoadStatus, { kind: 'error' }>, route: R
     LoadingOverlay.dismiss();
     appClock().afterFrame(() => {
       void AlertDialogs.show({
-        title: tr('Pairing unsuccessful'),
+        title: tr(PAIRING_UNSUCCESSFUL),
         message: tr(DISABLE_MOBILE_DATA),
         okText: tr('OK'),
       }).then(() => route.leave());

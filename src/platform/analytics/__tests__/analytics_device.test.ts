@@ -1,5 +1,5 @@
-import { getApp } from '@react-native-firebase/app';
 import { logEvent, setUserProperty } from '@react-native-firebase/analytics';
+import { getApp } from '@react-native-firebase/app';
 import { recordError } from '@react-native-firebase/crashlytics';
 
 import { analyticsService } from '../index';

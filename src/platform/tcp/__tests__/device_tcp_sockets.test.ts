@@ -1,5 +1,4 @@
-import { EventEmitter } from 'node:events';
-
+import type { EventEmitter } from 'node:events';
 import * as library from 'react-native-tcp-socket';
 
 import { tcpSockets } from '../index';

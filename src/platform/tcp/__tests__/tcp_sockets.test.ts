@@ -3,6 +3,7 @@ import { WebSocket } from 'ws';
 
 import { startCameraSim, type CameraSim } from '@sim/sim';
 import { notification57W } from '@sim/tcp_57w';
+
 import { bridgeTcpSockets, type WebSocketConstructor } from '../index.web';
 import { nodeTcpSockets } from '../node';
 import type { TcpSocket, TcpSocketEvents, TcpSockets } from '../types';

@@ -1,5 +1,5 @@
-import { libraryError } from '../simulated';
 import { wifiControlOver, type WifiLibrary, type WifiOs } from '../library_wifi';
+import { libraryError } from '../simulated';
 
 /** A library whose calls answer or reject as the case says. */
 function library(overrides: Partial<WifiLibrary>): WifiLibrary & { calls: unknown[][] } {

@@ -3,6 +3,7 @@
  */
 import { startCameraSim, type CameraSim } from '@sim/sim';
 import { SIM_NETWORKS } from '@sim/wifi';
+
 import { nodeWifiTransport, simulatorWifiControl, type SimulatedPhone } from '../node';
 
 let sim: CameraSim;

@@ -1,10 +1,12 @@
 import path from 'node:path';
-import { BUNDLED_ASSET_NAMES, bundledAssets } from '@/platform/assets';
-import { createNodeAssetSource } from '@/platform/assets/node_assets';
-import { AssetNotFoundError } from '@/platform/assets/types';
+
 import { CamerasAvailable } from '@/entity/available_cameras/cameras_available';
 import { RecordReadError } from '@/entity/json_reader';
 import { Resolutions } from '@/entity/resolutions/resolutions';
+import { BUNDLED_ASSET_NAMES, bundledAssets } from '@/platform/assets';
+import { createNodeAssetSource } from '@/platform/assets/node_assets';
+import { AssetNotFoundError } from '@/platform/assets/types';
+
 import { FileHandler } from '../file_handler';
 
 const fixtures = path.join(__dirname, '..', '__fixtures__');

@@ -1,10 +1,15 @@
-import type { DeviceService } from '@/api/services/device_service';
 import { CommandHuawei } from '@/api/enums/command_huawei';
 import type { DeviceType } from '@/api/enums/device_type';
-import type { LoadingState } from '@/api/enums/loading_state';
+import { LoadingState } from '@/api/enums/loading_state';
+import type { DeviceService } from '@/api/services/device_service';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { appContainer, Controller, rx, type Clock } from '@/framework';
-import { DeviceController } from '@/pages/views/settings_view/device_controller';
+import type {
+  HuaweiCardReceiver,
+  HuaweiFolderSizes,
+} from '@/pages/views/settings_view/families/huawei_card_receiver';
+
+import { settingsFamilyContext, type SettingsFamilyContext } from './families/settings_family';
 
 /** The Huawei-module commands that empty one folder of the card. */
 export type HuaweiDeleteAllCommand =
@@ -15,13 +20,14 @@ export type HuaweiDeleteAllCommand =
 /**
  * The controller of "/advanced_settings" and its child screens, built with
  * the camera command client of the camera screen. For the Huawei-module
- * family the card figures arrive over the camera's socket: the socket
- * listener of `DeviceController` writes them here, and ends a card format
- * by moving `state` to `customActionSuccess` and back to `success`.
+ * family the card figures arrive over the camera's socket: the binding
+ * registers this controller as the socket listener's `HuaweiCardReceiver`,
+ * which fills the figures and ends a card format by moving `state` to
+ * `customActionSuccess` and back to `success`.
  *
  * Card figures are display texts ("29.75GB"); "" until the camera told them.
  */
-export class AdvancedSettingsController extends Controller {
+export class AdvancedSettingsController extends Controller implements HuaweiCardReceiver {
   /** The registered controller; a lookup error when the settings screens are not open. */
   static get to(): AdvancedSettingsController {
     return appContainer.find(AdvancedSettingsController);
@@ -48,10 +54,14 @@ export class AdvancedSettingsController extends Controller {
   /** Space taken by loop recordings. */
   readonly totalNormalVideoSize = rx('');
 
+  /** What the family modules of the settings work with: the camera's controller, writers, replies. */
+  protected readonly family: SettingsFamilyContext;
+
   constructor(service: DeviceService, options: { clock?: Clock } = {}) {
     super(options);
     this.service = service;
     this.device = PreferencesUtility.getDevice();
+    this.family = settingsFamilyContext(service);
   }
 
   /**
@@ -69,8 +79,27 @@ export class AdvancedSettingsController extends Controller {
     this.sendOnCameraSocket(command);
   }
 
+  cardSpace(total: string, free: string): void {
+    this.totalCapacity.value = total;
+    this.availableCapacity.value = free;
+  }
+
+  folderSizes(sizes: HuaweiFolderSizes): void {
+    this.totalNormalVideoSize.value = sizes.normalVideos;
+    this.totalClipsAndEventsVideosSize.value = sizes.eventVideos;
+    this.totalClipsAndEventsImagesSize.value = sizes.eventImages;
+  }
+
+  folderEmptied(): void {
+    this.getHuaweiSDCardInformation();
+  }
+
+  formatStep(step: 'done' | 'settled'): void {
+    this.state.value = step === 'done' ? LoadingState.customActionSuccess : LoadingState.success;
+  }
+
   private sendOnCameraSocket(command: CommandHuawei): void {
-    const device = DeviceController.to;
+    const device = this.family.device;
     device.successSocketRequest.value = false;
     const socket = device.socket;
     if (socket?.isOpen) socket.write(device.buildCommand(command));

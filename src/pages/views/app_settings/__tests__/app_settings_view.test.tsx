@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { AppNavigator } from '@/pages/routes/app_routes';
-
 import { startCameraSim, type CameraSim } from '@sim/sim';
+
 import {
   cleanUpApp,
   flush,

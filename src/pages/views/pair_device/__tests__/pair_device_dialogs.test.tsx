@@ -2,8 +2,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
-
+import { capturedLog } from '@/framework/log';
 import { startCameraSim, type CameraSim } from '@sim/sim';
+
 import { cleanUpApp, flush, startApp, until, useAppFakeTimers } from '../pairing_test_support';
 
 let sim: CameraSim;
@@ -211,6 +212,7 @@ describe('adding a camera', () => {
     await until(() => screen.queryByText('Device Added!') !== null, 'the success toast');
     expect(savedNames()).toEqual([['TL64DVR-26A9B3', 'Talvo642024', 'Truck']]);
     expect(app.store.file.aside.map((a) => a.text)).toContain(unreadable);
+    expect(capturedLog().lines({ channel: 'pairing', level: 'warn' })[0]).toMatch(/^\[pairing\] ./);
   });
 });
 

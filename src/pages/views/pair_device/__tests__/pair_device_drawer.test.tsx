@@ -2,8 +2,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
-
 import { startCameraSim, type CameraSim } from '@sim/sim';
+
 import { cleanUpApp, flush, startApp } from '../pairing_test_support';
 
 let sim: CameraSim;

@@ -9,9 +9,9 @@ import { pointCamerasAtSimulator } from '@/api/utilities/camera_endpoints';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { AppNavigator } from '@/pages/routes/app_routes';
 import { initTranslations } from '@/translation/i18n';
-
 import { startCameraSim, type CameraSim } from '@sim/sim';
 import { SIM_NETWORKS } from '@sim/wifi';
+
 import {
   cleanUpApp,
   flush,

@@ -1,10 +1,10 @@
 /**
  * @jest-environment node
  */
-import { startCameraSim, type CameraSim } from '@sim/sim';
-import { SIM_NETWORKS } from '@sim/wifi';
 import { simulatorWifiControl } from '@/platform/wifi/node';
 import type { WifiControl } from '@/platform/wifi/types';
+import { startCameraSim, type CameraSim } from '@sim/sim';
+import { SIM_NETWORKS } from '@sim/wifi';
 
 import { AppMessageError } from '../app_message_error';
 import {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { DeviceService } from '@/api/services/device_service';
 import { DeviceType } from '@/api/enums/device_type';
 import { CameraFacing } from '@/api/enums/small_enums';
+import { DeviceService } from '@/api/services/device_service';
 import { pointCamerasAtSimulator } from '@/api/utilities/camera_endpoints';
 import { setAnalyticsService } from '@/api/utilities/firebase';
 import { HttpClient } from '@/api/utilities/http_client';
@@ -15,9 +15,9 @@ import { appContainer, rx } from '@/framework';
 import { RecordingAnalytics } from '@/platform/analytics/recording';
 import { ManualAppLifecycle } from '@/platform/app_state/manual';
 import { FakeVideoPlayers } from '@/platform/video_player/fake_player';
-
 import { resultXml } from '@sim/fixtures/novatek_xml';
 import { startCameraSim, type CameraSim } from '@sim/sim';
+
 import { LiveView } from '../rotate_live_view';
 import { LIVE_VIEW_EVENT, RotateLiveViewController } from '../rotate_live_view_controller';
 

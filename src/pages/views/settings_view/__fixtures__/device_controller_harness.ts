@@ -2,12 +2,14 @@
  * The camera controller on the camera simulator: a fresh store and fresh
  * cameras per test (from the command client's simulator set-up), recorded
  * analytics, the shipped asset files, and a phone whose platform services a
- * test can set.
+ * test can set. As the camera screen's binding does, it registers the
+ * connection's CGI configuration writer beside the controller.
  */
 import { act } from '@testing-library/react-native';
 
-import { DeviceService } from '@/api/services/device_service';
 import { setUpSimCameras, type SimCameras } from '@/api/services/__fixtures__/sim_cameras';
+import { CgiConfigWriter } from '@/api/services/cgi_config_writer';
+import { DeviceService } from '@/api/services/device_service';
 import { FileHandler } from '@/api/utilities/file_handler/file_handler';
 import { setAnalyticsService } from '@/api/utilities/firebase';
 import { buildCameraClient, RAW_CLIENT_TIMEOUT_MS } from '@/api/utilities/http_client';
@@ -21,9 +23,9 @@ import { bundledAssets } from '@/platform/assets';
 import { createNodeAssetSource } from '@/platform/assets/node_assets';
 import { FixedConnectivity } from '@/platform/connectivity/fixed';
 import { nodeTcpSockets } from '@/platform/tcp/node';
-
 import type { FamilyName } from '@sim/families';
 import type { SimHttpServer } from '@sim/http_server';
+
 import type { DeviceCommands } from '../device_commands';
 import { DeviceController, type DeviceControllerPlatform } from '../device_controller';
 
@@ -122,6 +124,11 @@ export function setUpDeviceController(): Harness {
     service = built;
     const base = PreferencesUtility.getBaseUrl();
     const name = options.deviceName === undefined ? 'My Car' : options.deviceName;
+    appContainer.delete(CgiConfigWriter);
+    const cgiWriter = appContainer.put(
+      CgiConfigWriter,
+      () => new CgiConfigWriter(built, { clock: options.clock }),
+    );
     const controller = new DeviceController(
       options.abortable === false ? withoutClient(built) : built,
       options.ssid ?? PreferencesUtility.getDeviceName() ?? '',
@@ -135,6 +142,7 @@ export function setUpDeviceController(): Harness {
             interceptor: false,
           }),
         sockets: nodeTcpSockets,
+        cgiWriter,
       },
     );
     return appContainer.put(DeviceController, () => controller);

@@ -10,11 +10,11 @@ import { pointCamerasAtSimulator } from '@/api/utilities/camera_endpoints';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { appContainer, encodeQueryValue } from '@/framework';
 import { AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
-
 import { resetHuaweiState } from '@sim/huawei';
 import { resetNovatekState } from '@sim/novatek';
 import { startCameraSim, type CameraSim } from '@sim/sim';
 import { notification57W } from '@sim/tcp_57w';
+
 import {
   cleanUpApp,
   flush,
@@ -50,8 +50,6 @@ beforeEach(() => {
   resetHuaweiState(sim.state.huawei);
   resetNovatekState(sim.state.novatek57w);
   useAppFakeTimers();
-  // The lost socket is reported on the console as the app's own warning.
-  track(jest.spyOn(console, 'warn')).mockImplementation(() => undefined);
 });
 afterEach(async () => {
   cleanUpApp();

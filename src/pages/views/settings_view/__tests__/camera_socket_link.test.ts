@@ -1,12 +1,18 @@
 import net from 'node:net';
 
 import { appClock } from '@/framework';
-import type { TcpSocket, TcpSocketEvents, TcpSockets } from '@/platform/tcp/types';
 import { nodeTcpSockets } from '@/platform/tcp/node';
-
+import type { TcpSocket, TcpSocketEvents, TcpSockets } from '@/platform/tcp/types';
+import { encodeFrame } from '@sim/frame_codec';
 import { startCameraSim, type CameraSim } from '@sim/sim';
 import { notification57W } from '@sim/tcp_57w';
-import { CameraSocketLink, type CameraSocketLinkOptions } from '../camera_socket_link';
+import { cardReplyPayload, defaultHuaweiCardSizes } from '@sim/tcp_huawei';
+
+import {
+  CameraSocketLink,
+  SocketReplyError,
+  type CameraSocketLinkOptions,
+} from '../camera_socket_link';
 
 const HEARTBEAT = [0xff, 0xf0, 0x00, 0x45, 0x01, 0x00, 0x11, 0x11, 0x11, 0x11, 0x00, 0x00];
 const HEARTBEAT_57W = [0xff, 0xf0, 0x00, 0xd4, 0x01, 0x00, 0x00, 0x00, 0x0b, 0xc8, 0x00, 0x00];
@@ -31,6 +37,7 @@ beforeEach(() => {
 afterEach(async () => {
   for (const link of links.splice(0)) link.close();
   for (const server of Object.values(sim.tcp)) server.clearFaults();
+  sim.state.huaweiSocket.commands.clear();
   jest.useRealTimers();
   await until(
     () => sim.tcp.huaweiSocket.connections + sim.tcp.novatek57wSocket.connections === 0,
@@ -321,5 +328,133 @@ describe('events of a replaced socket', () => {
 
     opened[1].events.data(Uint8Array.from(HEARTBEAT));
     expect(h.messages).toEqual([HEARTBEAT]);
+  });
+});
+
+describe('waiting for a reply', () => {
+  const CARD_REPLY = 0x8008;
+  /** The command code of a frame (bytes 6 to 9). */
+  const codeOf = (frame: Uint8Array) => Buffer.from(frame).readUInt32BE(6);
+  const isCardReply = (frame: Uint8Array) => codeOf(frame) === CARD_REPLY;
+  /** The camera takes the card query but does not answer it. */
+  const silentCardQuery = () => sim.state.huaweiSocket.commands.set(0x8007, () => null);
+  const cardQueryAtCamera = () =>
+    until(
+      () => sim.state.huaweiSocket.received.some((f) => f.command === 0x8007),
+      'the card query at the camera',
+    );
+
+  it('resolves with the reply that arrives split across chunks, after the listener had it', async () => {
+    const h = harness();
+    await h.link.connect();
+    sim.tcp.huaweiSocket.fault('split');
+    let atListener: number[][] = [];
+    const reply = await h.link.awaitReply(Uint8Array.from(CARD_QUERY), {
+      accepts: (frame) => {
+        atListener = [...h.messages];
+        return isCardReply(frame);
+      },
+      timeoutMs: 1000,
+    });
+    expect(reply).toHaveLength(29);
+    expect(codeOf(reply)).toBe(CARD_REPLY);
+    expect(atListener).toEqual([Array.from(reply)]);
+  });
+
+  it('passes over a frame the test refuses and resolves with the one it accepts', async () => {
+    const h = harness();
+    await h.link.connect();
+    const tested: number[] = [];
+    h.link.write(Uint8Array.from(HEARTBEAT));
+    const reply = await h.link.awaitReply(Uint8Array.from(CARD_QUERY), {
+      accepts: (frame) => {
+        tested.push(codeOf(frame));
+        return isCardReply(frame);
+      },
+      timeoutMs: 1000,
+    });
+    expect(tested).toEqual([0x11111111, CARD_REPLY]);
+    expect(codeOf(reply)).toBe(CARD_REPLY);
+    expect(h.messages.map((m) => codeOf(Uint8Array.from(m)))).toEqual([0x11111111, CARD_REPLY]);
+  });
+
+  it('fails with a time-out error when the reply comes late, which still reaches the listener', async () => {
+    const h = harness();
+    await h.link.connect();
+    silentCardQuery();
+    const outcome = h.link
+      .awaitReply(Uint8Array.from(CARD_QUERY), { accepts: isCardReply, timeoutMs: 500 })
+      .then(
+        () => 'resolved',
+        (error: unknown) => error,
+      );
+    await cardQueryAtCamera();
+    jest.advanceTimersByTime(499);
+    await realPause(10);
+    let settledWith: unknown = 'pending';
+    void outcome.then((value) => (settledWith = value));
+    await realPause(10);
+    expect(settledWith).toBe('pending');
+    jest.advanceTimersByTime(1);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(SocketReplyError);
+    expect(error).toMatchObject({
+      reason: 'timed-out',
+      message: 'huawei: no reply within 500 ms',
+    });
+
+    sim.tcp.huaweiSocket.broadcast(
+      encodeFrame(CARD_REPLY, cardReplyPayload(defaultHuaweiCardSizes())),
+    );
+    await until(() => h.messages.length === 1, 'the late reply at the listener');
+    expect(h.link.isOpen).toBe(true);
+    expect(h.errors).toEqual([]);
+  });
+
+  type EndCase = { what: string; end: (h: Harness) => unknown };
+  it.each<EndCase>([
+    { what: 'the camera closes the socket', end: () => sim.tcp.huaweiSocket.closeConnections() },
+    { what: 'the camera resets the socket', end: () => sim.tcp.huaweiSocket.resetConnections() },
+    { what: 'the link is destroyed', end: (h) => h.link.destroy() },
+    { what: 'a new connect replaces the socket', end: (h) => h.link.connect() },
+  ])('fails at once, without waiting for the time-out, when $what', async ({ end }) => {
+    const h = harness();
+    await h.link.connect();
+    silentCardQuery();
+    const wait = h.link.awaitReply(Uint8Array.from(CARD_QUERY), {
+      accepts: isCardReply,
+      timeoutMs: 60_000,
+    });
+    await cardQueryAtCamera();
+    const failed = expect(wait).rejects.toMatchObject({
+      name: 'SocketReplyError',
+      reason: 'closed',
+      message: 'huawei: the connection ended while waiting for a reply',
+    });
+    await end(h);
+    await failed;
+  });
+
+  it('fails at once when no socket is open, sending nothing', async () => {
+    const h = harness();
+    await expect(
+      h.link.awaitReply(Uint8Array.from(CARD_QUERY), { accepts: isCardReply, timeoutMs: 1000 }),
+    ).rejects.toMatchObject({ reason: 'not-open' });
+    await realPause(20);
+    expect(sim.state.huaweiSocket.received).toEqual([]);
+  });
+
+  it('fails with the error of a test that throws', async () => {
+    const h = harness();
+    await h.link.connect();
+    const wait = h.link.awaitReply(Uint8Array.from(CARD_QUERY), {
+      accepts: () => {
+        throw new RangeError('unreadable reply');
+      },
+      timeoutMs: 1000,
+    });
+    await expect(wait).rejects.toThrow('unreadable reply');
+    expect(h.messages).toHaveLength(1);
+    expect(h.link.isOpen).toBe(true);
   });
 });

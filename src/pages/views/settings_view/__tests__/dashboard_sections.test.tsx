@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
 import { DeviceType } from '@/api/enums/device_type';
 import { AlertDialogHost, AlertDialogs } from '@/components/alert_dialog';
 import { Resolution } from '@/entity/resolutions/resolutions';

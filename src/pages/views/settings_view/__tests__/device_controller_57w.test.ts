@@ -7,11 +7,12 @@ import { DeviceType } from '@/api/enums/device_type';
 import { LoadingState } from '@/api/enums/loading_state';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { setUncaughtErrorHandler } from '@/framework';
+import { capturedLog } from '@/framework/log';
 import { AppNavigator } from '@/pages/routes/app_routes';
-
+import { NOT_RESPONDING } from '@/translation/shared_texts';
 import { novatekResult, type NovatekState } from '@sim/novatek';
 import { notification57W } from '@sim/tcp_57w';
-import { NOT_RESPONDING, type DeviceController } from '../device_controller';
+
 import {
   advance,
   fakeAppTimers,
@@ -20,6 +21,7 @@ import {
   setUpDeviceController,
   until,
 } from '../__fixtures__/device_controller_harness';
+import type { DeviceController } from '../device_controller';
 
 const h = setUpDeviceController();
 
@@ -31,7 +33,8 @@ const commands = () => h.commands('novatek57w');
 let offAllNamed: jest.SpyInstance;
 let uncaught: string[];
 let restoreUncaught: ReturnType<typeof setUncaughtErrorHandler>;
-let warn: jest.SpyInstance;
+/** The socket's warnings in the diagnostic log. */
+const socketWarnings = () => capturedLog().lines({ channel: 'socket', level: 'warn' });
 
 beforeEach(() => {
   fakeAppTimers();
@@ -39,14 +42,12 @@ beforeEach(() => {
   offAllNamed = jest.spyOn(AppNavigator, 'offAllNamed').mockResolvedValue(undefined);
   uncaught = [];
   restoreUncaught = setUncaughtErrorHandler((error) => uncaught.push(error.message));
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(async () => {
   h.close();
   await until(() => tcp().connections === 0, 'the socket to close');
   offAllNamed.mockRestore();
-  warn.mockRestore();
   setUncaughtErrorHandler(restoreUncaught);
   jest.useRealTimers();
 });
@@ -234,8 +235,8 @@ describe('socket', () => {
     const controller = await connected();
     tcp().fault('corrupt');
     tcp().broadcast(notification57W('6'));
-    await until(() => warn.mock.calls.length === 1, 'the log line');
-    expect(warn.mock.calls[0][0]).toMatch(/^\[socket\] 57W camera: a message could not be handled/);
+    await until(() => socketWarnings().length === 1, 'the log line');
+    expect(socketWarnings()[0]).toMatch(/^\[socket\] 57W camera: a message could not be handled/);
     expect(offAllNamed).not.toHaveBeenCalled();
     expect(controller.socket?.isOpen).toBe(true);
     tcp().broadcast(notification57W('6'));

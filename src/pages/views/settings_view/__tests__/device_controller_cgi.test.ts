@@ -5,10 +5,10 @@
 import { PreferenceType } from '@/api/enums/small_enums';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { systemClock, type Clock } from '@/framework';
-
+import { NOT_RESPONDING } from '@/translation/shared_texts';
 import type { CgiState } from '@sim/cgi';
 import type { Fault, SimRequest } from '@sim/http_server';
-import { NOT_RESPONDING, type DeviceController } from '../device_controller';
+
 import {
   advance,
   fakeAppTimers,
@@ -17,6 +17,7 @@ import {
   setUpDeviceController,
   until,
 } from '../__fixtures__/device_controller_harness';
+import type { DeviceController } from '../device_controller';
 
 const h = setUpDeviceController();
 
@@ -307,6 +308,21 @@ describe('CGI dashboard writes', () => {
     await advance(2000);
     expect(sentConfigs()).toHaveLength(1);
     expect(h.analytics.events.map((e) => e.name)).toEqual(['change_sensor_sensitivity_sttng']);
+  });
+
+  it('gives up a write still waiting for its turn when the screen closes', async () => {
+    const controller = await started();
+    h.server('cgi').fail('DVRSetConfig', { kind: 'delay', ms: 300 });
+    controller.isAudioRecording.value = false;
+    controller.isGSensorOn.value = false;
+    await advance(800);
+    await until(() => sentConfigs().length === 1, 'the first configuration');
+    h.close();
+    await advance(1000);
+    await flush(20);
+    expect(sentConfigs()).toHaveLength(1);
+    const stored = JSON.parse((await PreferencesUtility.settings(PreferenceType.deviceConfig))!);
+    expect(stored.gensor_mode).toBe('1');
   });
 
   it('sends nothing once the screen has closed', async () => {

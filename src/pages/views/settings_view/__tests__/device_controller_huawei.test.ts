@@ -8,12 +8,11 @@ import { DeviceType } from '@/api/enums/device_type';
 import { LoadingState } from '@/api/enums/loading_state';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { appContainer, setUncaughtErrorHandler } from '@/framework';
+import { capturedLog } from '@/framework/log';
 import { AppNavigator } from '@/pages/routes/app_routes';
-import { AdvancedSettingsController } from '@/pages/views/advanced_settings/controller/advanced_settings_controller';
-
 import type { SimFrame } from '@sim/frame_codec';
 import { configUpdateFrame } from '@sim/tcp_huawei';
-import type { DeviceController } from '../device_controller';
+
 import {
   advance,
   fakeAppTimers,
@@ -22,6 +21,8 @@ import {
   setUpDeviceController,
   until,
 } from '../__fixtures__/device_controller_harness';
+import type { DeviceController } from '../device_controller';
+import { HuaweiCardReceiverToken } from '../families/huawei_card_receiver';
 
 const h = setUpDeviceController();
 
@@ -38,7 +39,6 @@ const heartbeats = () => socketSide().received.filter((f) => f.command === HEART
 let offAllNamed: jest.SpyInstance;
 let uncaught: string[];
 let restoreUncaught: ReturnType<typeof setUncaughtErrorHandler>;
-let warn: jest.SpyInstance;
 
 beforeEach(() => {
   fakeAppTimers();
@@ -47,14 +47,12 @@ beforeEach(() => {
   offAllNamed = jest.spyOn(AppNavigator, 'offAllNamed').mockResolvedValue(undefined);
   uncaught = [];
   restoreUncaught = setUncaughtErrorHandler((error) => uncaught.push(error.message));
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(async () => {
   h.close();
   await until(() => tcp().connections === 0, 'the socket to close');
   offAllNamed.mockRestore();
-  warn.mockRestore();
   setUncaughtErrorHandler(restoreUncaught);
   jest.useRealTimers();
 });
@@ -65,14 +63,6 @@ async function connected(): Promise<DeviceController> {
   await settled(controller);
   await until(() => frames().length === 2, 'the clock and recording frames');
   return controller;
-}
-
-/** The settings screens open on top of the dashboard. */
-function openSettings(): AdvancedSettingsController {
-  return appContainer.put(
-    AdvancedSettingsController,
-    () => new AdvancedSettingsController(h.service),
-  );
 }
 
 describe('start-up', () => {
@@ -368,104 +358,47 @@ describe('the end of the socket', () => {
     await advance(300);
     expect(uncaught).toEqual([]);
   });
-
-  it('drops a damaged frame and a frame cut short, logs them, and keeps the connection', async () => {
-    const controller = await connected();
-    const settings = openSettings();
-    tcp().fault('corrupt');
-    tcp().fault('short');
-    settings.getHuaweiSDCardInformation(); // the reply is damaged
-    settings.getHuaweiSDCardInformation(); // the reply is cut short
-    settings.getHuaweiSDCardInformation();
-    await until(() => settings.totalNormalVideoSize.value !== '', 'the figures');
-    expect(warn.mock.calls.map(([line]) => line)).toEqual(
-      expect.arrayContaining([expect.stringMatching(/^\[socket\] Huawei-module camera: dropped/)]),
-    );
-    expect(controller.socket?.isOpen).toBe(true);
-    expect(offAllNamed).not.toHaveBeenCalled();
-  });
 });
 
 describe('hand-over to the settings screens', () => {
-  it('fills the card and folder figures from the card and file replies', async () => {
-    await connected();
-    const settings = openSettings();
-    settings.getHuaweiSDCardInformation();
-    await until(() => settings.totalClipsAndEventsImagesSize.value !== '', 'the figures');
-    expect({
-      total: settings.totalCapacity.value,
-      free: settings.availableCapacity.value,
-      loop: settings.totalNormalVideoSize.value,
-      eventVideos: settings.totalClipsAndEventsVideosSize.value,
-      eventPhotos: settings.totalClipsAndEventsImagesSize.value,
-    }).toEqual({
-      total: '29.75GB',
-      free: '4.50GB',
-      loop: '1.00GB',
-      eventVideos: '6.00MB',
-      eventPhotos: '1.50KB',
-    });
-    expect(frames().slice(2)).toEqual([
-      [CODE.sdInfo, []],
-      [CODE.fileInfo, []],
-    ]);
-  });
-
-  it.each(['split', 'join'] as const)(
-    'fills the figures when the camera does %s',
-    async (fault) => {
-      const controller = await connected();
-      const settings = openSettings();
-      tcp().fault(fault);
-      settings.getHuaweiSDCardInformation();
-      // A joined reply goes out with the next message: the heartbeat's answer.
-      await advance(5000);
-      await until(() => settings.totalClipsAndEventsImagesSize.value !== '', 'the figures');
-      expect(settings.totalCapacity.value).toBe('29.75GB');
-      expect(controller.socket?.isOpen).toBe(true);
-    },
-  );
-
-  it('reads the figures again after a folder is emptied', async () => {
-    await connected();
-    const settings = openSettings();
-    settings.deleteHuaweiAllFilesInsideFolder(CommandHuawei.CMD_DELETE_ALL_COMMON_VIDEO_FILE);
-    await until(() => settings.totalNormalVideoSize.value === '0B', 'the new figures');
-    expect(settings.availableCapacity.value).toBe('5.50GB');
-    expect(
-      frames()
-        .slice(2)
-        .map(([code]) => code),
-    ).toEqual([0x8015, CODE.sdInfo, CODE.fileInfo]);
-  });
-
-  it('marks a format done 4 s after its reply and reads the card 1 s later', async () => {
+  it('hands card figures, an emptied folder and the format steps to the registered receiver', async () => {
     const controller = await connected();
-    const settings = openSettings();
-    settings.state.value = LoadingState.success;
-    const timers = jest.getTimerCount();
-    controller.socket!.write(controller.buildCommand(CommandHuawei.CMD_FORMAT_SD_CARD));
-    await until(() => jest.getTimerCount() === timers + 1, 'the format reply');
+    const calls: string[] = [];
+    appContainer.put(HuaweiCardReceiverToken, () => ({
+      cardSpace: (total, free) => calls.push(`space ${total} ${free}`),
+      folderSizes: (s) => calls.push(`sizes ${s.normalVideos} ${s.eventVideos} ${s.eventImages}`),
+      folderEmptied: () => calls.push('emptied'),
+      formatStep: (step) => calls.push(`format ${step}`),
+    }));
+    const send = (command: CommandHuawei) =>
+      controller.socket!.write(controller.buildCommand(command));
 
-    await advance(3900);
-    expect(settings.state.value).toBe(LoadingState.success);
-    await advance(100);
-    expect(settings.state.value).toBe(LoadingState.customActionSuccess);
-    await advance(900);
+    send(CommandHuawei.CMD_GET_SD_INFO);
+    await until(() => calls.length === 2, 'the card and file figures');
+    send(CommandHuawei.CMD_DELETE_ALL_ALARM_IMG_FILE);
+    await until(() => calls.length === 3, 'the emptied folder');
+    const timers = jest.getTimerCount();
+    send(CommandHuawei.CMD_FORMAT_SD_CARD);
+    await until(() => jest.getTimerCount() === timers + 1, 'the format reply');
+    await advance(4000);
+    expect(calls.at(-1)).toBe('format done');
+    await advance(1000);
+    await until(() => calls.length === 7, 'the card read after the format');
+
+    expect(calls).toEqual([
+      'space 29.75GB 4.50GB',
+      'sizes 1.00GB 6.00MB 1.50KB',
+      'emptied',
+      'format done',
+      'format settled',
+      'space 29.75GB 29.75GB',
+      'sizes 0B 0B 0B',
+    ]);
     expect(
       frames()
         .slice(2)
         .map(([code]) => code),
-    ).toEqual([0x800f]);
-    await advance(100);
-    expect(settings.state.value).toBe(LoadingState.success);
-    await until(() => settings.totalNormalVideoSize.value === '0B', 'the new figures');
-    expect(settings.availableCapacity.value).toBe('29.75GB');
-    expect(
-      frames()
-        .slice(2)
-        .map(([code]) => code),
-    ).toEqual([0x800f, CODE.sdInfo, CODE.fileInfo]);
+    ).toEqual([CODE.sdInfo, CODE.fileInfo, 0x8011, 0x800f, CODE.sdInfo, CODE.fileInfo]);
   });
 
   it('drops the figures when the settings screens are not open', async () => {
@@ -482,26 +415,7 @@ describe('hand-over to the settings screens', () => {
         .map(([code]) => code),
     ).toEqual([CODE.sdInfo, 0x800f]);
     expect(uncaught).toEqual([]);
-    expect(warn).not.toHaveBeenCalled();
-  });
-
-  it('stops the format steps when the settings screens close in between', async () => {
-    const controller = await connected();
-    const settings = openSettings();
-    controller.socket!.write(controller.buildCommand(CommandHuawei.CMD_FORMAT_SD_CARD));
-    await until(() => frames().length === 3, 'the format at the camera');
-    await flush(20);
-    await advance(4000);
-    expect(settings.state.value).toBe(LoadingState.customActionSuccess);
-    appContainer.delete(AdvancedSettingsController);
-    await advance(2000);
-    await flush(20);
-    expect(
-      frames()
-        .slice(2)
-        .map(([code]) => code),
-    ).toEqual([0x800f]);
-    expect(uncaught).toEqual([]);
+    expect(capturedLog().lines({ channel: 'socket' })).toEqual([]);
   });
 });
 

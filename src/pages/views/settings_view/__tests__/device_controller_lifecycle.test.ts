@@ -6,9 +6,9 @@ import { DeviceType } from '@/api/enums/device_type';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { systemClock, type Clock } from '@/framework';
 import type { TcpSocket } from '@/platform/tcp/types';
-
-import { novatekResult } from '@sim/novatek';
 import type { Fault } from '@sim/http_server';
+import { novatekResult } from '@sim/novatek';
+
 import {
   flush,
   settled,

@@ -8,10 +8,10 @@ import { AxiosError } from 'axios';
 import { buildCameraClient } from '@/api/utilities/http_client';
 import { AlertDialogHost, AlertDialogs } from '@/components/alert_dialog';
 import type { ConnectionKind } from '@/platform/connectivity';
-
-import { novatekResult } from '@sim/novatek';
+import { NOT_RESPONDING } from '@/translation/shared_texts';
 import type { FamilyName } from '@sim/families';
-import { NOT_RESPONDING, type DeviceController } from '../device_controller';
+import { novatekResult } from '@sim/novatek';
+
 import {
   flush,
   newPhone,
@@ -19,6 +19,7 @@ import {
   setUpDeviceController,
   until,
 } from '../__fixtures__/device_controller_harness';
+import type { DeviceController } from '../device_controller';
 
 const h = setUpDeviceController();
 

@@ -4,9 +4,10 @@
  */
 import { LoadingState } from '@/api/enums/loading_state';
 import { LoadingOverlay } from '@/components/loading_overlay';
-import { novatekResult, type NovatekState } from '@sim/novatek';
+import { NOT_RESPONDING } from '@/translation/shared_texts';
 import type { Fault } from '@sim/http_server';
-import { NOT_RESPONDING, type DeviceController } from '../device_controller';
+import { novatekResult, type NovatekState } from '@sim/novatek';
+
 import {
   advance,
   flush,
@@ -15,6 +16,7 @@ import {
   until,
   fakeAppTimers,
 } from '../__fixtures__/device_controller_harness';
+import type { DeviceController } from '../device_controller';
 
 const h = setUpDeviceController();
 

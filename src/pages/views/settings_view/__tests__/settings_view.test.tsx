@@ -8,16 +8,17 @@ import { Platform } from 'react-native';
 
 import { DeviceType } from '@/api/enums/device_type';
 import { LoadingState } from '@/api/enums/loading_state';
+import { CgiConfigWriter } from '@/api/services/cgi_config_writer';
 import { pointCamerasAtSimulator } from '@/api/utilities/camera_endpoints';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { AlertDialogs } from '@/components/alert_dialog';
 import { LoadingOverlay, TOAST_DURATION_MS } from '@/components/loading_overlay';
 import { appContainer, encodeQueryValue } from '@/framework';
 import { AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
-
 import { resetCgiState } from '@sim/cgi';
 import { resetNovatekState } from '@sim/novatek';
 import { startCameraSim, type CameraSim } from '@sim/sim';
+
 import {
   cleanUpApp,
   flush,
@@ -201,6 +202,14 @@ describe('the dashboard of the CGI camera', () => {
     expect(checked('1080P')).toBe(true);
     expect(screen.getByTestId('device_id_row')).toHaveTextContent('Device ID0001');
     expect(screen.getByTestId('device_type_row')).toHaveTextContent('TypeTL61DVR');
+  });
+});
+
+describe("the CGI camera's configuration writer", () => {
+  it('is registered with the screen, and the dashboard writes through that one', async () => {
+    await launch();
+    await openDashboard('cgi');
+    expect(DeviceController.to.cgiWriter).toBe(appContainer.find(CgiConfigWriter));
   });
 });
 

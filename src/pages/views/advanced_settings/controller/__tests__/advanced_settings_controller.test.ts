@@ -5,8 +5,8 @@ import { HttpClient, type CameraHttpClient } from '@/api/utilities/http_client';
 import { openMemoryStore } from '@/api/utilities/preferences_test_support';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { appContainer, LookupError } from '@/framework';
-import type { TcpSocket } from '@/platform/tcp/types';
 import { DeviceController } from '@/pages/views/settings_view/device_controller';
+import type { TcpSocket } from '@/platform/tcp/types';
 
 import { AdvancedSettingsViewBinding } from '../advanced_settings_binding';
 import { AdvancedSettingsController } from '../advanced_settings_controller';

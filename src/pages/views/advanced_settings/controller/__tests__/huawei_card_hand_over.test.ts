@@ -1,0 +1,199 @@
+/**
+ * The Huawei-module socket listener of the camera controller hands the
+ * card replies and the format steps to the settings screens, which the
+ * settings binding registers as its receiver while they are open; against
+ * the camera simulator's HTTP and TCP servers.
+ */
+import { CommandHuawei } from '@/api/enums/command_huawei';
+import { LoadingState } from '@/api/enums/loading_state';
+import { DeviceServiceProtocol } from '@/api/services/device_service';
+import { appContainer, setUncaughtErrorHandler } from '@/framework';
+import { capturedLog } from '@/framework/log';
+import { AppNavigator } from '@/pages/routes/app_routes';
+import {
+  advance,
+  fakeAppTimers,
+  flush,
+  settled,
+  setUpDeviceController,
+  until,
+} from '@/pages/views/settings_view/__fixtures__/device_controller_harness';
+import type { DeviceController } from '@/pages/views/settings_view/device_controller';
+import type { SimFrame } from '@sim/frame_codec';
+
+import { AdvancedSettingsViewBinding } from '../advanced_settings_binding';
+import { AdvancedSettingsController } from '../advanced_settings_controller';
+
+const h = setUpDeviceController();
+
+const socketSide = () => h.cameras.sim.state.huaweiSocket;
+const tcp = () => h.cameras.sim.tcp.huaweiSocket;
+const HEART_BEAT = 0x11111111;
+/** What the phone sent on the socket, heartbeats left out, as [code, payload]. */
+const frames = (): [number, number[]][] =>
+  socketSide()
+    .received.filter((f: SimFrame) => f.command !== HEART_BEAT)
+    .map((f) => [f.command, [...f.payload]]);
+const CODE = { sdInfo: 0x8007, fileInfo: 0x8009 } as const;
+
+let offAllNamed: jest.SpyInstance;
+let uncaught: string[];
+let restoreUncaught: ReturnType<typeof setUncaughtErrorHandler>;
+
+beforeEach(() => {
+  fakeAppTimers();
+  offAllNamed = jest.spyOn(AppNavigator, 'offAllNamed').mockResolvedValue(undefined);
+  uncaught = [];
+  restoreUncaught = setUncaughtErrorHandler((error) => uncaught.push(error.message));
+});
+
+afterEach(async () => {
+  h.close();
+  await until(() => tcp().connections === 0, 'the socket to close');
+  offAllNamed.mockRestore();
+  setUncaughtErrorHandler(restoreUncaught);
+  jest.useRealTimers();
+});
+
+/** A started Huawei-module connection with its socket open and the chain done. */
+async function connected(): Promise<DeviceController> {
+  const controller = h.start('huawei');
+  await settled(controller);
+  await until(() => frames().length === 2, 'the clock and recording frames');
+  return controller;
+}
+
+/** The route instance of "/advanced_settings" that owns what its binding registers. */
+const SETTINGS_ROUTE = 'advanced_settings#1';
+
+/** The settings screens open on top of the dashboard, as their route's binding registers them. */
+function openSettings(): AdvancedSettingsController {
+  appContainer.lazyPut(DeviceServiceProtocol, () => h.service);
+  appContainer.registerAs(SETTINGS_ROUTE, () => new AdvancedSettingsViewBinding().dependencies());
+  return AdvancedSettingsController.to;
+}
+
+/** The settings screens leave the stack: their route's registrations go. */
+function closeSettings(): void {
+  appContainer.deleteOwnedBy(SETTINGS_ROUTE);
+}
+
+describe('damaged replies', () => {
+  it('drops a damaged frame and a frame cut short, logs them, and keeps the connection', async () => {
+    const controller = await connected();
+    const settings = openSettings();
+    tcp().fault('corrupt');
+    tcp().fault('short');
+    settings.getHuaweiSDCardInformation(); // the reply is damaged
+    settings.getHuaweiSDCardInformation(); // the reply is cut short
+    settings.getHuaweiSDCardInformation();
+    await until(() => settings.totalNormalVideoSize.value !== '', 'the figures');
+    expect(capturedLog().lines({ channel: 'socket', level: 'warn' })).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^\[socket\] Huawei-module camera: dropped/)]),
+    );
+    expect(controller.socket?.isOpen).toBe(true);
+    expect(offAllNamed).not.toHaveBeenCalled();
+  });
+});
+
+describe('hand-over to the settings screens', () => {
+  it('fills the card and folder figures from the card and file replies', async () => {
+    await connected();
+    const settings = openSettings();
+    settings.getHuaweiSDCardInformation();
+    await until(() => settings.totalClipsAndEventsImagesSize.value !== '', 'the figures');
+    expect({
+      total: settings.totalCapacity.value,
+      free: settings.availableCapacity.value,
+      loop: settings.totalNormalVideoSize.value,
+      eventVideos: settings.totalClipsAndEventsVideosSize.value,
+      eventPhotos: settings.totalClipsAndEventsImagesSize.value,
+    }).toEqual({
+      total: '29.75GB',
+      free: '4.50GB',
+      loop: '1.00GB',
+      eventVideos: '6.00MB',
+      eventPhotos: '1.50KB',
+    });
+    expect(frames().slice(2)).toEqual([
+      [CODE.sdInfo, []],
+      [CODE.fileInfo, []],
+    ]);
+  });
+
+  it.each(['split', 'join'] as const)(
+    'fills the figures when the camera does %s',
+    async (fault) => {
+      const controller = await connected();
+      const settings = openSettings();
+      tcp().fault(fault);
+      settings.getHuaweiSDCardInformation();
+      // A joined reply goes out with the next message: the heartbeat's answer.
+      await advance(5000);
+      await until(() => settings.totalClipsAndEventsImagesSize.value !== '', 'the figures');
+      expect(settings.totalCapacity.value).toBe('29.75GB');
+      expect(controller.socket?.isOpen).toBe(true);
+    },
+  );
+
+  it('reads the figures again after a folder is emptied', async () => {
+    await connected();
+    const settings = openSettings();
+    settings.deleteHuaweiAllFilesInsideFolder(CommandHuawei.CMD_DELETE_ALL_COMMON_VIDEO_FILE);
+    await until(() => settings.totalNormalVideoSize.value === '0B', 'the new figures');
+    expect(settings.availableCapacity.value).toBe('5.50GB');
+    expect(
+      frames()
+        .slice(2)
+        .map(([code]) => code),
+    ).toEqual([0x8015, CODE.sdInfo, CODE.fileInfo]);
+  });
+
+  it('marks a format done 4 s after its reply and reads the card 1 s later', async () => {
+    const controller = await connected();
+    const settings = openSettings();
+    settings.state.value = LoadingState.success;
+    const timers = jest.getTimerCount();
+    controller.socket!.write(controller.buildCommand(CommandHuawei.CMD_FORMAT_SD_CARD));
+    await until(() => jest.getTimerCount() === timers + 1, 'the format reply');
+
+    await advance(3900);
+    expect(settings.state.value).toBe(LoadingState.success);
+    await advance(100);
+    expect(settings.state.value).toBe(LoadingState.customActionSuccess);
+    await advance(900);
+    expect(
+      frames()
+        .slice(2)
+        .map(([code]) => code),
+    ).toEqual([0x800f]);
+    await advance(100);
+    expect(settings.state.value).toBe(LoadingState.success);
+    await until(() => settings.totalNormalVideoSize.value === '0B', 'the new figures');
+    expect(settings.availableCapacity.value).toBe('29.75GB');
+    expect(
+      frames()
+        .slice(2)
+        .map(([code]) => code),
+    ).toEqual([0x800f, CODE.sdInfo, CODE.fileInfo]);
+  });
+
+  it('stops the format steps when the settings screens close in between', async () => {
+    const controller = await connected();
+    const settings = openSettings();
+    controller.socket!.write(controller.buildCommand(CommandHuawei.CMD_FORMAT_SD_CARD));
+    await until(() => frames().length === 3, 'the format at the camera');
+    await flush(20);
+    await advance(4000);
+    expect(settings.state.value).toBe(LoadingState.customActionSuccess);
+    closeSettings();
+    await advance(2000);
+    await flush(20);
+    expect(
+      frames()
+        .slice(2)
+        .map(([code]) => code),
+    ).toEqual([0x800f]);
+    expect(uncaught).toEqual([]);
+  });
+});
