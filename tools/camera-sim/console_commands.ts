@@ -8,16 +8,20 @@
  *                       (split, join, short, corrupt, close, reset)
  *   close <socket>      the camera ends its socket connections
  *   reset <socket>      the camera resets its socket connections
+ *   answer <how>        the Huawei-module camera answers setting frames with
+ *                       their reply, a heartbeat, or not at all
+ *                       (reply, heartbeat, none)
  *
  * <socket> is "huawei" or "57w".
  */
 import type { CameraSim, SocketName } from './sim';
 import { notification57W } from './tcp_57w';
-import { configUpdateFrame } from './tcp_huawei';
+import { configUpdateFrame, type HuaweiSettingAnswer } from './tcp_huawei';
 import type { TcpFault } from './tcp_server';
 
 const SOCKETS: Record<string, SocketName> = { huawei: 'huaweiSocket', '57w': 'novatek57wSocket' };
 const FAULTS: readonly TcpFault[] = ['split', 'join', 'short', 'corrupt', 'close', 'reset'];
+const ANSWERS: readonly HuaweiSettingAnswer[] = ['reply', 'heartbeat', 'none'];
 
 /** Runs one command line; returns what to print. */
 export function runConsoleCommand(sim: CameraSim, line: string): string {
@@ -50,7 +54,13 @@ export function runConsoleCommand(sim: CameraSim, line: string): string {
       else sim.tcp[socket].resetConnections();
       return `${args[0]}: connections ${command === 'close' ? 'closed' : 'reset'}`;
     }
+    case 'answer': {
+      const answer = ANSWERS.find((a) => a === args[0]);
+      if (!answer) return 'usage: answer reply|heartbeat|none';
+      sim.state.huaweiSocket.settingAnswer = answer;
+      return `Huawei-module setting frames: answered with ${answer}`;
+    }
     default:
-      return 'commands: notify <status> | update | fault <socket> <fault> | close <socket> | reset <socket>';
+      return 'commands: notify <status> | update | fault <socket> <fault> | close <socket> | reset <socket> | answer <how>';
   }
 }

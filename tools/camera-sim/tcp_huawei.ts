@@ -4,8 +4,10 @@
  * file-size queries, formats the card and empties its folders (the HTTP
  * lists of huawei.ts follow), takes the setting frames into the INI
  * configuration that "getiniconfig" serves, and sends the configuration
- * update frame when a test asks for it. Setting, clock and recording frames
- * get no answer, as on the camera.
+ * update frame when a test asks for it. A setting frame is answered with
+ * its reply (its code plus 1, payload 0) unless a test has the camera
+ * answer it with a heartbeat or not at all (`settingAnswer`); clock and
+ * recording frames get no answer.
  */
 import { bigEndian, encodeFrame, FrameReader, type SimFrame } from './frame_codec';
 import type { HuaweiState } from './huawei';
@@ -49,6 +51,8 @@ export const HUAWEI_SETTING_KEYS: ReadonlyMap<number, string> = new Map([
   [0x710d, 'language'],
 ]);
 
+export type HuaweiSettingAnswer = 'reply' | 'heartbeat' | 'none';
+
 /** Card figures in bytes. */
 export type HuaweiCardSizes = {
   capacity: bigint;
@@ -70,6 +74,8 @@ export type HuaweiSocketState = {
   clock: number[] | null;
   /** Whether the heartbeat is echoed (a camera that has stopped answering does not). */
   answerHeartbeat: boolean;
+  /** How a setting frame is answered: its own reply, a heartbeat frame, or nothing. */
+  settingAnswer: HuaweiSettingAnswer;
   /** Answers by command code, taking precedence over the built-in ones; null: no answer. */
   commands: Map<number, (frame: SimFrame, state: HuaweiSocketState) => Buffer | null>;
 };
@@ -94,6 +100,7 @@ export function createHuaweiSocketState(
     recording: null,
     clock: null,
     answerHeartbeat: true,
+    settingAnswer: 'reply',
     commands: new Map(),
   };
 }
@@ -170,10 +177,21 @@ function answer(frame: SimFrame, state: HuaweiSocketState, http: HuaweiState): B
       return null;
     default: {
       const key = HUAWEI_SETTING_KEYS.get(frame.command);
-      if (key !== undefined && frame.payload.length > 0)
-        http.ini.set(key, String(frame.payload[0]));
-      return null;
+      if (key === undefined) return null;
+      if (frame.payload.length > 0) http.ini.set(key, String(frame.payload[0]));
+      return settingAnswer(frame, state.settingAnswer);
     }
+  }
+}
+
+function settingAnswer(frame: SimFrame, answer: HuaweiSettingAnswer): Buffer | null {
+  switch (answer) {
+    case 'reply':
+      return encodeFrame(frame.command + 1, [0]);
+    case 'heartbeat':
+      return encodeFrame(HuaweiSocketCode.heartbeat);
+    case 'none':
+      return null;
   }
 }
 

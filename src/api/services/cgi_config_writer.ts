@@ -9,6 +9,11 @@
  * change, and two writes never send copies that each lack the other's change.
  * A write that fails does not hold up the next.
  *
+ * The stored copy holds what the camera holds: when a write is not carried
+ * out (the sending fails, the camera does not answer "OK", or the write is
+ * given up after its change was stored), the changed entry goes back to its
+ * former value before the next write reads the copy.
+ *
  * What the camera would misread is never sent: `formatForSavingToDevice`
  * refuses keys out of order and values holding "$", and
  * `DeviceService.setConfig` refuses a list whose length differs from what
@@ -24,12 +29,20 @@ import {
 } from '@/api/utilities/preferences_utility_extensions';
 import { appClock, type Clock } from '@/framework';
 
-import { millisecondOf, type DeviceService } from './device_service';
+import { millisecondOf, ServiceExtension, type DeviceService } from './device_service';
 
 export type CgiWriteOptions = {
   /** A write whose signal has aborted by its turn (or before its sending) stops there and fails. */
   signal?: AbortSignal;
 };
+
+/** A configuration the camera answered without "OK": it did not take it. */
+export class CgiWriteRefused extends Error {
+  constructor() {
+    super('The camera did not take the configuration');
+    this.name = 'CgiWriteRefused';
+  }
+}
 
 /** A write given up by its owner (the screen that asked for it has closed). */
 export class CgiWriteCancelled extends Error {
@@ -58,19 +71,48 @@ export class CgiConfigWriter {
   /**
    * Changes `key` to `value` in the stored configuration, then sends all of
    * it, behind every write asked for before. Completes with the camera's
-   * reply text. When the sending fails, the stored copy keeps the change.
+   * reply text. Fails with `CgiWriteRefused` when the camera does not answer
+   * "OK"; when it fails in any way, the stored entry keeps its former value.
    */
   write(key: ConfigType, value: string, options: CgiWriteOptions = {}): Promise<string> {
     const { signal } = options;
     return this.enqueue(async () => {
       stopIfAborted(signal);
+      const before = PreferencesUtilityExtensionMap.valueOfConfig(await this.stored(), key);
       const map = await this.updateSettingsOf(key, { toValue: value });
-      stopIfAborted(signal);
-      return this.service.setConfig(
-        PreferencesUtilityExtensionMap.formatForSavingToDevice(map),
-        millisecondOf(this.clock.now()),
-      );
+      let reply: string;
+      try {
+        stopIfAborted(signal);
+        reply = await this.service.setConfig(
+          PreferencesUtilityExtensionMap.formatForSavingToDevice(map),
+          millisecondOf(this.clock.now()),
+        );
+        if (!ServiceExtension.isSuccess(reply)) throw new CgiWriteRefused();
+      } catch (error) {
+        // The write's own failure is what the caller needs to hear of, not a failing store.
+        await this.updateSettingsOf(key, { toValue: before }).catch(() => undefined);
+        throw error;
+      }
+      return reply;
     });
+  }
+
+  /** `updateSettingsOf` behind every write asked for before. */
+  change(key: ConfigType, { toValue }: { toValue: string }): Promise<DeviceConfigMap> {
+    return this.enqueue(() => this.updateSettingsOf(key, { toValue }));
+  }
+
+  /** Sends a whole configuration list as it is, behind every write asked for before. */
+  send(configSetting: string): Promise<string> {
+    return this.enqueue(() =>
+      this.service.setConfig(configSetting, millisecondOf(this.clock.now())),
+    );
+  }
+
+  private async stored(): Promise<DeviceConfigMap> {
+    return PreferencesUtilityExtensionString.decode(
+      await PreferencesUtility.settings(PreferenceType.deviceConfig),
+    );
   }
 
   /**
@@ -82,8 +124,7 @@ export class CgiConfigWriter {
     key: ConfigType,
     { toValue }: { toValue: string },
   ): Promise<DeviceConfigMap> {
-    const stored = await PreferencesUtility.settings(PreferenceType.deviceConfig);
-    const map = PreferencesUtilityExtensionString.decode(stored);
+    const map = await this.stored();
     PreferencesUtilityExtensionMap.changeConfig(map, key, toValue);
     return PreferencesUtility.save(PreferenceType.deviceConfig, map);
   }

@@ -16,7 +16,7 @@ afterEach(async () => {
 const cgi = async (query: string) =>
   (await fetchText(sim.ports.cgi, `/cgi-bin/Config.cgi?${query}`)).body;
 
-const CONFIG = 'TL61DVR$103$TL61DVR-0001$12345678$1$1$0$57$2$1$1$0$1$0$0$1$1$0$1$1$1$1$1$';
+const CONFIG = 'TL61DVR$103$TL61DVR-0001$12345678$1$1$0$57$2$1$1$0$1$0$0$1$1$0$0$1$1$1$1$';
 
 describe('CGI commands', () => {
   it.each([

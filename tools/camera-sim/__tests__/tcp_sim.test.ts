@@ -127,7 +127,8 @@ describe('Huawei-module socket', () => {
     client.destroy();
   });
 
-  it('takes a setting frame into the configuration without answering', async () => {
+  it('takes a setting frame into the configuration without answering in its silent mode', async () => {
+    sim.state.huaweiSocket.settingAnswer = 'none';
     const client = await huaweiClient();
     client.send([...VOLUME_10, ...HEARTBEAT]);
     await until(() => client.bytes.length === 12, 'the heartbeat echo');
@@ -135,6 +136,24 @@ describe('Huawei-module socket', () => {
     const ini = await fetchText(sim.ports.huawei, '/ini.htm?cmd=getiniconfig');
     expect(ini.body).toContain('volume=10\r\n');
     expect(sim.state.huaweiSocket.received.map((f) => f.command)).toEqual([0x7003, 0x11111111]);
+    client.destroy();
+  });
+
+  type AnswerCase = { answer: 'reply' | 'heartbeat'; frame: number[] };
+  it.each<AnswerCase>([
+    {
+      answer: 'reply',
+      frame: [0xff, 0xf0, 0x00, 0x76, 0x01, 0x00, 0x00, 0x00, 0x70, 0x04, 0x00, 0x01, 0x00],
+    },
+    { answer: 'heartbeat', frame: HEARTBEAT },
+  ])('answers a setting frame with its $answer and takes its value', async ({ answer, frame }) => {
+    sim.state.huaweiSocket.settingAnswer = answer;
+    const client = await huaweiClient();
+    client.send(VOLUME_10);
+    await until(() => client.bytes.length === frame.length, 'the answer');
+    expect(client.bytes).toEqual(frame);
+    const ini = await fetchText(sim.ports.huawei, '/ini.htm?cmd=getiniconfig');
+    expect(ini.body).toContain('volume=10\r\n');
     client.destroy();
   });
 
@@ -307,5 +326,10 @@ describe('console commands', () => {
     expect(runConsoleCommand(sim, 'fault 57w bogus')).toMatch(/^usage: fault/);
     expect(runConsoleCommand(sim, 'close 57w')).toBe('57w: connections closed');
     await until(() => client.ended, 'the end');
+    expect(runConsoleCommand(sim, 'answer none')).toBe(
+      'Huawei-module setting frames: answered with none',
+    );
+    expect(sim.state.huaweiSocket.settingAnswer).toBe('none');
+    expect(runConsoleCommand(sim, 'answer later')).toMatch(/^usage: answer/);
   });
 });

@@ -32,7 +32,7 @@ const FILES_4K = [
 ];
 
 /** The simulated CGI camera's configuration list, each value followed by "$". */
-const CGI_CONFIG_LIST = 'TL61DVR$103$TL61DVR-0001$12345678$1$1$0$57$2$1$1$0$1$0$0$1$1$0$1$1$1$1$1$';
+const CGI_CONFIG_LIST = 'TL61DVR$103$TL61DVR-0001$12345678$1$1$0$57$2$1$1$0$1$0$0$1$1$0$0$1$1$1$1$';
 
 describe('Novatek operations', () => {
   it.each<Case>([
@@ -149,7 +149,7 @@ describe('Novatek operations', () => {
       query: 'custom=1&cmd=3031&str=all',
       path: '/',
       view: (r: { list: { item: { cmd: number }[] } }) => r.list.item.map((i) => i.cmd),
-      expected: [2002, 2003, 2011, 3008, 10008],
+      expected: [2002, 2003, 2011, 3008, 10006, 10008],
     },
     {
       what: 'getLiveViewLinkList',
@@ -375,7 +375,7 @@ describe('CGI operations', () => {
     expect(await service.setConfig(list, 3)).toBe('0\nOK\n');
     expect(cameras.sim.http.cgi.queries()[0]).toBe(
       'action=set&property=DVRSetConfig&value=TL61DVR$103$TL61%20DVR%2B1$ab%26c%23d%3De%25f%3F$' +
-        '1$1$0$57$2$1$1$0$1$0$0$1$1$0$1$1$1$1$1$&t=3',
+        '1$1$0$57$2$1$1$0$1$0$0$1$1$0$0$1$1$1$1$&t=3',
     );
     expect(cameras.sim.state.cgi.config.slice(2, 4)).toEqual(['TL61 DVR+1', 'ab&c#d=e%f?']);
     expect(await service.getConfig(4)).toContain(

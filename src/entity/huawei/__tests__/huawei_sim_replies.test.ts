@@ -40,7 +40,7 @@ describe('Huawei-module replies from the simulated camera', () => {
       '3',
       '1',
       '1',
-      '0',
+      '1',
     ]);
     sim.state.huawei.ini.set('volume', '1');
     sim.state.huawei.ini.set('res_mode', '0');

@@ -17,6 +17,8 @@ export class AdvancedSettingsViewBinding implements Binding {
       AdvancedSettingsController,
       () => new AdvancedSettingsController(findDeviceService()),
     );
-    appContainer.lazyPut(HuaweiCardReceiverToken, () => appContainer.find(AdvancedSettingsController));
+    appContainer.lazyPut(HuaweiCardReceiverToken, () =>
+      appContainer.find(AdvancedSettingsController),
+    );
   }
 }

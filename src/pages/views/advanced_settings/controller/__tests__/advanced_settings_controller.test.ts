@@ -1,7 +1,7 @@
 import { CommandHuawei } from '@/api/enums/command_huawei';
 import { DeviceType } from '@/api/enums/device_type';
 import { DeviceService, DeviceServiceProtocol } from '@/api/services/device_service';
-import { HttpClient, type CameraHttpClient } from '@/api/utilities/http_client';
+import { buildCameraClient, HttpClient, type CameraHttpClient } from '@/api/utilities/http_client';
 import { openMemoryStore } from '@/api/utilities/preferences_test_support';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { appContainer, LookupError } from '@/framework';
@@ -51,7 +51,10 @@ afterEach(() => appContainer.reset());
 
 describe('AdvancedSettingsController', () => {
   it('is found through its binding with the registered command client', () => {
-    const service = new DeviceService(HttpClient.create());
+    // Its reading finds no camera on loopback: only the registration matters here.
+    const service = new DeviceService(
+      buildCameraClient('http://127.0.0.1:9', { timeoutMs: 1000, interceptor: true }),
+    );
     appContainer.put(DeviceServiceProtocol, () => service);
     new AdvancedSettingsViewBinding().dependencies();
     const controller = AdvancedSettingsController.to;

@@ -66,11 +66,31 @@ async function connected(): Promise<DeviceController> {
 /** The route instance of "/advanced_settings" that owns what its binding registers. */
 const SETTINGS_ROUTE = 'advanced_settings#1';
 
-/** The settings screens open on top of the dashboard, as their route's binding registers them. */
-function openSettings(): AdvancedSettingsController {
+/**
+ * The settings screens open on top of the dashboard, as their route's
+ * binding registers them, once their own reading (whose card query fills
+ * the figures) has ended. What each test does comes after: the reading's
+ * frames and figures are set aside.
+ */
+async function openSettings(): Promise<AdvancedSettingsController> {
   appContainer.lazyPut(DeviceServiceProtocol, () => h.service);
   appContainer.registerAs(SETTINGS_ROUTE, () => new AdvancedSettingsViewBinding().dependencies());
-  return AdvancedSettingsController.to;
+  const settings = AdvancedSettingsController.to;
+  await until(
+    () => settings.totalClipsAndEventsImagesSize.value !== '',
+    "the reading's card figures",
+  );
+  socketSide().received.splice(2);
+  for (const figure of [
+    settings.totalCapacity,
+    settings.availableCapacity,
+    settings.totalNormalVideoSize,
+    settings.totalClipsAndEventsVideosSize,
+    settings.totalClipsAndEventsImagesSize,
+  ]) {
+    figure.value = '';
+  }
+  return settings;
 }
 
 /** The settings screens leave the stack: their route's registrations go. */
@@ -81,7 +101,7 @@ function closeSettings(): void {
 describe('damaged replies', () => {
   it('drops a damaged frame and a frame cut short, logs them, and keeps the connection', async () => {
     const controller = await connected();
-    const settings = openSettings();
+    const settings = await openSettings();
     tcp().fault('corrupt');
     tcp().fault('short');
     settings.getHuaweiSDCardInformation(); // the reply is damaged
@@ -99,7 +119,7 @@ describe('damaged replies', () => {
 describe('hand-over to the settings screens', () => {
   it('fills the card and folder figures from the card and file replies', async () => {
     await connected();
-    const settings = openSettings();
+    const settings = await openSettings();
     settings.getHuaweiSDCardInformation();
     await until(() => settings.totalClipsAndEventsImagesSize.value !== '', 'the figures');
     expect({
@@ -125,7 +145,7 @@ describe('hand-over to the settings screens', () => {
     'fills the figures when the camera does %s',
     async (fault) => {
       const controller = await connected();
-      const settings = openSettings();
+      const settings = await openSettings();
       tcp().fault(fault);
       settings.getHuaweiSDCardInformation();
       // A joined reply goes out with the next message: the heartbeat's answer.
@@ -138,7 +158,7 @@ describe('hand-over to the settings screens', () => {
 
   it('reads the figures again after a folder is emptied', async () => {
     await connected();
-    const settings = openSettings();
+    const settings = await openSettings();
     settings.deleteHuaweiAllFilesInsideFolder(CommandHuawei.CMD_DELETE_ALL_COMMON_VIDEO_FILE);
     await until(() => settings.totalNormalVideoSize.value === '0B', 'the new figures');
     expect(settings.availableCapacity.value).toBe('5.50GB');
@@ -151,7 +171,7 @@ describe('hand-over to the settings screens', () => {
 
   it('marks a format done 4 s after its reply and reads the card 1 s later', async () => {
     const controller = await connected();
-    const settings = openSettings();
+    const settings = await openSettings();
     settings.state.value = LoadingState.success;
     const timers = jest.getTimerCount();
     controller.socket!.write(controller.buildCommand(CommandHuawei.CMD_FORMAT_SD_CARD));
@@ -180,7 +200,7 @@ describe('hand-over to the settings screens', () => {
 
   it('stops the format steps when the settings screens close in between', async () => {
     const controller = await connected();
-    const settings = openSettings();
+    const settings = await openSettings();
     controller.socket!.write(controller.buildCommand(CommandHuawei.CMD_FORMAT_SD_CARD));
     await until(() => frames().length === 3, 'the format at the camera');
     await flush(20);

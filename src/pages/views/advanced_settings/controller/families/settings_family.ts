@@ -1,21 +1,27 @@
 /**
  * The pieces the settings screens' family modules share beside
- * `AdvancedSettingsController`: what a family's reader and writer of the
- * camera's settings offer, and the context each of them works in.
+ * `AdvancedSettingsController`: the context each of them works in (the
+ * camera's controller, the CGI writer, the Huawei-module reply wait), the
+ * `SettingsWork` that ties a family's requests to the controller's life, and
+ * what every family offers the controller.
  */
+import { isCancel } from 'axios';
+
 import type { CommandHuawei } from '@/api/enums/command_huawei';
 import { CgiConfigWriter } from '@/api/services/cgi_config_writer';
-import type { DeviceService } from '@/api/services/device_service';
-import { appContainer } from '@/framework';
+import { millisecondOf, type DeviceService } from '@/api/services/device_service';
+import { appContainer, type Clock } from '@/framework';
 import { DeviceController } from '@/pages/views/settings_view/device_controller';
 import { carriesCommand } from '@/pages/views/settings_view/families/huawei';
 
-/** One camera family's reading and writing of the settings screens' values. */
-export interface SettingsFamily<Setting extends string = string> {
-  /** Reads the camera's settings into the controller's fields; resolves once they are set. */
+import type { SettingsFields } from './settings_fields';
+
+/** What every camera family does for the settings screens. */
+export interface SettingsFamily {
+  /** Reads the camera's settings into the fields; resolves once the screens may show them. */
   read(): Promise<void>;
-  /** Writes one setting; resolves with the text the screen shows on success. */
-  write(setting: Setting, value: string): Promise<string>;
+  /** Formats the camera's card; true when the camera accepted. */
+  formatSDCard(): Promise<boolean>;
 }
 
 /**
@@ -36,6 +42,12 @@ export interface SettingsFamilyContext {
    * socket ends meanwhile.
    */
   awaitHuaweiReply(frame: Uint8Array, reply: CommandHuawei, timeoutMs: number): Promise<Uint8Array>;
+  /** `awaitHuaweiReply` with a test of its own: the first later frame that `accepts` takes. */
+  awaitHuaweiFrame(
+    frame: Uint8Array,
+    accepts: (frame: Uint8Array) => boolean,
+    timeoutMs: number,
+  ): Promise<Uint8Array>;
 }
 
 export function settingsFamilyContext(service: DeviceService): SettingsFamilyContext {
@@ -53,5 +65,54 @@ export function settingsFamilyContext(service: DeviceService): SettingsFamilyCon
         timeoutMs,
       });
     },
+    async awaitHuaweiFrame(frame, accepts, timeoutMs) {
+      return DeviceController.to.awaitSocketReply(frame, { accepts, timeoutMs });
+    },
   };
+}
+
+/** Raised in a family's work when the settings screens closed while it waited: the work just stops. */
+export class SettingsClosed extends Error {
+  constructor() {
+    super('The settings screens were closed');
+    this.name = 'SettingsClosed';
+  }
+}
+
+/** Whether a failure only says that the settings screens closed (their requests were aborted). */
+export function endedByClose(error: unknown): boolean {
+  return error instanceof SettingsClosed || isCancel(error);
+}
+
+/**
+ * One family's work for the settings controller: the fields it fills, the
+ * command client whose requests end when the settings screens close, and
+ * the steps that stop the work once they have.
+ */
+export class SettingsWork {
+  constructor(
+    readonly fields: SettingsFields,
+    /** The camera command client; its requests are aborted when the settings screens close. */
+    readonly commands: DeviceService,
+    readonly context: SettingsFamilyContext,
+    readonly clock: Clock,
+    /** Aborted when the settings screens close. */
+    readonly signal: AbortSignal,
+  ) {}
+
+  get isClosed(): boolean {
+    return this.signal.aborted;
+  }
+
+  /** Awaits one step; stops the work with `SettingsClosed` when the screens closed meanwhile. */
+  async step<T>(work: Promise<T>): Promise<T> {
+    const value = await work;
+    if (this.isClosed) throw new SettingsClosed();
+    return value;
+  }
+
+  /** The time argument of the CGI requests: the millisecond of the current time, 0 to 999. */
+  millisecond(): number {
+    return millisecondOf(this.clock.now());
+  }
 }

@@ -1,0 +1,204 @@
+/**
+ * The CGI camera's settings (3133W): its configuration and its status, read
+ * side by side and kept in the store, and its settings written as the
+ * whole configuration through the connection's one `CgiConfigWriter`.
+ * Its option lists are fixed: the camera has no menu.
+ */
+import { ConfigType } from '@/api/enums/config_type';
+import { CameraStatusType, PreferenceType } from '@/api/enums/small_enums';
+import { CgiWriteRefused } from '@/api/services/cgi_config_writer';
+import { ServiceExtension } from '@/api/services/device_service';
+import { PreferencesUtility } from '@/api/utilities/preferences_utility';
+import {
+  PreferencesUtilityExtensionList,
+  PreferencesUtilityExtensionMap,
+  PreferencesUtilityExtensionString,
+  type CameraStatusMap,
+  type DeviceConfigMap,
+} from '@/api/utilities/preferences_utility_extensions';
+import { QueryMenuItemOptionModel } from '@/entity/novatek/query_menu_items/query_menu_items';
+import { log } from '@/framework/log';
+
+import type { SettingsFamily, SettingsWork } from './settings_family';
+import type { SettingsFields } from './settings_fields';
+import { SET_FAILED } from './settings_texts';
+
+const settingsLog = log('settings');
+
+const option = (index: number, id: string) => new QueryMenuItemOptionModel({ index, id });
+
+/** The CGI camera's fixed option lists; its only model (`dvrTalvo61`) has the one language. */
+export function cgiOptionLists(): Pick<
+  SettingsFields,
+  'languageItems' | 'parkingOptionItems' | 'videoLengthItems' | 'gSensorItems'
+> {
+  const levels = () => [option(0, 'Off'), option(1, 'High'), option(2, 'Mid'), option(3, 'Low')];
+  return {
+    languageItems: [option(0, 'English')],
+    parkingOptionItems: levels(),
+    videoLengthItems: [0, 1, 2].map((index) => {
+      const minutes = index + 1;
+      return option(index, `${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`);
+    }),
+    gSensorItems: levels(),
+  };
+}
+
+/** The voice prompt keys of the CGI configuration. */
+export const CGI_VOICE_PROMPTS: readonly ConfigType[] = [
+  ConfigType.voiceGPS,
+  ConfigType.voiceASnapshot,
+  ConfigType.voiceGSnapshot,
+  ConfigType.voiceMSnapshot,
+  ConfigType.voiceParking,
+];
+
+/**
+ * What may not go into a value the app writes into the configuration list:
+ * "$" separates the values (it would shift every later one), "&" and "#"
+ * would end the request's "value=", "%" starts an escape, and control
+ * characters are no setting. The values read from the camera go back
+ * escaped by the command client and never hold a "$" (the list was split
+ * at them).
+ */
+const NOT_IN_A_VALUE = /[$&#%\u0000-\u001f\u007f]/;
+
+/** Refuses a value that would shift or cut the configuration list; nothing is stored or sent then. */
+export function checkConfigValue(value: string): void {
+  if (NOT_IN_A_VALUE.test(value)) {
+    throw new RangeError(
+      'The value holds a character the camera cannot take ("$", "&", "#", "%" or a control character); nothing was sent',
+    );
+  }
+}
+
+export class CgiSettings implements SettingsFamily {
+  constructor(private readonly work: SettingsWork) {}
+
+  /**
+   * The configuration and the status, asked for side by side; resolves once
+   * the configuration is stored and shown. The status is shown when it
+   * comes; a status that fails leaves the card figures as they were.
+   */
+  async read(): Promise<void> {
+    const config = this.readConfig();
+    this.readStatus();
+    await config;
+  }
+
+  async readConfig(): Promise<void> {
+    const { work } = this;
+    const text = await work.step(work.commands.getConfig(work.millisecond()));
+    const map = PreferencesUtilityExtensionList.formatConfig(
+      PreferencesUtilityExtensionString.serializeConfig(text),
+    );
+    await work.step(PreferencesUtility.save(PreferenceType.deviceConfig, map));
+    this.applyConfig(map);
+  }
+
+  /** Reads the status beside whatever else runs; a failure only leaves the figures as they were. */
+  readStatus(): void {
+    const { work } = this;
+    (async () => {
+      const text = await work.step(work.commands.getStatus(work.millisecond()));
+      const map = PreferencesUtilityExtensionList.formatStatus(
+        PreferencesUtilityExtensionString.serializeStatus(text),
+      );
+      PreferencesUtility.save(PreferenceType.cameraStatus, map).catch((error: unknown) =>
+        settingsLog.warn('The camera status could not be stored', error),
+      );
+      this.applyStatus(map);
+    })().catch((error: unknown) => {
+      if (!work.isClosed) settingsLog.warn('The camera status could not be read', error);
+    });
+  }
+
+  /** `initializeSettings`: a configuration map into the fields. */
+  applyConfig(config: DeviceConfigMap): void {
+    const { fields } = this.work;
+    const valueOf = (key: ConfigType) => PreferencesUtilityExtensionMap.valueOfConfig(config, key);
+    // The camera codes a voice prompt that is on as "0".
+    const on = (key: ConfigType) => valueOf(key) === '0';
+    fields.accessPointNameField.text = valueOf(ConfigType.wifiSSID);
+    fields.passwordField.text = valueOf(ConfigType.wifiPassword);
+    fields.firmwareVersion.value = PreferencesUtilityExtensionString.versionFormat(
+      valueOf(ConfigType.hv),
+    );
+    fields.voiceGPS.value = on(ConfigType.voiceGPS);
+    fields.voiceASnapshot.value = on(ConfigType.voiceASnapshot);
+    fields.voiceGSnapshot.value = on(ConfigType.voiceGSnapshot);
+    fields.voiceMSnapshot.value = on(ConfigType.voiceMSnapshot);
+    fields.voiceParking.value = on(ConfigType.voiceParking);
+    fields.selectedLength.value = valueOf(ConfigType.videoMin);
+    fields.parkingMode.value = valueOf(ConfigType.machineSensor);
+    fields.gSensorSensitivity.value = valueOf(ConfigType.videoGSensor);
+    fields.speedUnit.value = valueOf(ConfigType.speedUnit);
+    fields.language.value = valueOf(ConfigType.language);
+    fields.gestureCapture.value = valueOf(ConfigType.gestureCapture);
+    Object.assign(fields, cgiOptionLists());
+  }
+
+  /** `initializeCameraStatus`: the card figures as the camera sent them ("null" when missing). */
+  applyStatus(status: CameraStatusMap): void {
+    const { fields } = this.work;
+    const valueOf = (key: CameraStatusType) =>
+      PreferencesUtilityExtensionMap.valueOfCameraStatus(status, key);
+    fields.totalCapacity.value = valueOf(CameraStatusType.sdTotalCapacity);
+    fields.totalClipsAndEventsVideosSize.value = valueOf(CameraStatusType.sdVideos);
+    fields.totalClipsAndEventsImagesSize.value = valueOf(CameraStatusType.sdImages);
+    fields.availableCapacity.value = valueOf(CameraStatusType.space);
+  }
+
+  /**
+   * Changes one entry and sends the whole configuration, behind every other
+   * write of the connection. A value that would shift or cut the list is
+   * refused first; a camera that does not take the list fails the write
+   * with "Set failed!", and the stored entry keeps the camera's value.
+   */
+  async write(key: ConfigType, value: string): Promise<void> {
+    checkConfigValue(value);
+    const { work } = this;
+    try {
+      await work.step(work.context.cgiWriter.write(key, value, { signal: work.signal }));
+    } catch (error) {
+      if (error instanceof CgiWriteRefused) throw new Error(SET_FAILED);
+      throw error;
+    }
+  }
+
+  /** `updateSettingsOf`: one entry of the stored configuration, behind every write of the connection. */
+  change(key: ConfigType, value: string): Promise<DeviceConfigMap> {
+    checkConfigValue(value);
+    return this.work.context.cgiWriter.change(key, { toValue: value });
+  }
+
+  /** `updateDeviceWith`: a whole configuration list as it is, behind every write of the connection. */
+  send(configSetting: string): Promise<string> {
+    return this.work.context.cgiWriter.send(configSetting);
+  }
+
+  async factoryReset(): Promise<boolean> {
+    const { work } = this;
+    return ServiceExtension.isSuccess(
+      await work.step(work.commands.factoryReset(work.millisecond())),
+    );
+  }
+
+  /** Formats the card; once the camera has answered, the status is read again, whatever the answer. */
+  async formatSDCard(): Promise<boolean> {
+    const { work } = this;
+    const reply = await work.step(work.commands.formatSDCard(work.millisecond()));
+    this.readStatus();
+    return ServiceExtension.isSuccess(reply);
+  }
+
+  async resetGestureSensor(): Promise<boolean> {
+    const { work } = this;
+    return ServiceExtension.isSuccess(await work.step(work.commands.resetGestureSensor()));
+  }
+
+  /** The dashboard's values, read from the configuration the camera holds now. */
+  reloadDashboard(): Promise<void> {
+    return this.work.context.device.setMiHomeValues();
+  }
+}

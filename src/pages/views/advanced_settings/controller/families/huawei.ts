@@ -1,0 +1,189 @@
+/**
+ * The Huawei-module camera's settings (26W): read from its INI
+ * configuration over HTTP, written as one-byte frames on the camera
+ * controller's socket. A write is decided by the first frame after it that
+ * acknowledges it, within 500 ms; writes go one at a time, so no frame can
+ * acknowledge two of them.
+ */
+import { CommandHuawei, CommandHuaweiExtension } from '@/api/enums/command_huawei';
+import { PreferencesUtility } from '@/api/utilities/preferences_utility';
+import { SOCKET_FRAME_HEADER_LENGTH } from '@/api/utilities/socket_frame';
+import { HuaweiConfig } from '@/entity/huawei/huawei_config';
+import { parseWholeNumber } from '@/entity/json_reader';
+import { QueryMenuItemOptionModel } from '@/entity/novatek/query_menu_items/query_menu_items';
+import type { Rx } from '@/framework';
+import { SocketReplyError } from '@/pages/views/settings_view/camera_socket_link';
+
+import { SettingsClosed, type SettingsFamily, type SettingsWork } from './settings_family';
+import type { SettingsFields } from './settings_fields';
+import { FORMAT_NOT_ANSWERED, SET_FAILED } from './settings_texts';
+
+/** How long a setting write waits for the camera's acknowledgement, in ms. */
+export const SETTING_ACK_MS = 500;
+/** How long a card format waits for the camera's format reply, in ms. */
+export const FORMAT_REPLY_MS = 30000;
+
+const option = (index: number, id: string) => new QueryMenuItemOptionModel({ index, id });
+
+/** The Huawei-module camera's fixed option lists. */
+export function huaweiOptionLists(): Pick<
+  SettingsFields,
+  'languageItems' | 'gSensorItems' | 'photographingItems'
+> {
+  return {
+    languageItems: [
+      option(1, 'English'),
+      option(3, 'French'),
+      option(4, 'German'),
+      option(5, 'Spanish'),
+      option(6, 'Italian'),
+    ],
+    gSensorItems: [
+      option(8, 'High'),
+      option(12, 'Medium'),
+      option(14, 'Low'),
+      option(254, 'Shutdown'),
+    ],
+    photographingItems: [option(2, 'High'), option(1, 'Medium'), option(0, 'Low')],
+  };
+}
+
+/** The voice prompt commands of the Huawei-module camera (it has none for parking). */
+export const HUAWEI_VOICE_PROMPTS: readonly CommandHuawei[] = [
+  CommandHuawei.CMD_SETFUNC_VOICE_GPS,
+  CommandHuawei.CMD_SETFUNC_VOICE_A_SNAPSHOT,
+  CommandHuawei.CMD_SETFUNC_VOICE_G_SNAPSHOT,
+  CommandHuawei.CMD_SETFUNC_VOICE_M_SNAPSHOT,
+];
+
+function codeOf(command: CommandHuawei): number {
+  const code = CommandHuaweiExtension.value(command);
+  if (code === undefined) throw new Error(`${CommandHuaweiExtension.print(command)} has no code`);
+  return code;
+}
+
+/** The command code a frame carries (bytes 6 to 9), whether or not the app knows it. */
+function frameCode(frame: Uint8Array): number | null {
+  if (frame.length < SOCKET_FRAME_HEADER_LENGTH) return null;
+  return ((frame[6] << 24) | (frame[7] << 16) | (frame[8] << 8) | frame[9]) >>> 0;
+}
+
+/**
+ * Whether a frame acknowledges a write of `command`: the command's own
+ * reply (its code plus 1) or, as the camera's reply flag has always read
+ * it, the heartbeat's answer. Other frames answer other questions.
+ */
+export function acknowledges(command: CommandHuawei): (frame: Uint8Array) => boolean {
+  const reply = codeOf(command) + 1;
+  const heartbeat = codeOf(CommandHuawei.CMD_HEART_BEAT);
+  return (frame) => {
+    const code = frameCode(frame);
+    return code === reply || code === heartbeat;
+  };
+}
+
+/** A setting's value as the one byte the camera takes; fails, sending nothing, outside 0 to 255. */
+export function oneByte(value: string): number {
+  const number = parseWholeNumber(value);
+  if (number < 0 || number > 255) {
+    throw new RangeError(`The camera takes a value from 0 to 255 here, not ${number}`);
+  }
+  return number;
+}
+
+export class HuaweiSettings implements SettingsFamily {
+  private writes: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly work: SettingsWork,
+    /** Sends the card query; the socket listener fills the card figures from its replies. */
+    private readonly queryCard: () => void,
+  ) {}
+
+  /** The configuration into the fields, then the card query; the figures follow on the socket. */
+  async read(): Promise<void> {
+    const { work } = this;
+    const { fields } = work;
+    const text = await work.step(work.commands.getHuaweiConfig());
+    const settings = HuaweiConfig.fromString(text).huaweiSettings;
+    const show = (target: Rx<boolean>, value: string | undefined) => {
+      target.value = value === '1';
+      target.refresh();
+    };
+    show(fields.voiceGPS, settings.voiceGps);
+    show(fields.voiceASnapshot, settings.voiceAsnapshot);
+    show(fields.voiceGSnapshot, settings.voiceGsnapshot);
+    show(fields.voiceMSnapshot, settings.voiceMsnapshot);
+    // A key the camera did not send leaves no value: no option matches "".
+    fields.gSensorSensitivity.value = settings.gensorLevel ?? '';
+    fields.gesturePhotographing.value = settings.gestureCapture === '1';
+    fields.gesturePhotographingLevel.value = settings.gestureTriggerLevel ?? '';
+    fields.snapShotAssociatedVideo.value = settings.snapshotAssociateVideo === '1';
+    fields.language.value = settings.language ?? '';
+    fields.parkingMode.value = settings.enableparkingmonitor ?? '';
+    fields.hardwareDecoding.value = PreferencesUtility.getHardwareDecodeSetting();
+    Object.assign(fields, huaweiOptionLists());
+    this.queryCard();
+  }
+
+  /**
+   * Writes `command` with the one-byte `value` and resolves once the camera
+   * acknowledged it; fails with "Set failed!" when nothing acknowledges it
+   * within `SETTING_ACK_MS`. Writes wait for the one before to be decided.
+   */
+  write(command: CommandHuawei, value: number): Promise<void> {
+    const run = this.writes.then(() => this.exchange(command, value));
+    this.writes = run.catch(() => undefined);
+    return run;
+  }
+
+  private async exchange(command: CommandHuawei, value: number): Promise<void> {
+    const { work } = this;
+    if (work.isClosed) throw new SettingsClosed();
+    const device = work.context.device;
+    device.successSocketRequest.value = false;
+    try {
+      await work.step(
+        work.context.awaitHuaweiFrame(
+          device.buildCommand(command, [value]),
+          acknowledges(command),
+          SETTING_ACK_MS,
+        ),
+      );
+    } catch (error) {
+      if (work.isClosed) throw new SettingsClosed();
+      if (error instanceof SocketReplyError && error.reason !== 'not-open') {
+        throw new Error(SET_FAILED);
+      }
+      throw error;
+    }
+  }
+
+  /**
+   * Formats the card: true once the camera's format reply has come (the
+   * socket listener then shows the format as done 4 s later); fails when no
+   * reply comes within `FORMAT_REPLY_MS`.
+   */
+  async formatSDCard(): Promise<boolean> {
+    const { work } = this;
+    const device = work.context.device;
+    device.successSocketRequest.value = false;
+    const reply = codeOf(CommandHuawei.CMD_FORMAT_SD_CARD_REPLY);
+    try {
+      await work.step(
+        work.context.awaitHuaweiFrame(
+          device.buildCommand(CommandHuawei.CMD_FORMAT_SD_CARD),
+          (frame) => frameCode(frame) === reply,
+          FORMAT_REPLY_MS,
+        ),
+      );
+    } catch (error) {
+      if (work.isClosed) throw new SettingsClosed();
+      if (error instanceof SocketReplyError && error.reason !== 'not-open') {
+        throw new Error(FORMAT_NOT_ANSWERED);
+      }
+      throw error;
+    }
+    return true;
+  }
+}
