@@ -244,6 +244,9 @@ export const deDE: TranslationTable = Object.freeze({
     'Sie müssen die automatische Aufnahme ausschalten, bevor Sie die Auflösung einstellen',
   'Set failed': 'Einstellen fehlgeschlagen',
   'Sync failed': 'Synchronisierung fehlgeschlagen',
+  'The setting was saved, but the camera is not recording':
+    'Die Einstellung wurde gespeichert, aber die Kamera nimmt nicht auf',
+  'The camera did not answer the format': 'Die Kamera hat auf die Formatierung nicht geantwortet',
   'Something went wrong, please try again':
     'Etwas ist schiefgelaufen, bitte versuchen Sie es erneut',
   'No Data available': 'Keine Daten verfügbar',

@@ -244,6 +244,9 @@ export const esES: TranslationTable = Object.freeze({
     'Debe desactivar la grabación automática antes de configurar la resolución',
   'Set failed': 'Error al configurar',
   'Sync failed': 'Error de sincronización',
+  'The setting was saved, but the camera is not recording':
+    'El ajuste se ha guardado, pero la cámara no está grabando',
+  'The camera did not answer the format': 'La cámara no ha respondido al formateo',
   'Something went wrong, please try again': 'Algo ha ido mal, por favor, inténtelo de nuevo',
   'No Data available': 'No hay datos disponibles',
   'You must agree to the terms and condition and privacy policy':

@@ -246,6 +246,9 @@ export const frFR: TranslationTable = Object.freeze({
     "Vous devez désactiver l'enregistrement automatique avant de régler la résolution",
   'Set failed': 'Échec du réglage',
   'Sync failed': 'Échec de la synchronisation',
+  'The setting was saved, but the camera is not recording':
+    "Le réglage a été enregistré, mais la caméra n'enregistre pas",
+  'The camera did not answer the format': "La caméra n'a pas répondu au formatage",
   'Something went wrong, please try again': 'Un problème est survenu, veuillez réessayer',
   'No Data available': 'Aucune donnée disponible',
   'You must agree to the terms and condition and privacy policy':

@@ -243,6 +243,9 @@ export const itIT: TranslationTable = Object.freeze({
     'È necessario disattivare la registrazione automatica prima di impostare la risoluzione',
   'Set failed': 'Impostazione non riuscita',
   'Sync failed': 'Sincronizzazione non riuscita',
+  'The setting was saved, but the camera is not recording':
+    "L'impostazione è stata salvata, ma la videocamera non sta registrando",
+  'The camera did not answer the format': 'La videocamera non ha risposto alla formattazione',
   'Something went wrong, please try again': 'Qualcosa è andato storto, si prega di riprovare',
   'No Data available': 'Nessun dato disponibile',
   'You must agree to the terms and condition and privacy policy':

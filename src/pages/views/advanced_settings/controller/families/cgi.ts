@@ -167,7 +167,7 @@ export class CgiSettings implements SettingsFamily {
   }
 
   /** `updateSettingsOf`: one entry of the stored configuration, behind every write of the connection. */
-  change(key: ConfigType, value: string): Promise<DeviceConfigMap> {
+  async change(key: ConfigType, value: string): Promise<DeviceConfigMap> {
     checkConfigValue(value);
     return this.work.context.cgiWriter.change(key, { toValue: value });
   }
