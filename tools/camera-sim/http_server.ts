@@ -112,6 +112,8 @@ export class SimHttpServer {
   private server: http.Server | null = null;
   private readonly sockets = new Set<Socket>();
   port = 0;
+  /** Added before every request is answered (a camera on a slow link), in ms; 0 by default. */
+  latencyMs = 0;
 
   constructor(
     readonly name: string,
@@ -189,6 +191,7 @@ export class SimHttpServer {
       url,
     };
     this.requests.push(simReq);
+    if (this.latencyMs > 0) await new Promise((r) => setTimeout(r, this.latencyMs));
 
     let fault = this.takeFault(simReq);
     while (fault?.kind === 'delay') {

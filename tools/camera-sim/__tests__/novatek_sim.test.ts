@@ -154,3 +154,17 @@ describe('Novatek lists', () => {
     expect(await send('novatek4k', '3012')).toContain('-22');
   });
 });
+
+describe('latency', () => {
+  afterEach(() => {
+    sim.http.novatek4k.latencyMs = 0;
+  });
+
+  it('answers a request the given time late', async () => {
+    sim.http.novatek4k.latencyMs = 150;
+    const start = Date.now();
+    const reply = await send('novatek4k', '3012');
+    expect(Date.now() - start).toBeGreaterThanOrEqual(145);
+    expect(reply).toContain('<Status>0</Status>');
+  });
+});

@@ -50,6 +50,7 @@ export function setUpSimCameras(): SimCameras {
     resetNovatek57wSocketState(state.novatek57wSocket);
     for (const server of Object.values(http)) {
       server.clearFaults();
+      server.latencyMs = 0;
       server.clearRequests();
     }
     for (const socket of Object.values(started().tcp)) socket.clearFaults();
