@@ -408,13 +408,22 @@ export class AdvancedSettingsController
     return this.accepted(this.selectedLength, value);
   }
 
-  /** Parking mode; every failure is given as a plain text, never as the client's error. */
+  /**
+   * Parking mode; every failure is given as a plain text, never as the
+   * client's error. The Huawei-module camera takes it on its socket (it has
+   * no Novatek command).
+   */
   async changeParkingMode(value: string): Promise<string> {
     try {
-      if (PreferencesUtility.getDevice() === DeviceType.pQCAM3133W) {
+      const device = PreferencesUtility.getDevice();
+      if (device === DeviceType.pQCAM3133W) {
         await this.cgi.write(ConfigType.machineSensor, value);
         this.parkingMode.value = value;
         return translatedUpdateSuccess();
+      }
+      if (device === DeviceType.pQCAM26W) {
+        await this.huawei.write(CommandHuawei.CMD_SETFUNC_PARKING_MONITOR_CFG, oneByte(value));
+        return this.accepted(this.parkingMode, value);
       }
       await this.fiftySeven.write(Config57Type.SETTING_MOTION_DETECTION, value);
       return this.accepted(this.parkingMode, value);

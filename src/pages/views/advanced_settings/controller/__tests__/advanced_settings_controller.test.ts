@@ -64,6 +64,25 @@ describe('AdvancedSettingsController', () => {
     expect(AdvancedSettingsController.registered).toBe(controller);
   });
 
+  it('reads nothing and writes no language without a camera family', async () => {
+    PreferencesUtility.resetDevice();
+    const get = jest.fn(() => Promise.reject(new Error('no request is expected')));
+    const service = new DeviceService({
+      get,
+      defaults: {},
+      interceptors: HttpClient.create().interceptors,
+    } as unknown as CameraHttpClient);
+    appContainer.put(DeviceServiceProtocol, () => service);
+    new AdvancedSettingsViewBinding().dependencies();
+    const controller = AdvancedSettingsController.to;
+    expect(controller.device).toBe(DeviceType.notPaired);
+    await expect(controller.changeLanguage('1')).resolves.toBe('');
+    await expect(controller.resetGestureSensor()).resolves.toBe(false);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(controller.state.value).toBeNull();
+    expect(get).not.toHaveBeenCalled();
+  });
+
   it('fails its lookup while the settings screens are not open', () => {
     expect(() => AdvancedSettingsController.to).toThrow(LookupError);
     expect(AdvancedSettingsController.registered).toBeNull();

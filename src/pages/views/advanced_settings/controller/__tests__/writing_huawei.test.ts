@@ -42,6 +42,7 @@ async function opened(): Promise<{
 }
 
 type Field =
+  | 'parkingMode'
   | 'language'
   | 'gSensorSensitivity'
   | 'gesturePhotographing'
@@ -98,6 +99,14 @@ describe('one setting', () => {
       field: 'gesturePhotographingLevel',
       value: '2',
       ini: ['gesture_trigger_level', '2'],
+    },
+    {
+      what: 'changeParkingMode',
+      write: (c) => c.changeParkingMode('1'),
+      frame: [0x7011, [1]],
+      field: 'parkingMode',
+      value: '1',
+      ini: ['enableparkingmonitor', '1'],
     },
     {
       what: 'the GPS voice prompt',
