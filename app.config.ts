@@ -4,6 +4,9 @@ import type { ExpoConfig } from 'expo/config';
 // environment and no real file is committed.
 const androidGoogleServices = process.env.GOOGLE_SERVICES_JSON;
 const iosGoogleServices = process.env.GOOGLE_SERVICE_INFO_PLIST;
+// The App Store's id of the app (the number in its store address), for the
+// upgrade prompt; without it the store is never asked.
+const iosAppStoreId = process.env.IOS_APP_STORE_ID;
 
 const config: ExpoConfig = {
   name: 'Dash Cam Companion',
@@ -18,6 +21,9 @@ const config: ExpoConfig = {
     ...(iosGoogleServices ? { googleServicesFile: iosGoogleServices } : {}),
     infoPlist: {
       NSLocalNetworkUsageDescription: 'Talks to your dash camera on its own Wi-Fi network.',
+      // The local-network prompt is raised by browsing and publishing these services.
+      NSBonjourServices: ['_bonjour._tcp', '_lnp._tcp.'],
+      ...(iosAppStoreId ? { AppStoreID: iosAppStoreId } : {}),
       NSAppTransportSecurity: { NSAllowsLocalNetworking: true },
     },
   },

@@ -21,6 +21,12 @@ import { storeUpdate, type StoreUpdate } from '@/platform/store_update';
 import { systemSettings, type SystemSettings } from '@/platform/system_settings';
 import { wifiControl, type WifiControl, type WifiJoinResult } from '@/platform/wifi';
 import { tr } from '@/translation/i18n';
+import {
+  LATER,
+  UPDATE_APP_MESSAGE,
+  UPDATE_APP_TITLE,
+  UPDATE_NOW,
+} from '@/translation/added_texts';
 import { NOT_RESPONDING, PAIRING_UNSUCCESSFUL } from '@/translation/shared_texts';
 import { firstCapitalised, upperCased, wordCapitalised } from '@/translation/text_forms';
 
@@ -116,6 +122,7 @@ export class PairDeviceController extends Controller {
 
   override onInit(): void {
     if (this.isAndroid) runDetached(() => this.checkForStoreUpdate());
+    else runDetached(() => this.offerStoreUpgrade());
     PreferencesUtility.resetDevice();
     runDetached(() => this.checkLocationPermission());
     runDetached(() => this.triggerLocalAreaPermission());
@@ -141,6 +148,33 @@ export class PairDeviceController extends Controller {
       runDetached(() => this.platform.storeUpdate.completeFlexibleUpdate());
     else if (update.immediateAllowed) {
       runDetached(() => this.platform.storeUpdate.startImmediateUpdate());
+    }
+  }
+
+  /**
+   * The App Store's upgrade prompt over the list: when the store has a newer
+   * version, the user may open its page or carry on. A failed check shows
+   * nothing.
+   */
+  private async offerStoreUpgrade(): Promise<void> {
+    let update;
+    try {
+      update = await this.platform.storeUpdate.check();
+    } catch {
+      return;
+    }
+    if (!update.available) return;
+    const answer = await AlertDialogs.show({
+      title: tr(UPDATE_APP_TITLE),
+      message: tr(UPDATE_APP_MESSAGE),
+      okText: tr(UPDATE_NOW),
+      cancelText: tr(LATER),
+    });
+    if (answer !== 'ok') return;
+    try {
+      await this.platform.storeUpdate.openStorePage();
+    } catch (error) {
+      pairingLog.warn(`The App Store page did not open: ${messageOf(error)}`);
     }
   }
 
