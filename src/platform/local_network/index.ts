@@ -4,6 +4,7 @@
  * exists on iOS only, so it is loaded there alone, at the first call; other
  * platforms have no such permission.
  */
+import type * as LocalNetworkModule from '@generac/react-native-local-network-permission';
 import { Platform } from 'react-native';
 
 import type { LocalNetworkPermission } from './types';
@@ -12,7 +13,7 @@ export type { LocalNetworkPermission } from './types';
 
 /** The part of the library the app uses. */
 export type LocalNetworkLibrary = Pick<
-  typeof import('@generac/react-native-local-network-permission'),
+  typeof LocalNetworkModule,
   'requestLocalNetworkAccess' | 'checkLocalNetworkAccess'
 >;
 

@@ -5,13 +5,15 @@
  * library is loaded at the first call, so a build without its native side
  * fails only these calls (their caller ignores a failed check).
  */
+import type * as InAppUpdates from 'expo-in-app-updates';
+
 import type { StoreUpdate } from './types';
 
 export type { StoreUpdate, UpdateAvailability } from './types';
 
 /** The part of expo-in-app-updates the app uses. */
 export type InAppUpdatesLibrary = Pick<
-  typeof import('expo-in-app-updates'),
+  typeof InAppUpdates,
   'checkForUpdate' | 'startUpdate'
 >;
 

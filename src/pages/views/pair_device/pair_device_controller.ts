@@ -20,13 +20,13 @@ import { locationService, type LocationService } from '@/platform/location';
 import { storeUpdate, type StoreUpdate } from '@/platform/store_update';
 import { systemSettings, type SystemSettings } from '@/platform/system_settings';
 import { wifiControl, type WifiControl, type WifiJoinResult } from '@/platform/wifi';
-import { tr } from '@/translation/i18n';
 import {
   LATER,
   UPDATE_APP_MESSAGE,
   UPDATE_APP_TITLE,
   UPDATE_NOW,
 } from '@/translation/added_texts';
+import { tr } from '@/translation/i18n';
 import { NOT_RESPONDING, PAIRING_UNSUCCESSFUL } from '@/translation/shared_texts';
 import { firstCapitalised, upperCased, wordCapitalised } from '@/translation/text_forms';
 
