@@ -2,7 +2,7 @@ import { PairDeviceListFormat, PreferenceType } from '@/api/enums/small_enums';
 import { Firebase } from '@/api/utilities/firebase';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { AlertDialogs } from '@/components/alert_dialog';
-import { LoadingOverlay } from '@/components/loading_overlay';
+import { LoadingOverlay, type LoadingTicket } from '@/components/loading_overlay';
 import { DevicePaired, Devices } from '@/entity/device_paired/device_paired';
 import {
   appContainer,
@@ -401,25 +401,27 @@ export class PairDeviceController extends Controller {
       return;
     }
 
-    LoadingOverlay.show(
+    const settingUp = LoadingOverlay.show(
       `${firstCapitalised(tr('Setting up'))} ${ssid}, ${tr('this may take a minute')}...`,
       { mask: false },
     );
     await this.wait(SETTLE_BEFORE_CAMERA_SCREEN_MS);
-    this.openCameraScreen(camera);
+    this.openCameraScreen(camera, settingUp);
   }
 
-  private openCameraScreen(camera: DevicePaired): void {
+  private openCameraScreen(camera: DevicePaired, settingUp: LoadingTicket): void {
     const list = appNavigator.current?.id;
     const target = `/settings?deviceName=${encodeQueryValue(camera.name ?? '')}` as const;
     void appNavigator
       .toNamed(target, { arguments: { deviceSSID: camera.accessPointName ?? '' } })
       .then(() => {
+        // However the camera screen went, its "Setting up" spinner goes with
+        // it; a message that replaced the spinner (a failed start) stays.
+        LoadingOverlay.dismiss(settingUp);
         // Closed by going back: the list it was opened from is still there.
         // Replaced with the whole stack, the camera stays current.
         if (list !== undefined && appNavigator.instance(list) !== undefined) {
           PreferencesUtility.resetDevice();
-          LoadingOverlay.dismiss();
         }
       });
   }
