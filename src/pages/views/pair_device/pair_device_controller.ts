@@ -21,10 +21,12 @@ import { storeUpdate, type StoreUpdate } from '@/platform/store_update';
 import { systemSettings, type SystemSettings } from '@/platform/system_settings';
 import { wifiControl, type WifiControl, type WifiJoinResult } from '@/platform/wifi';
 import {
+  EDIT_DEVICE,
   LATER,
   UPDATE_APP_MESSAGE,
   UPDATE_APP_TITLE,
   UPDATE_NOW,
+  WIFI_PASSWORD_REFUSED,
 } from '@/translation/added_texts';
 import { tr } from '@/translation/i18n';
 import { NOT_RESPONDING, PAIRING_UNSUCCESSFUL } from '@/translation/shared_texts';
@@ -49,6 +51,7 @@ import {
 import {
   checkNewDevice,
   isFormComplete,
+  trimmedFields,
   type CameraFields,
 } from '../add_new_device/new_device_checks';
 
@@ -94,6 +97,8 @@ export class PairDeviceController extends Controller {
   readonly selectedPairedDeviceFormat = rx<PairDeviceListFormat>(PairDeviceListFormat.card);
   /** True from a tap on a saved camera until its screen opens or the join has failed. */
   readonly isJoining = rx(false);
+  /** A saved camera whose edit dialog the list is to open (its Wi-Fi refused the password). */
+  readonly editRequest = rx<DevicePaired | null>(null);
   readonly location: LocationService;
   private readonly platform: PairDevicePlatform;
 
@@ -228,7 +233,7 @@ export class PairDeviceController extends Controller {
     const fields = this.formFields();
     const stored = this.getDevices();
     checkNewDevice(fields, stored.list);
-    return new Devices([...stored.list, new DevicePaired(fields)]);
+    return new Devices([...stored.list, new DevicePaired(trimmedFields(fields))]);
   }
 
   save(devices: Devices): Promise<Devices> {
@@ -377,6 +382,19 @@ export class PairDeviceController extends Controller {
       LoadingOverlay.dismiss();
       Firebase.logEvent('pair_error', { parameters: { string: messageOf(error) } });
       await this.pairingAlert(ENABLE_WIFI, tr('OK'));
+      return;
+    }
+
+    if (result === 'passwordRefused') {
+      LoadingOverlay.dismiss();
+      const answer = await AlertDialogs.show({
+        title: tr(PAIRING_UNSUCCESSFUL),
+        message: tr(WIFI_PASSWORD_REFUSED),
+        okText: tr(EDIT_DEVICE),
+        cancelText: tr('Cancel'),
+        dismissible: false,
+      });
+      if (answer === 'ok') this.editRequest.value = camera;
       return;
     }
 

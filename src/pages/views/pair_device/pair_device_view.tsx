@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -57,6 +57,14 @@ export const PairDeviceView = observer(function PairDeviceView() {
   const onTapPairedDevice = (camera: DevicePaired) =>
     runDetached(() => controller.joinSavedCamera(camera));
   const closeDialog = () => setDialog(null);
+
+  // A join refused for the saved password: the edit dialog is where it is put right.
+  const editRequested = controller.editRequest.value;
+  useEffect(() => {
+    if (editRequested === null) return;
+    controller.editRequest.value = null;
+    setDialog({ kind: 'edit', controller: new EditPairedDeviceController(editRequested) });
+  }, [editRequested, controller]);
 
   const format = controller.selectedPairedDeviceFormat.value;
   const devices = controller.devices.value.list;

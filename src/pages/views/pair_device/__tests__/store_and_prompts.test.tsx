@@ -126,7 +126,7 @@ describe("the App Store's upgrade prompt", () => {
   });
 
   it('in German', async () => {
-    await initTranslations({ languageCode: 'de', countryCode: 'DE' });
+    await act(() => initTranslations({ languageCode: 'de', countryCode: 'DE' }));
     try {
       await startApp(wifi(), {
         phone: { isAndroid: false },
@@ -136,7 +136,7 @@ describe("the App Store's upgrade prompt", () => {
       expect(screen.getByText('Jetzt aktualisieren')).toBeTruthy();
       expect(screen.getByText('Später')).toBeTruthy();
     } finally {
-      await initTranslations({ languageCode: 'en', countryCode: 'US' });
+      await act(() => initTranslations({ languageCode: 'en', countryCode: 'US' }));
     }
   });
 });
