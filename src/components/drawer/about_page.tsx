@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import Markdown from 'react-native-markdown-display';
 
 import { AppImages } from '@/api/utilities/app_images';
 import { AppColors } from '@/api/utilities/app_material_theme';
@@ -12,6 +11,7 @@ import { useTranslation } from '@/translation/i18n';
 
 import { AppBarWidget } from '../app_bar_widget';
 import { AppIcon, type AppIconName } from '../app_icon';
+import { AppMarkdown } from '../app_markdown';
 import { AppText } from '../app_text';
 import { IconButton } from '../icon_button';
 import { CenteredProgress } from '../load_state_views';
@@ -119,9 +119,9 @@ function ChangelogPage({ version, onBack }: { version: AppVersion; onBack: () =>
         <CenteredProgress />
       ) : (
         <ScrollView contentContainerStyle={styles.padded} testID="changelog">
-          <Markdown style={markdownStyles} onLinkPress={openLink}>
+          <AppMarkdown style={markdownStyles} onLinkPress={openLink}>
             {text}
-          </Markdown>
+          </AppMarkdown>
         </ScrollView>
       )}
     </PageFrame>
