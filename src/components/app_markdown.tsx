@@ -1,4 +1,6 @@
 import { Children, cloneElement, isValidElement, type ReactElement, type ReactNode } from 'react';
+// The renderer draws React Native's own texts; they are found by that type.
+// eslint-disable-next-line no-restricted-imports
 import { Text } from 'react-native';
 import Markdown, {
   renderRules,

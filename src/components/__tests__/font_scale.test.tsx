@@ -37,7 +37,7 @@ afterEach(() => {
 /** The host texts on screen whose size would follow the phone's setting. */
 function scalingTexts(): string[] {
   const texts = screen.UNSAFE_root.findAll(
-    (node: ReactTestInstance) => node.type === 'Text' || node.type === 'TextInput',
+    (node: ReactTestInstance) => ['Text', 'TextInput'].includes(node.type as string),
   );
   expect(texts.length).toBeGreaterThan(0);
   return texts
