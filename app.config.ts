@@ -8,6 +8,11 @@ const iosGoogleServices = process.env.GOOGLE_SERVICE_INFO_PLIST;
 // upgrade prompt; without it the store is never asked.
 const iosAppStoreId = process.env.IOS_APP_STORE_ID;
 
+// The build number, one for every platform: the stores' (iOS buildNumber,
+// Android versionCode) and the one the about page shows (extra.buildNumber,
+// which the web build keeps while it drops the platforms' own sections).
+const BUILD_NUMBER = 1;
+
 const config: ExpoConfig = {
   name: 'Dash Cam Companion',
   slug: 'dashcam-companion',
@@ -16,7 +21,7 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   ios: {
     bundleIdentifier: 'com.morvek.dashcam',
-    buildNumber: '1',
+    buildNumber: String(BUILD_NUMBER),
     supportsTablet: false,
     ...(iosGoogleServices ? { googleServicesFile: iosGoogleServices } : {}),
     infoPlist: {
@@ -29,10 +34,11 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'com.morvek.dashcam',
-    versionCode: 1,
+    versionCode: BUILD_NUMBER,
     ...(androidGoogleServices ? { googleServicesFile: androidGoogleServices } : {}),
   },
   web: { bundler: 'metro', output: 'single' },
+  extra: { buildNumber: String(BUILD_NUMBER) },
   plugins: [
     'expo-secure-store',
     'expo-mail-composer',

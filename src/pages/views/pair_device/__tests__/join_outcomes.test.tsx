@@ -83,6 +83,25 @@ async function joinUntilDashboard(name: string): Promise<void> {
 
 const spinner = () => screen.queryByTestId('loading_overlay');
 
+/**
+ * Waits for `check` with the event loop turning inside one act(), so that
+ * what the app does on its own meanwhile (a camera's socket closing, a route
+ * leaving) is drawn within it.
+ */
+async function settleUntil(
+  check: () => boolean,
+  what: string,
+  first: () => void = () => undefined,
+): Promise<void> {
+  await act(async () => {
+    first();
+    for (let turn = 0; turn < 500 && !check(); turn += 1) {
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    }
+  });
+  if (!check()) throw new Error(`timed out waiting for ${what}`);
+}
+
 describe('a camera that fails to start', () => {
   it('leaves its message on the list, where it stays its full time', async () => {
     await launch([fourK]);
@@ -110,7 +129,10 @@ describe('no "Setting up" spinner outlives its camera screen', () => {
     expect(screen.getByText(SETTING_UP(fourK.name))).toBeTruthy();
     fireEvent.press(screen.getAllByTestId('drawer_menu_button').at(-1)!);
     fireEvent.press(screen.getByText('Paired Device List'));
-    await until(() => AppNavigator.names.length === 1, 'the list alone');
+    await settleUntil(
+      () => AppNavigator.names.length === 1 && spinner() === null,
+      'the list alone',
+    );
     await flush();
     expect(AppNavigator.current?.name).toBe(AppRoutes.pairDeviceView);
     expect(spinner()).toBeNull();
@@ -127,8 +149,11 @@ describe('no "Setting up" spinner outlives its camera screen', () => {
     await joinUntilDashboard(fiftySeven.name);
     await until(() => sim.tcp.novatek57wSocket.connections === 1, 'the camera socket');
     expect(screen.getByText(SETTING_UP(fiftySeven.name))).toBeTruthy();
-    sim.tcp.novatek57wSocket.resetConnections();
-    await until(() => AppNavigator.names.length === 1, 'the return to the list');
+    await settleUntil(
+      () => AppNavigator.names.length === 1 && spinner() === null,
+      'the return to the list',
+      () => sim.tcp.novatek57wSocket.resetConnections(),
+    );
     await flush();
     expect(AppNavigator.current?.name).toBe(AppRoutes.pairDeviceView);
     expect(spinner()).toBeNull();

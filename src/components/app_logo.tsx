@@ -1,0 +1,55 @@
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
+
+import { AppColors } from '@/api/utilities/app_material_theme';
+
+/** The logo's drawing grid: 280 wide, 56 high (5 to 1). */
+export const LOGO_ASPECT = 5;
+const WIDTH = 280;
+const HEIGHT = 56;
+const STROKE = 8;
+
+/**
+ * The brand's logo as a vector drawing, sharp at every size: the ring and
+ * the letters T A L V O, in the brand colour unless told otherwise.
+ */
+export function AppLogo({
+  height,
+  color = AppColors.accent,
+  testID = 'app_logo',
+}: {
+  height: number;
+  color?: string;
+  testID?: string;
+}) {
+  return (
+    <Svg
+      width={height * LOGO_ASPECT}
+      height={height}
+      viewBox={`0 0 ${WIDTH} ${HEIGHT}`}
+      accessibilityRole="image"
+      accessibilityLabel="Talvo"
+      testID={testID}
+    >
+      <Circle cx={28} cy={28} r={21} stroke={color} strokeWidth={10} fill="none" />
+      <Path
+        // T, A with its bar, L and V on one stroke each.
+        d="M68 12H104M86 12V48M113 48L130 10L147 48M119 35H141M160 8V44H192M200 8L218 47L236 8"
+        stroke={color}
+        strokeWidth={STROKE}
+        strokeLinejoin="miter"
+        strokeLinecap="butt"
+        fill="none"
+      />
+      <Rect
+        x={248}
+        y={12}
+        width={28}
+        height={32}
+        rx={14}
+        stroke={color}
+        strokeWidth={STROKE}
+        fill="none"
+      />
+    </Svg>
+  );
+}
