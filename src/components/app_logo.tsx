@@ -1,4 +1,4 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Ellipse, Path } from 'react-native-svg';
 
 import { AppColors } from '@/api/utilities/app_material_theme';
 
@@ -33,23 +33,14 @@ export function AppLogo({
       <Circle cx={28} cy={28} r={21} stroke={color} strokeWidth={10} fill="none" />
       <Path
         // T, A with its bar, L and V on one stroke each.
-        d="M68 12H104M86 12V48M113 48L130 10L147 48M119 35H141M160 8V44H192M200 8L218 47L236 8"
+        d="M68 12H104M86 12V48M113 48L130 14L147 48M119 36H141M160 8V44H192M200 8L218 40L236 8"
         stroke={color}
         strokeWidth={STROKE}
         strokeLinejoin="miter"
         strokeLinecap="butt"
         fill="none"
       />
-      <Rect
-        x={248}
-        y={12}
-        width={28}
-        height={32}
-        rx={14}
-        stroke={color}
-        strokeWidth={STROKE}
-        fill="none"
-      />
+      <Ellipse cx={262} cy={28} rx={14} ry={16} stroke={color} strokeWidth={STROKE} fill="none" />
     </Svg>
   );
 }

@@ -21,8 +21,11 @@ function withoutFontScaling(node: ReactNode): ReactNode {
   }>;
   const children = element.props.children;
   const mapped =
-    children === undefined ? undefined : Children.map(children, (child) => withoutFontScaling(child));
-  const textProps = element.type === Text ? { allowFontScaling: false, maxFontSizeMultiplier: 1 } : {};
+    children === undefined
+      ? undefined
+      : Children.map(children, (child) => withoutFontScaling(child));
+  const textProps =
+    element.type === Text ? { allowFontScaling: false, maxFontSizeMultiplier: 1 } : {};
   return mapped === undefined
     ? cloneElement(element, textProps)
     : cloneElement(element, textProps, mapped);

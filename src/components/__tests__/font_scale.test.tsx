@@ -36,8 +36,8 @@ afterEach(() => {
 
 /** The host texts on screen whose size would follow the phone's setting. */
 function scalingTexts(): string[] {
-  const texts = screen.UNSAFE_root.findAll(
-    (node: ReactTestInstance) => ['Text', 'TextInput'].includes(node.type as string),
+  const texts = screen.UNSAFE_root.findAll((node: ReactTestInstance) =>
+    ['Text', 'TextInput'].includes(node.type as string),
   );
   expect(texts.length).toBeGreaterThan(0);
   return texts

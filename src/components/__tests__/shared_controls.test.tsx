@@ -1,7 +1,7 @@
 import Slider from '@react-native-community/slider';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Image, StyleSheet, Text } from 'react-native';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Ellipse, Path } from 'react-native-svg';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { LoadingState } from '@/api/enums/loading_state';
@@ -118,7 +118,7 @@ describe('AppBarWidget', () => {
       const logo = screen.getByTestId('app_bar_logo');
       expect(logo.props.height).toBeCloseTo(28 * 2.56, 10);
       expect(logo.props.width).toBeCloseTo(28 * 2.56 * 5, 10);
-      const strokes = logo.findAll((node) => [Circle, Path, Rect].includes(node.type as never));
+      const strokes = logo.findAll((node) => [Circle, Ellipse, Path].includes(node.type as never));
       expect(strokes.length).toBeGreaterThan(0);
       expect(new Set(strokes.map((node) => node.props.stroke))).toEqual(new Set(['#EA0029']));
       expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);

@@ -12,10 +12,7 @@ import type { StoreUpdate } from './types';
 export type { StoreUpdate, UpdateAvailability } from './types';
 
 /** The part of expo-in-app-updates the app uses. */
-export type InAppUpdatesLibrary = Pick<
-  typeof InAppUpdates,
-  'checkForUpdate' | 'startUpdate'
->;
+export type InAppUpdatesLibrary = Pick<typeof InAppUpdates, 'checkForUpdate' | 'startUpdate'>;
 
 /** `StoreUpdate` over the library (or anything shaped like it). */
 export function storeUpdateOver(library: () => Promise<InAppUpdatesLibrary>): StoreUpdate {

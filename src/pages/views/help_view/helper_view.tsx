@@ -11,6 +11,8 @@ export const HELPER_TRANSITION_MS = 500;
 
 type ScrollMetrics = { viewport: number; content: number; offset: number };
 
+const THUMB_INSET = 12;
+
 /**
  * The scroll bar beside a text longer than its box, drawn by the app so that
  * it shows wherever the platform hides its own until the user scrolls: a
@@ -18,13 +20,15 @@ type ScrollMetrics = { viewport: number; content: number; offset: number };
  */
 function ScrollThumb({ viewport, content, offset }: ScrollMetrics) {
   if (viewport <= 0 || content <= viewport + 1) return null;
-  const length = Math.max(24, (viewport * viewport) / content);
-  const travel = viewport - length;
+  // The track keeps clear of the box's rounded corners.
+  const track = viewport - 2 * THUMB_INSET;
+  const length = Math.max(24, (track * viewport) / content);
+  const travel = track - length;
   const at = Math.min(travel, Math.max(0, (offset / (content - viewport)) * travel));
   return (
     <View
       pointerEvents="none"
-      style={[styles.thumb, { height: length, top: at }]}
+      style={[styles.thumb, { height: length, top: THUMB_INSET + at }]}
       testID="helper_scrollbar"
     />
   );
@@ -130,7 +134,7 @@ const styles = StyleSheet.create({
   box: { backgroundColor: AppColors.panel, borderRadius: 20, overflow: 'hidden' },
   thumb: {
     position: 'absolute',
-    right: 6,
+    right: 8,
     width: 4,
     borderRadius: 2,
     backgroundColor: 'rgba(255, 255, 255, 0.6)',

@@ -62,15 +62,16 @@ describe("the help text's scroll bar", () => {
   it('shows beside a text longer than its box, and follows the scrolling', () => {
     render(<HelperView text={HELP} />);
     measure(300, 900);
-    expect(thumb()).toMatchObject({ height: 100, top: 0 });
+    // A track 24 shorter than the box (clear of its corners), a third of it the thumb.
+    expect(thumb()).toMatchObject({ height: 92, top: 12 });
     fireEvent.scroll(screen.getByTestId('helper_scroll'), {
       nativeEvent: { contentOffset: { x: 0, y: 300 } },
     });
-    expect(thumb()).toMatchObject({ height: 100, top: 100 });
+    expect(thumb()).toMatchObject({ height: 92, top: 104 });
     fireEvent.scroll(screen.getByTestId('helper_scroll'), {
       nativeEvent: { contentOffset: { x: 0, y: 600 } },
     });
-    expect(thumb().top).toBe(200);
+    expect(thumb().top).toBe(196);
   });
 
   it('is not drawn while the whole text fits', () => {
