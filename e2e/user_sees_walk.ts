@@ -241,6 +241,7 @@ async function liveViewOnSimulator(page: Page, device: DeviceName): Promise<void
   await source.waitFor({ timeout: 10000 });
   const shown = (await source.textContent()) ?? '';
   check(new URL(shown).hostname === '127.0.0.1', `the live view shows ${shown}`);
+  await page.getByTestId('toast_success').waitFor({ state: 'detached', timeout: 5000 });
   await shot(page, `user-sees-${device}-live-view`);
 }
 
