@@ -4,6 +4,14 @@ import type { ExpoConfig } from 'expo/config';
 // environment and no real file is committed.
 const androidGoogleServices = process.env.GOOGLE_SERVICES_JSON;
 const iosGoogleServices = process.env.GOOGLE_SERVICE_INFO_PLIST;
+// The App Store's id of the app (the number in its store address), for the
+// upgrade prompt; without it the store is never asked.
+const iosAppStoreId = process.env.IOS_APP_STORE_ID;
+
+// The build number, one for every platform: the stores' (iOS buildNumber,
+// Android versionCode) and the one the about page shows (extra.buildNumber,
+// which the web build keeps while it drops the platforms' own sections).
+const BUILD_NUMBER = 1;
 
 const config: ExpoConfig = {
   name: 'Dash Cam Companion',
@@ -13,20 +21,24 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   ios: {
     bundleIdentifier: 'com.morvek.dashcam',
-    buildNumber: '1',
+    buildNumber: String(BUILD_NUMBER),
     supportsTablet: false,
     ...(iosGoogleServices ? { googleServicesFile: iosGoogleServices } : {}),
     infoPlist: {
       NSLocalNetworkUsageDescription: 'Talks to your dash camera on its own Wi-Fi network.',
+      // The local-network prompt is raised by browsing and publishing these services.
+      NSBonjourServices: ['_bonjour._tcp', '_lnp._tcp.'],
+      ...(iosAppStoreId ? { AppStoreID: iosAppStoreId } : {}),
       NSAppTransportSecurity: { NSAllowsLocalNetworking: true },
     },
   },
   android: {
     package: 'com.morvek.dashcam',
-    versionCode: 1,
+    versionCode: BUILD_NUMBER,
     ...(androidGoogleServices ? { googleServicesFile: androidGoogleServices } : {}),
   },
   web: { bundler: 'metro', output: 'single' },
+  extra: { buildNumber: String(BUILD_NUMBER) },
   plugins: [
     'expo-secure-store',
     'expo-mail-composer',

@@ -122,7 +122,8 @@ scenario('the main road for the 4K and the CGI camera', async (page) => {
     'the CGI camera to take the microphone off',
   );
 
-  await openLiveView(page, 'rtsp://192.72.1.1/liveRTSP/av4');
+  // The CGI camera's lenses are shipped with the app on its own address; the demo plays them from the simulator.
+  await openLiveView(page, `rtsp://${SIM}/liveRTSP/av4`);
   await page.getByTestId('flipCameraKey').waitFor();
   await shot(page, 'main-road-live-view-cgi');
 });

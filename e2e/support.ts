@@ -24,7 +24,16 @@ function findChromium(): string {
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/;
 
-export async function openPhone(): Promise<{ browser: Browser; page: Page }> {
+/** The screen sizes the browser tests walk: a phone, and a tablet held upright. */
+export const DEVICES = {
+  phone: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 },
+  tablet: { viewport: { width: 820, height: 1180 }, deviceScaleFactor: 2 },
+} as const;
+export type DeviceName = keyof typeof DEVICES;
+
+export async function openPhone(
+  device: DeviceName = 'phone',
+): Promise<{ browser: Browser; page: Page }> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -38,8 +47,7 @@ export async function openPhone(): Promise<{ browser: Browser; page: Page }> {
     ],
   });
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
+    ...DEVICES[device],
     isMobile: true,
     hasTouch: true,
   });
@@ -59,10 +67,14 @@ export async function shot(page: Page, name: string): Promise<string> {
   return path;
 }
 
-/** Runs one browser scenario and exits non-zero when it throws. */
-export function scenario(name: string, body: (page: Page) => Promise<void>): void {
+/** Runs one browser scenario (on a phone unless told) and exits non-zero when it throws. */
+export function scenario(
+  name: string,
+  body: (page: Page) => Promise<void>,
+  options: { device?: DeviceName } = {},
+): void {
   void (async () => {
-    const { browser, page } = await openPhone();
+    const { browser, page } = await openPhone(options.device);
     try {
       await body(page);
       console.log(`ok - ${name}`);

@@ -155,8 +155,9 @@ it('walks the CGI camera from the list to its live picture', async () => {
   });
 
   await openLiveView();
-  // The first of the camera's two lenses, with the lens switch of this model.
-  expect(player().props.source.uri).toBe('rtsp://192.72.1.1/liveRTSP/av4');
+  // The first of the camera's two lenses, with the lens switch of this model; the
+  // lenses shipped with the app name the camera's own address, played from the simulator.
+  expect(player().props.source.uri).toBe(`rtsp://${sim.host}/liveRTSP/av4`);
   expect(screen.getByTestId('flipCameraKey')).toBeTruthy();
   expect(screen.getByTestId('kVideoWidgetRecordingIndicator')).toBeTruthy();
   await backToTheList();

@@ -1,21 +1,32 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppImages } from '@/api/utilities/app_images';
 import { AppColors, AppMaterialTheme } from '@/api/utilities/app_material_theme';
-import { useSizeConfig } from '@/api/utilities/size_config';
+import { SizeConfig, useSizeConfig } from '@/api/utilities/size_config';
 import { appNavigator } from '@/framework';
 import { useTranslation } from '@/translation/i18n';
 
+import { AppLogo } from './app_logo';
 import { AppText } from './app_text';
-import { IconButton } from './icon_button';
+import { IconButton, IconScale } from './icon_button';
 
 const BAR_HEIGHT = 56;
 const LOGO_HEIGHT = 28;
-// The logo picture's own proportions (280 x 56).
-const LOGO_ASPECT = 5;
+const TITLE_SIZE = 22.4;
+const APP_NAME_SIZE = 16.8;
+/** The block of the screen the bar's own sizes are given for: 400 wide. */
+const PHONE_BLOCK = 4;
+
+/**
+ * How much larger than its own sizes the bar is drawn: never smaller, and
+ * growing with the screen's blocks like the rest of the screen (a tablet's
+ * bar is as much taller as its texts are larger).
+ */
+export function appBarScale(block: number = SizeConfig.safeBlockHorizontal): number {
+  return Math.max(1, block / PHONE_BLOCK);
+}
 
 export type AppBarWidgetProps = {
   /** Controls at the end of the bar. */
@@ -30,16 +41,8 @@ export type AppBarWidgetProps = {
   leading?: ReactNode | null;
 };
 
-function Logo() {
-  return (
-    <Image
-      source={AppImages['assets/Images/logo.png']}
-      style={{ height: LOGO_HEIGHT, width: LOGO_HEIGHT * LOGO_ASPECT }}
-      resizeMode="cover"
-      accessibilityIgnoresInvertColors
-      testID="app_bar_logo"
-    />
-  );
+function Logo({ scale }: { scale: number }) {
+  return <AppLogo height={LOGO_HEIGHT * scale} testID="app_bar_logo" />;
 }
 
 /** The app bar of most screens: 56 high below the status bar. */
@@ -50,25 +53,29 @@ export function AppBarWidget({
   leading,
 }: AppBarWidgetProps) {
   useSizeConfig();
+  const scale = appBarScale();
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const navigation = useContext(NavigationContext);
 
   let titleView: ReactNode;
   if (showLogo) {
-    titleView = <Logo />;
+    titleView = <Logo scale={scale} />;
   } else if (title !== '') {
     titleView = (
-      <AppText style={[AppMaterialTheme.subtitleTextStyle(), { fontSize: 22.4 }]} numberOfLines={1}>
+      <AppText
+        style={[AppMaterialTheme.subtitleTextStyle(), { fontSize: TITLE_SIZE * scale }]}
+        numberOfLines={1}
+      >
         {title}
       </AppText>
     );
   } else {
     titleView = (
       <View style={styles.logoTitle}>
-        <Logo />
+        <Logo scale={scale} />
         <AppText
-          style={[AppMaterialTheme.subtitleTextStyle(), { fontSize: 16.8 }]}
+          style={[AppMaterialTheme.subtitleTextStyle(), { fontSize: APP_NAME_SIZE * scale }]}
           numberOfLines={1}
         >
           {t('Zizo Zer Idezede')}
@@ -91,23 +98,29 @@ export function AppBarWidget({
 
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} testID="app_bar">
-      <View style={styles.row}>
-        {start}
-        <View style={[styles.title, start === null && styles.titleAlone]}>{titleView}</View>
-        <View style={styles.actions}>{actions}</View>
-      </View>
+      <IconScale.Provider value={scale}>
+        <View style={[styles.row, { height: BAR_HEIGHT * scale, paddingHorizontal: 4 * scale }]}>
+          {start}
+          <View style={[styles.title, { marginLeft: (start === null ? 16 : 12) * scale }]}>
+            {titleView}
+          </View>
+          <View style={styles.actions}>{actions}</View>
+        </View>
+      </IconScale.Provider>
     </View>
   );
 }
 
-/** The bar's own size, below the status bar: unbounded width, 56 high. */
+/**
+ * The bar's own size, below the status bar: unbounded width, 56 high on a
+ * phone; on a larger screen `appBarScale()` times that.
+ */
 AppBarWidget.preferredSize = { width: Number.POSITIVE_INFINITY, height: BAR_HEIGHT } as const;
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: AppColors.appBar, elevation: 4 },
-  row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  title: { flex: 1, justifyContent: 'center', marginLeft: 12 },
-  titleAlone: { marginLeft: 16 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, justifyContent: 'center' },
   logoTitle: { alignItems: 'flex-start' },
   actions: { flexDirection: 'row', alignItems: 'center' },
 });

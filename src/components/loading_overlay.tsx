@@ -1,5 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/api/utilities/app_material_theme';
@@ -21,9 +22,38 @@ type OverlayState =
 const state = observable.box<OverlayState>({ kind: 'hidden' }, { deep: false });
 let toastTimer: Timer | null = null;
 
-function set(next: OverlayState): void {
+/** A spinner that `show` put up; `dismiss` with it hides that spinner only. */
+export type LoadingTicket = { readonly status?: string };
+
+let shownTicket: LoadingTicket | null = null;
+
+/**
+ * The surfaces drawn over the screens (dialogs in their own window), last
+ * opened last. The overlay is drawn on the top one, so a message about a
+ * dialog shows above it instead of under its barrier.
+ */
+const layers = observable.array<symbol>([], { deep: false });
+
+/**
+ * For a surface drawn over the screens (a dialog): while it is open the
+ * overlay moves onto it. Draw `<LoadingOverlayHost layer={…} />` inside the
+ * surface with the layer this returns.
+ */
+export function useOverlayLayer(): symbol {
+  const [layer] = useState(() => Symbol('overlay layer'));
+  useEffect(() => {
+    runInAction(() => layers.push(layer));
+    return () => {
+      runInAction(() => layers.remove(layer));
+    };
+  }, [layer]);
+  return layer;
+}
+
+function set(next: OverlayState, ticket: LoadingTicket | null = null): void {
   toastTimer?.cancel();
   toastTimer = null;
+  shownTicket = ticket;
   runInAction(() => state.set(next));
 }
 
@@ -46,11 +76,18 @@ export const LoadingOverlay = {
    * The spinner. With `mask` false (a step that lets the user go on) touches
    * pass through to the screen below.
    */
-  show(status?: string, options: { mask?: boolean } = {}): void {
-    set({ kind: 'loading', status, mask: options.mask ?? true });
+  show(status?: string, options: { mask?: boolean } = {}): LoadingTicket {
+    const ticket: LoadingTicket = { status };
+    set({ kind: 'loading', status, mask: options.mask ?? true }, ticket);
+    return ticket;
   },
-  /** Hides the spinner or the toast shown now. */
-  dismiss(): void {
+  /**
+   * Hides the spinner or the toast shown now. Given the ticket of a spinner,
+   * hides that spinner only: a toast or another spinner that has replaced it
+   * stays.
+   */
+  dismiss(ticket?: LoadingTicket): void {
+    if (ticket !== undefined && ticket !== shownTicket) return;
     set({ kind: 'hidden' });
   },
   showToast(message: string): void {
@@ -77,8 +114,18 @@ const TOAST_ICON: Record<ToastKind, AppIconName | null> = {
   info: 'info',
 };
 
-/** Draws the overlay; placed once, above the stack of screens. */
-export const LoadingOverlayHost = observer(function LoadingOverlayHost() {
+/**
+ * Draws the overlay: placed once above the stack of screens, and inside each
+ * surface that takes it over (`useOverlayLayer`). Only the host of the top
+ * surface draws.
+ */
+export const LoadingOverlayHost = observer(function LoadingOverlayHost({
+  layer,
+}: {
+  layer?: symbol;
+}) {
+  const top = layers.length > 0 ? layers[layers.length - 1] : undefined;
+  if (top !== layer) return null;
   const current = state.get();
   if (current.kind === 'hidden') return null;
   if (current.kind === 'loading') {
@@ -115,6 +162,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
+    // Above whatever the surface under it raised (a dialog's panel).
+    zIndex: 10,
   },
   box: {
     maxWidth: '80%',

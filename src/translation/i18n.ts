@@ -2,7 +2,8 @@ import { createInstance, type InitOptions, type Resource, type TOptions } from '
 import { useMemo } from 'react';
 import { initReactI18next, useTranslation as useI18nextTranslation } from 'react-i18next';
 
-import { TranslationService } from './translation_service';
+import { ADDED_TEXTS } from './added_texts';
+import { TranslationService, type TranslatedLocale } from './translation_service';
 
 /** The app's locale as `PreferencesUtility.getLocale` gives it. */
 export interface AppLocale {
@@ -23,7 +24,9 @@ export function localeKeyOf(locale: AppLocale): string {
 function resources(): Resource {
   const out: Resource = {};
   for (const [localeKey, table] of Object.entries(TranslationService.keys)) {
-    out[localeKey] = { translation: table };
+    out[localeKey] = {
+      translation: { ...table, ...ADDED_TEXTS[localeKey as TranslatedLocale] },
+    };
   }
   return out;
 }

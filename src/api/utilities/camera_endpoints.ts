@@ -86,3 +86,20 @@ export function simulatorBridge(): { host: string; port: number } | null {
 export function simulatorWifi(): { host: string; port: number } | null {
   return simulator?.wifiPort ? { host: simulator.host, port: simulator.wifiPort } : null;
 }
+
+// scheme://host[:port]rest, the host possibly a bracketed IPv6 address.
+const STREAM_ADDRESS = /^([a-z][a-z0-9+.-]*:\/\/)(\[[^\]]*\]|[^/:?#]*)(.*)$/i;
+
+/**
+ * A live stream's address as the app may use it. With the simulator set, a
+ * stream that a camera's reply or a shipped asset names on another host
+ * (the cameras' own addresses) plays from the simulator's host instead, so
+ * no real camera address is shown or contacted. Without it, as given.
+ */
+export function liveStreamAddress(url: string): string {
+  if (!simulator) return url;
+  const parts = STREAM_ADDRESS.exec(url);
+  if (parts === null) return url;
+  const [, scheme, host, rest] = parts;
+  return host === simulator.host ? url : `${scheme}${simulator.host}${rest}`;
+}

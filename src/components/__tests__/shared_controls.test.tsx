@@ -1,13 +1,16 @@
 import Slider from '@react-native-community/slider';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Dimensions, Image, StyleSheet, Text } from 'react-native';
+import Svg, { Circle, Ellipse, Path } from 'react-native-svg';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { LoadingState } from '@/api/enums/loading_state';
 import { AppMaterialTheme } from '@/api/utilities/app_material_theme';
 import { SizeConfig } from '@/api/utilities/size_config';
 import { TextEditingController } from '@/framework';
 
-import { AppBarWidget } from '../app_bar_widget';
+import { AppBarWidget, appBarScale } from '../app_bar_widget';
+import { IconButton } from '../icon_button';
 import { LoadStateBody } from '../load_state_views';
 import { SliderWidget } from '../slider_widget';
 import { SwitchWidget } from '../switch_widget';
@@ -55,15 +58,71 @@ describe('AppBarWidget', () => {
     expect(screen.queryByText('Zizo Zer Idezede')).toBeNull();
   });
 
+  /** Draws with the window `width` wide (and a phone's height). */
+  function atWidth(width: number, draw: () => void): void {
+    const window = Dimensions.get('window');
+    act(() => Dimensions.set({ window: { ...window, width, height: 844 } }));
+    try {
+      draw();
+    } finally {
+      act(() => Dimensions.set({ window }));
+    }
+  }
+
   it('shows a given title at 22.4 without the logo, and its actions', () => {
-    render(<AppBarWidget title="DVR SETTINGS" actions={<Text>gear</Text>} />);
-    expect(screen.getByText('DVR SETTINGS')).toHaveStyle({ fontSize: 22.4 });
-    expect(screen.queryByTestId('app_bar_logo')).toBeNull();
-    expect(screen.getByText('gear')).toBeTruthy();
+    atWidth(400, () => {
+      render(<AppBarWidget title="DVR SETTINGS" actions={<Text>gear</Text>} />);
+      expect(screen.getByText('DVR SETTINGS')).toHaveStyle({ fontSize: 22.4 });
+      expect(screen.queryByTestId('app_bar_logo')).toBeNull();
+      expect(screen.getByText('gear')).toBeTruthy();
+    });
   });
 
   it('reports its height as 56', () => {
     expect(AppBarWidget.preferredSize.height).toBe(56);
+  });
+
+  type ScaleCase = { screen: string; width: number; scale: number };
+  it.each<ScaleCase>([
+    { screen: 'a narrow phone', width: 360, scale: 1 },
+    { screen: 'a phone 400 wide', width: 400, scale: 1 },
+    { screen: 'a tablet 820 wide', width: 820, scale: 2.05 },
+    { screen: 'a tablet 1024 wide', width: 1024, scale: 2.56 },
+  ])(
+    'on $screen it is $scale times its phone size, like the texts below it',
+    ({ width, scale }) => {
+      atWidth(width, () => {
+        render(
+          <AppBarWidget
+            title="DVR SETTINGS"
+            actions={<IconButton icon="settings" color="#EA0029" size={24} testID="gear" />}
+          />,
+        );
+        expect(appBarScale()).toBeCloseTo(scale, 10);
+        expect(screen.getByText('DVR SETTINGS')).toHaveStyle({ fontSize: 22.4 * scale });
+        const row = screen.getByTestId('app_bar').children[0] as ReactTestInstance;
+        expect(StyleSheet.flatten(row.props.style).height).toBeCloseTo(56 * scale, 10);
+        const icon = screen.UNSAFE_getAllByType(Svg).at(-1)!;
+        expect(icon.props.width).toBeCloseTo(24 * scale, 10);
+        // Beyond a phone, the texts of the screen grow the same way (4.21 blocks).
+        if (scale > 1) {
+          expect(AppMaterialTheme.subtitleTextStyle().fontSize).toBeCloseTo(16.84 * scale, 10);
+        }
+      });
+    },
+  );
+
+  it('draws the logo as a vector in the brand colour at any height', () => {
+    atWidth(1024, () => {
+      render(<AppBarWidget />);
+      const logo = screen.getByTestId('app_bar_logo');
+      expect(logo.props.height).toBeCloseTo(28 * 2.56, 10);
+      expect(logo.props.width).toBeCloseTo(28 * 2.56 * 5, 10);
+      const strokes = logo.findAll((node) => [Circle, Ellipse, Path].includes(node.type as never));
+      expect(strokes.length).toBeGreaterThan(0);
+      expect(new Set(strokes.map((node) => node.props.stroke))).toEqual(new Set(['#EA0029']));
+      expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    });
   });
 });
 

@@ -1,8 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import Markdown from 'react-native-markdown-display';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppImages } from '@/api/utilities/app_images';
 import { AppColors } from '@/api/utilities/app_material_theme';
 import { FileHandler } from '@/api/utilities/file_handler/file_handler';
 import { legalNoticeFor } from '@/app_config';
@@ -12,6 +10,8 @@ import { useTranslation } from '@/translation/i18n';
 
 import { AppBarWidget } from '../app_bar_widget';
 import { AppIcon, type AppIconName } from '../app_icon';
+import { AppLogo, LOGO_ASPECT } from '../app_logo';
+import { AppMarkdown } from '../app_markdown';
 import { AppText } from '../app_text';
 import { IconButton } from '../icon_button';
 import { CenteredProgress } from '../load_state_views';
@@ -28,8 +28,6 @@ const PAGE_BACKGROUND = '#292929';
 // The about page's own theme: every text white, 18 and regular, the caption 10.
 const body = { color: AppColors.white, fontSize: 18, fontWeight: '400' } as const;
 const caption = { color: AppColors.white, fontSize: 10, fontWeight: '400' } as const;
-// The logo picture's own proportions (280 x 56).
-const LOGO_ASPECT = 5;
 
 type Licence = { name: string; version: string; license: string; text: string };
 const LICENCES = licences as Licence[];
@@ -119,9 +117,9 @@ function ChangelogPage({ version, onBack }: { version: AppVersion; onBack: () =>
         <CenteredProgress />
       ) : (
         <ScrollView contentContainerStyle={styles.padded} testID="changelog">
-          <Markdown style={markdownStyles} onLinkPress={openLink}>
+          <AppMarkdown style={markdownStyles} onLinkPress={openLink}>
             {text}
-          </Markdown>
+          </AppMarkdown>
         </ScrollView>
       )}
     </PageFrame>
@@ -203,12 +201,12 @@ export function AboutPage({ logoHeight, onClose }: { logoHeight: number; onClose
       <PageFrame title={t('About')} onBack={back}>
         <ScrollView contentContainerStyle={styles.about} testID="about_page">
           <View style={{ height: 10 }} />
-          <Image
-            source={AppImages['assets/Images/logo.png']}
+          <View
             style={{ height: logoHeight, width: logoHeight * LOGO_ASPECT, alignSelf: 'center' }}
-            resizeMode="contain"
             testID="about_logo"
-          />
+          >
+            <AppLogo height={logoHeight} />
+          </View>
           {version ? (
             <>
               <AppText style={[body, styles.centred]}>

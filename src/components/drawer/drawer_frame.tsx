@@ -10,6 +10,7 @@ import {
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/api/utilities/app_material_theme';
+import { SizeConfig, useSizeConfig } from '@/api/utilities/size_config';
 
 import { IconButton } from '../icon_button';
 
@@ -24,8 +25,19 @@ export function useDrawer(): DrawerControl {
   return control;
 }
 
-/** The width of the drawer panel, in logical pixels. */
+/** The width of the drawer panel on a phone, in logical pixels. */
 export const DRAWER_WIDTH = 304;
+/** The panel's share of a larger screen, in blocks (304 on a phone 411 wide). */
+const DRAWER_BLOCKS = 74;
+
+/**
+ * The drawer panel's width: 304 on a phone, and growing with the screen's
+ * blocks beyond, so that its entries, whose texts grow with the blocks,
+ * keep their words whole.
+ */
+export function drawerWidth(block: number = SizeConfig.safeBlockHorizontal): number {
+  return Math.max(DRAWER_WIDTH, DRAWER_BLOCKS * block);
+}
 
 /**
  * A screen with a side drawer: the screen's content, and over it, while
@@ -34,6 +46,7 @@ export const DRAWER_WIDTH = 304;
  * opened from it, so it is still open when the user comes back.
  */
 export function DrawerFrame({ drawer, children }: { drawer: ReactNode; children: ReactNode }) {
+  useSizeConfig();
   const [isOpen, setOpen] = useState(false);
   const open = useCallback(() => setOpen(true), []);
   const close = useCallback(() => setOpen(false), []);
@@ -60,7 +73,7 @@ export function DrawerFrame({ drawer, children }: { drawer: ReactNode; children:
               accessibilityLabel="Close navigation menu"
               testID="drawer_scrim"
             />
-            <View style={styles.panel} testID="drawer_panel">
+            <View style={[styles.panel, { width: drawerWidth() }]} testID="drawer_panel">
               {drawer}
             </View>
           </View>
@@ -93,7 +106,6 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     left: 0,
-    width: DRAWER_WIDTH,
     maxWidth: '85%',
     backgroundColor: AppColors.scaffold,
     elevation: 16,

@@ -4,5 +4,6 @@ export type { LocalNetworkPermission } from './types';
 
 /** Browsers have no local-network permission to ask for. */
 export const localNetworkPermission: LocalNetworkPermission = {
-  request: async () => 0,
+  request: async () => undefined,
+  check: async () => true,
 };

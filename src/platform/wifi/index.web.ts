@@ -46,7 +46,9 @@ const noSimulator: WifiControl = {
 function browserWifi(): WifiControl {
   const endpoint = simulatorWifi();
   if (!endpoint) return noSimulator;
-  return wifiControlOver(simulatedWifiLibrary(fetchTransport(endpoint), { os: 'ios' }), 'ios');
+  // The simulator knows when a password was wrong, and the demo says so.
+  const phone = { os: 'ios', reportsRefusedPassword: true } as const;
+  return wifiControlOver(simulatedWifiLibrary(fetchTransport(endpoint), phone), 'ios');
 }
 
 export const wifiControl: WifiControl = browserWifi();

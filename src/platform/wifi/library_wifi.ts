@@ -4,7 +4,7 @@
  * error whose `code` names what happened; this is where those codes become
  * the answers the app works with.
  */
-import type { WifiControl, WifiJoinResult } from './types';
+import { WifiPasswordRefused, type WifiControl, type WifiJoinResult } from './types';
 
 export type WifiOs = 'android' | 'ios';
 
@@ -34,7 +34,6 @@ export const ANDROID_JOIN_TIMEOUT_S = 20;
 /** Codes with which a join ends without the phone on the network: an answer, not a fault. */
 const REFUSED_JOIN_CODES: ReadonlySet<string> = new Set([
   'didNotFindNetwork',
-  'authenticationErrorOccurred',
   'timeoutOccurred',
   'unableToConnect',
   'android10ImmediatelyDroppedConnection',
@@ -42,6 +41,15 @@ const REFUSED_JOIN_CODES: ReadonlySet<string> = new Set([
   'invalidPassphrase',
   'invalidSSID',
   'invalid',
+]);
+
+/**
+ * Codes with which the platform says the network refused the password:
+ * Android's failed authentication, iOS's refused passphrase.
+ */
+const PASSWORD_REFUSED_CODES: ReadonlySet<string> = new Set([
+  'authenticationErrorOccurred',
+  'invalidPassphrase',
 ]);
 
 export function errorCode(error: unknown): string | null {
@@ -85,6 +93,7 @@ export function wifiControlOver(library: WifiLibrary, os: WifiOs): WifiControl {
         return true;
       } catch (error) {
         const code = errorCode(error);
+        if (code !== null && PASSWORD_REFUSED_CODES.has(code)) throw new WifiPasswordRefused(name);
         if (code !== null && REFUSED_JOIN_CODES.has(code)) return false;
         throw error;
       }
@@ -94,8 +103,9 @@ export function wifiControlOver(library: WifiLibrary, os: WifiOs): WifiControl {
         // The library answers at once when the phone already is on `name`.
         await library.connectToProtectedWifiSSID({ ssid: name, password, isWEP: false });
         return 'success';
-      } catch {
-        return 'error';
+      } catch (error) {
+        const code = errorCode(error);
+        return code !== null && PASSWORD_REFUSED_CODES.has(code) ? 'passwordRefused' : 'error';
       }
     },
     bindTrafficToWifi: () => library.forceWifiUsageWithOptions(true, { noInternet: true }),

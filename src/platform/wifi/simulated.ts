@@ -20,6 +20,11 @@ export type SimulatedPhone = {
   os: WifiOs;
   /** Report network names as `"name"`, as some Android versions do. */
   quoteNames?: boolean;
+  /**
+   * iOS: say so when the network refuses the password (as the library's
+   * "invalidPassphrase"); a real iPhone mostly just fails to join.
+   */
+  reportsRefusedPassword?: boolean;
 };
 
 type AirState = { enabled: boolean; current: string | null };
@@ -90,7 +95,10 @@ export function simulatedWifiLibrary(transport: WifiTransport, phone: SimulatedP
         await transport.post('/__sim/wifi/join', { name: ssid, password: password ?? '' }),
       );
       if (reply.joined) return 'connected';
-      const code = REFUSAL_CODES[phone.os][reply.reason] ?? 'unableToConnect';
+      const code =
+        reply.reason === 'wrongPassword' && phone.reportsRefusedPassword
+          ? 'invalidPassphrase'
+          : (REFUSAL_CODES[phone.os][reply.reason] ?? 'unableToConnect');
       throw libraryError(code, `Could not join ${ssid}`);
     },
     async forceWifiUsageWithOptions(useWifi) {

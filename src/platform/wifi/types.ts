@@ -4,8 +4,19 @@
  * callers branch on the platform and call only their side's operations.
  */
 
-/** How an iOS join request ended; also the outcome of joining a saved camera. */
-export type WifiJoinResult = 'success' | 'already' | 'error';
+/**
+ * How an iOS join request ended; also the outcome of joining a saved camera.
+ * `passwordRefused`: the platform said the network refused the password.
+ */
+export type WifiJoinResult = 'success' | 'already' | 'error' | 'passwordRefused';
+
+/** A join the network refused for its password, as the platform reported it. */
+export class WifiPasswordRefused extends Error {
+  constructor(readonly networkName: string) {
+    super(`${networkName} refused the password`);
+    this.name = 'WifiPasswordRefused';
+  }
+}
 
 export interface WifiControl {
   /** Whether the phone's Wi-Fi is switched on. iOS tells an app nothing of this and answers true. */
@@ -20,11 +31,15 @@ export interface WifiControl {
   currentNetworkName(): Promise<string | null>;
   /**
    * Android: looks for the named network and joins it with `password`. True
-   * once the phone is on it; false when the network was not found, refused
-   * the password or did not come up in time. Rejects on other faults.
+   * once the phone is on it; false when the network was not found or did not
+   * come up in time. Rejects with `WifiPasswordRefused` when the platform
+   * says the password was refused, and with the fault on other faults.
    */
   findAndJoin(name: string, password: string): Promise<boolean>;
-  /** iOS: asks the system to join the named network. Never rejects: a fault is `error`. */
+  /**
+   * iOS: asks the system to join the named network. Never rejects: a fault
+   * is `error`, a password the system refused is `passwordRefused`.
+   */
   join(name: string, password: string): Promise<WifiJoinResult>;
   /** Android: routes the app's traffic over Wi-Fi even though the camera's network has no internet. */
   bindTrafficToWifi(): Promise<void>;

@@ -15,17 +15,36 @@ export const PASSWORD_LENGTH = 'Password minimum is 8 characters and maximum of 
 export const PASSWORD_CHARACTERS = 'password must be alphanumeric characters only';
 export const ALREADY_SAVED = 'Device Already exist';
 
-/** True exactly when all three fields hold at least one character. */
+/**
+ * The entries as they are stored: the network name and the label without
+ * blanks around them (a blank typed or pasted at either end is no part of a
+ * network's name). The password stays as typed: blanks may belong to it.
+ */
+export function trimmedFields(fields: CameraFields): CameraFields {
+  return {
+    accessPointName: fields.accessPointName.trim(),
+    password: fields.password,
+    name: fields.name.trim(),
+  };
+}
+
+/**
+ * True exactly when all three fields hold something: a network name or a
+ * label of blanks only counts as empty.
+ */
 export function isFormComplete(fields: CameraFields): boolean {
-  return fields.accessPointName !== '' && fields.password !== '' && fields.name !== '';
+  const trimmed = trimmedFields(fields);
+  return trimmed.accessPointName !== '' && trimmed.password !== '' && trimmed.name !== '';
 }
 
 /**
  * Fails with the first rule the entries break, in this order: a field
  * empty, the password's length, its characters, a network name already
- * saved (exact, case-sensitive). The entries are taken as typed.
+ * saved (exact, case-sensitive). Names are checked as they are stored
+ * (`trimmedFields`).
  */
-export function checkNewDevice(fields: CameraFields, saved: readonly SavedCameraName[]): void {
+export function checkNewDevice(entries: CameraFields, saved: readonly SavedCameraName[]): void {
+  const fields = trimmedFields(entries);
   if (!isFormComplete(fields)) throw new AppMessageError(INCOMPLETE_FIELDS);
   const { length } = fields.password;
   if (length < PASSWORD_MIN_LENGTH || length > PASSWORD_MAX_LENGTH) {

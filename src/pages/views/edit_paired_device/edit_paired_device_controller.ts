@@ -4,6 +4,7 @@ import { DevicePaired, type Devices } from '@/entity/device_paired/device_paired
 import { TextEditingController } from '@/framework';
 
 import { checkEditedFields, removeCamera, replaceCamera } from './saved_list_edits';
+import { trimmedFields } from '../add_new_device/new_device_checks';
 
 /**
  * The edit dialog's controller, made for the one camera it opened with and
@@ -27,7 +28,7 @@ export class EditPairedDeviceController {
     });
   }
 
-  /** A new record of the three fields; fails when one is empty. */
+  /** A new record of the three fields, names trimmed; fails when one is empty. */
   async validateFields(): Promise<DevicePaired> {
     const fields = {
       accessPointName: this.accessPointNameController.text,
@@ -35,7 +36,7 @@ export class EditPairedDeviceController {
       name: this.nameController.text,
     };
     checkEditedFields(fields);
-    return new DevicePaired(fields);
+    return new DevicePaired(trimmedFields(fields));
   }
 
   /** Stores the list with `camera` in the place of the opened camera; completes with that list. */

@@ -6,16 +6,16 @@
 import {
   ALREADY_SAVED,
   INCOMPLETE_FIELDS,
+  isFormComplete,
   type CameraFields,
 } from '../add_new_device/new_device_checks';
 import { AppMessageError } from '../pair_device/app_message_error';
 
 type Camera = { accessPointName?: string; password?: string; name?: string };
 
+/** Fails when a field is empty; a network name or label of blanks only counts as empty. */
 export function checkEditedFields(fields: CameraFields): void {
-  if (fields.accessPointName === '' || fields.password === '' || fields.name === '') {
-    throw new AppMessageError(INCOMPLETE_FIELDS);
-  }
+  if (!isFormComplete(fields)) throw new AppMessageError(INCOMPLETE_FIELDS);
 }
 
 /**

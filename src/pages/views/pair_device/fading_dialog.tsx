@@ -1,14 +1,18 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { LoadingOverlayHost, useOverlayLayer } from '@/components/loading_overlay';
+
 /** How long a dialog of the saved-camera list takes to fade in, in ms. */
 export const DIALOG_FADE_MS = 500;
 
 /**
  * A dialog over the list: a black barrier at 50 % that closes the dialog
- * when tapped, and the content fading in.
+ * when tapped, and the content fading in. The dialog has a window of its
+ * own, so the app's messages and spinners are drawn in it while it is open.
  */
 export function FadingDialog({ onClose, children }: { onClose: () => void; children: ReactNode }) {
+  const overlay = useOverlayLayer();
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const opening = Animated.timing(opacity, {
@@ -23,7 +27,7 @@ export function FadingDialog({ onClose, children }: { onClose: () => void; child
 
   return (
     <Modal transparent visible animationType="none" onRequestClose={onClose}>
-      <View style={styles.centre}>
+      <View style={styles.centre} testID="fading_dialog">
         <Pressable
           style={[StyleSheet.absoluteFill, styles.barrier]}
           onPress={onClose}
@@ -33,6 +37,7 @@ export function FadingDialog({ onClose, children }: { onClose: () => void; child
         <Animated.View pointerEvents="box-none" style={[styles.content, { opacity }]}>
           {children}
         </Animated.View>
+        <LoadingOverlayHost layer={overlay} />
       </View>
     </Modal>
   );

@@ -2,7 +2,7 @@ import { PairDeviceListFormat, PreferenceType } from '@/api/enums/small_enums';
 import { Firebase } from '@/api/utilities/firebase';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { AlertDialogs } from '@/components/alert_dialog';
-import { LoadingOverlay } from '@/components/loading_overlay';
+import { LoadingOverlay, type LoadingTicket } from '@/components/loading_overlay';
 import { DevicePaired, Devices } from '@/entity/device_paired/device_paired';
 import {
   appContainer,
@@ -20,6 +20,14 @@ import { locationService, type LocationService } from '@/platform/location';
 import { storeUpdate, type StoreUpdate } from '@/platform/store_update';
 import { systemSettings, type SystemSettings } from '@/platform/system_settings';
 import { wifiControl, type WifiControl, type WifiJoinResult } from '@/platform/wifi';
+import {
+  EDIT_DEVICE,
+  LATER,
+  UPDATE_APP_MESSAGE,
+  UPDATE_APP_TITLE,
+  UPDATE_NOW,
+  WIFI_PASSWORD_REFUSED,
+} from '@/translation/added_texts';
 import { tr } from '@/translation/i18n';
 import { NOT_RESPONDING, PAIRING_UNSUCCESSFUL } from '@/translation/shared_texts';
 import { firstCapitalised, upperCased, wordCapitalised } from '@/translation/text_forms';
@@ -43,6 +51,7 @@ import {
 import {
   checkNewDevice,
   isFormComplete,
+  trimmedFields,
   type CameraFields,
 } from '../add_new_device/new_device_checks';
 
@@ -88,6 +97,8 @@ export class PairDeviceController extends Controller {
   readonly selectedPairedDeviceFormat = rx<PairDeviceListFormat>(PairDeviceListFormat.card);
   /** True from a tap on a saved camera until its screen opens or the join has failed. */
   readonly isJoining = rx(false);
+  /** A saved camera whose edit dialog the list is to open (its Wi-Fi refused the password). */
+  readonly editRequest = rx<DevicePaired | null>(null);
   readonly location: LocationService;
   private readonly platform: PairDevicePlatform;
 
@@ -116,6 +127,7 @@ export class PairDeviceController extends Controller {
 
   override onInit(): void {
     if (this.isAndroid) runDetached(() => this.checkForStoreUpdate());
+    else runDetached(() => this.offerStoreUpgrade());
     PreferencesUtility.resetDevice();
     runDetached(() => this.checkLocationPermission());
     runDetached(() => this.triggerLocalAreaPermission());
@@ -141,6 +153,33 @@ export class PairDeviceController extends Controller {
       runDetached(() => this.platform.storeUpdate.completeFlexibleUpdate());
     else if (update.immediateAllowed) {
       runDetached(() => this.platform.storeUpdate.startImmediateUpdate());
+    }
+  }
+
+  /**
+   * The App Store's upgrade prompt over the list: when the store has a newer
+   * version, the user may open its page or carry on. A failed check shows
+   * nothing.
+   */
+  private async offerStoreUpgrade(): Promise<void> {
+    let update;
+    try {
+      update = await this.platform.storeUpdate.check();
+    } catch {
+      return;
+    }
+    if (!update.available) return;
+    const answer = await AlertDialogs.show({
+      title: tr(UPDATE_APP_TITLE),
+      message: tr(UPDATE_APP_MESSAGE),
+      okText: tr(UPDATE_NOW),
+      cancelText: tr(LATER),
+    });
+    if (answer !== 'ok') return;
+    try {
+      await this.platform.storeUpdate.openStorePage();
+    } catch (error) {
+      pairingLog.warn(`The App Store page did not open: ${messageOf(error)}`);
     }
   }
 
@@ -194,7 +233,7 @@ export class PairDeviceController extends Controller {
     const fields = this.formFields();
     const stored = this.getDevices();
     checkNewDevice(fields, stored.list);
-    return new Devices([...stored.list, new DevicePaired(fields)]);
+    return new Devices([...stored.list, new DevicePaired(trimmedFields(fields))]);
   }
 
   save(devices: Devices): Promise<Devices> {
@@ -346,6 +385,19 @@ export class PairDeviceController extends Controller {
       return;
     }
 
+    if (result === 'passwordRefused') {
+      LoadingOverlay.dismiss();
+      const answer = await AlertDialogs.show({
+        title: tr(PAIRING_UNSUCCESSFUL),
+        message: tr(WIFI_PASSWORD_REFUSED),
+        okText: tr(EDIT_DEVICE),
+        cancelText: tr('Cancel'),
+        dismissible: false,
+      });
+      if (answer === 'ok') this.editRequest.value = camera;
+      return;
+    }
+
     if (result === 'error') {
       LoadingOverlay.dismiss();
       await this.wait(ALERT_AFTER_REFUSED_JOIN_MS);
@@ -367,25 +419,27 @@ export class PairDeviceController extends Controller {
       return;
     }
 
-    LoadingOverlay.show(
+    const settingUp = LoadingOverlay.show(
       `${firstCapitalised(tr('Setting up'))} ${ssid}, ${tr('this may take a minute')}...`,
       { mask: false },
     );
     await this.wait(SETTLE_BEFORE_CAMERA_SCREEN_MS);
-    this.openCameraScreen(camera);
+    this.openCameraScreen(camera, settingUp);
   }
 
-  private openCameraScreen(camera: DevicePaired): void {
+  private openCameraScreen(camera: DevicePaired, settingUp: LoadingTicket): void {
     const list = appNavigator.current?.id;
     const target = `/settings?deviceName=${encodeQueryValue(camera.name ?? '')}` as const;
     void appNavigator
       .toNamed(target, { arguments: { deviceSSID: camera.accessPointName ?? '' } })
       .then(() => {
+        // However the camera screen went, its "Setting up" spinner goes with
+        // it; a message that replaced the spinner (a failed start) stays.
+        LoadingOverlay.dismiss(settingUp);
         // Closed by going back: the list it was opened from is still there.
         // Replaced with the whole stack, the camera stays current.
         if (list !== undefined && appNavigator.instance(list) !== undefined) {
           PreferencesUtility.resetDevice();
-          LoadingOverlay.dismiss();
         }
       });
   }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -30,6 +30,13 @@ export const PAIR_DEVICE_HELP_TEXT =
   "How to add a dash cam:\n\nFirst, connect to your cameras Wifi network, the SSID should start with the model number of the camera, and the password will be in the box.\n\nThen, add it here, you use the Copy name button to save having to type that out again, but we do need your wifi password to connect to the camera again in future.\n\nYou only have to add it once, per camera.\n\nTo view or review the camera after this, you don't need to connect the wifi yourself ever again, simply tap the saved camera and it will change that for you.\n      ";
 
 const ADD_RED = '#EA0029';
+const ADD_BUTTON_SIZE = 56;
+const ADD_BUTTON_MARGIN = 16;
+/**
+ * Room below the last card, so that scrolled to the end no card's menu
+ * button lies under the round add button.
+ */
+export const ADD_BUTTON_ROOM = ADD_BUTTON_SIZE + 2 * ADD_BUTTON_MARGIN;
 const ROW_GREY = AppColors.panel;
 const CARD_BACKGROUND = withAlpha('#292929', 20);
 
@@ -57,6 +64,14 @@ export const PairDeviceView = observer(function PairDeviceView() {
   const onTapPairedDevice = (camera: DevicePaired) =>
     runDetached(() => controller.joinSavedCamera(camera));
   const closeDialog = () => setDialog(null);
+
+  // A join refused for the saved password: the edit dialog is where it is put right.
+  const editRequested = controller.editRequest.value;
+  useEffect(() => {
+    if (editRequested === null) return;
+    controller.editRequest.value = null;
+    setDialog({ kind: 'edit', controller: new EditPairedDeviceController(editRequested) });
+  }, [editRequested, controller]);
 
   const format = controller.selectedPairedDeviceFormat.value;
   const devices = controller.devices.value.list;
@@ -102,7 +117,7 @@ export const PairDeviceView = observer(function PairDeviceView() {
           {devices.length === 0 ? (
             <FakePairedDevice onPress={showAddDeviceDialog} />
           ) : (
-            <ScrollView testID="kDeviceList">
+            <ScrollView testID="kDeviceList" contentContainerStyle={styles.listEnd}>
               {devices.map((camera, index) => (
                 <CardPairedDevice
                   key={`${index}:${camera.accessPointName ?? ''}`}
@@ -239,13 +254,14 @@ const styles = StyleSheet.create({
   card: { backgroundColor: CARD_BACKGROUND, borderRadius: 4, overflow: 'hidden' },
   row: { backgroundColor: ROW_GREY, flexDirection: 'row', alignItems: 'center', padding: 8 },
   rowText: { flex: 1, marginHorizontal: 8 },
+  listEnd: { paddingBottom: ADD_BUTTON_ROOM },
   addButton: {
     position: 'absolute',
-    right: 16,
-    bottom: 16,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    right: ADD_BUTTON_MARGIN,
+    bottom: ADD_BUTTON_MARGIN,
+    width: ADD_BUTTON_SIZE,
+    height: ADD_BUTTON_SIZE,
+    borderRadius: ADD_BUTTON_SIZE / 2,
     backgroundColor: ADD_RED,
     alignItems: 'center',
     justifyContent: 'center',

@@ -19,7 +19,9 @@ import {
 import { appContainer } from '@/framework';
 import { MyApp } from '@/my_app';
 import { RecordingAnalytics } from '@/platform/analytics/recording';
+import { FakeLocalNetwork } from '@/platform/local_network/fake';
 import { FakeLocationService, type FakeLocationOptions } from '@/platform/location/fake_location';
+import { FakeStoreUpdate } from '@/platform/store_update/fake';
 import { FakeSystemUi } from '@/platform/system_ui/recording';
 import { simulatorWifiControl } from '@/platform/wifi/node';
 
@@ -75,7 +77,13 @@ export function useAppFakeTimers(): void {
 
 export async function startApp(
   wifiEndpoint: { host: string; port: number },
-  options: { saved?: DevicePairedFields[]; phone?: PhoneSetup; storeText?: string } = {},
+  options: {
+    saved?: DevicePairedFields[];
+    phone?: PhoneSetup;
+    storeText?: string;
+    storeUpdate?: FakeStoreUpdate;
+    localNetwork?: FakeLocalNetwork;
+  } = {},
 ): Promise<AppUnderTest> {
   const phone = options.phone ?? {};
   const isAndroid = phone.isAndroid ?? true;
@@ -97,17 +105,13 @@ export async function startApp(
       quoteNames: phone.quoteNames,
     }),
     location,
-    localNetwork: { request: async () => 0 },
+    localNetwork: options.localNetwork ?? new FakeLocalNetwork(),
     settings: {
       openLocationSettings: async () => {
         settingsOpened += 1;
       },
     },
-    storeUpdate: {
-      check: async () => ({ available: false, flexibleAllowed: false, immediateAllowed: false }),
-      completeFlexibleUpdate: async () => undefined,
-      startImmediateUpdate: async () => undefined,
-    },
+    storeUpdate: options.storeUpdate ?? new FakeStoreUpdate(),
   };
   appContainer.reset();
   const controller = appContainer.put(

@@ -3,7 +3,7 @@
  * up, on the platform's Wi-Fi control. No screen work here: the controller
  * shows overlays and alerts around these steps.
  */
-import type { WifiControl, WifiJoinResult } from '@/platform/wifi/types';
+import { WifiPasswordRefused, type WifiControl, type WifiJoinResult } from '@/platform/wifi/types';
 
 import { AppMessageError } from './app_message_error';
 
@@ -61,6 +61,7 @@ export async function connect(
   if ((await currentName(wifi)) === accessPointName) return 'success';
   try {
     const answer = await wifi.join(accessPointName, password);
+    if (answer === 'passwordRefused') return answer;
     if (answer !== 'success') return 'error';
     return (await currentName(wifi)) === accessPointName ? 'success' : 'error';
   } catch {
@@ -68,14 +69,23 @@ export async function connect(
   }
 }
 
-/** Android's find-and-join, then the traffic bound to Wi-Fi. */
+/**
+ * Android's find-and-join, then the traffic bound to Wi-Fi; `passwordRefused`
+ * when the platform says the network refused the password.
+ */
 export async function connectUsingWifiIOT(
   platform: JoinPlatform,
   accessPointName: string,
   password: string,
   options: { dismissOverlay: () => void },
 ): Promise<WifiJoinResult> {
-  const joined = await platform.wifi.findAndJoin(accessPointName, password);
+  let joined: boolean;
+  try {
+    joined = await platform.wifi.findAndJoin(accessPointName, password);
+  } catch (error) {
+    if (error instanceof WifiPasswordRefused) return 'passwordRefused';
+    throw error;
+  }
   if (!joined) return 'error';
   if (platform.isAndroid) await platform.wifi.bindTrafficToWifi();
   options.dismissOverlay();

@@ -4,6 +4,7 @@ import { LoadingState } from '@/api/enums/loading_state';
 import { CameraFacing, CameraFacingExtension } from '@/api/enums/small_enums';
 import { ServiceExtension } from '@/api/services/device_service';
 import type { DeviceService } from '@/api/services/device_service';
+import { liveStreamAddress } from '@/api/utilities/camera_endpoints';
 import { Firebase } from '@/api/utilities/firebase';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import type { CamerasAvailable } from '@/entity/available_cameras/cameras_available';
@@ -144,7 +145,9 @@ export class RotateLiveViewController extends Controller {
       if (url === undefined || url === '') {
         throw new Error(`Lens ${index + 1} of the camera has no live stream address`);
       }
-      this.playerControllers.push(this.createPlayer({ kind: 'network', url }, options));
+      this.playerControllers.push(
+        this.createPlayer({ kind: 'network', url: liveStreamAddress(url) }, options),
+      );
       this.later(PLAYER_SETTLE_MS, () => {
         this.loadState.value = { state: LoadingState.success, status: { kind: 'success' } };
       });

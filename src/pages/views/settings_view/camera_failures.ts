@@ -1,11 +1,15 @@
 /**
  * Reading why a camera request failed, as the start-up chains and the iOS
  * failure dialogs need it. The HTTP client is axios: a failure on the way to
- * the camera is an `AxiosError` without a reply whose `cause` is the
- * platform's socket error when the adapter hands one over (the Node adapter
- * does; React Native's XHR adapter gives only "Network Error").
+ * the camera is an `AxiosError` without a reply. Node's adapter hands over
+ * the socket error as its `cause`; on a phone the adapter is XHR, which
+ * gives "Network Error" (code ERR_NETWORK) without a cause, and React
+ * Native's XHR keeps the platform's own description of the failure as the
+ * request's response text (iOS: the URL loading system's message; Android:
+ * the socket exception's, which names the error, e.g. "EHOSTUNREACH (No
+ * route to host)").
  */
-import { isAxiosError, isCancel } from 'axios';
+import { AxiosError, isAxiosError, isCancel } from 'axios';
 
 import { asError } from '@/framework';
 
@@ -53,8 +57,16 @@ const DARWIN_SOCKET_ERRORS: Readonly<Record<string, number>> = {
   EHOSTUNREACH: 65,
 };
 
-/** A failure of the camera's connection itself, with the operating system's error number if known. */
-export type SocketFailure = { readonly osErrorCode: number | null };
+/**
+ * A failure of the camera's connection itself, with the operating system's
+ * error number if known. `reportedBy` tells where it was read: a socket
+ * error handed over as such, or the platform's description of a network
+ * failure (a phone's XHR), which may not name an error number.
+ */
+export type SocketFailure = {
+  readonly osErrorCode: number | null;
+  readonly reportedBy: 'socket' | 'platform';
+};
 
 type SystemError = { code?: unknown; errno?: unknown; syscall?: unknown; errors?: unknown };
 
@@ -73,21 +85,65 @@ function socketErrorOf(cause: SystemError): SocketFailure | null {
   }
   const code = typeof cause.code === 'string' ? cause.code : null;
   const known = code !== null ? DARWIN_SOCKET_ERRORS[code] : undefined;
-  if (known !== undefined) return { osErrorCode: known };
+  if (known !== undefined) return { osErrorCode: known, reportedBy: 'socket' };
   if (typeof cause.syscall === 'string') {
-    return { osErrorCode: typeof cause.errno === 'number' ? Math.abs(cause.errno) : null };
+    return {
+      osErrorCode: typeof cause.errno === 'number' ? Math.abs(cause.errno) : null,
+      reportedBy: 'socket',
+    };
   }
   return null;
+}
+
+/** Words of the platforms' failure descriptions that stand for a socket error. */
+const DESCRIBED_SOCKET_ERRORS: readonly [RegExp, keyof typeof DARWIN_SOCKET_ERRORS][] = [
+  [/no route to host/i, 'EHOSTUNREACH'],
+  [/connection refused/i, 'ECONNREFUSED'],
+  [/network is unreachable/i, 'ENETUNREACH'],
+  [/network is down/i, 'ENETDOWN'],
+  [/connection reset/i, 'ECONNRESET'],
+  [/broken pipe/i, 'EPIPE'],
+];
+
+/** The error number a platform's description of a network failure names, or null. */
+function describedErrorCode(text: string): number | null {
+  for (const name of text.match(/\bE[A-Z]{3,}\b/g) ?? []) {
+    const known = DARWIN_SOCKET_ERRORS[name];
+    if (known !== undefined) return known;
+  }
+  for (const [words, name] of DESCRIBED_SOCKET_ERRORS) {
+    if (words.test(text)) return DARWIN_SOCKET_ERRORS[name];
+  }
+  return null;
+}
+
+/** What the phone's XHR kept of the failure: the platform's description, or ''. */
+function platformDescription(request: unknown): string {
+  if (typeof request !== 'object' || request === null) return '';
+  const xhr = request as { responseText?: unknown; _response?: unknown };
+  try {
+    if (typeof xhr.responseText === 'string') return xhr.responseText;
+  } catch {
+    // a browser's XHR refuses responseText for some response types
+  }
+  return typeof xhr._response === 'string' ? xhr._response : '';
 }
 
 /**
  * The socket error behind an HTTP client failure, or null when the failure
  * is something else: a reply with an error status, a time-out of the client
- * itself, a cancellation, a reply that did not read, or a network failure
- * whose cause the adapter did not hand over.
+ * itself, a cancellation, or a reply that did not read. A phone's network
+ * failure (XHR's ERR_NETWORK) is one, with the error number its description
+ * names, if any.
  */
 export function socketFailureOf(error: unknown): SocketFailure | null {
   if (!isAxiosError(error) || error.response !== undefined || isCancel(error)) return null;
   const cause = asSystemError(error.cause);
-  return cause ? socketErrorOf(cause) : null;
+  if (cause) return socketErrorOf(cause);
+  // XHR: no reply came, and the platform only described why.
+  if (error.code !== AxiosError.ERR_NETWORK) return null;
+  return {
+    osErrorCode: describedErrorCode(platformDescription(error.request)),
+    reportedBy: 'platform',
+  };
 }

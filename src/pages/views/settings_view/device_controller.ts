@@ -24,6 +24,7 @@ import {
 import { AppNavigator, AppRoutes, DEVICE_NAME_QUERY } from '@/pages/routes/app_routes';
 import { appLifecycle, type AppLifecycleState } from '@/platform/app_state';
 import { connectivity } from '@/platform/connectivity';
+import { localNetworkPermission } from '@/platform/local_network';
 import { systemSettings } from '@/platform/system_settings';
 import { tcpSockets } from '@/platform/tcp';
 import type { TcpSocket, TcpSockets } from '@/platform/tcp/types';
@@ -55,6 +56,7 @@ const devicePlatform: DeviceControllerPlatform = {
   lifecycle: appLifecycle,
   connectivity,
   settings: systemSettings,
+  localNetwork: localNetworkPermission,
 };
 
 export type DeviceControllerOptions = {

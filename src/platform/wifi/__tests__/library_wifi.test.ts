@@ -1,5 +1,6 @@
 import { wifiControlOver, type WifiLibrary, type WifiOs } from '../library_wifi';
 import { libraryError } from '../simulated';
+import { WifiPasswordRefused } from '../types';
 
 /** A library whose calls answer or reject as the case says. */
 function library(overrides: Partial<WifiLibrary>): WifiLibrary & { calls: unknown[][] } {
@@ -56,10 +57,10 @@ describe('current network name', () => {
 });
 
 describe('Android find and join', () => {
-  type Case = { code: string; expected: boolean | 'rejects' };
+  type Case = { code: string; expected: boolean | 'rejects' | 'passwordRefused' };
   it.each<Case>([
     { code: 'didNotFindNetwork', expected: false },
-    { code: 'authenticationErrorOccurred', expected: false },
+    { code: 'authenticationErrorOccurred', expected: 'passwordRefused' },
     { code: 'timeoutOccurred', expected: false },
     { code: 'android10ImmediatelyDroppedConnection', expected: false },
     { code: 'userDenied', expected: false },
@@ -73,7 +74,9 @@ describe('Android find and join', () => {
     );
     const answer = wifi.findAndJoin('TL64DVR-1', 'secret123');
     if (expected === 'rejects') await expect(answer).rejects.toBe(fault);
-    else await expect(answer).resolves.toBe(expected);
+    else if (expected === 'passwordRefused') {
+      await expect(answer).rejects.toEqual(new WifiPasswordRefused('TL64DVR-1'));
+    } else await expect(answer).resolves.toBe(expected);
   });
 
   it('asks for the named network with its password and a time limit', async () => {
@@ -120,6 +123,18 @@ describe('iOS join and Wi-Fi state', () => {
     await expect(wifi.join('TL61DVR-1', 'secret123')).resolves.toBe('success');
     fail = true;
     await expect(wifi.join('TL61DVR-1', 'secret123')).resolves.toBe('error');
+  });
+
+  it('answers passwordRefused when the system refuses the passphrase', async () => {
+    const wifi = wifiControlOver(
+      library({
+        connectToProtectedWifiSSID: async () => {
+          throw libraryError('invalidPassphrase', 'Error while configuring WiFi');
+        },
+      }),
+      'ios',
+    );
+    await expect(wifi.join('TL61DVR-1', 'short')).resolves.toBe('passwordRefused');
   });
 
   type Case = { os: WifiOs; enabled: boolean; expected: boolean };

@@ -5,6 +5,7 @@ import { startCameraSim, type CameraSim } from '@sim/sim';
 import { SIM_NETWORKS } from '@sim/wifi';
 
 import { nodeWifiTransport, simulatorWifiControl, type SimulatedPhone } from '../node';
+import { WifiPasswordRefused } from '../types';
 
 let sim: CameraSim;
 const endpoint = () => ({ host: sim.host, port: sim.wifi.port });
@@ -36,12 +37,17 @@ describe('the simulated phone near the cameras', () => {
   it('a wrong password leaves the phone where it was', async () => {
     const [home, camera] = [SIM_NETWORKS[6], SIM_NETWORKS[0]];
     sim.wifi.state.current = home.name;
-    await expect(phone({ os: 'android' }).findAndJoin(camera.name, 'wrongpass1')).resolves.toBe(
-      false,
-    );
+    // Android says the password was refused; an iPhone mostly just fails to join.
+    await expect(
+      phone({ os: 'android' }).findAndJoin(camera.name, 'wrongpass1'),
+    ).rejects.toBeInstanceOf(WifiPasswordRefused);
     await expect(phone({ os: 'ios' }).join(camera.name, 'wrongpass1')).resolves.toBe('error');
+    await expect(
+      phone({ os: 'ios', reportsRefusedPassword: true }).join(camera.name, 'wrongpass1'),
+    ).resolves.toBe('passwordRefused');
     expect(sim.wifi.state.current).toBe(home.name);
     expect(sim.wifi.state.joins).toEqual([
+      { name: camera.name, joined: false },
       { name: camera.name, joined: false },
       { name: camera.name, joined: false },
     ]);

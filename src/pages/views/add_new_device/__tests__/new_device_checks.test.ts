@@ -5,6 +5,7 @@ import {
   isFormComplete,
   PASSWORD_CHARACTERS,
   PASSWORD_LENGTH,
+  trimmedFields,
   type CameraFields,
 } from '../new_device_checks';
 
@@ -46,11 +47,21 @@ describe('checkNewDevice', () => {
       given: { accessPointName: 'tl4kdvr-5a1c2e' },
       fails: null,
     },
-    // Taken as typed: a trailing blank makes another name.
+    // Blanks around a name are no part of it.
     {
       title: 'a saved name with a blank',
       given: { accessPointName: 'TL4KDVR-5A1C2E ' },
-      fails: null,
+      fails: ALREADY_SAVED,
+    },
+    {
+      title: 'a label of blanks only',
+      given: { name: '   ' },
+      fails: INCOMPLETE_FIELDS,
+    },
+    {
+      title: 'a network name of blanks only',
+      given: { accessPointName: ' \t ' },
+      fails: INCOMPLETE_FIELDS,
     },
   ])('$title', ({ given, fails }) => {
     const check = () => checkNewDevice(fields(given), saved);
@@ -59,8 +70,22 @@ describe('checkNewDevice', () => {
   });
 });
 
-it('isFormComplete needs a character in each field', () => {
+it('isFormComplete needs a character in each field, and more than blanks in the names', () => {
   expect(isFormComplete(fields({}))).toBe(true);
   expect(isFormComplete(fields({ name: '' }))).toBe(false);
-  expect(isFormComplete(fields({ name: ' ' }))).toBe(true);
+  expect(isFormComplete(fields({ name: ' ' }))).toBe(false);
+  expect(isFormComplete(fields({ accessPointName: '  ' }))).toBe(false);
+  expect(isFormComplete(fields({ name: ' Van ' }))).toBe(true);
+  // A password is taken as typed.
+  expect(isFormComplete(fields({ password: ' ' }))).toBe(true);
+});
+
+it('stores names without the blanks around them, the password as typed', () => {
+  expect(
+    trimmedFields({
+      accessPointName: ' TL4KDVR-5A1C2E\n',
+      password: ' pass word ',
+      name: '  My Van ',
+    }),
+  ).toEqual({ accessPointName: 'TL4KDVR-5A1C2E', password: ' pass word ', name: 'My Van' });
 });

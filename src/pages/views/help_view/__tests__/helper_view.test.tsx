@@ -48,3 +48,35 @@ describe('HelperView', () => {
     expect(SizeConfig.safeBlockVertical).toBeGreaterThan(0);
   });
 });
+
+describe("the help text's scroll bar", () => {
+  function measure(viewport: number, content: number) {
+    const scroll = screen.getByTestId('helper_scroll');
+    fireEvent(scroll, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: viewport } },
+    });
+    fireEvent(scroll, 'contentSizeChange', 300, content);
+  }
+  const thumb = () => StyleSheet.flatten(screen.getByTestId('helper_scrollbar').props.style);
+
+  it('shows beside a text longer than its box, and follows the scrolling', () => {
+    render(<HelperView text={HELP} />);
+    measure(300, 900);
+    // A track 24 shorter than the box (clear of its corners), a third of it the thumb.
+    expect(thumb()).toMatchObject({ height: 92, top: 12 });
+    fireEvent.scroll(screen.getByTestId('helper_scroll'), {
+      nativeEvent: { contentOffset: { x: 0, y: 300 } },
+    });
+    expect(thumb()).toMatchObject({ height: 92, top: 104 });
+    fireEvent.scroll(screen.getByTestId('helper_scroll'), {
+      nativeEvent: { contentOffset: { x: 0, y: 600 } },
+    });
+    expect(thumb().top).toBe(196);
+  });
+
+  it('is not drawn while the whole text fits', () => {
+    render(<HelperView text="short" />);
+    measure(300, 300);
+    expect(screen.queryByTestId('helper_scrollbar')).toBeNull();
+  });
+});

@@ -81,6 +81,20 @@ async function expectPairingAlert(message: string): Promise<void> {
   expect(screen.queryByText('Pairing unsuccessful')).toBeNull();
 }
 
+const PASSWORD_REFUSED = 'The Wi-Fi of this camera refused the saved password, please correct it';
+
+/** The alert of a join refused for its password, closed with `button`. */
+async function expectPasswordAlert(button: 'Cancel' | 'Edit device'): Promise<void> {
+  await until(() => screen.queryByText(PASSWORD_REFUSED) !== null, 'the password alert', {
+    tickMs: 1,
+  });
+  expect(screen.getByText('Pairing unsuccessful')).toBeTruthy();
+  expect(screen.queryByText(NOT_RESPONDING)).toBeNull();
+  fireEvent.press(screen.getByText(button));
+  await flush();
+  expect(screen.queryByText(PASSWORD_REFUSED)).toBeNull();
+}
+
 type ModelCase = { name: string; family: DeviceType; model: DeviceType };
 
 describe.each([
@@ -123,11 +137,13 @@ describe.each([
     expect(screen.queryByText(settingUp(name))).toBeNull();
   });
 
-  it('a wrong password shows the not-responding alert and stays on the list', async () => {
+  it('a wrong password shows why the join failed and stays on the list', async () => {
     sim.wifi.state.current = home.name;
     await launch([{ name: fourK.name, password: 'Wrong1234' }], { isAndroid });
     fireEvent.press(screen.getByTestId(fourK.name));
-    await expectPairingAlert(NOT_RESPONDING);
+    // Android says the password was refused; an iPhone only that the join failed.
+    if (isAndroid) await expectPasswordAlert('Cancel');
+    else await expectPairingAlert(NOT_RESPONDING);
     act(() => jest.advanceTimersByTime(5000));
     await flush();
     expect(currentRoute()).toBe('/pair_device_view');
@@ -211,7 +227,7 @@ describe('joining on Android', () => {
   it('the list can be tapped again after a failed join', async () => {
     await launch([{ name: fourK.name, password: 'Wrong1234' }, cgi], { isAndroid: true });
     fireEvent.press(screen.getByTestId(fourK.name));
-    await expectPairingAlert(NOT_RESPONDING);
+    await expectPasswordAlert('Cancel');
     await tapAndWaitForSetUp(cgi.name);
   });
 

@@ -53,10 +53,10 @@ describe.each([
     expect(sim.wifi.state.bound).toBe(isAndroid);
   });
 
-  it('a wrong password is an error and the phone stays where it was', async () => {
+  it('a wrong password fails the join (Android says why) and the phone stays where it was', async () => {
     sim.wifi.state.current = home.name;
     await expect(join(platform(isAndroid), camera.name, 'wrongpass1').result).resolves.toBe(
-      'error',
+      isAndroid ? 'passwordRefused' : 'error',
     );
     expect(sim.wifi.state.current).toBe(home.name);
   });

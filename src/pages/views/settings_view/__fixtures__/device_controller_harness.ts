@@ -22,6 +22,7 @@ import { ManualAppLifecycle } from '@/platform/app_state/manual';
 import { bundledAssets } from '@/platform/assets';
 import { createNodeAssetSource } from '@/platform/assets/node_assets';
 import { FixedConnectivity } from '@/platform/connectivity/fixed';
+import { FakeLocalNetwork } from '@/platform/local_network/fake';
 import { nodeTcpSockets } from '@/platform/tcp/node';
 import type { FamilyName } from '@sim/families';
 import type { SimHttpServer } from '@sim/http_server';
@@ -33,6 +34,7 @@ export type Phone = {
   platform: DeviceControllerPlatform;
   lifecycle: ManualAppLifecycle;
   connectivity: FixedConnectivity;
+  localNetwork: FakeLocalNetwork;
   openAppSettings: jest.Mock<Promise<void>, []>;
 };
 
@@ -84,9 +86,11 @@ export function newPhone(os = 'android', options: { tablet?: boolean } = {}): Ph
   const lifecycle = new ManualAppLifecycle();
   const connectivity = new FixedConnectivity('wifi');
   const openAppSettings = jest.fn(async () => undefined);
+  const localNetwork = new FakeLocalNetwork();
   return {
     lifecycle,
     connectivity,
+    localNetwork,
     openAppSettings,
     platform: {
       os,
@@ -94,6 +98,7 @@ export function newPhone(os = 'android', options: { tablet?: boolean } = {}): Ph
       lifecycle,
       connectivity,
       settings: { openAppSettings },
+      localNetwork,
     },
   };
 }

@@ -89,6 +89,12 @@ function socketError(code: string, errno: number): AxiosError {
   return AxiosError.from(cause);
 }
 
+/** A connection failure as axios's XHR adapter raises it on a phone. */
+function xhrNetworkError(description: string): AxiosError {
+  const request = { readyState: 4, status: 0, responseText: description };
+  return new AxiosError('Network Error', AxiosError.ERR_NETWORK, undefined, request);
+}
+
 describe('errorForIOSDevice', () => {
   let refused: unknown;
   beforeAll(async () => {
@@ -103,6 +109,8 @@ describe('errorForIOSDevice', () => {
     os?: string;
     tablet?: boolean;
     connection?: ConnectionKind;
+    localNetworkAllowed?: boolean;
+    localNetworkFails?: boolean;
     error: () => unknown;
     alert: { message: string; button: string } | null;
   };
@@ -148,7 +156,7 @@ describe('errorForIOSDevice', () => {
       what: 'another failure on a tablet on mobile data: the disable-mobile-data alert',
       tablet: true,
       connection: 'mobile',
-      error: () => new AxiosError('Network Error', 'ERR_NETWORK'),
+      error: () => new AxiosError('timeout of 20000ms exceeded', AxiosError.ECONNABORTED),
       alert: {
         message:
           "we're having trouble connecting, you seem to have an internet connection, please try disabling mobile data while talking to your camera",
@@ -161,11 +169,63 @@ describe('errorForIOSDevice', () => {
       error: () => new Error('timeout of 20000ms exceeded'),
       alert: null,
     },
+    // A phone's HTTP stack is XHR: "Network Error" without a cause, the
+    // platform's description of the failure kept as the response text.
+    {
+      what: 'XHR, the local network refused: the local-network alert',
+      localNetworkAllowed: false,
+      error: () => xhrNetworkError('The Internet connection appears to be offline.'),
+      alert: {
+        message: 'Device is not responding, please check Local Network privacy permission',
+        button: 'Go to Settings',
+      },
+    },
+    {
+      what: 'XHR naming "No route to host": the local-network alert',
+      error: () => xhrNetworkError('No route to host'),
+      alert: {
+        message: 'Device is not responding, please check Local Network privacy permission',
+        button: 'Go to Settings',
+      },
+    },
+    {
+      what: 'XHR, local network allowed, on Wi-Fi: the not-responding alert',
+      error: () => xhrNetworkError('Could not connect to the server.'),
+      alert: { message: NOT_RESPONDING, button: 'OK' },
+    },
+    {
+      what: 'XHR, local network allowed, on mobile data: the mobile-data alert',
+      connection: 'mobile',
+      error: () => xhrNetworkError('Could not connect to the server.'),
+      alert: {
+        message:
+          'Your phone is currently connected to mobile data, this can cause issues connecting to wifi devices.',
+        button: 'OK',
+      },
+    },
+    {
+      what: 'XHR, a permission that cannot be read: the not-responding alert',
+      localNetworkFails: true,
+      error: () => xhrNetworkError(''),
+      alert: { message: NOT_RESPONDING, button: 'OK' },
+    },
+    {
+      what: 'XHR on Android: nothing',
+      os: 'android',
+      localNetworkAllowed: false,
+      error: () => xhrNetworkError('The Internet connection appears to be offline.'),
+      alert: null,
+    },
   ];
 
-  it.each(cases)('$what', async ({ os = 'ios', tablet, connection = 'wifi', error, alert }) => {
+  it.each(cases)('$what', async (c) => {
+    const { os = 'ios', tablet, connection = 'wifi', error, alert } = c;
     const phone = newPhone(os, { tablet });
     phone.connectivity.kind = connection;
+    phone.localNetwork.allowed = c.localNetworkAllowed ?? true;
+    if (c.localNetworkFails) {
+      phone.localNetwork.check = () => Promise.reject(new Error('module missing'));
+    }
     h.setPhone(phone);
     const controller = h.startStored();
     render(<AlertDialogHost />);

@@ -18,6 +18,7 @@ import { reportUncaughtError, runDetached, type Clock, type Rx, type Timer } fro
 import { AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
 import type { AppLifecycle } from '@/platform/app_state';
 import type { ConnectionKind, Connectivity } from '@/platform/connectivity';
+import type { LocalNetworkPermission } from '@/platform/local_network';
 import type { SystemSettings } from '@/platform/system_settings';
 import { tr } from '@/translation/i18n';
 import {
@@ -26,7 +27,13 @@ import {
   PAIRING_UNSUCCESSFUL,
 } from '@/translation/shared_texts';
 
-import { errorText, isCancelled, isTimedOut, socketFailureOf } from '../camera_failures';
+import {
+  errorText,
+  isCancelled,
+  isTimedOut,
+  socketFailureOf,
+  type SocketFailure,
+} from '../camera_failures';
 import type { CameraSocketLink, CameraSocketLinkOptions } from '../camera_socket_link';
 import type { DeviceCommands } from '../device_commands';
 
@@ -59,6 +66,8 @@ export type DeviceControllerPlatform = {
   lifecycle: AppLifecycle;
   connectivity: Connectivity;
   settings: Pick<SystemSettings, 'openAppSettings'>;
+  /** iOS's local-network permission: a failure that names no error number is read by it. */
+  localNetwork: Pick<LocalNetworkPermission, 'check'>;
 };
 
 /** The connected camera's state as `DeviceController` holds it and the families fill it. */
@@ -324,8 +333,8 @@ export class FamilyContext {
       if (this.platform.os !== 'ios') return;
       const socket = socketFailureOf(error);
       if (socket !== null) {
-        if (socket.osErrorCode === null) return;
-        if (socket.osErrorCode === IOS_HOST_UNREACHABLE) {
+        if (socket.osErrorCode === null && socket.reportedBy === 'socket') return;
+        if (await this.isLocalNetworkRefusal(socket)) {
           this.failedUnlessClosed(errorText(error));
           const result = await AlertDialogs.show(
             pairingAlert(tr(CHECK_LOCAL_NETWORK), tr('Go to Settings')),
@@ -352,6 +361,20 @@ export class FamilyContext {
       }
     } catch (failure) {
       reportUncaughtError(failure);
+    }
+  }
+
+  /**
+   * Error 65 is iOS's answer when the app may not use the local network. A
+   * phone's own stack describes a failure without naming its number; then
+   * the permission itself tells.
+   */
+  private async isLocalNetworkRefusal(socket: SocketFailure): Promise<boolean> {
+    if (socket.osErrorCode !== null) return socket.osErrorCode === IOS_HOST_UNREACHABLE;
+    try {
+      return !(await this.platform.localNetwork.check());
+    } catch {
+      return false;
     }
   }
 

@@ -1,0 +1,6 @@
+import { scenario } from './support';
+import { walkWhatAUserSees } from './user_sees_walk';
+
+scenario('what a user sees, on a tablet', (page) => walkWhatAUserSees(page, 'tablet'), {
+  device: 'tablet',
+});
