@@ -1,9 +1,12 @@
 /**
- * GPS log utilities: points from a log's parsed records, the 14-digit time of
- * a point, and the date texts of trips.
+ * GPS log utilities: the tokens and records of a camera's GPS log, its
+ * points, the length of a trip and its text, the 14-digit time of a point,
+ * the date texts of trips, and the camera files and route points that fall
+ * into a trip's time window.
  */
 import { formatDatePattern, parseDatePattern } from '@/api/utilities/date_pattern';
-import { readGpsTime } from '@/api/utilities/gps_log_text';
+import { readGpsTime, readsAsReal } from '@/api/utilities/gps_log_text';
+import type { DeviceAssets, DeviceFile } from '@/entity/device_assets/device_assets_model';
 import { GPS } from '@/entity/gps_data_model/gps_data_model';
 
 /** The pattern in which trip times and the registry's dates are read back. */
@@ -17,8 +20,82 @@ export function standardDateTimeText(date: Date): string {
   return formatDatePattern(date, STANDARD_DATE_TIME_PATTERN);
 }
 
+/** The sphere on which trip lengths are measured, in metres. */
+export const EARTH_RADIUS_M = 6378137;
+
+const FOURTEEN_DIGITS = /[0-9]{14}/;
+
+function isHemisphere(token: string): boolean {
+  return token === 'N' || token === 'S' || token === 'W' || token === 'E';
+}
+
+const radians = (degrees: number) => (degrees * Math.PI) / 180;
+
+/**
+ * The shortest decimal text of `value` without an exponent: JavaScript
+ * writes 1e-7 and 1e21 in exponent form, the distance text needs the digits.
+ */
+function plainDecimal(value: number): string {
+  const text = String(value);
+  const match = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (match === null) return text;
+  const [, sign, whole, fraction = '', exponent] = match;
+  const digits = whole + fraction;
+  const point = whole.length + Number(exponent);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}`;
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
 export class GPSDataUtility {
   private constructor() {}
+
+  /**
+   * The tokens of a log text: line feeds count as commas, every "#" is
+   * removed, and the text is cut at the commas with the empty pieces
+   * dropped. A carriage return is no separator; it stays on its token.
+   */
+  static getRawLines(text: string): string[] {
+    const pieces = text.replace(/#/g, '').split(/[,\n]/);
+    const tokens: string[] = [];
+    for (const piece of pieces) if (piece !== '') tokens.push(piece);
+    return tokens;
+  }
+
+  /**
+   * The log's records of seven tokens (time, latitude, hemisphere,
+   * longitude, hemisphere, two numbers), in one pass. A token that fails its
+   * position's test drops the record under construction with it; tokens
+   * before the next 14-digit time are then skipped. A record short of its
+   * last numbers takes the next record's time as one, and that next record
+   * is lost: the camera's log format cannot tell the two apart.
+   */
+  static async populateRaw(tokens: readonly string[]): Promise<string[][]> {
+    return GPSDataUtility.recordsOf(tokens);
+  }
+
+  /** `populateRaw` without the promise, for callers that already wait. */
+  static recordsOf(tokens: readonly string[]): string[][] {
+    const records: string[][] = [];
+    let record: string[] = [];
+    for (const token of tokens) {
+      const state = record.length;
+      let passed: boolean;
+      if (state === 0) passed = FOURTEEN_DIGITS.test(token);
+      else if (state === 2 || state === 4) passed = isHemisphere(token);
+      else passed = readsAsReal(token);
+      if (!passed) {
+        if (state !== 0) record = [];
+        continue;
+      }
+      record.push(token);
+      if (record.length === 7) {
+        records.push(record);
+        record = [];
+      }
+    }
+    return records;
+  }
 
   /**
    * The local date-time of a 14-digit GPS time text (yyyyMMddHHmmss): its
@@ -55,6 +132,104 @@ export class GPSDataUtility {
   }
 
   /**
+   * The route length in kilometres: the haversine distance of each pair of
+   * neighbouring points on a sphere of 6,378,137 m, each taken to the
+   * nearest whole metre before it is added. Fails when a point has no
+   * position.
+   */
+  static calculateTotalDistance(points: readonly GPS[]): number {
+    let metres = 0;
+    for (let i = 1; i < points.length; i += 1) {
+      const from = points[i - 1].latLng;
+      const to = points[i].latLng;
+      if (from === undefined || to === undefined) {
+        throw new RangeError(`GPS point ${from === undefined ? i - 1 : i} has no position`);
+      }
+      const phi1 = radians(from.latitude);
+      const phi2 = radians(to.latitude);
+      const halfDPhi = Math.sin((phi2 - phi1) / 2);
+      const halfDLambda = Math.sin(radians(to.longitude - from.longitude) / 2);
+      const a = halfDPhi * halfDPhi + halfDLambda * halfDLambda * Math.cos(phi1) * Math.cos(phi2);
+      const segment = 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * EARTH_RADIUS_M;
+      // Non-negative, so Math.round takes halves away from zero.
+      metres += Math.round(segment);
+    }
+    return metres / 1000;
+  }
+
+  /**
+   * The distance text, without a unit: a whole number with one decimal
+   * ("3.0"), any other value truncated to two decimals taken from its
+   * shortest decimal form (1.059 gives "1.05", 1.2 gives "1.20"), so the
+   * error of a binary product never turns 1.2 into 1.19.
+   */
+  static format(km: number): string {
+    if (!Number.isFinite(km)) return String(km);
+    if (Number.isInteger(km)) return `${plainDecimal(km)}.0`;
+    const [whole, fraction = ''] = plainDecimal(km).split('.');
+    return `${whole}.${`${fraction}00`.slice(0, 2)}`;
+  }
+
+  /** True when `date` lies strictly after `start` and strictly before `end`. */
+  static isInBetween(date: Date, end: Date, start: Date): boolean {
+    return start.getTime() < date.getTime() && end.getTime() > date.getTime();
+  }
+
+  /**
+   * The camera files recorded strictly between the first and the last
+   * point, in list order (the same objects). A file whose time does not
+   * read cannot be placed in any trip and is left out. Fails on an empty
+   * point list.
+   */
+  static getTripVideos(assets: DeviceAssets, points: readonly GPS[]): DeviceFile[] {
+    if (points.length === 0) throw new RangeError('A trip without points has no time window');
+    const start = points[0].getDateTime();
+    const end = points[points.length - 1].getDateTime();
+    const files = assets.fileAsset?.file ?? [];
+    return files.filter((file): file is DeviceFile => {
+      if (file === undefined || typeof file.time !== 'string') return false;
+      let time: Date;
+      try {
+        time = GPSDataUtility.formatDate(file.time);
+      } catch {
+        return false;
+      }
+      return GPSDataUtility.isInBetween(time, end, start);
+    });
+  }
+
+  /**
+   * The points of the window from `time` − `widthMs` to `time` + `widthMs`,
+   * matched to the exact second: collection starts at the point stamped with
+   * the window's start and ends with the point stamped with its end (which
+   * is taken in any case). A window whose start second is not in the log
+   * yields at most its end point. Rejects with a FormatException when `time`
+   * or a point's time does not read.
+   */
+  static async getRoutePoints(
+    time: string,
+    widthMs: number,
+    points: readonly GPS[],
+  ): Promise<GPS[]> {
+    const centre = GPSDataUtility.formatDate(time).getTime();
+    const start = centre - widthMs;
+    const end = centre + widthMs;
+    const window: GPS[] = [];
+    let collecting = false;
+    for (const point of points) {
+      const at = point.getDateTime().getTime();
+      if (at === start) {
+        collecting = true;
+      } else if (at === end) {
+        window.push(point);
+        collecting = false;
+      }
+      if (collecting) window.push(point);
+    }
+    return window;
+  }
+
+  /**
    * The local date-time a trip text holds in "yyyy-MM-dd HH:mm:ss", read
    * leniently: whatever follows the seconds (the milliseconds of the app's
    * own texts) is ignored and values carry over. Fails with a
@@ -65,3 +240,16 @@ export class GPSDataUtility {
     return parseDatePattern(text, TRIP_DATE_PATTERN);
   }
 }
+
+/** The date texts of trips, written for display. */
+export const GPSDataUtilityExtension = {
+  /**
+   * `text` (a trip time, "yyyy-MM-dd HH:mm:ss" with anything after the
+   * seconds) written with `format`, in English: the default gives
+   * "Thursday, Jan 5, 2023", "h:mm a" gives "8:15 AM". Fails with a
+   * FormatException when the text does not read.
+   */
+  changeFormat(text: string, { format = 'EEEE, MMM d, yyyy' }: { format?: string } = {}): string {
+    return formatDatePattern(GPSDataUtility.formatDate(text), format);
+  },
+} as const;

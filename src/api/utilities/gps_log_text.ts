@@ -48,3 +48,11 @@ export function parseRealText(text: string): number {
   if (!REAL.test(trimmed)) throw formatError(`Invalid double ${JSON.stringify(text)}`);
   return Number(trimmed);
 }
+
+const REAL_WITH_BLANKS =
+  /^\s*[+-]?(?:NaN|Infinity|(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?)\s*$/;
+
+/** True when `parseRealText` would read `text`; the log parser tests every field with it. */
+export function readsAsReal(text: string): boolean {
+  return REAL_WITH_BLANKS.test(text);
+}
