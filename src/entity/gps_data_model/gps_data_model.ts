@@ -101,6 +101,7 @@ export class GPS {
 export type GPSDataModelDataFields = {
   name?: string;
   time?: string;
+  size?: number;
   endTime?: string;
   routePoints?: GPS[];
   totalDistance?: string;
@@ -118,6 +119,8 @@ export class GPSDataModelData {
   name?: string;
   /** The listing's time of the file, later the trip's start time. */
   time?: string;
+  /** The log's size in bytes as the CGI listing gives it; tells a changed log from one already on the phone. */
+  size?: number;
   endTime?: string;
   /** The trip's points in log order. */
   routePoints?: GPS[];
@@ -129,6 +132,7 @@ export class GPSDataModelData {
   constructor(fields: GPSDataModelDataFields = {}) {
     this.name = fields.name;
     this.time = fields.time;
+    this.size = fields.size;
     this.endTime = fields.endTime;
     this.routePoints = fields.routePoints;
     this.totalDistance = fields.totalDistance;
@@ -140,9 +144,9 @@ export class GPSDataModelData {
     return readRecord('GPSDataModelData', json, (r) => {
       const name = r.value('name', textOnly);
       r.value('format', textOnly); // not kept
-      r.value('size', lenientInteger); // not kept, but a bad number fails the listing
+      const size = r.value('size', lenientInteger);
       const time = r.value('time', textOnly);
-      return new GPSDataModelData({ name, time });
+      return new GPSDataModelData({ name, time, size });
     });
   }
 }
