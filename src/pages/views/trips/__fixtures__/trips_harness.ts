@@ -56,21 +56,21 @@ export function setUpTrips(): TripsHarness {
   let root = '';
   let documents = '';
   let files: FileStore;
-  let previous: ReturnType<typeof PhoneFiles.use> | null = null;
+  let previous: ReturnType<typeof PhoneFiles.install> | null = null;
 
-  const useDocuments = (folder: string) => {
+  const pointFilesAt = (folder: string) => {
     documents = folder;
     files = nodeFileStore({ documents, temporary: path.join(root, 'cache') });
-    const before = PhoneFiles.use({ store: files, transfer: nodeFileTransfer });
+    const before = PhoneFiles.install({ store: files, transfer: nodeFileTransfer });
     previous ??= before;
   };
 
   beforeEach(() => {
     root = fs.mkdtempSync(path.join(os.tmpdir(), 'trips-'));
-    useDocuments(path.join(root, 'documents'));
+    pointFilesAt(path.join(root, 'documents'));
   });
   afterEach(() => {
-    if (previous) PhoneFiles.use(previous);
+    if (previous) PhoneFiles.install(previous);
     previous = null;
     fs.rmSync(root, { recursive: true, force: true });
   });
@@ -119,7 +119,7 @@ export function setUpTrips(): TripsHarness {
     moveDocuments() {
       const moved = path.join(root, 'documents-after-update');
       fs.renameSync(documents, moved);
-      useDocuments(moved);
+      pointFilesAt(moved);
     },
   };
 }
