@@ -7,7 +7,7 @@
 import { formatDatePattern, parseDatePattern } from '@/api/utilities/date_pattern';
 import { readGpsTime, readsAsReal } from '@/api/utilities/gps_log_text';
 import type { DeviceAssets, DeviceFile } from '@/entity/device_assets/device_assets_model';
-import { GPS } from '@/entity/gps_data_model/gps_data_model';
+import { GPS, type GPSFields } from '@/entity/gps_data_model/gps_data_model';
 
 /** The pattern in which trip times and the registry's dates are read back. */
 export const TRIP_DATE_PATTERN = 'yyyy-MM-dd HH:mm:ss';
@@ -24,6 +24,17 @@ export function standardDateTimeText(date: Date): string {
 export const EARTH_RADIUS_M = 6378137;
 
 const FOURTEEN_DIGITS = /[0-9]{14}/;
+const HASH = 0x23;
+
+/** The usual time token, exactly 14 digits, tested without the regular expression. */
+function isFourteenDigits(token: string): boolean {
+  if (token.length !== 14) return false;
+  for (let i = 0; i < 14; i += 1) {
+    const c = token.charCodeAt(i);
+    if (c < 0x30 || c > 0x39) return false;
+  }
+  return true;
+}
 
 function isHemisphere(token: string): boolean {
   return token === 'N' || token === 'S' || token === 'W' || token === 'E';
@@ -56,9 +67,28 @@ export class GPSDataUtility {
    * dropped. A carriage return is no separator; it stays on its token.
    */
   static getRawLines(text: string): string[] {
-    const pieces = text.replace(/#/g, '').split(/[,\n]/);
     const tokens: string[] = [];
-    for (const piece of pieces) if (piece !== '') tokens.push(piece);
+    // Removing "#" never makes or removes a separator, so each piece between
+    // separators loses its "#"s on its own (usually one, before a line's time).
+    const add = (from: number, to: number) => {
+      if (from < to && text.charCodeAt(from) === HASH) from += 1;
+      if (from >= to) return;
+      let token = text.slice(from, to);
+      if (token.includes('#')) token = token.replaceAll('#', '');
+      if (token !== '') tokens.push(token);
+    };
+    let start = 0;
+    let comma = text.indexOf(',');
+    let lineFeed = text.indexOf('\n');
+    for (;;) {
+      const end = comma < 0 ? lineFeed : lineFeed < 0 || comma < lineFeed ? comma : lineFeed;
+      if (end < 0) break;
+      add(start, end);
+      start = end + 1;
+      if (end === comma) comma = text.indexOf(',', start);
+      else lineFeed = text.indexOf('\n', start);
+    }
+    add(start, text.length);
     return tokens;
   }
 
@@ -77,21 +107,32 @@ export class GPSDataUtility {
   /** `populateRaw` without the promise, for callers that already wait. */
   static recordsOf(tokens: readonly string[]): string[][] {
     const records: string[][] = [];
-    let record: string[] = [];
-    for (const token of tokens) {
-      const state = record.length;
+    // A record's tokens are consecutive: the state is how many of them, from `start`, passed.
+    let state = 0;
+    let start = 0;
+    for (let i = 0; i < tokens.length; i += 1) {
+      const token = tokens[i];
       let passed: boolean;
-      if (state === 0) passed = FOURTEEN_DIGITS.test(token);
+      if (state === 0) passed = isFourteenDigits(token) || FOURTEEN_DIGITS.test(token);
       else if (state === 2 || state === 4) passed = isHemisphere(token);
       else passed = readsAsReal(token);
       if (!passed) {
-        if (state !== 0) record = [];
+        state = 0;
         continue;
       }
-      record.push(token);
-      if (record.length === 7) {
-        records.push(record);
-        record = [];
+      if (state === 0) start = i;
+      state += 1;
+      if (state === 7) {
+        records.push([
+          tokens[start],
+          tokens[start + 1],
+          tokens[start + 2],
+          tokens[start + 3],
+          tokens[start + 4],
+          tokens[start + 5],
+          token,
+        ]);
+        state = 0;
       }
     }
     return records;
@@ -114,21 +155,25 @@ export class GPSDataUtility {
    * position.
    */
   static mapData(records: readonly (readonly string[])[]): GPS[] {
-    return records.map((record, i) => {
+    const points: GPS[] = new Array(records.length);
+    // One argument record for every point (the constructor copies it): a day's log
+    // would otherwise leave 86,400 of them for the collector.
+    const fields: GPSFields = { time: '', lat: '', latRef: '', lng: '', lngRef: '' };
+    for (let i = 0; i < records.length; i += 1) {
+      const record = records[i];
       if (record.length < 5) {
         // The log parser only hands over complete records; a shorter one would give a half point.
         throw new RangeError(`GPS record ${i} has ${record.length} tokens, expected 7`);
       }
-      const [time, lat, latRef, lng, lngRef] = record;
-      return new GPS({
-        time,
-        lat,
-        latRef,
-        lng,
-        lngRef,
-        latLng: GPS.turnRawToLatLng(lat, lng, latRef, lngRef),
-      });
-    });
+      fields.time = record[0];
+      fields.lat = record[1];
+      fields.latRef = record[2];
+      fields.lng = record[3];
+      fields.lngRef = record[4];
+      fields.latLng = GPS.turnRawToLatLng(fields.lat, fields.lng, fields.latRef, fields.lngRef);
+      points[i] = new GPS(fields);
+    }
+    return points;
   }
 
   /**
@@ -138,21 +183,29 @@ export class GPSDataUtility {
    * position.
    */
   static calculateTotalDistance(points: readonly GPS[]): number {
+    if (points.length < 2) return 0;
+    const position = (i: number) => {
+      const at = points[i].latLng;
+      if (at === undefined) throw new RangeError(`GPS point ${i} has no position`);
+      return at;
+    };
     let metres = 0;
+    let from = position(0);
+    let phi1 = radians(from.latitude);
+    let cosPhi1 = Math.cos(phi1);
     for (let i = 1; i < points.length; i += 1) {
-      const from = points[i - 1].latLng;
-      const to = points[i].latLng;
-      if (from === undefined || to === undefined) {
-        throw new RangeError(`GPS point ${from === undefined ? i - 1 : i} has no position`);
-      }
-      const phi1 = radians(from.latitude);
+      const to = position(i);
       const phi2 = radians(to.latitude);
+      const cosPhi2 = Math.cos(phi2);
       const halfDPhi = Math.sin((phi2 - phi1) / 2);
       const halfDLambda = Math.sin(radians(to.longitude - from.longitude) / 2);
-      const a = halfDPhi * halfDPhi + halfDLambda * halfDLambda * Math.cos(phi1) * Math.cos(phi2);
+      const a = halfDPhi * halfDPhi + halfDLambda * halfDLambda * cosPhi1 * cosPhi2;
       const segment = 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * EARTH_RADIUS_M;
       // Non-negative, so Math.round takes halves away from zero.
       metres += Math.round(segment);
+      from = to;
+      phi1 = phi2;
+      cosPhi1 = cosPhi2;
     }
     return metres / 1000;
   }

@@ -52,7 +52,29 @@ export function parseRealText(text: string): number {
 const REAL_WITH_BLANKS =
   /^\s*[+-]?(?:NaN|Infinity|(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?)\s*$/;
 
+const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
+
+/**
+ * The plain decimal form that nearly every log field has ("4807.0380",
+ * "-35.5"), read without a regular expression: true or false when the text
+ * is of that form or clearly not a number, null when the full test decides.
+ */
+function plainDecimal(text: string): boolean | null {
+  const n = text.length;
+  let i = 0;
+  let c = text.charCodeAt(0);
+  if (c === 0x2d || c === 0x2b) c = text.charCodeAt(++i);
+  let digits = 0;
+  while (i < n && isDigit(text.charCodeAt(i))) (i += 1), (digits += 1);
+  if (i < n && text.charCodeAt(i) === 0x2e) {
+    i += 1;
+    while (i < n && isDigit(text.charCodeAt(i))) (i += 1), (digits += 1);
+  }
+  if (i === n) return digits > 0;
+  return null;
+}
+
 /** True when `parseRealText` would read `text`; the log parser tests every field with it. */
 export function readsAsReal(text: string): boolean {
-  return REAL_WITH_BLANKS.test(text);
+  return plainDecimal(text) ?? REAL_WITH_BLANKS.test(text);
 }

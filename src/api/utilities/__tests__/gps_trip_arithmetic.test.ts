@@ -57,6 +57,19 @@ describe('the worked example of a two-line log', () => {
   });
 });
 
+describe('log tokens', () => {
+  type Case = [text: string, tokens: string[]];
+  it.each<Case>([
+    ['a,b\nc', ['a', 'b', 'c']],
+    ['#a#b#,##,c#\r\n', ['ab', 'c\r']],
+    ['\n,,a,,\n\n', ['a']],
+    ['#', []],
+    ['a\r,b', ['a\r', 'b']],
+  ])('cuts %j into %j', (text, tokens) => {
+    expect(GPSDataUtility.getRawLines(text)).toEqual(tokens);
+  });
+});
+
 describe('log records', () => {
   type Case = [label: string, text: string, expected: string[]];
   it.each<Case>([
