@@ -49,8 +49,7 @@ export function parseRealText(text: string): number {
   return Number(trimmed);
 }
 
-const REAL_WITH_BLANKS =
-  /^\s*[+-]?(?:NaN|Infinity|(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?)\s*$/;
+const REAL_WITH_BLANKS = /^\s*[+-]?(?:NaN|Infinity|(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?)\s*$/;
 
 const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
 
@@ -62,13 +61,15 @@ const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
 function plainDecimal(text: string): boolean | null {
   const n = text.length;
   let i = 0;
-  let c = text.charCodeAt(0);
-  if (c === 0x2d || c === 0x2b) c = text.charCodeAt(++i);
-  let digits = 0;
-  while (i < n && isDigit(text.charCodeAt(i))) (i += 1), (digits += 1);
+  const c = text.charCodeAt(0);
+  if (c === 0x2d || c === 0x2b) i = 1;
+  const start = i;
+  while (i < n && isDigit(text.charCodeAt(i))) i += 1;
+  let digits = i - start;
   if (i < n && text.charCodeAt(i) === 0x2e) {
-    i += 1;
-    while (i < n && isDigit(text.charCodeAt(i))) (i += 1), (digits += 1);
+    const fraction = (i += 1);
+    while (i < n && isDigit(text.charCodeAt(i))) i += 1;
+    digits += i - fraction;
   }
   if (i === n) return digits > 0;
   return null;

@@ -21,7 +21,10 @@ export const PhoneFiles = {
   },
 
   /** Replaces the store and the transfer; returns the ones in place before. */
-  install(next: { store: FileStore; transfer: FileTransfer }): { store: FileStore; transfer: FileTransfer } {
+  install(next: { store: FileStore; transfer: FileTransfer }): {
+    store: FileStore;
+    transfer: FileTransfer;
+  } {
     const previous = { store, transfer };
     store = next.store;
     transfer = next.transfer;

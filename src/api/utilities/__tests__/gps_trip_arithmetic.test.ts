@@ -2,6 +2,7 @@ import { DeviceAssets, DeviceFile, DeviceFiles } from '@/entity/device_assets/de
 import { GPS } from '@/entity/gps_data_model/gps_data_model';
 
 import { GPSDataUtility, GPSDataUtilityExtension } from '../gps_data_utility';
+import { parseRealText, readsAsReal } from '../gps_log_text';
 
 const T1 = '20230105081500';
 const T2 = '20230105081600';
@@ -221,5 +222,36 @@ describe('time windows', () => {
     expect(() => GPSDataUtilityExtension.changeFormat('yesterday')).toThrow(
       expect.objectContaining({ name: 'FormatException' }),
     );
+  });
+});
+
+describe('number fields', () => {
+  type Case = [text: string, reads: boolean];
+  it.each<Case>([
+    ['4807.0380', true],
+    ['-35.5', true],
+    ['+1', true],
+    ['1.', true],
+    ['.5', true],
+    [' 1 ', true],
+    ['0.0\r', true],
+    ['1e5', true],
+    ['-2.5E-3', true],
+    ['NaN', true],
+    ['-Infinity', true],
+    ['', false],
+    ['-', false],
+    ['.', false],
+    ['-.', false],
+    ['12abc', false],
+    ['0x10', false],
+    ['1.2.3', false],
+    ['1 2', false],
+    ['N', false],
+  ])('%j reads as a number: %p', (text, reads) => {
+    expect(readsAsReal(text)).toBe(reads);
+    const parse = () => parseRealText(text);
+    if (reads) expect(parse).not.toThrow();
+    else expect(parse).toThrow(expect.objectContaining({ name: 'FormatException' }));
   });
 });
