@@ -13,8 +13,8 @@ import { GPSDataUtility } from '@/api/utilities/gps_data_utility';
 import { driveLog } from '@sim/fixtures/gps_logs';
 
 const SECONDS = 86_400;
-const WARM_UP = 3;
-const ROUNDS = 15;
+const WARM_UP = 5;
+const ROUNDS = 21;
 const TARGET = 3;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
