@@ -10,6 +10,7 @@ import {
   initialCard,
   initialFiles,
   initialGpsFiles,
+  initialGpsLogs,
   initialSettings4k,
   initialSettings57w,
   MENU_4K,
@@ -52,6 +53,8 @@ export type NovatekState = {
   files: CardFile[];
   /** GPS log paths as the camera writes them ("A:\GPS\…"). */
   gpsFiles: string[];
+  /** The text of each GPS log, by its path; a listed log is served at its card path. */
+  gpsLogs: Map<string, string>;
   card: CardSizes;
   firmware: string;
   /** Last mode set with 3001 (1 recording, other values playback). */
@@ -95,6 +98,7 @@ export function createNovatekState(model: '4k' | '57w'): NovatekState {
     movieSizes: [...MOVIE_SIZES_4K],
     files: initialFiles(),
     gpsFiles: initialGpsFiles(),
+    gpsLogs: initialGpsLogs(),
     card: initialCard(),
     firmware: FIRMWARE[model],
     mode: 1,
@@ -219,11 +223,24 @@ function answer(command: NovatekCommand, state: NovatekState): string {
   return resultXml(cmd, 0);
 }
 
+/** A listed GPS log requested by its card path; the card is FAT, so letter case does not matter. */
+function cardLog(req: SimRequest, state: NovatekState): SimReply | null {
+  let wanted: string;
+  try {
+    wanted = decodeURIComponent(req.path).replace(/^\/+/, '').toLowerCase();
+  } catch {
+    return null;
+  }
+  const path = state.gpsFiles.find((p) => cardPath(p).toLowerCase() === wanted);
+  const content = path === undefined ? undefined : state.gpsLogs.get(path);
+  return content === undefined ? null : { body: content, contentType: 'text/plain' };
+}
+
 export function novatekHandler(state: NovatekState): SimHandler {
   return (req: SimRequest): SimReply => {
     if (req.path === '/' && req.rawQuery === '') return rootPage();
     const command = readNovatekCommand(req);
-    if (!command) return notFound();
+    if (!command) return cardLog(req, state) ?? notFound();
     const override = state.commands.get(command.cmd);
     const body = override ? override(command, state) : answer(command, state);
     return { body, contentType: 'text/xml' };

@@ -48,3 +48,34 @@ export function parseRealText(text: string): number {
   if (!REAL.test(trimmed)) throw formatError(`Invalid double ${JSON.stringify(text)}`);
   return Number(trimmed);
 }
+
+const REAL_WITH_BLANKS = /^\s*[+-]?(?:NaN|Infinity|(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?)\s*$/;
+
+const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
+
+/**
+ * The plain decimal form that nearly every log field has ("4807.0380",
+ * "-35.5"), read without a regular expression: true or false when the text
+ * is of that form or clearly not a number, null when the full test decides.
+ */
+function plainDecimal(text: string): boolean | null {
+  const n = text.length;
+  let i = 0;
+  const c = text.charCodeAt(0);
+  if (c === 0x2d || c === 0x2b) i = 1;
+  const start = i;
+  while (i < n && isDigit(text.charCodeAt(i))) i += 1;
+  let digits = i - start;
+  if (i < n && text.charCodeAt(i) === 0x2e) {
+    const fraction = (i += 1);
+    while (i < n && isDigit(text.charCodeAt(i))) i += 1;
+    digits += i - fraction;
+  }
+  if (i === n) return digits > 0;
+  return null;
+}
+
+/** True when `parseRealText` would read `text`; the log parser tests every field with it. */
+export function readsAsReal(text: string): boolean {
+  return plainDecimal(text) ?? REAL_WITH_BLANKS.test(text);
+}

@@ -7,7 +7,7 @@
  * Listing values: texts only as texts (plain or wrapped), integers only as
  * integers or wrapped integer texts.
  */
-import { parseRealText, readGpsTime } from '@/api/utilities/gps_log_text';
+import { parseRealText, readGpsTime, readsAsReal } from '@/api/utilities/gps_log_text';
 import { lenientInteger, readRecord, textOnly } from '@/entity/json_reader';
 
 /** A position in signed decimal degrees (south and west negative). */
@@ -21,6 +21,19 @@ export type GPSFields = {
   lngRef: string;
   latLng?: LatLng;
 };
+
+const SOUTH = /s/i;
+const WEST = /w/i;
+
+/** ddmm.mmmm as decimal degrees; the remainder is taken non-negative, as minutes are. */
+function decimalDegrees(value: number): number {
+  const minutes = ((value % 100) + 100) % 100;
+  return (value - minutes) / 100 + minutes / 60;
+}
+
+function isOptionalText(ref: unknown): boolean {
+  return ref === undefined || ref === null || typeof ref === 'string';
+}
 
 /** One point of a GPS log, as logged. */
 export class GPS {
@@ -52,10 +65,7 @@ export class GPS {
    * when `raw` is not a number.
    */
   static computeLatLng(raw: string): number {
-    const value = parseRealText(raw);
-    // The remainder is taken non-negative, as minutes are.
-    const minutes = ((value % 100) + 100) % 100;
-    return (value - minutes) / 100 + minutes / 60;
+    return decimalDegrees(parseRealText(raw));
   }
 
   /**
@@ -71,20 +81,15 @@ export class GPS {
     lngRef?: unknown,
   ): LatLng | undefined {
     if (typeof rawLat !== 'string' || typeof rawLng !== 'string') return undefined;
-    const isText = (ref: unknown) => ref === undefined || ref === null || typeof ref === 'string';
-    if (!isText(latRef) || !isText(lngRef)) return undefined;
-    let latitude: number;
-    let longitude: number;
-    try {
-      latitude = GPS.computeLatLng(rawLat);
-      longitude = GPS.computeLatLng(rawLng);
-    } catch {
-      return undefined;
-    }
+    if (!isOptionalText(latRef) || !isOptionalText(lngRef)) return undefined;
+    // Tested before reading, so a day's log of points costs no exceptions.
+    if (!readsAsReal(rawLat) || !readsAsReal(rawLng)) return undefined;
+    let latitude = decimalDegrees(Number(rawLat));
+    let longitude = decimalDegrees(Number(rawLng));
     // "NaN" and "Infinity" read as numbers but give no position to draw or measure.
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
-    if (typeof latRef === 'string' && latRef.toLowerCase().includes('s')) latitude = -latitude;
-    if (typeof lngRef === 'string' && lngRef.toLowerCase().includes('w')) longitude = -longitude;
+    if (typeof latRef === 'string' && latRef !== 'N' && SOUTH.test(latRef)) latitude = -latitude;
+    if (typeof lngRef === 'string' && lngRef !== 'E' && WEST.test(lngRef)) longitude = -longitude;
     return { latitude, longitude };
   }
 
@@ -101,6 +106,7 @@ export class GPS {
 export type GPSDataModelDataFields = {
   name?: string;
   time?: string;
+  size?: number;
   endTime?: string;
   routePoints?: GPS[];
   totalDistance?: string;
@@ -118,6 +124,8 @@ export class GPSDataModelData {
   name?: string;
   /** The listing's time of the file, later the trip's start time. */
   time?: string;
+  /** The log's size in bytes as the CGI listing gives it; tells a changed log from one already on the phone. */
+  size?: number;
   endTime?: string;
   /** The trip's points in log order. */
   routePoints?: GPS[];
@@ -129,6 +137,7 @@ export class GPSDataModelData {
   constructor(fields: GPSDataModelDataFields = {}) {
     this.name = fields.name;
     this.time = fields.time;
+    this.size = fields.size;
     this.endTime = fields.endTime;
     this.routePoints = fields.routePoints;
     this.totalDistance = fields.totalDistance;
@@ -140,9 +149,9 @@ export class GPSDataModelData {
     return readRecord('GPSDataModelData', json, (r) => {
       const name = r.value('name', textOnly);
       r.value('format', textOnly); // not kept
-      r.value('size', lenientInteger); // not kept, but a bad number fails the listing
+      const size = r.value('size', lenientInteger);
       const time = r.value('time', textOnly);
-      return new GPSDataModelData({ name, time });
+      return new GPSDataModelData({ name, time, size });
     });
   }
 }

@@ -9,6 +9,8 @@ import { LiveView } from '@/pages/views/rotate_live_view/rotate_live_view';
 import { RotateLiveViewBinding } from '@/pages/views/rotate_live_view/rotate_live_view_binding';
 import { SettingsBinding } from '@/pages/views/settings_view/settings_binding';
 import { SettingsView } from '@/pages/views/settings_view/settings_view';
+import { TripsListViewBinding } from '@/pages/views/trips/trips_list_binding';
+import { TripsListView } from '@/pages/views/trips/trips_list_view';
 
 import {
   AdvancedSettingsChildRoutes as Child,
@@ -32,7 +34,6 @@ import {
   ModifyPasswordView,
   PhoneGalleryView,
   StoreManagementView,
-  TripsListView,
   VideoPlayerView,
   VoicePromptView,
 } from './placeholder_screens';
@@ -92,6 +93,7 @@ export const AppPages = {
     {
       name: AppRoutes.tripsListView,
       screen: TripsListView,
+      binding: new TripsListViewBinding(),
       checkArguments: argumentsOf({
         route: AppRoutes.tripsListView,
         required: { [Arg.isFromPairDevice]: 'boolean' },

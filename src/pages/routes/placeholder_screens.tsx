@@ -26,7 +26,6 @@ function placeholder(name: string, key: string) {
 
 export const VideoPlayerView = placeholder('VideoPlayerView', 'kVideoPlayerView');
 export const AdvancedSettingsView = placeholder('AdvancedSettingsView', 'kAdvancedSettingsView');
-export const TripsListView = placeholder('TripsListView', 'kTripsListView');
 export const CardGalleryView = placeholder('CardGalleryView', 'kCardGalleryView');
 export const PhoneGalleryView = placeholder('PhoneGalleryView', 'kPhoneGalleryView');
 

@@ -64,6 +64,8 @@ describe('CGI folder listings', () => {
     expect(names(reply.body)).toEqual([
       '/SD/GPS/FILE230105-081500.NMEA',
       '/SD/GPS/FILE230105-090000.NMEA',
+      '/SD/GPS/FILE230104-235930.NMEA',
+      '/SD/GPS/FILE230105-090000R.NMEA',
     ]);
     expect(reply.body).toContain('<format>nmea</format>');
   });
@@ -116,9 +118,9 @@ describe('CGI folder listings', () => {
   it('serves a GPS log at its listed path', async () => {
     const log = await fetchText(sim.ports.cgi, '/SD/GPS/FILE230105-081500.NMEA');
     const lines = log.body.trimEnd().split('\n');
-    expect(lines).toHaveLength(6);
+    expect(lines).toHaveLength(301);
     expect(lines[0]).toBe('#20230105081500,4807.0380,N,01131.0000,E,35.5,0.0');
-    expect(lines[1]).toBe('#20230105081600,4807.6088,N,01131.0000,E,35.5,0.0');
+    expect(lines[300]).toMatch(/^#20230105082000,/);
     expect((await fetchText(sim.ports.cgi, '/SD/GPS/NONE.NMEA')).status).toBe(404);
   });
 });

@@ -132,7 +132,7 @@ describe('Novatek lists', () => {
     const card = parse(await send('novatek57w', '10010')).Function as Record<string, string>;
     expect(Number(card.DiskSize)).toBe(64 * 1024 ** 3);
     const gps = (parse(await send('novatek57w', '10015')).LIST as { File: string[] }).File;
-    expect(gps).toEqual(['A:\\GPS\\20210315123045.gps', 'A:\\GPS\\20210316080000.gps']);
+    expect(gps).toEqual(['A:\\GPS\\20210315123000.gps', 'A:\\GPS\\20210316080000.gps']);
   });
 
   it('points the live-view links at its own host', async () => {

@@ -199,7 +199,7 @@ describe('Novatek operations', () => {
       query: 'custom=1&cmd=10015',
       path: '/',
       view: (r: { list: { file: string[] } }) => r.list.file,
-      expected: ['GPS/20210315123045.gps', 'GPS/20210316080000.gps'],
+      expected: ['GPS/20210315123000.gps', 'GPS/20210316080000.gps'],
     },
   ])('$what', async ({ family, call, query, path, view, expected }) => {
     const result = await call(cameras.serviceFor(family));
@@ -353,6 +353,8 @@ describe('CGI operations', () => {
       expected: [
         ['/SD/GPS/FILE230105-081500.NMEA', '2023-01-05 08:15:00'],
         ['/SD/GPS/FILE230105-090000.NMEA', '2023-01-05 09:00:00'],
+        ['/SD/GPS/FILE230104-235930.NMEA', '2023-01-04 23:59:30'],
+        ['/SD/GPS/FILE230105-090000R.NMEA', '2023-01-05 09:00:00'],
       ],
     },
   ])('$what', async ({ family, call, query, path, view, expected }) => {

@@ -130,6 +130,8 @@ describe('CGI GPS listing from the simulated camera', () => {
     expect(trips.map((t) => [t!.name, t!.time])).toEqual([
       ['/SD/GPS/FILE230105-081500.NMEA', '2023-01-05 08:15:00'],
       ['/SD/GPS/FILE230105-090000.NMEA', '2023-01-05 09:00:00'],
+      ['/SD/GPS/FILE230104-235930.NMEA', '2023-01-04 23:59:30'],
+      ['/SD/GPS/FILE230105-090000R.NMEA', '2023-01-05 09:00:00'],
     ]);
   });
 
@@ -169,6 +171,6 @@ describe('through the camera command client', () => {
       '/SD/Normal/F/FILE230105-100000F.MOV',
     ]);
     const gps = await client().get(GPS_PATH, { responseType: 'text' });
-    expect(GPSDataModel.fromJson(gps.data).fileAsset!.file).toHaveLength(2);
+    expect(GPSDataModel.fromJson(gps.data).fileAsset!.file).toHaveLength(4);
   });
 });

@@ -96,8 +96,16 @@ describe('GPSDataModel.fromJson', () => {
   it('reads the trips of a GPS listing with their names and times', () => {
     const trips = GPSDataModel.fromJson(gpsFolder).fileAsset!.file!;
     expect(trips).toEqual([
-      new GPSDataModelData({ name: '/SD/GPS/FILE230105-081500.NMEA', time: '2023-01-05 08:15:00' }),
-      new GPSDataModelData({ name: '/SD/GPS/FILE230105-091500.NMEA', time: '2023-01-05 09:15:00' }),
+      new GPSDataModelData({
+        name: '/SD/GPS/FILE230105-081500.NMEA',
+        time: '2023-01-05 08:15:00',
+        size: 2048,
+      }),
+      new GPSDataModelData({
+        name: '/SD/GPS/FILE230105-091500.NMEA',
+        time: '2023-01-05 09:15:00',
+        size: 1024,
+      }),
     ]);
     expect(trips[0]!.routePoints).toBeUndefined();
     expect(trips[0]!.totalDistance).toBeUndefined();
@@ -132,7 +140,7 @@ describe('GPSDataModel.fromJson', () => {
   type FailCase = [label: string, json: unknown, record: string, field: string, kind: string];
   it.each<FailCase>([
     [
-      'a size of 1.5 (although size is not kept)',
+      'a size of 1.5',
       { FileAsset: { file: [{ size: w('1.5') }] } },
       'GPSDataModelData',
       'size',

@@ -140,12 +140,12 @@ describe('Novatek replies from the simulator', () => {
 
   it('10015 gives the GPS log paths, also a lone one', async () => {
     expect(GPS57WDataModel.fromJson(await reply('novatek57w', '10015')).list!.file).toEqual([
-      'GPS/20210315123045.gps',
+      'GPS/20210315123000.gps',
       'GPS/20210316080000.gps',
     ]);
     sim.state.novatek57w.variants.set(10015, 'oneItem');
     expect(GPS57WDataModel.fromJson(await reply('novatek57w', '10015')).list!.file).toEqual([
-      'GPS/20210315123045.gps',
+      'GPS/20210315123000.gps',
     ]);
   });
 

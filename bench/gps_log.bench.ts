@@ -1,0 +1,84 @@
+/**
+ * A whole day's GPS log at 1 Hz (86,400 records, about 4 MB) through the
+ * trip parse: `getRawLines`, `populateRaw`, `mapData`,
+ * `calculateTotalDistance` and `format`, against a bare pass over the same
+ * text in the same run (split into lines and fields, `parseFloat` of the
+ * four number fields).
+ * Target: the trip parse takes at most 3x the bare pass (median of the
+ * rounds' ratios).
+ *
+ *   node --expose-gc --import tsx bench/gps_log.bench.ts
+ */
+import { GPSDataUtility } from '@/api/utilities/gps_data_utility';
+import { driveLog } from '@sim/fixtures/gps_logs';
+
+const SECONDS = 86_400;
+const WARM_UP = 5;
+const ROUNDS = 21;
+const TARGET = 3;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+// Points 0..86,399: one a second for 24 hours, over midnight.
+const text = driveLog('20230105120000', SECONDS - 1);
+
+async function tripParse(): Promise<string> {
+  const records = await GPSDataUtility.populateRaw(GPSDataUtility.getRawLines(text));
+  const points = GPSDataUtility.mapData(records);
+  return GPSDataUtility.format(GPSDataUtility.calculateTotalDistance(points));
+}
+
+/** Every line split into its fields, and its four number fields read with parseFloat. */
+function barePass(): number {
+  let sum = 0;
+  for (const line of text.split('\n')) {
+    if (line === '') continue;
+    const fields = line.split(',');
+    sum +=
+      parseFloat(fields[1]) + parseFloat(fields[3]) + parseFloat(fields[5]) + parseFloat(fields[6]);
+  }
+  return sum;
+}
+
+async function main() {
+  const records = await GPSDataUtility.populateRaw(GPSDataUtility.getRawLines(text));
+  if (records.length !== SECONDS) throw new Error(`parsed ${records.length} records`);
+  const distance = await tripParse();
+  const gc = (globalThis as { gc?: () => void }).gc;
+  if (!gc) console.log('(run with --expose-gc for steadier figures)');
+  for (let i = 0; i < WARM_UP; i += 1) {
+    await tripParse();
+    barePass();
+  }
+  // Each round times both, in alternating order, so a busy machine slows both alike.
+  const parseTimes: number[] = [];
+  const bareTimes: number[] = [];
+  const ratios: number[] = [];
+  const time = async (run: () => unknown) => {
+    gc?.();
+    const start = process.hrtime.bigint();
+    await run();
+    return Number(process.hrtime.bigint() - start) / 1e6;
+  };
+  for (let i = 0; i < ROUNDS; i += 1) {
+    const first = i % 2 === 0;
+    const a = await time(first ? tripParse : barePass);
+    const b = await time(first ? barePass : tripParse);
+    const [parse, bare] = first ? [a, b] : [b, a];
+    parseTimes.push(parse);
+    bareTimes.push(bare);
+    ratios.push(parse / bare);
+  }
+  const ms = median(parseTimes);
+  const bare = median(bareTimes);
+  const ratio = median(ratios);
+  const ok = ratio <= TARGET;
+  console.log(
+    `trip parse of ${SECONDS} records, ${(text.length / 1024 / 1024).toFixed(1)} MiB (${distance} km): ` +
+      `${ms.toFixed(1)} ms vs bare pass ${bare.toFixed(1)} ms (medians), ${ratio.toFixed(2)}x ` +
+      `(target at most ${TARGET}x the bare pass) ${ok ? 'OK' : 'MISSED'}`,
+  );
+  process.exit(ok ? 0 : 1);
+}
+
+void main();
