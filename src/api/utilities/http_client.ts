@@ -30,7 +30,7 @@ import {
 import { decodeJson } from '@/entity/json_reader';
 
 import { PreferencesUtility } from './preferences_utility';
-import { XMLUtils, type JsonObject } from './xml_utils';
+import { looksLikeHtml, NotCameraReplyError, XMLUtils, type JsonObject } from './xml_utils';
 
 export type CameraHttpClient = AxiosInstance;
 
@@ -112,12 +112,16 @@ function parseJson(text: string): unknown {
 }
 
 /**
- * Reply hook: the first matching test decides; CGI lists are tested before
+ * Reply hook: an HTML page is never a camera's reply. Then the first matching test decides; CGI lists are tested before
  * Novatek commands, Novatek commands before Huawei-module lists. Other
  * replies (CGI settings and status texts, INI text) pass unchanged.
  */
 function cameraReplyHook(response: AxiosResponse): AxiosResponse {
   const url = response.config.url ?? '';
+  // A login page of the network the phone is on, answering in the camera's place.
+  if (typeof response.data === 'string' && looksLikeHtml(response.data)) {
+    throw new NotCameraReplyError();
+  }
   if (CGI_LISTS.some((marker) => url.includes(marker))) {
     response.data = XMLUtils.decodeXmlResponseIntoJson(asText(response.data));
   } else if (url.includes(NOVATEK_COMMAND)) {

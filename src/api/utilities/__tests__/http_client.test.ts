@@ -55,6 +55,8 @@ const NOVATEK_ONE_FILE =
 const CGI_ONE_FILE =
   '<?xml version="1.0" encoding="UTF-8"?>\n<Normal>\n<file>\n<name>/SD/Normal/F/a.MOV</name>\n' +
   '<format size="1920x1080" fps="30" time="60">mov</format>\n</file>\n<amount>1</amount>\n</Normal>\n';
+const LOGIN_PAGE =
+  '<!DOCTYPE html>\n<html><head><title>Router</title></head><body>Sign in</body></html>\n';
 const NOVATEK_FILE = [{ File: { NAME: { $t: 'a.MP4' }, FPATH: { $t: 'Novatek/Movie/a.MP4' } } }];
 const CGI_FILE = {
   FileAsset: {
@@ -111,14 +113,6 @@ describe('camera reply interceptor', () => {
       body: CGI_ONE_FILE,
       contentType: 'text/xml',
       expected: CGI_FILE,
-    },
-    {
-      what: 'a CGI listing that is not XML reads as an empty folder',
-      family: 'cgi',
-      path: '/cgi-bin/Config.cgi?action=dir&property=GPS&format=all&count=1000&from=0&t=5',
-      body: '709\nError',
-      contentType: 'text/plain',
-      expected: { FileAsset: { file: [] } },
     },
     {
       what: 'the CGI list test wins over the Novatek test',
@@ -265,8 +259,36 @@ describe('camera request failures', () => {
       what: 'a Huawei-module list that is not JSON',
       family: 'huawei',
       path: '/ini.htm?cmd=alarmvideolist',
-      body: '<html>busy</html>',
+      body: 'busy: try later',
       error: /not valid JSON/,
+    },
+    {
+      what: 'a CGI listing answered with a failure text',
+      family: 'cgi',
+      path: '/cgi-bin/Config.cgi?action=dir&property=GPS&format=all&count=1000&from=0&t=5',
+      body: '709\nError',
+      error: /The camera answered with a failure: "709 Error"/,
+    },
+    {
+      what: 'a login page in place of a CGI status text',
+      family: 'cgi',
+      path: '/cgi-bin/Config.cgi?action=get&property=DVRGetStatus&t=5',
+      body: LOGIN_PAGE,
+      error: /^not a camera reply/,
+    },
+    {
+      what: 'a login page in place of a Novatek reply',
+      family: 'novatek4k',
+      path: '?custom=1&cmd=3014',
+      body: LOGIN_PAGE,
+      error: /^not a camera reply/,
+    },
+    {
+      what: 'a login page in place of the INI configuration',
+      family: 'huawei',
+      path: '/ini.htm?cmd=getiniconfig',
+      body: LOGIN_PAGE,
+      error: /^not a camera reply/,
     },
     {
       what: 'a Novatek reply that is not XML',
