@@ -47,6 +47,8 @@ export type NovatekState = {
   commands: Map<number, (command: NovatekCommand, state: NovatekState) => string>;
   /** Current setting per command, in the order the status reply lists them. */
   settings: Map<number, number>;
+  /** Statuses the firmware reports as text, listed after the settings. */
+  textStatuses: Map<number, string>;
   menu: MenuItem[];
   movieSizes: MovieSize[];
   files: CardFile[];
@@ -91,6 +93,7 @@ export function createNovatekState(model: '4k' | '57w'): NovatekState {
     model,
     commands: new Map(),
     settings: model === '4k' ? initialSettings4k() : initialSettings57w(),
+    textStatuses: new Map([[3012, FIRMWARE[model]]]),
     menu: [...(model === '4k' ? MENU_4K : MENU_57W)],
     movieSizes: [...MOVIE_SIZES_4K],
     files: initialFiles(),
@@ -136,7 +139,7 @@ function answer(command: NovatekCommand, state: NovatekState): string {
   if (variant === 'malformed') return truncatedXml(cmd);
   switch (cmd) {
     case 3014:
-      return statusXml(pick([...state.settings], variant));
+      return statusXml(pick([...state.settings, ...state.textStatuses], variant));
     case 3015:
       return fileListXml(pick(state.files, variant));
     case 3030:

@@ -5,6 +5,7 @@
 // query the camera received and the record the operation read from its reply.
 import { Config4kType } from '@/api/enums/config_4k_type';
 import { Config57Type } from '@/api/enums/config_57_type';
+import type { StatusMap } from '@/entity/novatek/query_status/query_status_model';
 import type { FamilyName } from '@sim/families';
 
 import { setUpSimCameras } from '../__fixtures__/sim_cameras';
@@ -126,11 +127,12 @@ describe('Novatek operations', () => {
       call: (s) => s.getQueryStatus(),
       query: 'custom=1&cmd=3014',
       path: '/',
-      view: (r: { function: { getMap(): Map<unknown, number> } }) => [
-        r.function.getMap().get(Config4kType.WIFIAPP_CMD_MOVIE_GSENSOR_SENS),
+      view: (r: { function: { getMap(): StatusMap<Config4kType> } }) => [
+        r.function.getMap().integer(Config4kType.WIFIAPP_CMD_MOVIE_GSENSOR_SENS),
+        r.function.getMap().get(Config4kType.WIFIAPP_CMD_VERSION),
         r.function.getMap().size,
       ],
-      expected: [2, 13],
+      expected: [2, 'NVT4K_V1.0.3', 14],
     },
     {
       what: 'get57WQueryStatus sends the same request',
@@ -138,8 +140,8 @@ describe('Novatek operations', () => {
       call: (s) => s.get57WQueryStatus(),
       query: 'custom=1&cmd=3014',
       path: '/',
-      view: (r: { function: { get57WMap(): Map<unknown, number> } }) =>
-        r.function.get57WMap().get(Config57Type.SETTING_VOLUME),
+      view: (r: { function: { get57WMap(): StatusMap<Config57Type> } }) =>
+        r.function.get57WMap().integer(Config57Type.SETTING_VOLUME),
       expected: 60,
     },
     {
@@ -213,7 +215,7 @@ describe('Novatek operations', () => {
     const service = cameras.serviceFor('novatek57w');
     await service.setQueryString(10011, new RealNumber(35));
     const status = await service.get57WQueryStatus();
-    expect(status.function!.get57WMap().get(Config57Type.SETTING_VOLUME)).toBe(35);
+    expect(status.function!.get57WMap().integer(Config57Type.SETTING_VOLUME)).toBe(35);
   });
 
   it('a network name and a passphrase reach the camera as typed', async () => {
