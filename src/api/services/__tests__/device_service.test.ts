@@ -30,6 +30,7 @@ const FILES_4K = [
   '2021_0315_123145_002.MP4',
   '2021_0315_124000_003.MP4',
   '2021_0315_124500_004.JPG',
+  '2021_0315_125000_005.JPG',
 ];
 
 /** The simulated CGI camera's configuration list, each value followed by "$". */

@@ -77,7 +77,8 @@ describe('Novatek replies from the simulator', () => {
     expect(free).toBe(String(49 * 1024 ** 3));
     expect(
       QueryResultModel.fromJson(await reply('novatek4k', '2007&par=loud')).function!.status,
-    ).toBe(-256);
+    ).toBe(-21);
+    expect(QueryResultModel.fromJson(await reply('novatek4k', '9999')).function!.status).toBe(-256);
   });
 
   it('3031 gives the 57W menu with the recording sizes', async () => {
@@ -126,12 +127,22 @@ describe('Novatek replies from the simulator', () => {
     );
   });
 
-  it('3015 with one file, and after deleting every file', async () => {
+  it('3015 with one file, and after deleting every file but the locked one', async () => {
     sim.state.novatek4k.variants.set(3015, 'oneItem');
     expect(FileListModel.fromJson(await reply('novatek4k', '3015')).list!.allFile).toHaveLength(1);
     sim.state.novatek4k.variants.delete(3015);
     await reply('novatek4k', '4004');
+    const left = FileListModel.fromJson(await reply('novatek4k', '3015')).list!.allFile!;
+    expect(left.map((f) => [f!.file!.fpath, f!.file!.attr])).toEqual([
+      ['Novatek/EMR/2021_0315_124000_003.MP4', 33],
+    ]);
+    sim.state.novatek4k.files = [];
     expect(FileListModel.fromJson(await reply('novatek4k', '3015')).list!.allFile).toBeUndefined();
+  });
+
+  it('3015 gives a file of the internal drive without its drive letter', async () => {
+    const files = FileListModel.fromJson(await reply('novatek4k', '3015')).list!.allFile!;
+    expect(files[4]!.file!.fpath).toBe('Novatek/Photo/2021_0315_125000_005.JPG');
   });
 
   it('10010 gives the 57W card sizes beyond 32 bits', async () => {
