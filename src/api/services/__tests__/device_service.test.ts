@@ -479,3 +479,87 @@ describe('Huawei-module operations', () => {
     expect((view as (r: unknown) => unknown)(result)).toEqual(expected);
   });
 });
+
+describe('time limits', () => {
+  type Limit = {
+    what: string;
+    family: FamilyName;
+    call: (service: DeviceService) => Promise<unknown>;
+    limit: number;
+  };
+  it.each<Limit>([
+    {
+      what: 'a Novatek format',
+      family: 'novatek4k',
+      call: (s) => s.triggerQuery(3010),
+      limit: 120_000,
+    },
+    {
+      what: 'a 4K factory reset',
+      family: 'novatek4k',
+      call: (s) => s.triggerQuery(3011),
+      limit: 60_000,
+    },
+    {
+      what: 'a 57W factory reset',
+      family: 'novatek57w',
+      call: (s) => s.setQueryStatus(1003, 1),
+      limit: 60_000,
+    },
+    {
+      what: 'the card file list',
+      family: 'novatek4k',
+      call: (s) => s.getFileList(),
+      limit: 60_000,
+    },
+    {
+      what: 'the 57W GPS list',
+      family: 'novatek57w',
+      call: (s) => s.get57WGPSData(),
+      limit: 60_000,
+    },
+    {
+      what: 'a Novatek status',
+      family: 'novatek4k',
+      call: (s) => s.getQueryStatus(),
+      limit: 20_000,
+    },
+    {
+      what: 'a setting',
+      family: 'novatek57w',
+      call: (s) => s.setQueryStatus(2007, 1),
+      limit: 20_000,
+    },
+    { what: 'a CGI format', family: 'cgi', call: (s) => s.formatSDCard(1), limit: 120_000 },
+    { what: 'a CGI factory reset', family: 'cgi', call: (s) => s.factoryReset(1), limit: 60_000 },
+    {
+      what: 'a CGI folder listing',
+      family: 'cgi',
+      call: (s) => s.getDeviceAssets({ type: 'Normal', directoryType: 'dir', format: 'all' }),
+      limit: 60_000,
+    },
+    { what: 'the CGI GPS listing', family: 'cgi', call: (s) => s.getGPSData(1), limit: 60_000 },
+    { what: 'a CGI status', family: 'cgi', call: (s) => s.getStatus(1), limit: 20_000 },
+    {
+      what: 'a Huawei-module video list',
+      family: 'huawei',
+      call: (s) => s.getLoopedRecording(),
+      limit: 60_000,
+    },
+    {
+      what: 'the INI configuration',
+      family: 'huawei',
+      call: (s) => s.getHuaweiConfig(),
+      limit: 20_000,
+    },
+  ])('gives $what its time limit from the one table', async ({ family, call, limit }) => {
+    const service = cameras.serviceFor(family);
+    const limits: unknown[] = [];
+    service.client.interceptors.request.use((config) => {
+      limits.push(config.timeout);
+      return config;
+    });
+    await call(service).catch(() => undefined);
+    expect(limits).toEqual([limit]);
+  });
+});

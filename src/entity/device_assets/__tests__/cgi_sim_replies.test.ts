@@ -58,6 +58,13 @@ describe('CGI folder listings from the simulated camera', () => {
     ]);
   });
 
+  it('reads the DCIM folder: every file of the lens', async () => {
+    const all = (await assets('dir', 'DCIM')).fileAsset!.file.map((f) => f!.name);
+    const normal = (await assets('dir', 'Normal')).fileAsset!.file.map((f) => f!.name);
+    expect(all).toEqual(expect.arrayContaining(normal));
+    expect(all.length).toBeGreaterThan(normal.length);
+  });
+
   it('reads pages that together give the whole folder', async () => {
     const whole = (await assets('dir', 'Normal')).fileAsset!.file.map((f) => f!.name);
     const first = (await assets('dir', 'Normal', 3, 0)).fileAsset!;
