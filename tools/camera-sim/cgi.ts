@@ -1,4 +1,8 @@
-/** CGI-family camera (3133W): "/cgi-bin/Config.cgi?action=..." with "$" texts and XML lists. */
+/**
+ * CGI-family camera (3133W): "/cgi-bin/Config.cgi?action=..." with "$" texts
+ * and XML lists. "property=DCIM" lists every file of a lens under a "DCIM"
+ * root; "action=del&property=<file>" deletes a file and answers "0", "OK".
+ */
 import { notFound, rootPage } from './families';
 import {
   CGI_ROOTS,
@@ -60,7 +64,11 @@ function listing(lens: CgiLens) {
   return (req: SimRequest, state: CgiState): SimReply => {
     const property = param(req, 'property') ?? '';
     const files =
-      lens === 'dir' && property === 'GPS' ? state.card.gps : (state.card[lens][property] ?? []);
+      lens === 'dir' && property === 'GPS'
+        ? state.card.gps
+        : property === 'DCIM'
+          ? Object.values(state.card[lens]).flat()
+          : (state.card[lens][property] ?? []);
     const root = (CGI_ROOTS as readonly string[]).includes(property) ? property : 'DCIM';
     return { body: cgiListXml(root, page(files, req)), contentType: 'text/xml' };
   };
@@ -160,6 +168,13 @@ function set(req: SimRequest, state: CgiState): SimReply {
   }
 }
 
+/** Deletes the card file named by `property` (its listed path). */
+function del(req: SimRequest, state: CgiState): SimReply {
+  const name = param(req, 'property');
+  if (name === undefined || !removeCgiFile(state, name)) return text(CGI_REFUSED);
+  return text(CGI_OK);
+}
+
 function setCamid(req: SimRequest, state: CgiState): SimReply {
   const value = param(req, 'value');
   if (param(req, 'property') !== 'Camera.Preview.Source.1.Camid') return text(CGI_REFUSED);
@@ -176,6 +191,7 @@ export function createCgiState(card: CgiCard = defaultCgiCard()): CgiState {
       ['get', get],
       ['set', set],
       ['setcamid', setCamid],
+      ['del', del],
     ]),
     card,
     config: defaultCgiConfig(),

@@ -3,10 +3,17 @@
  * XML replies. The camera's state lives in memory, so a setting written with
  * "&par=" shows in the next status reply, a deleted file leaves the next file
  * list, and a format empties the card.
+ *
+ * It answers as the firmware does: a command it does not know gets status
+ * -256, a parameter it cannot take -21, a delete of a read-only (locked)
+ * file -4; every file of the card's list is served at its card path (the
+ * drive removed), and "<file>?custom=1&cmd=4001" gives the file's JPEG
+ * thumbnail.
  */
 import { notFound, rootPage } from './families';
 import {
   FIRMWARE,
+  KNOWN_COMMANDS,
   initialCard,
   initialFiles,
   initialGpsFiles,
@@ -32,7 +39,8 @@ import {
   type MenuItem,
   type MovieSize,
 } from './fixtures/novatek_xml';
-import type { SimHandler, SimReply, SimRequest } from './http_server';
+import type { SimFileReply, SimHandler, SimReply, SimRequest } from './http_server';
+import { thumbnailJpeg } from './pictures';
 
 export type NovatekCommand = { cmd: number; par?: string; str?: string };
 
@@ -44,10 +52,14 @@ export type NovatekReplyVariant = 'oneItem' | 'empty' | 'malformed';
 
 export type NovatekState = {
   model: '4k' | '57w';
+  /** The command numbers the firmware answers; others get `NOVATEK_UNKNOWN_COMMAND`. */
+  knownCommands: Set<number>;
   /** Handlers by command number; they take precedence over the built-in answers. */
   commands: Map<number, (command: NovatekCommand, state: NovatekState) => string>;
   /** Current setting per command, in the order the status reply lists them. */
   settings: Map<number, number>;
+  /** Statuses the firmware reports as text, listed after the settings. */
+  textStatuses: Map<number, string>;
   menu: MenuItem[];
   movieSizes: MovieSize[];
   files: CardFile[];
@@ -70,12 +82,25 @@ export type NovatekState = {
   streamHost: string;
   /** Replies chosen by a test, by command number. */
   variants: Map<number, NovatekReplyVariant>;
+  /** Battery level as 3019 reports it. */
+  battery: number;
+  /** Card state as 3024 reports it (1: a card is in and ready). */
+  cardStatus: number;
+  /** Seconds recorded in the current file, as 2016 reports it. */
+  recordingSeconds: number;
 };
 
+/** Status the camera gives a command it does not know. */
+export const NOVATEK_UNKNOWN_COMMAND = -256;
 /** Status the camera gives a parameter it cannot take. */
-export const NOVATEK_PAR_ERROR = -256;
+export const NOVATEK_PAR_ERROR = -21;
+/** Status the camera gives a delete of a read-only (locked) file. */
+export const NOVATEK_READ_ONLY = -4;
 /** Status the camera gives a delete of a file that is not on the card. */
 export const NOVATEK_NO_FILE = -1;
+
+/** The FAT read-only bit of a file's attribute (33 is a locked archive file). */
+const READ_ONLY = 1;
 
 export function readNovatekCommand(req: SimRequest): NovatekCommand | null {
   const get = (key: string) => req.params.find(([k]) => k === key)?.[1];
@@ -92,8 +117,10 @@ export function novatekResult(cmd: number, status: number, extra = ''): string {
 export function createNovatekState(model: '4k' | '57w'): NovatekState {
   return {
     model,
+    knownCommands: new Set(KNOWN_COMMANDS[model]),
     commands: new Map(),
     settings: model === '4k' ? initialSettings4k() : initialSettings57w(),
+    textStatuses: new Map([[3012, FIRMWARE[model]]]),
     menu: [...(model === '4k' ? MENU_4K : MENU_57W)],
     movieSizes: [...MOVIE_SIZES_4K],
     files: initialFiles(),
@@ -109,6 +136,9 @@ export function createNovatekState(model: '4k' | '57w'): NovatekState {
     wifi: { ssid: model === '4k' ? 'TL4KDVR-0001' : 'TL64DVR2-00AB', passphrase: '12345678' },
     streamHost: '127.0.0.1',
     variants: new Map(),
+    battery: 5,
+    cardStatus: 1,
+    recordingSeconds: 125,
   };
 }
 
@@ -117,9 +147,13 @@ export function resetNovatekState(state: NovatekState): void {
   Object.assign(state, createNovatekState(state.model), { streamHost: state.streamHost });
 }
 
-/** Card path without the drive prefix, with "/" between parts: how a request may name a file. */
-function cardPath(path: string): string {
-  return path.replace(/^A:[\\/]/i, '').replace(/\\/g, '/');
+/** Card path without the drive prefix (any drive letter), with "/" between parts. */
+export function cardPath(path: string): string {
+  return path.replace(/^[A-Za-z]:[\\/]/, '').replace(/\\/g, '/');
+}
+
+function isReadOnly(file: CardFile): boolean {
+  return (file.attr & READ_ONLY) !== 0;
 }
 
 /** A whole-number parameter; a real such as "50.0" is cut to its whole part. */
@@ -134,13 +168,20 @@ function pick<T>(list: readonly T[], variant: NovatekReplyVariant | undefined): 
   return list;
 }
 
+/** A parameter the camera cannot take: not a number, or none of the menu's choices. */
+function refusesPar(state: NovatekState, cmd: number, value: number): boolean {
+  const item = state.menu.find((m) => m.cmd === cmd);
+  return item !== undefined && !item.options.some((o) => o.index === value);
+}
+
 function answer(command: NovatekCommand, state: NovatekState): string {
   const { cmd, par, str } = command;
+  if (!state.knownCommands.has(cmd)) return resultXml(cmd, NOVATEK_UNKNOWN_COMMAND);
   const variant = state.variants.get(cmd);
   if (variant === 'malformed') return truncatedXml(cmd);
   switch (cmd) {
     case 3014:
-      return statusXml(pick([...state.settings], variant));
+      return statusXml(pick([...state.settings, ...state.textStatuses], variant));
     case 3015:
       return fileListXml(pick(state.files, variant));
     case 3030:
@@ -159,6 +200,14 @@ function answer(command: NovatekCommand, state: NovatekState): string {
       return resultXml(cmd, 0, { string: state.firmware });
     case 3017:
       return resultXml(cmd, 0, { value: state.card.freeSize });
+    case 3019: // battery level
+      return resultXml(cmd, 0, { value: state.battery });
+    case 3024: // card status
+      return resultXml(cmd, 0, { value: state.cardStatus });
+    case 2016: // seconds recorded in the current file
+      return resultXml(cmd, 0, {
+        value: state.settings.get(2001) === 0 ? 0 : state.recordingSeconds,
+      });
     case 3035:
       state.wifiOpen = true;
       return resultXml(cmd, 0);
@@ -189,11 +238,12 @@ function answer(command: NovatekCommand, state: NovatekState): string {
           ? -1
           : state.files.findIndex((f) => cardPath(f.fpath) === cardPath(target));
       if (index < 0) return resultXml(cmd, NOVATEK_NO_FILE);
+      if (isReadOnly(state.files[index])) return resultXml(cmd, NOVATEK_READ_ONLY);
       state.files.splice(index, 1);
       return resultXml(cmd, 0);
     }
-    case 4004:
-      state.files = [];
+    case 4004: // every file but the locked ones
+      state.files = state.files.filter(isReadOnly);
       return resultXml(cmd, 0);
     case 3010: // format (4K) / card clear (57W)
       state.files = [];
@@ -216,7 +266,7 @@ function answer(command: NovatekCommand, state: NovatekState): string {
   }
   if (par === undefined) return resultXml(cmd, 0);
   const value = numericPar(par);
-  if (value === null) return resultXml(cmd, NOVATEK_PAR_ERROR);
+  if (value === null || refusesPar(state, cmd, value)) return resultXml(cmd, NOVATEK_PAR_ERROR);
   if (cmd === 3001) state.mode = value;
   else if (cmd === 2015) state.liveViewOn = value === 1;
   else if (state.settings.has(cmd)) state.settings.set(cmd, value);
@@ -236,11 +286,40 @@ function cardLog(req: SimRequest, state: NovatekState): SimReply | null {
   return content === undefined ? null : { body: content, contentType: 'text/plain' };
 }
 
+function decodedPath(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+/** A file of the card's list, asked for at its card path; its thumbnail with command 4001. */
+function cardFile(req: SimRequest, state: NovatekState): SimReply | SimFileReply {
+  const wanted = decodedPath(req.path).replace(/^\/+/, '');
+  const file = state.files.find((f) => cardPath(f.fpath) === wanted);
+  if (!file) return notFound();
+  if (req.rawQuery === '') {
+    return { file: { size: file.size, content: file.content, contentType: contentTypeOf(file) } };
+  }
+  const command = readNovatekCommand(req);
+  if (command?.cmd === 4001) {
+    return { body: thumbnailJpeg(cardPath(file.fpath)), contentType: 'image/jpeg' };
+  }
+  return notFound();
+}
+
+function contentTypeOf(file: CardFile): string {
+  return /\.jpe?g$/i.test(file.name) ? 'image/jpeg' : 'video/mp4';
+}
+
 export function novatekHandler(state: NovatekState): SimHandler {
-  return (req: SimRequest): SimReply => {
+  return (req: SimRequest): SimReply | SimFileReply => {
     if (req.path === '/' && req.rawQuery === '') return rootPage();
+    // GPS logs and card files are both asked for at their card path.
+    if (req.path !== '/') return cardLog(req, state) ?? cardFile(req, state);
     const command = readNovatekCommand(req);
-    if (!command) return cardLog(req, state) ?? notFound();
+    if (!command) return notFound();
     const override = state.commands.get(command.cmd);
     const body = override ? override(command, state) : answer(command, state);
     return { body, contentType: 'text/xml' };

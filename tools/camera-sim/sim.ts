@@ -32,6 +32,11 @@ export type CameraSimOptions = {
   wifiPort?: number;
   /** Port of the WebSocket bridge to the camera sockets (default: any free one). */
   bridgePort?: number;
+  /**
+   * The Novatek cameras serve one request at a time, as the chip does, and
+   * reset a connection that overlaps an open request (default true).
+   */
+  oneRequestAtATime?: boolean;
 };
 
 export type CameraSim = {
@@ -71,6 +76,9 @@ export async function startCameraSim(options: CameraSimOptions = {}): Promise<Ca
     cgi: new SimHttpServer('cgi', cgiHandler(state.cgi)),
     huawei: new SimHttpServer('huawei', huaweiHandler(state.huawei)),
   };
+  const oneAtATime = options.oneRequestAtATime ?? true;
+  http.novatek4k.oneRequestAtATime = oneAtATime;
+  http.novatek57w.oneRequestAtATime = oneAtATime;
   const tcp: Record<SocketName, SimTcpServer> = {
     huaweiSocket: new SimTcpServer(
       'huaweiSocket',

@@ -20,3 +20,24 @@ export function fetchText(port: number, path: string): Promise<Fetched> {
     req.on('error', reject);
   });
 }
+
+export type FetchedBytes = { status: number; contentType: string; body: Buffer };
+
+/** The same GET, its body kept as bytes (files, pictures). */
+export function fetchBytes(port: number, path: string): Promise<FetchedBytes> {
+  return new Promise((resolve, reject) => {
+    const req = http.get({ host: '127.0.0.1', port, path }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          contentType: String(res.headers['content-type'] ?? ''),
+          body: Buffer.concat(chunks),
+        }),
+      );
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+  });
+}

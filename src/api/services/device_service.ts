@@ -28,6 +28,7 @@
 import { AxiosError, isAxiosError, type InternalAxiosRequestConfig } from 'axios';
 
 import { PreferenceType, PreferenceTypeExtension } from '@/api/enums/small_enums';
+import { cameraFileUrl } from '@/api/utilities/camera_file_paths';
 import type { CameraHttpClient } from '@/api/utilities/http_client';
 import { decodeOrderedJsonObject } from '@/api/utilities/ordered_json';
 import { preferencesStore } from '@/api/utilities/preferences_utility';
@@ -45,6 +46,8 @@ import { QueryResultModel } from '@/entity/novatek/query_result/query_result_mod
 import { QueryStatusModel } from '@/entity/novatek/query_status/query_status_model';
 import { Resolution4kModel } from '@/entity/novatek/resolutions/resolution_4k_model';
 import { SDCardModel } from '@/entity/novatek/sd_card/sd_card_model';
+
+import { cgiTimeLimit, huaweiTimeLimit, novatekTimeLimit } from './camera_time_limits';
 
 /** A required argument that is missing or of a kind that cannot be written into the path. */
 export class ArgumentError extends TypeError {
@@ -240,8 +243,10 @@ type ReplyType = 'text' | 'json';
 
 type Request<T> = {
   parts: readonly PathPart[];
-  replyType: ReplyType;
+  replyType: ReplyType | 'arraybuffer';
   read: (data: unknown) => T;
+  /** The request's own time limit (ms), for work a camera takes long over. */
+  timeout?: number;
 };
 
 function asText(operation: string) {
@@ -277,12 +282,15 @@ export class DeviceService extends DeviceServiceProtocol {
     if (!client) throw new ArgumentError('client', 'DeviceService needs an HTTP client (client)');
   }
 
-  private async send<T>({ parts, replyType, read }: Request<T>): Promise<T> {
+  private async send<T>({ parts, replyType, read, timeout }: Request<T>): Promise<T> {
     const path = joinPath(parts, false);
     const hasSecret = parts.some((part) => typeof part !== 'string' && part.secret);
     let data: unknown;
     try {
-      ({ data } = await this.client.get<unknown>(path, { responseType: replyType }));
+      ({ data } = await this.client.get<unknown>(path, {
+        responseType: replyType,
+        ...(timeout !== undefined ? { timeout } : {}),
+      }));
     } catch (error) {
       if (!hasSecret) throw error;
       const base = this.client.defaults.baseURL ?? '';
@@ -291,8 +299,16 @@ export class DeviceService extends DeviceServiceProtocol {
     return read(data);
   }
 
+  /** `parts` begin with the command number. */
   private novatek<T>(parts: readonly PathPart[], read: (data: unknown) => T): Promise<T> {
-    return this.send({ parts: ['?custom=1&cmd=', ...parts], replyType: 'text', read });
+    const [command] = parts;
+    const code = typeof command === 'string' ? Number.parseInt(command, 10) : Number.NaN;
+    return this.send({
+      parts: ['?custom=1&cmd=', ...parts],
+      replyType: 'text',
+      read,
+      timeout: novatekTimeLimit(code),
+    });
   }
 
   private cgi(operation: string, parts: readonly PathPart[], replyType: ReplyType = 'text') {
@@ -300,6 +316,7 @@ export class DeviceService extends DeviceServiceProtocol {
       parts: ['/cgi-bin/Config.cgi?', ...parts],
       replyType,
       read: asText(operation),
+      timeout: cgiTimeLimit(operation),
     });
   }
 
@@ -308,6 +325,7 @@ export class DeviceService extends DeviceServiceProtocol {
       parts: [`/ini.htm?cmd=${command}`],
       replyType: 'json',
       read,
+      timeout: huaweiTimeLimit(command),
     });
   }
 
@@ -372,6 +390,36 @@ export class DeviceService extends DeviceServiceProtocol {
 
   async get57WGPSData(): Promise<GPS57WDataModel> {
     return this.novatek(['10015'], GPS57WDataModel.fromJson);
+  }
+
+  /**
+   * The JPEG thumbnail of a file of the card's list ("<file>?custom=1&cmd=4001"),
+   * `cameraPath` being the file's path as the list gives it. It goes through
+   * the command client, so it waits its turn at the camera like every other
+   * request. Fails when the camera answers with anything but a JPEG picture
+   * (a firmware's XML refusal, for instance).
+   */
+  async getThumbnail(cameraPath: string): Promise<Uint8Array> {
+    if (isMissing(cameraPath) || typeof cameraPath !== 'string') {
+      throw missing('getThumbnail', 'cameraPath');
+    }
+    const url = `${cameraFileUrl(this.client.defaults.baseURL ?? '', cameraPath)}?custom=1&cmd=4001`;
+    return this.send({
+      parts: [url],
+      replyType: 'arraybuffer',
+      read: (data) => {
+        const bytes =
+          data instanceof ArrayBuffer
+            ? new Uint8Array(data)
+            : ArrayBuffer.isView(data)
+              ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength)
+              : null;
+        if (bytes === null || bytes.length < 3 || bytes[0] !== 0xff || bytes[1] !== 0xd8) {
+          throw new TypeError(`The camera gave no thumbnail picture for ${cameraPath}`);
+        }
+        return bytes;
+      },
+    });
   }
 
   // CGI family ----------------------------------------------------------------
@@ -486,6 +534,7 @@ export class DeviceService extends DeviceServiceProtocol {
       ],
       replyType: 'text',
       read: DeviceAssets.fromJson,
+      timeout: cgiTimeLimit(op),
     });
   }
 
@@ -506,6 +555,7 @@ export class DeviceService extends DeviceServiceProtocol {
       ],
       replyType: 'text',
       read: GPSDataModel.fromJson,
+      timeout: cgiTimeLimit(op),
     });
   }
 

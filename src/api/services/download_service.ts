@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { isNormalPhonePath } from '@/api/utilities/camera_file_paths';
+import { scheduleCameraRequest, type RequestScheduler } from '@/api/utilities/camera_request_queue';
 import type { FileTransfer } from '@/platform/downloads/types';
 
 export const CANCELLED = 'cancelled';
@@ -39,6 +40,26 @@ function progressTotal(announced: number | null, encoding: string | null): numbe
   return announced;
 }
 
+export type DownloadServiceOptions = {
+  /**
+   * How a transfer waits its turn at the camera: by default the camera's own
+   * queue, so that a Novatek camera, which serves one request at a time, gets
+   * its downloads one after another and between its other requests.
+   */
+  schedule?: RequestScheduler;
+};
+
+/** `transfer` whose transfers go out through `schedule`; a transfer cancelled while waiting never starts. */
+function scheduledTransfer(transfer: FileTransfer, schedule: RequestScheduler): FileTransfer {
+  return {
+    fetchToFile: (request) =>
+      schedule(request.url, () => transfer.fetchToFile(request), { signal: request.signal }),
+    makeParentFolders: (path) => transfer.makeParentFolders(path),
+    replace: (from, to) => transfer.replace(from, to),
+    remove: (path) => transfer.remove(path),
+  };
+}
+
 let temporaryCounter = 0;
 
 /**
@@ -50,6 +71,7 @@ let temporaryCounter = 0;
 export class DownloadService {
   readonly baseUrl: string;
   private cancelHandle = new AbortController();
+  private readonly transfer: FileTransfer;
 
   /**
    * `transfer` is the platform's file transfer (`fileTransfer` of
@@ -57,10 +79,12 @@ export class DownloadService {
    */
   constructor(
     readonly client: AxiosInstance,
-    private readonly transfer: FileTransfer,
+    transfer: FileTransfer,
+    options: DownloadServiceOptions = {},
   ) {
     if (!client) throw new TypeError('DownloadService needs an HTTP client (client)');
     if (!transfer) throw new TypeError('DownloadService needs a file transfer (transfer)');
+    this.transfer = scheduledTransfer(transfer, options.schedule ?? scheduleCameraRequest);
     // Copied once: a later change of the stored camera does not move it.
     this.baseUrl = client.defaults.baseURL ?? '';
   }

@@ -3,6 +3,7 @@
  * into phone paths that stay inside their folder and into download URLs that
  * stay on the camera's own origin.
  */
+import { originOf } from './camera_request_queue';
 
 export class UnsafeCameraPathError extends Error {
   constructor(message: string) {
@@ -43,26 +44,55 @@ export function isNormalPhonePath(path: string): boolean {
     );
 }
 
+/** A card path that still carries its drive: "A:\" (the card), "B:\" (an internal drive). */
+const DRIVE = /^[A-Za-z]:[\\/]/;
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
 /**
  * The URL of a file on the camera. A full URL is kept only when it has the
- * camera's origin; a path is joined to the base address with each segment
+ * camera's origin; a path (with or without its drive letter, "\\" or "/"
+ * between its parts) is joined to the camera's origin with each segment
  * percent-encoded, so a "?" or "#" in a name cannot change the request.
+ * Every refusal is an `UnsafeCameraPathError`, never a bare TypeError.
  */
 export function cameraFileUrl(baseUrl: string, cameraPath: string): string {
   if (!baseUrl) throw new UnsafeCameraPathError('No camera is connected');
-  const base = new URL(baseUrl);
-  if (/^[a-z][a-z0-9+.-]*:/i.test(cameraPath)) {
-    const url = new URL(cameraPath);
-    if (url.origin !== base.origin) {
+  const origin = originOf(baseUrl);
+  if (origin === null) {
+    throw new UnsafeCameraPathError(
+      `The camera's address is not an http address: ${JSON.stringify(baseUrl)}`,
+    );
+  }
+  if (typeof cameraPath !== 'string') {
+    throw new UnsafeCameraPathError('The camera named no file path');
+  }
+  let path = cameraPath;
+  if (DRIVE.test(path)) {
+    path = path.slice(3);
+  } else if (SCHEME.test(path)) {
+    if (originOf(path) !== origin) {
       throw new UnsafeCameraPathError('The camera named a file on another host');
     }
-    return url.toString();
+    try {
+      return new URL(path).toString();
+    } catch {
+      throw new UnsafeCameraPathError(
+        `Unusable file address from the camera: ${JSON.stringify(cameraPath)}`,
+      );
+    }
   }
-  const segments = cameraPath.split(/[\\/]/).filter((s) => s !== '');
-  if (segments.some((s) => s === '.' || s === '..' || CONTROL.test(s))) {
+  const segments = path.split(/[\\/]/).filter((s) => s !== '');
+  if (segments.length === 0 || segments.some((s) => s === '.' || s === '..' || CONTROL.test(s))) {
     throw new UnsafeCameraPathError(
       `Unusable file path from the camera: ${JSON.stringify(cameraPath)}`,
     );
   }
-  return `${base.origin}/${segments.map(encodeURIComponent).join('/')}`;
+  try {
+    return `${origin}/${segments.map(encodeURIComponent).join('/')}`;
+  } catch {
+    // A lone surrogate cannot be percent-encoded.
+    throw new UnsafeCameraPathError(
+      `Unusable file path from the camera: ${JSON.stringify(cameraPath)}`,
+    );
+  }
 }

@@ -11,16 +11,29 @@
  * text. Axios's own JSON guessing is replaced, so a Novatek XML reply that a
  * camera labels JSON is never parsed as JSON.
  *
- * Time-out: axios has one time-out per request, from the start of the request
- * to the end of the reply (on the device's XHR adapter it covers the whole
- * transfer). A camera that accepts the connection and never answers therefore
- * ends in a time-out error instead of an endless wait. Long transfers (file
- * downloads) pass their own `timeout` per request.
+ * Limits, the same on every adapter (the device's XHR, Node's http in tests):
+ * - the time-out runs from the moment the request leaves to the end of the
+ *   reply, so a camera that never answers and one whose reply trickles in
+ *   both end in a time-out error ("timeout of N ms exceeded"); a request
+ *   passes its own `timeout` for work known to take long;
+ * - a reply over `MAX_REPLY_BYTES` fails with a clear error before anything
+ *   parses it;
+ * - redirects are not followed: a camera never sends one, and a network
+ *   that sends the phone elsewhere is not the camera.
+ *
+ * Every request to a camera that serves one request at a time waits its
+ * turn in that camera's queue (`camera_request_queue`); the time-out starts
+ * when the request leaves, not while it waits.
  */
 import {
+  AxiosError,
   AxiosHeaders,
+  CanceledError,
   create as createAxios,
+  getAdapter,
+  isAxiosError,
   type AxiosInstance,
+  type AxiosProgressEvent,
   type AxiosResponse,
   type AxiosResponseHeaders,
   type InternalAxiosRequestConfig,
@@ -29,8 +42,9 @@ import {
 
 import { decodeJson } from '@/entity/json_reader';
 
+import { originOf, scheduleCameraRequest } from './camera_request_queue';
 import { PreferencesUtility } from './preferences_utility';
-import { XMLUtils, type JsonObject } from './xml_utils';
+import { looksLikeHtml, NotCameraReplyError, XMLUtils, type JsonObject } from './xml_utils';
 
 export type CameraHttpClient = AxiosInstance;
 
@@ -45,12 +59,16 @@ export type CameraClientOptions = {
 export const HTTP_CLIENT_TIMEOUT_MS = 20000;
 /** Time-out of the reachability probe, in milliseconds. */
 export const RAW_CLIENT_TIMEOUT_MS = 3000;
+/** The largest reply a camera client reads: 32 MB. */
+export const MAX_REPLY_BYTES = 32 * 1024 * 1024;
 
 const ABSOLUTE_URL = /^https?:/i;
 /** Scheme, "//" and a host: the least a request URL needs. */
 const FORMED_URL = /^https?:\/\/[^/?#\s]/i;
 
 const NOVATEK_COMMAND = 'custom=1&cmd';
+/** A Novatek thumbnail ("<file>?custom=1&cmd=4001"): a picture, not an XML reply. */
+const NOVATEK_THUMBNAIL = 'custom=1&cmd=4001';
 const CGI_LISTS = ['action=reardir&property', 'action=dir&property'];
 const HUAWEI_LISTS = ['alarmimagelist', 'commonvideolist', 'alarmvideolist', 'gpsdatalist'];
 
@@ -80,9 +98,12 @@ function resolveUrl(config: InternalAxiosRequestConfig): InternalAxiosRequestCon
   return config;
 }
 
-/** Request hook: every Novatek command is answered with XML, so take it as text. */
+/** Request hook: every Novatek command but the thumbnail is answered with XML, so take it as text. */
 function cameraRequestHook(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  if ((config.url ?? '').includes(NOVATEK_COMMAND)) config.responseType = 'text';
+  const url = config.url ?? '';
+  if (url.includes(NOVATEK_COMMAND) && !url.includes(NOVATEK_THUMBNAIL)) {
+    config.responseType = 'text';
+  }
   return config;
 }
 
@@ -112,12 +133,17 @@ function parseJson(text: string): unknown {
 }
 
 /**
- * Reply hook: the first matching test decides; CGI lists are tested before
+ * Reply hook: an HTML page is never a camera's reply. Then the first matching test decides; CGI lists are tested before
  * Novatek commands, Novatek commands before Huawei-module lists. Other
  * replies (CGI settings and status texts, INI text) pass unchanged.
  */
 function cameraReplyHook(response: AxiosResponse): AxiosResponse {
   const url = response.config.url ?? '';
+  if (url.includes(NOVATEK_THUMBNAIL)) return response;
+  // A login page of the network the phone is on, answering in the camera's place.
+  if (typeof response.data === 'string' && looksLikeHtml(response.data)) {
+    throw new NotCameraReplyError();
+  }
   if (CGI_LISTS.some((marker) => url.includes(marker))) {
     response.data = XMLUtils.decodeXmlResponseIntoJson(asText(response.data));
   } else if (url.includes(NOVATEK_COMMAND)) {
@@ -151,6 +177,124 @@ function decodeReplyBody(
   return namesJson(contentType(headers)) ? parseJson(data) : data;
 }
 
+// ---------------------------------------------------------------------------
+// The transport: queue, time-out, size and redirect rules around the platform's adapter
+
+const PLATFORM_ADAPTERS = ['xhr', 'http', 'fetch'] as const;
+
+function timeoutError(config: InternalAxiosRequestConfig, ms: number): AxiosError {
+  return new AxiosError(
+    config.timeoutErrorMessage ?? `timeout of ${ms}ms exceeded`,
+    AxiosError.ECONNABORTED,
+    config,
+  );
+}
+
+function tooLargeError(config: InternalAxiosRequestConfig, response?: AxiosResponse): AxiosError {
+  return new AxiosError(
+    `The camera's reply is larger than ${MAX_REPLY_BYTES / (1024 * 1024)} MB; it was not read`,
+    'ERR_REPLY_TOO_LARGE',
+    config,
+    undefined,
+    response,
+  );
+}
+
+function redirectError(config: InternalAxiosRequestConfig, response?: AxiosResponse): AxiosError {
+  const status = response?.status;
+  return new AxiosError(
+    `The reply sends the request elsewhere${status ? ` (status ${status})` : ''}; a camera never redirects, so it is not followed`,
+    'ERR_REDIRECT',
+    config,
+    undefined,
+    response,
+  );
+}
+
+function bodySize(data: unknown): number {
+  if (typeof data === 'string') return data.length;
+  if (data instanceof ArrayBuffer) return data.byteLength;
+  if (ArrayBuffer.isView(data)) return data.byteLength;
+  return 0;
+}
+
+/** The address a reply came from, when the platform tells (XHR and fetch do); else null. */
+function replyUrl(response: AxiosResponse): string | null {
+  const request = response.request as { responseURL?: unknown; res?: { responseUrl?: unknown } };
+  const url = request?.responseURL ?? request?.res?.responseUrl;
+  return typeof url === 'string' && url !== '' ? url : null;
+}
+
+function withoutQuery(url: string): string {
+  return url.split(/[?#]/)[0];
+}
+
+function isRedirected(sent: string, response: AxiosResponse): boolean {
+  if (response.status >= 300 && response.status < 400) return true;
+  const came = replyUrl(response);
+  if (came === null) return false;
+  return originOf(came) !== originOf(sent) || withoutQuery(came) !== withoutQuery(sent);
+}
+
+/**
+ * One request on the platform's adapter with the limits above. The adapter
+ * gets a signal of its own, aborted by the caller's signal, by the
+ * time-out, or by a reply that grows past the size limit.
+ */
+async function sendWithLimits(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  const adapter = getAdapter([...PLATFORM_ADAPTERS], config);
+  const outer = config.signal as AbortSignal | undefined;
+  const inner = new AbortController();
+  let fault: AxiosError | null = null;
+  const stop = (error: AxiosError) => {
+    if (fault) return;
+    fault = error;
+    inner.abort(error);
+  };
+  const forwardAbort = () => inner.abort(outer?.reason);
+  if (outer?.aborted) inner.abort(outer.reason);
+  else outer?.addEventListener?.('abort', forwardAbort);
+  const limit = typeof config.timeout === 'number' ? config.timeout : 0;
+  const timer = limit > 0 ? setTimeout(() => stop(timeoutError(config, limit)), limit) : null;
+  const progress = config.onDownloadProgress;
+  const sent = config.url ?? '';
+  try {
+    const response = await adapter({
+      ...config,
+      signal: inner.signal,
+      onDownloadProgress: (event: AxiosProgressEvent) => {
+        if (event.loaded > MAX_REPLY_BYTES) stop(tooLargeError(config));
+        progress?.(event);
+      },
+    });
+    if (fault) throw fault;
+    if (isRedirected(sent, response)) throw redirectError(config, response);
+    if (bodySize(response.data) > MAX_REPLY_BYTES) throw tooLargeError(config, response);
+    return response;
+  } catch (error) {
+    if (fault) throw fault;
+    if (isAxiosError(error)) {
+      if (/maxContentLength/.test(error.message)) throw tooLargeError(config);
+      const status = error.response?.status;
+      if (status !== undefined && status >= 300 && status < 400) {
+        throw redirectError(config, error.response);
+      }
+    }
+    throw error;
+  } finally {
+    if (timer !== null) clearTimeout(timer);
+    outer?.removeEventListener?.('abort', forwardAbort);
+  }
+}
+
+/** The adapter of every camera client: the camera's queue, then the request with its limits. */
+function cameraAdapter(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  return scheduleCameraRequest(config.url ?? '', () => sendWithLimits(config), {
+    signal: config.signal as AbortSignal | undefined,
+    aborted: () => new CanceledError(undefined, undefined, config),
+  });
+}
+
 /** Builds a client fixed to `baseUrl`; `HttpClient` and `RawClient` are its two settings. */
 export function buildCameraClient(baseUrl: string, options: CameraClientOptions): CameraHttpClient {
   const client = createAxios({
@@ -158,6 +302,9 @@ export function buildCameraClient(baseUrl: string, options: CameraClientOptions)
     timeout: options.timeoutMs,
     responseType: 'json',
     transformResponse: [decodeReplyBody],
+    adapter: cameraAdapter,
+    maxContentLength: MAX_REPLY_BYTES,
+    maxRedirects: 0,
   });
   // One request hook, so that the camera hook always sees the joined URL.
   client.interceptors.request.use(

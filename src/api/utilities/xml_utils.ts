@@ -1,190 +1,213 @@
 /**
  * Decoding of the cameras' XML replies into JSON in the GData form that the
- * reply records read:
- * - `{ root: {...} }`: the result has one member, named after the root element;
- * - every element is an object; its attributes are members holding text, its
- *   own text is the member "$t" (always text, never a number), each child is a
- *   member named after it: one child gives an object, two or more children of
- *   one name give a list of objects in document order;
- * - an element without attributes, text and children is `{}`;
- * - ":" in element and attribute names becomes "$";
- * - whitespace between a ">" and the next "<" is dropped first, so the layout
- *   of a reply adds no "$t"; text inside an element keeps its spaces.
+ * reply records read (see `readGData`: an element is an object, its text the
+ * member "$t", one child an object and repeated children a list, ":" in
+ * names becomes "$", layout between tags is dropped).
  *
- * Both decoders put QUOTE_MARKER in place of every "&quot;" before decoding;
- * the marker stays in the decoded values.
+ * Both decoders put QUOTE_MARKER in place of every "&quot;"; the marker
+ * stays in the decoded values.
  */
-import { XMLParser, XMLValidator } from 'fast-xml-parser';
+import { readGData, XmlFormatError, type GDataRoot, type JsonObject } from './gdata_xml';
+
+export { XmlFormatError, type JsonObject, type JsonValue } from './gdata_xml';
 
 /** Stands where a reply held "&quot;"; never turned back into a quote. */
 export const QUOTE_MARKER = '¿*¿*¿*¿*';
 
-export type JsonObject = { [key: string]: JsonValue };
-export type JsonValue = string | number | boolean | null | JsonValue[] | JsonObject;
-
-/** The answer to a CGI listing that cannot be decoded: an empty folder. */
-function emptyFileAsset(): JsonObject {
-  return { FileAsset: { file: [] } };
+/**
+ * Something else answered in the camera's place: a hotel's or a router's
+ * login page, say, which a phone gets while its Wi-Fi is not the camera's.
+ */
+export class NotCameraReplyError extends Error {
+  constructor(detail = "an HTML page answered in the camera's place") {
+    super(`not a camera reply: ${detail}`);
+    this.name = 'NotCameraReplyError';
+  }
 }
 
-// preserveOrder hands us the parser's raw node list, which we fold into the
-// GData form in one pass (the library's own folding cannot tell a text-only
-// child from an attribute once the prefix is "", and marks empty elements
-// with an empty text).
-const parser = new XMLParser({
-  preserveOrder: true,
-  ignoreAttributes: false,
-  attributeNamePrefix: '',
-  textNodeName: '$t',
-  parseTagValue: false,
-  parseAttributeValue: false,
-  // Only the layout between tags is dropped (LAYOUT below); text inside an
-  // element is kept as the camera sent it.
-  trimValues: false,
-  ignoreDeclaration: true,
-  ignorePiTags: true,
-  // The XML entities (and those a reply declares, within the library's
-  // limits) are decoded; character references and HTML names stay as sent.
-  processEntities: true,
-  htmlEntities: false,
-});
+/** A camera that answered a listing with its failure text (such as "-1" and "Fail"). */
+export class CameraFailureReplyError extends Error {
+  constructor(readonly reply: string) {
+    super(`The camera answered with a failure: "${reply}"`);
+    this.name = 'CameraFailureReplyError';
+  }
+}
 
-const TEXT = '$t';
-const ATTRIBUTES = ':@';
-const LAYOUT = />[ \t\r\n]+</g;
-const QUOTE_ENTITY = /&quot;/g;
+/** A reply that is well-formed XML but no folder listing. */
+export class CameraListingError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'CameraListingError';
+  }
+}
+
+const HTML_START =
+  /^\s*(?:<\?xml[^>]*>\s*)?(?:<!--[\s\S]*?-->\s*)*<(?:!doctype\s+html|html[\s>/]|head[\s>]|body[\s>])/i;
+
+/** Whether a reply text is an HTML page (only its beginning is looked at). */
+export function looksLikeHtml(text: string): boolean {
+  return HTML_START.test(text.length > 2048 ? text.slice(0, 2048) : text);
+}
+
+/** A CGI command text in place of a reply: a status number on its first line ("-1", "Fail"). */
+const STATUS_TEXT = /^\s*(-?\d+)[ \t]*(?:\r?\n|$)/;
+
+function shortReply(text: string): string {
+  const oneLine = text
+    .trim()
+    .split(/\s*[\r\n]+\s*/)
+    .join(' ');
+  return oneLine.length > 120 ? `${oneLine.slice(0, 117)}...` : oneLine;
+}
+
+// ---------------------------------------------------------------------------
+// CGI listings
+
+/** Root names of the CGI folder and GPS listings (letter case aside), by their lower case. */
+const CGI_ROOTS = new Map(
+  ['Event', 'Normal', 'Photo', 'Parking', 'DCIM', 'GPS', 'Clips'].map((name) => [
+    name.toLowerCase(),
+    name,
+  ]),
+);
+
+const FOLDER_KEYS = new Set(['file', 'amount']);
+const FILE_KEYS = new Set(['name', 'format', 'size', 'attr', 'time']);
+const FORMAT_KEYS = new Set(['size', 'fps', 'time']);
 const hasOwn = Object.prototype.hasOwnProperty;
 
-type OrderedNode = { [name: string]: OrderedNode[] | string | Record<string, string> };
-
-function gdataName(name: string): string {
-  return name.includes(':') ? name.replace(/:/g, '$') : name;
-}
-
-/** Folds a list of sibling nodes into one element object. */
-function foldChildren(nodes: OrderedNode[], into: JsonObject): JsonObject {
-  let text: string | undefined;
-  for (let i = 0; i < nodes.length; i++) {
-    const node = nodes[i];
-    let name: string | undefined;
-    for (const key in node) {
-      if (key !== ATTRIBUTES) {
-        name = key;
-        break;
-      }
-    }
-    if (name === undefined) continue;
-    if (name === TEXT) {
-      const part = node[TEXT] as string;
-      text = text === undefined ? part : text + part;
-      continue;
-    }
-    const element = foldElement(node, name);
-    const key = gdataName(name);
-    // Own members only: a child named like an Object method ("isPrototypeOf")
-    // must not merge with the inherited function.
-    const existing = hasOwn.call(into, key) ? into[key] : undefined;
-    if (existing === undefined) into[key] = element;
-    else if (Array.isArray(existing)) existing.push(element);
-    else into[key] = [existing, element];
-  }
-  if (text !== undefined && text.length > 0) into[TEXT] = text;
-  return into;
-}
-
-function foldElement(node: OrderedNode, name: string): JsonObject {
-  const element: JsonObject = {};
-  const attributes = node[ATTRIBUTES] as Record<string, string> | undefined;
-  if (attributes !== undefined) {
-    for (const attribute in attributes) element[gdataName(attribute)] = attributes[attribute];
-  }
-  return foldChildren(node[name] as OrderedNode[], element);
-}
-
-/**
- * Well-formedness check plus conversion. Throws an Error naming the fault
- * when `text` is not well-formed XML.
- */
-function xmlToGData(text: string): JsonObject {
-  const compact = text.replace(LAYOUT, '><');
-  const verdict = XMLValidator.validate(compact);
-  if (verdict !== true) {
-    const { msg, line, col } = verdict.err;
-    throw new Error(
-      `The camera's reply is not well-formed XML: ${msg} (line ${line}, column ${col})`,
-    );
-  }
-  const nodes = parser.parse(compact) as OrderedNode[];
-  const result: JsonObject = {};
-  // Only the root element: text outside it (after the root) is not kept.
-  for (const node of nodes) {
-    for (const key in node) {
-      if (key !== ATTRIBUTES && key !== TEXT) {
-        result[gdataName(key)] = foldElement(node, key);
-      }
-      break;
-    }
-  }
-  return result;
-}
-
-function isObject(value: JsonValue | undefined): value is JsonObject {
+function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Root names of the CGI listings, tried in this order. */
-const CGI_ROOTS = ['Event', 'Normal', 'Photo', 'Parking', 'DCIM', 'GPS'] as const;
-const CGI_ROOT_CLOSING = CGI_ROOTS.map((name) => ({
-  name,
-  closing: new RegExp(`</${name}>`, 'i'),
-}));
+/** Adds `value` under `key`, making a list when the key is already there. */
+function addMember(into: JsonObject, key: string, value: JsonObject[string]): void {
+  if (!hasOwn.call(into, key)) {
+    into[key] = value;
+    return;
+  }
+  const before = into[key];
+  into[key] = [
+    ...(Array.isArray(before) ? before : [before]),
+    ...(Array.isArray(value) ? value : [value]),
+  ];
+}
 
-function renameCgiRoot(marked: string): string | null {
-  for (const { name, closing } of CGI_ROOT_CLOSING) {
-    if (closing.test(marked)) {
-      return marked.split(`<${name}>`).join('<FileAsset>').split(`</${name}>`).join('</FileAsset>');
+/**
+ * Moves members whose name is one of `known` in another letter case ("File",
+ * "NAME") under the known name. Names already in their known form cost one
+ * set lookup.
+ */
+function canonicalCase(element: JsonObject, known: ReadonlySet<string>): void {
+  for (const key of Object.keys(element)) {
+    if (known.has(key) || key === '$t') continue;
+    const lower = key.toLowerCase();
+    if (!known.has(lower)) continue;
+    const value = element[key];
+    delete element[key];
+    addMember(element, lower, value);
+  }
+}
+
+function cgiFolder(root: GDataRoot): JsonObject {
+  const folder = root.element;
+  canonicalCase(folder, FOLDER_KEYS);
+  const files = folder.file;
+  if (files === undefined) return folder;
+  const list = Array.isArray(files) ? files : [files];
+  folder.file = list;
+  for (const file of list) {
+    if (!isObject(file)) continue;
+    canonicalCase(file, FILE_KEYS);
+    const format = file.format;
+    if (isObject(format)) canonicalCase(format, FORMAT_KEYS);
+  }
+  return folder;
+}
+
+/** Refuses, before parsing, what is plainly no listing: nothing, a failure text, an HTML page. */
+function refuseNonListing(text: string): void {
+  if (text.trim() === '') throw new CameraListingError("The camera's listing reply is empty");
+  const status = STATUS_TEXT.exec(text);
+  if (status !== null) {
+    if (Number(status[1]) !== 0) throw new CameraFailureReplyError(shortReply(text));
+    throw new CameraListingError(
+      `The camera's reply is not a folder listing: "${shortReply(text)}"`,
+    );
+  }
+  if (looksLikeHtml(text)) throw new NotCameraReplyError();
+}
+
+// ---------------------------------------------------------------------------
+// Novatek replies
+
+/** A drive prefix ("A:\" for the card, "B:\" for an internal drive) at the start of a path. */
+const DRIVE_PREFIX = /(^|[^A-Za-z0-9])[A-Za-z]:\\/g;
+const BACKSLASH = /\\/g;
+
+/** A card path relative to the drive's root with "/" between its parts. */
+function novatekValue(text: string): string {
+  if (text.indexOf('\\') < 0) return text;
+  return text.replace(DRIVE_PREFIX, '$1').replace(BACKSLASH, '/');
+}
+
+/** Several root elements of one name (some firmware answers so) read as one element. */
+function mergeRoots(roots: GDataRoot[]): GDataRoot {
+  const [first] = roots;
+  const merged: JsonObject = {};
+  for (const { name, element } of roots) {
+    if (name !== first.name) {
+      throw new XmlFormatError(
+        `root elements of different names (<${first.name}>, <${name}>)`,
+        1,
+        1,
+      );
+    }
+    for (const key of Object.keys(element)) {
+      if (key === '$t' && hasOwn.call(merged, key)) merged[key] = `${merged[key]}${element[key]}`;
+      else addMember(merged, key, element[key]);
     }
   }
-  return null;
+  return { name: first.name, element: merged };
 }
 
 export const XMLUtils = {
   /**
-   * A CGI folder or GPS listing. The folder element is renamed "FileAsset"
-   * and its "file" is always a list when present. Never throws: a reply that
-   * cannot be decoded reads as an empty folder.
+   * A CGI folder or GPS listing: its root (one of the folder names, in any
+   * letter case, with or without attributes) becomes "FileAsset", its
+   * children's names take their usual case, and "file" is always a list
+   * when present. An empty folder has no "file".
+   *
+   * Fails with a clear error on anything that is not a listing, so that a
+   * failure never shows as an empty folder: a failure text ("-1", "Fail"),
+   * an HTML page (`NotCameraReplyError`), a text that is not well-formed
+   * XML, or XML under another root.
    */
   decodeXmlResponseIntoJson(text: string): JsonObject {
-    try {
-      const marked = text.replace(QUOTE_ENTITY, QUOTE_MARKER);
-      // Without a known folder root the reply is decoded exactly as received.
-      const renamed = renameCgiRoot(marked) ?? text;
-      const result = xmlToGData(renamed);
-      if (!('FileAsset' in result)) return result;
-      const asset = result.FileAsset;
-      if (!isObject(asset)) return emptyFileAsset();
-      const file = asset.file;
-      if (file !== undefined && !Array.isArray(file)) asset.file = [file];
-      return result;
-    } catch {
-      return emptyFileAsset();
+    refuseNonListing(text);
+    const [root] = readGData(text, { quote: QUOTE_MARKER });
+    if (!CGI_ROOTS.has(root.name.toLowerCase())) {
+      throw new CameraListingError(
+        `The camera's reply is not a folder listing: its root element is <${root.name}>`,
+      );
     }
+    return { FileAsset: cgiFolder(root) };
   },
 
   /**
-   * Any Novatek-family reply. Card paths lose their "A:\" drive prefix and
-   * use "/" between folders. In a "LIST" reply a single "ALLFile" (a card
-   * with one file) or a single "Item" (a menu or movie-size list with one
-   * entry) becomes a one-element list. Throws on a reply that is not
+   * Any Novatek-family reply. Card paths lose their drive prefix (any drive
+   * letter) and use "/" between folders. Several root elements of one name
+   * read as one. In a "LIST" reply a single "ALLFile" (a card with one file)
+   * or a single "Item" (a menu or movie-size list with one entry) becomes a
+   * one-element list. Throws on an HTML page, on a reply that is not
    * well-formed XML, or whose "LIST" is not an object.
    */
   decode4kXMLResponseIntoJson(text: string): JsonObject {
-    const normalised = text
-      .replace(QUOTE_ENTITY, QUOTE_MARKER)
-      .replace(/A:\\/g, '')
-      .replace(/\\/g, '/');
-    const result = xmlToGData(normalised);
-    if (!('LIST' in result)) return result;
+    if (looksLikeHtml(text)) throw new NotCameraReplyError();
+    const roots = readGData(text, { quote: QUOTE_MARKER, value: novatekValue, manyRoots: true });
+    const root = roots.length === 1 ? roots[0] : mergeRoots(roots);
+    const result: JsonObject = { [root.name]: root.element };
+    if (root.name !== 'LIST') return result;
     const list = result.LIST;
     if (!isObject(list)) throw new TypeError('The camera\'s "LIST" is not an object');
     if ('ALLFile' in list) {

@@ -69,3 +69,28 @@ describe('CGI commands', () => {
     expect(sim.state.cgi.config[7]).toBe('57');
   });
 });
+
+describe('CGI card files', () => {
+  const names = (xml: string) => [...xml.matchAll(/<name>([^<]*)<\/name>/g)].map((m) => m[1]);
+
+  it('lists every file of a lens under the DCIM folder', async () => {
+    const dcim = await cgi('action=dir&property=DCIM&format=all&count=1000&from=0');
+    expect(dcim).toMatch(/^<\?xml[^>]*>\s*<DCIM>/);
+    const perFolder = await Promise.all(
+      ['Normal', 'Event', 'Photo', 'Parking'].map((folder) =>
+        cgi(`action=dir&property=${folder}&format=all&count=1000&from=0`),
+      ),
+    );
+    expect(names(dcim).sort()).toEqual(perFolder.flatMap(names).sort());
+    expect(names(dcim).length).toBeGreaterThan(0);
+  });
+
+  it('deletes a file with "action=del", answering "0" and "OK", and refuses one not on the card', async () => {
+    const [first] = names(await cgi('action=dir&property=Normal&format=all&count=1000&from=0'));
+    expect(await cgi(`action=del&property=${first}`)).toBe('0\nOK\n');
+    expect(names(await cgi('action=dir&property=DCIM&format=all&count=1000&from=0'))).not.toContain(
+      first,
+    );
+    expect(await cgi(`action=del&property=${first}`)).toBe('709\n?\n');
+  });
+});

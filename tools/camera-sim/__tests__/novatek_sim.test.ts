@@ -3,9 +3,12 @@
  */
 import axios from 'axios';
 import { XMLParser } from 'fast-xml-parser';
+import { decode } from 'jpeg-js';
+import http from 'node:http';
 
 import { resetNovatekState } from '../novatek';
 import { startCameraSim, type CameraSim } from '../sim';
+import { fetchBytes } from '../test_client';
 
 let sim: CameraSim;
 
@@ -62,9 +65,32 @@ describe('Novatek status and writes', () => {
     expect(statusOf(await send('novatek57w', '3014')).get(10011)).toBe(50);
   });
 
-  it('refuses a parameter that is not a number', async () => {
-    const fn = parse(await send('novatek4k', '2007&par=loud')).Function as { Status: string[] };
-    expect(fn.Status).toEqual(['-256']);
+  type Answer = [what: string, camera: Camera, query: string, status: string];
+  it.each<Answer>([
+    ['an unknown command', 'novatek4k', '9999', '-256'],
+    ['a command of the other model', 'novatek4k', '10011&par=5', '-256'],
+    ['a parameter that is not a number', 'novatek4k', '2007&par=loud', '-21'],
+    ['a choice the menu does not offer', 'novatek57w', '2002&par=7', '-21'],
+    ['a choice the menu offers', 'novatek57w', '2002&par=2', '0'],
+  ])('answers %s with status %s as the firmware does', async (_what, camera, query, status) => {
+    const fn = parse(await send(camera, query)).Function as { Status: string[] };
+    expect(fn.Status).toEqual([status]);
+  });
+
+  type Value = [cmd: string, camera: Camera, value: string];
+  it.each<Value>([
+    ['3019', 'novatek4k', '5'],
+    ['3024', 'novatek57w', '1'],
+    ['2016', 'novatek4k', '125'],
+  ])('answers %s with a <Value>', async (cmd, camera, value) => {
+    const fn = parse(await send(camera, cmd)).Function as { Status: string[]; Value: string };
+    expect([fn.Status, fn.Value]).toEqual([['0'], value]);
+  });
+
+  it('reports its firmware version among the statuses, as text', async () => {
+    expect(await send('novatek4k', '3014')).toContain(
+      '<Cmd>3012</Cmd>\n<Status>NVT4K_V1.0.3</Status>',
+    );
   });
 
   it('restores the settings on a factory reset', async () => {
@@ -122,6 +148,16 @@ describe('Novatek lists', () => {
     expect(missing.Status).toEqual(['-1']);
   });
 
+  it('refuses to delete a read-only file, and keeps the locked files on deleting all', async () => {
+    const locked = 'A:\\Novatek\\EMR\\2021_0315_124000_003.MP4';
+    const refused = parse(await send('novatek4k', `4003&str=${locked}`)).Function as {
+      Status: string[];
+    };
+    expect(refused.Status).toEqual(['-4']);
+    await send('novatek4k', '4004');
+    expect(sim.state.novatek4k.files.map((f) => f.fpath)).toEqual([locked]);
+  });
+
   it('empties the card on a format', async () => {
     await send('novatek57w', '3010');
     expect(await send('novatek57w', '3015')).toMatch(/<LIST>\n<\/LIST>/);
@@ -166,5 +202,111 @@ describe('latency', () => {
     const reply = await send('novatek4k', '3012');
     expect(Date.now() - start).toBeGreaterThanOrEqual(145);
     expect(reply).toContain('<Status>0</Status>');
+  });
+});
+
+describe('Novatek card files', () => {
+  /** Status and announced length of a GET, without reading the body. */
+  function announced(port: number, path: string): Promise<[number, number]> {
+    return new Promise((resolve, reject) => {
+      const req = http.get({ host: '127.0.0.1', port, path, agent: false }, (res) => {
+        resolve([res.statusCode ?? 0, Number(res.headers['content-length'])]);
+        res.destroy();
+      });
+      req.on('error', reject);
+    });
+  }
+
+  it('serves every file of the list at its card path, the drive removed, with the listed size', async () => {
+    const listed = parse(await send('novatek4k', '3015')).LIST!.ALLFile as {
+      File: { FPATH: string; SIZE: string }[];
+    }[];
+    expect(listed).toHaveLength(5);
+    for (const { File } of listed) {
+      const path = File[0].FPATH.replace(/^[A-Z]:\\/, '').replace(/\\/g, '/');
+      expect(await announced(sim.ports.novatek4k, `/${path}`)).toEqual([200, Number(File[0].SIZE)]);
+      // The camera takes the next request once it has seen this one dropped.
+      while (sim.http.novatek4k.openRequests > 0) await new Promise((r) => setTimeout(r, 5));
+    }
+    const photo = await fetchBytes(sim.ports.novatek4k, '/Novatek/Photo/2021_0315_124500_004.JPG');
+    expect(photo.body.length).toBe(Number(listed[3].File[0].SIZE));
+  });
+
+  it('gives a photo of the internal drive as a real JPEG picture', async () => {
+    const reply = await fetchBytes(sim.ports.novatek4k, '/Novatek/Photo/2021_0315_124530_005.JPG');
+    expect(reply.contentType).toBe('image/jpeg');
+    expect(decode(reply.body)).toMatchObject({ width: 640, height: 360 });
+  });
+
+  it.each(['Novatek/Movie/2021_0315_123045_001.MP4', 'Novatek/Photo/2021_0315_124500_004.JPG'])(
+    'gives the JPEG thumbnail of %s for "?custom=1&cmd=4001"',
+    async (path) => {
+      const reply = await fetchBytes(sim.ports.novatek57w, `/${path}?custom=1&cmd=4001`);
+      expect([reply.status, reply.contentType]).toEqual([200, 'image/jpeg']);
+      expect(decode(reply.body)).toMatchObject({ width: 160, height: 90 });
+    },
+  );
+
+  it('gives two files different thumbnails, and none for a file not on the card', async () => {
+    const one = await fetchBytes(
+      sim.ports.novatek4k,
+      '/Novatek/Movie/2021_0315_123045_001.MP4?custom=1&cmd=4001',
+    );
+    const two = await fetchBytes(
+      sim.ports.novatek4k,
+      '/Novatek/Movie/2021_0315_123145_002.MP4?custom=1&cmd=4001',
+    );
+    expect(one.body.equals(two.body)).toBe(false);
+    expect(
+      (await fetchBytes(sim.ports.novatek4k, '/Novatek/Movie/none.MP4?custom=1&cmd=4001')).status,
+    ).toBe(404);
+  });
+});
+
+describe('one request at a time', () => {
+  function rawGet(port: number, path: string): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const req = http.get({ host: '127.0.0.1', port, path, agent: false }, (res) => {
+        res.resume();
+        res.on('end', () => resolve(`status ${res.statusCode}`));
+      });
+      req.on('error', (error: NodeJS.ErrnoException) => reject(error));
+    });
+  }
+
+  it('resets a request that arrives while another is open, as the chip does', async () => {
+    const camera = sim.http.novatek4k;
+    camera.clearRequests();
+    camera.fail('cmd=3014', { kind: 'delay', ms: 150 });
+    const first = rawGet(sim.ports.novatek4k, '/?custom=1&cmd=3014');
+    await new Promise((r) => setTimeout(r, 50));
+    const second = rawGet(sim.ports.novatek4k, '/?custom=1&cmd=2019').catch(
+      (error: NodeJS.ErrnoException) => error.code,
+    );
+    expect(await second).toBe('ECONNRESET');
+    expect(await first).toBe('status 200');
+    expect(camera.overlapping.map((r) => r.rawQuery)).toEqual(['custom=1&cmd=2019']);
+    // Once the first has been answered the camera takes the next.
+    expect(await rawGet(sim.ports.novatek4k, '/?custom=1&cmd=2019')).toBe('status 200');
+    camera.clearRequests();
+  });
+
+  it('takes requests side by side when the mode is off, and on the other families', async () => {
+    const camera = sim.http.novatek4k;
+    camera.oneRequestAtATime = false;
+    try {
+      camera.fail('cmd=3014', { kind: 'delay', ms: 100 });
+      sim.http.cgi.fail('DVRGetStatus', { kind: 'delay', ms: 100 });
+      const replies = await Promise.all([
+        rawGet(sim.ports.novatek4k, '/?custom=1&cmd=3014'),
+        rawGet(sim.ports.novatek4k, '/?custom=1&cmd=2019'),
+        rawGet(sim.ports.cgi, '/cgi-bin/Config.cgi?action=get&property=DVRGetStatus'),
+        rawGet(sim.ports.cgi, '/cgi-bin/Config.cgi?action=get&property=DVRGetConfig'),
+      ]);
+      expect(replies).toEqual(Array(4).fill('status 200'));
+      expect(camera.overlapping).toEqual([]);
+    } finally {
+      camera.oneRequestAtATime = true;
+    }
   });
 });

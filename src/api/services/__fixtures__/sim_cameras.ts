@@ -1,6 +1,7 @@
 /** The camera simulator, the app aimed at it, and a command client per simulated camera. */
 import { DeviceType } from '@/api/enums/device_type';
 import { pointCamerasAtSimulator } from '@/api/utilities/camera_endpoints';
+import { forgetCameraQueues } from '@/api/utilities/camera_request_queue';
 import { HttpClient } from '@/api/utilities/http_client';
 import { openMemoryStore } from '@/api/utilities/preferences_test_support';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
@@ -40,6 +41,7 @@ export function setUpSimCameras(): SimCameras {
   });
 
   beforeEach(async () => {
+    forgetCameraQueues();
     await openMemoryStore();
     const { state, http } = started();
     resetNovatekState(state.novatek4k);
@@ -54,6 +56,14 @@ export function setUpSimCameras(): SimCameras {
       server.clearRequests();
     }
     for (const socket of Object.values(started().tcp)) socket.clearFaults();
+  });
+
+  // The Novatek cameras take one request at a time: any overlap the app made fails the test.
+  afterEach(() => {
+    if (!sim) return;
+    for (const camera of [sim.http.novatek4k, sim.http.novatek57w]) {
+      expect(camera.overlapping.map((r) => r.url)).toEqual([]);
+    }
   });
 
   afterAll(async () => {

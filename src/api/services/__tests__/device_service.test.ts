@@ -5,6 +5,7 @@
 // query the camera received and the record the operation read from its reply.
 import { Config4kType } from '@/api/enums/config_4k_type';
 import { Config57Type } from '@/api/enums/config_57_type';
+import type { StatusMap } from '@/entity/novatek/query_status/query_status_model';
 import type { FamilyName } from '@sim/families';
 
 import { setUpSimCameras } from '../__fixtures__/sim_cameras';
@@ -29,6 +30,7 @@ const FILES_4K = [
   '2021_0315_123145_002.MP4',
   '2021_0315_124000_003.MP4',
   '2021_0315_124500_004.JPG',
+  '2021_0315_124530_005.JPG',
 ];
 
 /** The simulated CGI camera's configuration list, each value followed by "$". */
@@ -126,11 +128,12 @@ describe('Novatek operations', () => {
       call: (s) => s.getQueryStatus(),
       query: 'custom=1&cmd=3014',
       path: '/',
-      view: (r: { function: { getMap(): Map<unknown, number> } }) => [
-        r.function.getMap().get(Config4kType.WIFIAPP_CMD_MOVIE_GSENSOR_SENS),
+      view: (r: { function: { getMap(): StatusMap<Config4kType> } }) => [
+        r.function.getMap().integer(Config4kType.WIFIAPP_CMD_MOVIE_GSENSOR_SENS),
+        r.function.getMap().get(Config4kType.WIFIAPP_CMD_VERSION),
         r.function.getMap().size,
       ],
-      expected: [2, 13],
+      expected: [2, 'NVT4K_V1.0.3', 14],
     },
     {
       what: 'get57WQueryStatus sends the same request',
@@ -138,8 +141,8 @@ describe('Novatek operations', () => {
       call: (s) => s.get57WQueryStatus(),
       query: 'custom=1&cmd=3014',
       path: '/',
-      view: (r: { function: { get57WMap(): Map<unknown, number> } }) =>
-        r.function.get57WMap().get(Config57Type.SETTING_VOLUME),
+      view: (r: { function: { get57WMap(): StatusMap<Config57Type> } }) =>
+        r.function.get57WMap().integer(Config57Type.SETTING_VOLUME),
       expected: 60,
     },
     {
@@ -213,7 +216,7 @@ describe('Novatek operations', () => {
     const service = cameras.serviceFor('novatek57w');
     await service.setQueryString(10011, new RealNumber(35));
     const status = await service.get57WQueryStatus();
-    expect(status.function!.get57WMap().get(Config57Type.SETTING_VOLUME)).toBe(35);
+    expect(status.function!.get57WMap().integer(Config57Type.SETTING_VOLUME)).toBe(35);
   });
 
   it('a network name and a passphrase reach the camera as typed', async () => {
@@ -476,5 +479,89 @@ describe('Huawei-module operations', () => {
     expect(server.queries()).toEqual([query]);
     expect(server.requests.map((r) => [r.method, r.path])).toEqual([['GET', path]]);
     expect((view as (r: unknown) => unknown)(result)).toEqual(expected);
+  });
+});
+
+describe('time limits', () => {
+  type Limit = {
+    what: string;
+    family: FamilyName;
+    call: (service: DeviceService) => Promise<unknown>;
+    limit: number;
+  };
+  it.each<Limit>([
+    {
+      what: 'a Novatek format',
+      family: 'novatek4k',
+      call: (s) => s.triggerQuery(3010),
+      limit: 120_000,
+    },
+    {
+      what: 'a 4K factory reset',
+      family: 'novatek4k',
+      call: (s) => s.triggerQuery(3011),
+      limit: 60_000,
+    },
+    {
+      what: 'a 57W factory reset',
+      family: 'novatek57w',
+      call: (s) => s.setQueryStatus(1003, 1),
+      limit: 60_000,
+    },
+    {
+      what: 'the card file list',
+      family: 'novatek4k',
+      call: (s) => s.getFileList(),
+      limit: 60_000,
+    },
+    {
+      what: 'the 57W GPS list',
+      family: 'novatek57w',
+      call: (s) => s.get57WGPSData(),
+      limit: 60_000,
+    },
+    {
+      what: 'a Novatek status',
+      family: 'novatek4k',
+      call: (s) => s.getQueryStatus(),
+      limit: 20_000,
+    },
+    {
+      what: 'a setting',
+      family: 'novatek57w',
+      call: (s) => s.setQueryStatus(2007, 1),
+      limit: 20_000,
+    },
+    { what: 'a CGI format', family: 'cgi', call: (s) => s.formatSDCard(1), limit: 120_000 },
+    { what: 'a CGI factory reset', family: 'cgi', call: (s) => s.factoryReset(1), limit: 60_000 },
+    {
+      what: 'a CGI folder listing',
+      family: 'cgi',
+      call: (s) => s.getDeviceAssets({ type: 'Normal', directoryType: 'dir', format: 'all' }),
+      limit: 60_000,
+    },
+    { what: 'the CGI GPS listing', family: 'cgi', call: (s) => s.getGPSData(1), limit: 60_000 },
+    { what: 'a CGI status', family: 'cgi', call: (s) => s.getStatus(1), limit: 20_000 },
+    {
+      what: 'a Huawei-module video list',
+      family: 'huawei',
+      call: (s) => s.getLoopedRecording(),
+      limit: 60_000,
+    },
+    {
+      what: 'the INI configuration',
+      family: 'huawei',
+      call: (s) => s.getHuaweiConfig(),
+      limit: 20_000,
+    },
+  ])('gives $what its time limit from the one table', async ({ family, call, limit }) => {
+    const service = cameras.serviceFor(family);
+    const limits: unknown[] = [];
+    service.client.interceptors.request.use((config) => {
+      limits.push(config.timeout);
+      return config;
+    });
+    await call(service).catch(() => undefined);
+    expect(limits).toEqual([limit]);
   });
 });

@@ -306,7 +306,7 @@ describe("the camera's error forms reach the caller unchanged", () => {
       what: 'a Huawei-module list that is not JSON',
       family: 'huawei',
       call: (s) => s.getLoopedRecording(),
-      fault: { kind: 'reply', body: '<html>busy</html>' },
+      fault: { kind: 'reply', body: 'busy: try later' },
       expected: (error) => expect(error).toBeInstanceOf(SyntaxError),
     },
     {
@@ -369,13 +369,20 @@ describe("the camera's error forms reach the caller unchanged", () => {
     },
   );
 
-  it('a CGI listing that is not XML reads as an empty folder', async () => {
-    cameras.sim.http.cgi.fail(null, { kind: 'reply', body: 'Unknown command\n' });
-    const assets = await cameras
-      .serviceFor('cgi')
-      .getDeviceAssets({ type: 'Normal', directoryType: 'dir', format: 'mov' });
-    expect(assets.fileAsset?.file).toEqual([]);
-  });
+  it.each([
+    ['a text that is not XML', 'Unknown command\n', /not well-formed XML/],
+    ['a failure text', '-1\nFail\n', /The camera answered with a failure: "-1 Fail"/],
+  ])(
+    'a CGI listing answered with %s fails, never reads as an empty folder',
+    async (_what, body, error) => {
+      cameras.sim.http.cgi.fail(null, { kind: 'reply', body });
+      await expect(
+        cameras
+          .serviceFor('cgi')
+          .getDeviceAssets({ type: 'Normal', directoryType: 'dir', format: 'mov' }),
+      ).rejects.toThrow(error);
+    },
+  );
 
   it('an error of a request without a password keeps its URL', async () => {
     cameras.sim.http.cgi.fail(null, { kind: 'status', status: 500 });

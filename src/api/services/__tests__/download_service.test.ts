@@ -120,9 +120,12 @@ describe('DownloadService.download', () => {
 
 describe('DownloadService.stopDownload', () => {
   it('fails every transfer in flight with the cancel error and lets the next one run', async () => {
-    sim.http.novatek4k.files.set('/slow.bin', { size: 1000 });
-    sim.http.novatek4k.fail('/slow.bin', { kind: 'hang' }, 2);
-    const svc = service();
+    // A camera that serves requests side by side (a Novatek camera takes one at a time).
+    const camera = sim.http.huawei;
+    const base = `http://127.0.0.1:${sim.ports.huawei}`;
+    camera.files.set('/slow.bin', { size: 1000 });
+    camera.fail('/slow.bin', { kind: 'hang' }, 2);
+    const svc = service(base);
     const first = svc.download({
       fileURL: `${base}/slow.bin`,
       savePath: path.join(dir, 'one.bin'),
@@ -132,7 +135,7 @@ describe('DownloadService.stopDownload', () => {
       savePath: path.join(dir, 'two.bin'),
     });
     // Both requests must have reached the camera (and be hanging there) first.
-    while (sim.http.novatek4k.requests.filter((r) => r.path === '/slow.bin').length < 2) {
+    while (camera.requests.filter((r) => r.path === '/slow.bin').length < 2) {
       await new Promise((r) => setTimeout(r, 10));
     }
     svc.stopDownload();

@@ -9,6 +9,7 @@ import { cameraOrigin, pointCamerasAtSimulator } from '../camera_endpoints';
 import {
   HTTP_CLIENT_TIMEOUT_MS,
   HttpClient,
+  MAX_REPLY_BYTES,
   RAW_CLIENT_TIMEOUT_MS,
   RawClient,
   buildCameraClient,
@@ -55,6 +56,8 @@ const NOVATEK_ONE_FILE =
 const CGI_ONE_FILE =
   '<?xml version="1.0" encoding="UTF-8"?>\n<Normal>\n<file>\n<name>/SD/Normal/F/a.MOV</name>\n' +
   '<format size="1920x1080" fps="30" time="60">mov</format>\n</file>\n<amount>1</amount>\n</Normal>\n';
+const LOGIN_PAGE =
+  '<!DOCTYPE html>\n<html><head><title>Router</title></head><body>Sign in</body></html>\n';
 const NOVATEK_FILE = [{ File: { NAME: { $t: 'a.MP4' }, FPATH: { $t: 'Novatek/Movie/a.MP4' } } }];
 const CGI_FILE = {
   FileAsset: {
@@ -111,14 +114,6 @@ describe('camera reply interceptor', () => {
       body: CGI_ONE_FILE,
       contentType: 'text/xml',
       expected: CGI_FILE,
-    },
-    {
-      what: 'a CGI listing that is not XML reads as an empty folder',
-      family: 'cgi',
-      path: '/cgi-bin/Config.cgi?action=dir&property=GPS&format=all&count=1000&from=0&t=5',
-      body: '709\nError',
-      contentType: 'text/plain',
-      expected: { FileAsset: { file: [] } },
     },
     {
       what: 'the CGI list test wins over the Novatek test',
@@ -265,8 +260,36 @@ describe('camera request failures', () => {
       what: 'a Huawei-module list that is not JSON',
       family: 'huawei',
       path: '/ini.htm?cmd=alarmvideolist',
-      body: '<html>busy</html>',
+      body: 'busy: try later',
       error: /not valid JSON/,
+    },
+    {
+      what: 'a CGI listing answered with a failure text',
+      family: 'cgi',
+      path: '/cgi-bin/Config.cgi?action=dir&property=GPS&format=all&count=1000&from=0&t=5',
+      body: '709\nError',
+      error: /The camera answered with a failure: "709 Error"/,
+    },
+    {
+      what: 'a login page in place of a CGI status text',
+      family: 'cgi',
+      path: '/cgi-bin/Config.cgi?action=get&property=DVRGetStatus&t=5',
+      body: LOGIN_PAGE,
+      error: /^not a camera reply/,
+    },
+    {
+      what: 'a login page in place of a Novatek reply',
+      family: 'novatek4k',
+      path: '?custom=1&cmd=3014',
+      body: LOGIN_PAGE,
+      error: /^not a camera reply/,
+    },
+    {
+      what: 'a login page in place of the INI configuration',
+      family: 'huawei',
+      path: '/ini.htm?cmd=getiniconfig',
+      body: LOGIN_PAGE,
+      error: /^not a camera reply/,
     },
     {
       what: 'a Novatek reply that is not XML',
@@ -324,6 +347,70 @@ describe('camera request failures', () => {
     expect(reply.data).toBe('volume=3\n');
     expect(sim.http.huawei.queries()).toEqual(['cmd=getiniconfig']);
   });
+});
+
+describe('reply limits', () => {
+  async function failure(promise: Promise<unknown>): Promise<AxiosError> {
+    try {
+      await promise;
+    } catch (error) {
+      return error as AxiosError;
+    }
+    throw new Error('the request did not fail');
+  }
+
+  it.each<FamilyName>(['cgi', 'novatek4k'])(
+    'ends a %s reply that trickles in at the time-out, not when its last byte comes',
+    async (family) => {
+      const body = '0\nOK\n'.padEnd(200, ' ');
+      sim.http[family].fail(null, { kind: 'trickle', body, everyMs: 20 });
+      const started = Date.now();
+      const error = await failure(
+        commandClient(family, { timeoutMs: 300 }).get(
+          family === 'cgi' ? '/cgi-bin/Config.cgi?action=get&property=X' : '?custom=1&cmd=3014',
+        ),
+      );
+      expect(error).toBeInstanceOf(AxiosError);
+      expect(error).toMatchObject({ code: 'ECONNABORTED', message: 'timeout of 300ms exceeded' });
+      expect(Date.now() - started).toBeLessThan(2000);
+    },
+  );
+
+  it.each([true, false])(
+    'fails a reply over 32 MB with a clear error before decoding it (length announced: %s)',
+    async (announceLength) => {
+      expect(MAX_REPLY_BYTES).toBe(32 * 1024 * 1024);
+      sim.http.cgi.fail(null, { kind: 'huge', bytes: MAX_REPLY_BYTES + 1024, announceLength });
+      const error = await failure(
+        commandClient('cgi').get('/cgi-bin/Config.cgi?action=dir&property=Normal&format=all'),
+      );
+      expect(error).toBeInstanceOf(AxiosError);
+      expect(error.code).toBe('ERR_REPLY_TOO_LARGE');
+      expect(error.message).toBe("The camera's reply is larger than 32 MB; it was not read");
+    },
+  );
+
+  it('reads a reply just under the limit', async () => {
+    sim.http.huawei.fail(null, { kind: 'huge', bytes: 4 * 1024 * 1024, contentType: 'text/plain' });
+    const reply = await commandClient('huawei').get('/ini.htm?cmd=getiniconfig', {
+      responseType: 'text',
+    });
+    expect((reply.data as string).length).toBeGreaterThan(0);
+  });
+
+  it.each([301, 302, 307])(
+    'follows no redirect (%s), and fails with a clear error',
+    async (status) => {
+      const elsewhere = `${cameraOrigin('huawei')}/ini.htm?cmd=getiniconfig`;
+      sim.http.cgi.fail(null, { kind: 'redirect', location: elsewhere, status });
+      const error = await failure(
+        commandClient('cgi').get('/cgi-bin/Config.cgi?action=get&property=DVRGetStatus&t=1'),
+      );
+      expect(error.code).toBe('ERR_REDIRECT');
+      expect(error.message).toMatch(/not followed/);
+      expect(sim.http.huawei.requests).toHaveLength(0);
+    },
+  );
 });
 
 describe('probe client', () => {

@@ -58,6 +58,13 @@ describe('CGI folder listings from the simulated camera', () => {
     ]);
   });
 
+  it('reads the DCIM folder: every file of the lens', async () => {
+    const all = (await assets('dir', 'DCIM')).fileAsset!.file.map((f) => f!.name);
+    const normal = (await assets('dir', 'Normal')).fileAsset!.file.map((f) => f!.name);
+    expect(all).toEqual(expect.arrayContaining(normal));
+    expect(all.length).toBeGreaterThan(normal.length);
+  });
+
   it('reads pages that together give the whole folder', async () => {
     const whole = (await assets('dir', 'Normal')).fileAsset!.file.map((f) => f!.name);
     const first = (await assets('dir', 'Normal', 3, 0)).fileAsset!;
@@ -82,14 +89,16 @@ describe('CGI folder listings from the simulated camera', () => {
     expect(listing.amount).toBe(names.length);
   });
 
-  type Broken = [label: string, body: string];
+  type Broken = [label: string, body: string, error: RegExp];
   it.each<Broken>([
-    ['a reply that is not XML', malformedCgiReplies.notXml],
-    ['a truncated reply', malformedCgiReplies.truncated],
-  ])('reads %s as an empty folder', async (_label, body) => {
+    ['a reply that is not XML', malformedCgiReplies.notXml, /not well-formed XML/],
+    ['a truncated reply', malformedCgiReplies.truncated, /not well-formed XML: .*not closed/],
+    ['a failure text', malformedCgiReplies.failureText, /answered with a failure: "-1 Fail"/],
+    ['a login page', malformedCgiReplies.loginPage, /not a camera reply/],
+    ['an unknown root', malformedCgiReplies.unknownRoot, /root element is <Folder>/],
+  ])('fails on %s with a clear error, never an empty folder', async (_label, body, error) => {
     sim.http.cgi.fail('action=dir', { kind: 'reply', body });
-    const listing = (await assets('dir', 'Normal')).fileAsset!;
-    expect(listing.file).toEqual([]);
+    await expect(assets('dir', 'Normal')).rejects.toThrow(error);
   });
 
   it('fails the whole listing on a size that is not a whole number', async () => {
@@ -109,12 +118,10 @@ describe('CGI folder listings from the simulated camera', () => {
     ]);
   });
 
-  it.each<Broken>([
-    ['a lower-case root', malformedCgiReplies.lowerCaseRoot],
-    ['an unknown root', malformedCgiReplies.unknownRoot],
-  ])('gives no listing for %s', async (_label, body) => {
-    sim.http.cgi.fail('action=dir', { kind: 'reply', body });
-    expect((await assets('dir', 'Normal')).fileAsset).toBeUndefined();
+  it('lists the files of a lower-case root', async () => {
+    sim.http.cgi.fail('action=dir', { kind: 'reply', body: malformedCgiReplies.lowerCaseRoot });
+    const listing = (await assets('dir', 'Normal')).fileAsset!;
+    expect(listing.file.map((f) => f!.name)).toEqual(['/SD/Normal/F/FILE230105-081610F.MOV']);
   });
 
   it('keeps the quote marker where the reply held a quote entity', async () => {
@@ -140,9 +147,9 @@ describe('CGI GPS listing from the simulated camera', () => {
     expect(GPSDataModel.fromJson(await decoded(GPS_PATH)).fileAsset!.file).toBeUndefined();
   });
 
-  it('reads an undecodable reply as an empty trip list', async () => {
-    sim.http.cgi.fail('property=GPS', { kind: 'reply', body: malformedCgiReplies.notXml });
-    expect(GPSDataModel.fromJson(await decoded(GPS_PATH)).fileAsset!.file).toEqual([]);
+  it('fails on an undecodable reply instead of showing no trips', async () => {
+    sim.http.cgi.fail('property=GPS', { kind: 'reply', body: malformedCgiReplies.failureText });
+    await expect(decoded(GPS_PATH)).rejects.toThrow('The camera answered with a failure');
   });
 });
 

@@ -38,38 +38,82 @@ describe('QueryStatusModel and CommandsModel', () => {
     // 2010 and 9999 have no member: the one null key keeps the first place and the later status;
     // 2007 repeated keeps its first place and takes the last status.
     expect([...map.entries()]).toEqual([
-      [Config4kType.WIFIAPP_CMD_MOVIE_REC_SIZE, 1],
-      [Config4kType.WIFIAPP_CMD_MOVIE_AUDIO, 1],
-      [null, 7],
-      [Config4kType.WIFIAPP_CMD_SET_PIP_STYLE, 2],
+      [Config4kType.WIFIAPP_CMD_MOVIE_REC_SIZE, '1'],
+      [Config4kType.WIFIAPP_CMD_MOVIE_AUDIO, '1'],
+      [null, '7'],
+      [Config4kType.WIFIAPP_CMD_SET_PIP_STYLE, '2'],
     ]);
+    expect(map.integer(Config4kType.WIFIAPP_CMD_SET_PIP_STYLE)).toBe(2);
   });
 
   it('pairs the 57W status with the 57W commands', () => {
     const map = QueryStatusModel.fromJson(status57w).function!.get57WMap();
     expect([...map.entries()]).toEqual([
-      [Config57Type.CMD_AUDIO, 1],
-      [Config57Type.SETTING_VOLUME, 3],
-      [Config57Type.SETTING_RESET, 0],
-      [Config57Type.CMD_MOVIE_CYCLIC, 2],
+      [Config57Type.CMD_AUDIO, '1'],
+      [Config57Type.SETTING_VOLUME, '3'],
+      [Config57Type.SETTING_RESET, '0'],
+      [Config57Type.CMD_MOVIE_CYCLIC, '2'],
     ]);
     // 10011 is no 4K command, so the 4K pairing puts it under the null key.
-    expect(QueryStatusModel.fromJson(status57w).function!.getMap().get(null)).toBe(3);
+    expect(QueryStatusModel.fromJson(status57w).function!.getMap().get(null)).toBe('3');
   });
 
   it('reads a wrapped status -256', () => {
     const model = commands({ Cmd: [w('2001')], Status: [w('-256')] });
-    expect(model.getMap().get(Config4kType.WIFIAPP_CMD_RECORD)).toBe(-256);
+    expect(model.getMap().integer(Config4kType.WIFIAPP_CMD_RECORD)).toBe(-256);
   });
 
-  it('gives an empty map for a single "Cmd" object', () => {
+  it('keeps text statuses (firmware, model, serial number) beside the numbers', () => {
+    const model = commands({
+      Cmd: [w('3012'), w('2002'), w('9001'), w('2007')],
+      Status: [w('NVT4K_V1.0.3'), w('2'), w('SN 0042-AB'), {}],
+    });
+    const map = model.getMap();
+    expect(map.get(Config4kType.WIFIAPP_CMD_VERSION)).toBe('NVT4K_V1.0.3');
+    expect(map.get(null)).toBe('SN 0042-AB');
+    expect(map.integer(Config4kType.WIFIAPP_CMD_MOVIE_REC_SIZE)).toBe(2);
+    // An empty element is the empty text.
+    expect(map.get(Config4kType.WIFIAPP_CMD_MOVIE_AUDIO)).toBe('');
+    expect(map.is(Config4kType.WIFIAPP_CMD_MOVIE_AUDIO, 1)).toBe(false);
+  });
+
+  type Parse = [what: string, status: string, integer: number | Error, real: number | Error];
+  it.each<Parse>([
+    ['a whole number', '7', 7, 7],
+    ['a negative number with blanks', ' -21 ', -21, -21],
+    ['a real', '50.5', new Error('not a whole number'), 50.5],
+    ['a text', 'V1.2', new Error('not a whole number'), new Error('not a number')],
+  ])('parses the one status a reader needs: %s', (_what, status, integer, real) => {
+    const map = commands({ Cmd: [w('10011')], Status: [w(status)] }).get57WMap();
+    const read = (f: () => number | undefined) => {
+      try {
+        return f();
+      } catch (error) {
+        return error as Error;
+      }
+    };
+    const check = (got: number | Error | undefined, want: number | Error) => {
+      if (want instanceof Error) expect((got as Error).message).toContain(want.message);
+      else expect(got).toBe(want);
+    };
+    check(
+      read(() => map.integer(Config57Type.SETTING_VOLUME)),
+      integer,
+    );
+    check(
+      read(() => map.number(Config57Type.SETTING_VOLUME)),
+      real,
+    );
+    expect(map.optionalInteger(Config57Type.SETTING_VOLUME)).toBe(
+      typeof integer === 'number' ? integer : undefined,
+    );
+    expect(map.integer(Config57Type.CMD_AUDIO)).toBeUndefined();
+  });
+
+  it('reads a reply of one command and one status as that one pair', () => {
     const model = commands({ Cmd: w('2001'), Status: w('1') });
-    expect(model.cmd).toEqual([]);
-    expect(model.getMap().size).toBe(0);
-  });
-
-  it('reads a status list of nothing but statuses when there are no commands', () => {
-    expect(commands({ Cmd: w('2001'), Status: [w('1'), w('2')] }).getMap().size).toBe(0);
+    expect(model.cmd).toEqual([2001]);
+    expect([...model.getMap()]).toEqual([[Config4kType.WIFIAPP_CMD_RECORD, '1']]);
   });
 
   it('leaves the command list absent when an element has no text, and then cannot pair', () => {
@@ -80,8 +124,8 @@ describe('QueryStatusModel and CommandsModel', () => {
 
   it('keeps the status list writable', () => {
     const model = commands({ Cmd: [w('2001')], Status: [w('0')] });
-    model.value = [1];
-    expect(model.get57WMap().get(Config57Type.SETTING_MOVIE_RECORD)).toBe(1);
+    model.value = ['1'];
+    expect(model.get57WMap().integer(Config57Type.SETTING_MOVIE_RECORD)).toBe(1);
   });
 
   // Lists that do not pair one to one would put statuses on the wrong commands.
@@ -112,6 +156,11 @@ describe('QueryStatusModel and CommandsModel', () => {
       { Cmd: [w('2001'), w('2002')], Status: w('1') },
       'Status',
     ],
+    [
+      'a single command with several statuses',
+      { Cmd: w('2001'), Status: [w('1'), w('2')] },
+      'Status',
+    ],
   ])('fails the reading on %s', (_name, json, field) => {
     const error = readError(() => QueryStatusModel.fromJson({ Function: json }));
     expect(error.record).toBe('CommandsModel');
@@ -121,12 +170,10 @@ describe('QueryStatusModel and CommandsModel', () => {
 
   it('cannot pair when the status list is absent or changed to another length', () => {
     expect(readError(() => commands({ Cmd: [w('2001')] })).field).toBe('Status');
-    // A status element without text leaves the status list absent: readable, but not pairable.
-    expect(() => commands({ Cmd: [w('2001')], Status: [{}] }).getMap()).toThrow(RangeError);
     const model = commands({ Cmd: [w('2001'), w('2002')], Status: [w('1'), w('2')] });
-    model.value = [1];
+    model.value = ['1'];
     expect(() => model.getMap()).toThrow(RangeError);
-    model.value = [1, 2, 3];
+    model.value = ['1', '2', '3'];
     expect(() => model.get57WMap()).toThrow(RangeError);
   });
 

@@ -44,24 +44,26 @@ describe('Novatek replies from the simulator', () => {
   it('3014 on the 4K camera pairs every status with its command, and sees a write', async () => {
     await reply('novatek4k', '2002&par=2');
     const map = QueryStatusModel.fromJson(await reply('novatek4k', '3014')).function!.getMap();
-    expect(map.get(Config4kType.WIFIAPP_CMD_MOVIE_REC_SIZE)).toBe(2);
-    expect(map.get(Config4kType.WIFIAPP_CMD_MOVIE_AUDIO)).toBe(1);
-    expect(map.get(Config4kType.WIFIAPP_CMD_SET_PIP_STYLE)).toBe(0);
+    expect(map.integer(Config4kType.WIFIAPP_CMD_MOVIE_REC_SIZE)).toBe(2);
+    expect(map.integer(Config4kType.WIFIAPP_CMD_MOVIE_AUDIO)).toBe(1);
+    expect(map.integer(Config4kType.WIFIAPP_CMD_SET_PIP_STYLE)).toBe(0);
+    // The firmware reports its version among the statuses, as text.
+    expect(map.get(Config4kType.WIFIAPP_CMD_VERSION)).toBe('NVT4K_V1.0.3');
     expect(map.has(null)).toBe(false);
   });
 
   it('3014 on the 57W camera pairs with the 57W commands', async () => {
     await reply('novatek57w', '10011&par=50.0');
     const map = QueryStatusModel.fromJson(await reply('novatek57w', '3014')).function!.get57WMap();
-    expect(map.get(Config57Type.SETTING_VOLUME)).toBe(50);
-    expect(map.get(Config57Type.SETTING_GSENSOR)).toBe(2);
+    expect(map.integer(Config57Type.SETTING_VOLUME)).toBe(50);
+    expect(map.integer(Config57Type.SETTING_GSENSOR)).toBe(2);
+    expect(map.get(Config57Type.CMD_FW_VERSION)).toBe('TL57W_V2.1.0');
   });
 
-  it('3014 with a single command reads as an empty map', async () => {
+  it('3014 with a single command reads as that one pair', async () => {
     sim.state.novatek4k.variants.set(3014, 'oneItem');
-    expect(
-      QueryStatusModel.fromJson(await reply('novatek4k', '3014')).function!.getMap().size,
-    ).toBe(0);
+    const map = QueryStatusModel.fromJson(await reply('novatek4k', '3014')).function!.getMap();
+    expect([...map]).toEqual([[Config4kType.WIFIAPP_CMD_CAPTURESIZE, '0']]);
   });
 
   it('command results carry the status, the version text and the free space', async () => {
@@ -75,7 +77,8 @@ describe('Novatek replies from the simulator', () => {
     expect(free).toBe(String(49 * 1024 ** 3));
     expect(
       QueryResultModel.fromJson(await reply('novatek4k', '2007&par=loud')).function!.status,
-    ).toBe(-256);
+    ).toBe(-21);
+    expect(QueryResultModel.fromJson(await reply('novatek4k', '9999')).function!.status).toBe(-256);
   });
 
   it('3031 gives the 57W menu with the recording sizes', async () => {
@@ -124,12 +127,22 @@ describe('Novatek replies from the simulator', () => {
     );
   });
 
-  it('3015 with one file, and after deleting every file', async () => {
+  it('3015 with one file, and after deleting every file but the locked one', async () => {
     sim.state.novatek4k.variants.set(3015, 'oneItem');
     expect(FileListModel.fromJson(await reply('novatek4k', '3015')).list!.allFile).toHaveLength(1);
     sim.state.novatek4k.variants.delete(3015);
     await reply('novatek4k', '4004');
+    const left = FileListModel.fromJson(await reply('novatek4k', '3015')).list!.allFile!;
+    expect(left.map((f) => [f!.file!.fpath, f!.file!.attr])).toEqual([
+      ['Novatek/EMR/2021_0315_124000_003.MP4', 33],
+    ]);
+    sim.state.novatek4k.files = [];
     expect(FileListModel.fromJson(await reply('novatek4k', '3015')).list!.allFile).toBeUndefined();
+  });
+
+  it('3015 gives a file of the internal drive without its drive letter', async () => {
+    const files = FileListModel.fromJson(await reply('novatek4k', '3015')).list!.allFile!;
+    expect(files[4]!.file!.fpath).toBe('Novatek/Photo/2021_0315_124530_005.JPG');
   });
 
   it('10010 gives the 57W card sizes beyond 32 bits', async () => {

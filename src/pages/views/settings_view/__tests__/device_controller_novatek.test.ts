@@ -88,6 +88,26 @@ describe('4K start-up chain', () => {
     expect(controller.cameraFacing.value).toBe('rear');
   });
 
+  it('reads its values past statuses the firmware gives as text', async () => {
+    fourK().textStatuses.set(3013, 'SN-0042-AB').set(9001, 'TL4KDVR');
+    fourK().settings.set(2002, 1);
+    const controller = h.start('novatek4k');
+    await settled(controller);
+    expect(controller.status.kind).toBe('success');
+    expect(controller.selectedResolution.value).toBe(1);
+  });
+
+  it('fails the start-up when the movie size itself comes as text', async () => {
+    fourK().settings.delete(2002);
+    fourK().textStatuses.set(2002, '1080P');
+    const controller = h.start('novatek4k');
+    await settled(controller);
+    expect(controller.status).toEqual({
+      kind: 'error',
+      message: expect.stringContaining('WIFIAPP_CMD_MOVIE_REC_SIZE is not a whole number: "1080P"'),
+    });
+  });
+
   it('goes on with the chain when 3001 answers with a nonzero status', async () => {
     fourK().commands.set(3001, () => novatekResult(3001, -22));
     const controller = h.start('novatek4k');

@@ -133,22 +133,24 @@ export class FiftySevenFamily {
     const reply = await service.get57WQueryStatus();
     if (reply.function === undefined) throw new Error("The camera's status reply has no Function");
     const status = reply.function.get57WMap();
-    const gSensor = status.get('SETTING_GSENSOR');
+    const gSensor = status.integer('SETTING_GSENSOR');
     if (gSensor === undefined) {
       throw new Error(`The camera's status has no G-sensor (${FIFTY_SEVEN.gSensor})`);
     }
-    const volume = status.get('SETTING_VOLUME');
+    const volume = status.number('SETTING_VOLUME');
     if (volume === undefined) {
       throw new Error(`The camera's status has no volume (${FIFTY_SEVEN.volume})`);
     }
-    const pip = status.get('WIFIAPP_CMD_SET_PIP_STYLE');
+    const pip = status.has('WIFIAPP_CMD_SET_PIP_STYLE')
+      ? status.is('WIFIAPP_CMD_SET_PIP_STYLE', 0)
+      : null;
     return {
       choices,
-      isAudioRecording: status.get('CMD_AUDIO') === 1,
+      isAudioRecording: status.is('CMD_AUDIO', 1),
       isGSensorOn: gSensor > 0,
-      selectedResolution: status.get('CMD_RECORD_DPI') ?? null,
-      cameraFacing: pip === undefined ? null : pip === 0 ? CameraFacing.front : CameraFacing.rear,
-      isMotionDetectionOn: status.get('SETTING_MOTION_DETECTION') === 1,
+      selectedResolution: status.optionalInteger('CMD_RECORD_DPI') ?? null,
+      cameraFacing: pip === null ? null : pip ? CameraFacing.front : CameraFacing.rear,
+      isMotionDetectionOn: status.is('SETTING_MOTION_DETECTION', 1),
       volume,
     };
   }
@@ -163,13 +165,16 @@ export class FiftySevenFamily {
     const { camera } = context;
     const values = await this.readValues();
     if (context.isClosed) return;
-    camera.resolutions.value = new Map([[PreferencesUtility.getDeviceName() ?? '', values.choices]]);
+    camera.resolutions.value = new Map([
+      [PreferencesUtility.getDeviceName() ?? '', values.choices],
+    ]);
     context.setFromCamera(camera.isAudioRecording, values.isAudioRecording);
     context.setFromCamera(camera.isGSensorOn, values.isGSensorOn);
     if (values.selectedResolution !== null) {
       context.setFromCamera(camera.selectedResolution, values.selectedResolution);
     }
-    if (values.cameraFacing !== null) context.setFromCamera(camera.cameraFacing, values.cameraFacing);
+    if (values.cameraFacing !== null)
+      context.setFromCamera(camera.cameraFacing, values.cameraFacing);
     this.startRecording();
     context.setFromCamera(camera.isMotionDetectionOn, values.isMotionDetectionOn);
     context.setFromCamera(camera.volume, values.volume);
@@ -208,7 +213,10 @@ export class FiftySevenFamily {
 
   private onNotification(message: Uint8Array): void {
     const response = FiftySevenSocketUtil.getCommand(message);
-    if (response.command === 'WIFIAPP_CMD_NOTIFY_STATUS' && response.value === STATUS_BACK_TO_LIST) {
+    if (
+      response.command === 'WIFIAPP_CMD_NOTIFY_STATUS' &&
+      response.value === STATUS_BACK_TO_LIST
+    ) {
       this.context.backToPairedDevices();
     }
   }

@@ -107,12 +107,14 @@ export class NovatekFamily {
     const reply = await this.context.service.getQueryStatus();
     if (reply.function === undefined) throw new Error("The camera's status reply has no Function");
     const status = reply.function.getMap();
-    const on = (member: Config4kType) => status.get(member) === 1;
-    const size = status.get('WIFIAPP_CMD_MOVIE_REC_SIZE');
+    const on = (member: Config4kType) => status.is(member, 1);
+    const size = status.integer('WIFIAPP_CMD_MOVIE_REC_SIZE');
     if (size === undefined) {
       throw new Error(`The camera's status has no movie size (${NOVATEK.movieSize})`);
     }
-    const pip = status.get('WIFIAPP_CMD_SET_PIP_STYLE');
+    const pip = status.has('WIFIAPP_CMD_SET_PIP_STYLE')
+      ? status.is('WIFIAPP_CMD_SET_PIP_STYLE', 0)
+      : null;
     return {
       isAudioRecording: on('WIFIAPP_CMD_MOVIE_AUDIO'),
       isAutoRecording: on('WIFIAPP_CMD_SET_AUTO_RECORDING'),
@@ -120,7 +122,7 @@ export class NovatekFamily {
       selectedResolution: size,
       isHDREnabled: on('WIFIAPP_CMD_MOVIE_HDR'),
       isRecording: on('WIFIAPP_CMD_RECORD'),
-      cameraFacing: pip === undefined ? null : pip === 0 ? CameraFacing.front : CameraFacing.rear,
+      cameraFacing: pip === null ? null : pip ? CameraFacing.front : CameraFacing.rear,
     };
   }
 
@@ -139,7 +141,8 @@ export class NovatekFamily {
     context.setFromCamera(camera.selectedResolution, values.selectedResolution);
     context.setFromCamera(camera.isHDREnabled, values.isHDREnabled);
     context.setFromCamera(camera.isRecording, values.isRecording);
-    if (values.cameraFacing !== null) context.setFromCamera(camera.cameraFacing, values.cameraFacing);
+    if (values.cameraFacing !== null)
+      context.setFromCamera(camera.cameraFacing, values.cameraFacing);
   }
 
   /** The six write-back workers; registered once. */

@@ -15,7 +15,10 @@ import type {
   QueryResultModel,
   QueryResultStatusModel,
 } from '@/entity/novatek/query_result/query_result_model';
-import type { QueryStatusModel } from '@/entity/novatek/query_status/query_status_model';
+import type {
+  QueryStatusModel,
+  StatusMap,
+} from '@/entity/novatek/query_status/query_status_model';
 
 import type { SettingsWork } from './settings_family';
 import { SET_FAILED } from './settings_texts';
@@ -80,13 +83,16 @@ export function textOf(value: unknown): string {
   return value === undefined || value === null ? 'null' : String(value);
 }
 
-/** A setting's text: its decimal number, "null" when the camera did not report it. */
-export function settingText<M>(map: ReadonlyMap<M | null, number>, member: M): string {
-  return textOf(map.get(member));
+/**
+ * A setting's text: its decimal number, "null" when the camera did not report
+ * it or reported a text where the setting needs a number.
+ */
+export function settingText<M extends string>(map: StatusMap<M>, member: M): string {
+  return textOf(map.optionalInteger(member));
 }
 
 /** A switch's state: on exactly when the camera reports 1. */
-export function settingOn<M>(map: ReadonlyMap<M | null, number>, member: M): boolean {
+export function settingOn<M extends string>(map: StatusMap<M>, member: M): boolean {
   return settingText(map, member) === '1';
 }
 
