@@ -44,7 +44,7 @@ function stream(): Buffer {
 
 function chunked(bytes: Uint8Array, maxChunk: number): Uint8Array[] {
   const chunks: Uint8Array[] = [];
-  for (let at = 0; at < bytes.length; ) {
+  for (let at = 0; at < bytes.length;) {
     const n = 1 + Math.floor(random() * maxChunk);
     chunks.push(bytes.subarray(at, at + n));
     at += n;
@@ -90,9 +90,7 @@ function falseHeaders(): Uint8Array {
 function main() {
   const bytes = stream();
   const chunks = chunked(bytes, 8192);
-  console.log(
-    `${(bytes.length / MB).toFixed(0)} MB in ${chunks.length} chunks of 1 to 8192 bytes`,
-  );
+  console.log(`${(bytes.length / MB).toFixed(0)} MB in ${chunks.length} chunks of 1 to 8192 bytes`);
 
   // Warm-up, and both must cut the same frames.
   const expected = bare(chunks);
@@ -131,7 +129,9 @@ function main() {
       const ms = median(runs);
       const ok = ms < 50;
       junkOk &&= ok;
-      console.log(`1 MB of ${label}, ${how}: ${ms.toFixed(1)} ms (target < 50 ms) ${ok ? 'OK' : 'MISSED'}`);
+      console.log(
+        `1 MB of ${label}, ${how}: ${ms.toFixed(1)} ms (target < 50 ms) ${ok ? 'OK' : 'MISSED'}`,
+      );
     }
   }
   process.exitCode = frameOk && junkOk ? 0 : 1;

@@ -304,7 +304,7 @@ export class FrameReassembler {
   /** The first marker at or after `from` whose two bytes are both there; -1 when none. */
   private findMarker(from: number, tail: number): number {
     const bytes = this.bytes;
-    for (let i = from; i < tail - 1; ) {
+    for (let i = from; i < tail - 1;) {
       if (bytes[i] === MARKER_0) {
         if (bytes[i + 1] === MARKER_1) return i;
         i += 1;
@@ -340,7 +340,7 @@ export class FrameReassembler {
 
   /** The first marker in [from, to) at which a good whole frame starts; -1 when none. */
   private goodFrameWithin(from: number, to: number, tail: number): number {
-    for (let at = this.findMarker(from, tail); at >= 0 && at < to; ) {
+    for (let at = this.findMarker(from, tail); at >= 0 && at < to;) {
       if (this.goodFrameAt(at, tail) === 1) return at;
       at = this.findMarker(at + 1, tail);
     }

@@ -323,12 +323,9 @@ describe('decodeJson', () => {
     '{"a" 1}',
     '[1 2]',
     '['.repeat(5000),
-  ])(
-    'rejects %p',
-    (text) => {
-      expect(() => decodeJson(text)).toThrow(SyntaxError);
-    },
-  );
+  ])('rejects %p', (text) => {
+    expect(() => decodeJson(text)).toThrow(SyntaxError);
+  });
 });
 
 describe('decodeJson on hostile sizes', () => {

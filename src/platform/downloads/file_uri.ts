@@ -38,9 +38,7 @@ export function fileUriOf(path: string): string {
     .map((segment) => (isUri ? decodedSegment(segment, path) : segment));
   for (const segment of segments) {
     if (segment === '.' || segment === '..' || segment.includes('/')) {
-      throw new UnsafePhonePathError(
-        `The phone path ${JSON.stringify(path)} leaves its folder`,
-      );
+      throw new UnsafePhonePathError(`The phone path ${JSON.stringify(path)} leaves its folder`);
     }
   }
   return `${SCHEME}/${segments.map(encodeURIComponent).join('/')}`;

@@ -160,23 +160,20 @@ describe('messages from the byte stream', () => {
     expect(h.errors).toEqual([]);
   });
 
-  it.each(['short'] as const)(
-    'drops a %s frame, logs it and reads on',
-    async (fault) => {
-      const h = harness();
-      await h.link.connect();
-      sim.tcp.huaweiSocket.fault(fault);
-      h.link.write(Uint8Array.from(CARD_QUERY));
-      h.link.write(Uint8Array.from(HEARTBEAT));
-      h.link.write(Uint8Array.from(HEARTBEAT));
-      await until(() => h.messages.length >= 1 && h.logs.length > 0, 'the good frames');
-      await realPause(20);
-      expect(h.messages).toEqual([HEARTBEAT, HEARTBEAT]);
-      expect(h.logs[0]).toMatch(/^huawei: dropped \d+ bytes/);
-      expect(h.link.isOpen).toBe(true);
-      expect(h.errors).toEqual([]);
-    },
-  );
+  it.each(['short'] as const)('drops a %s frame, logs it and reads on', async (fault) => {
+    const h = harness();
+    await h.link.connect();
+    sim.tcp.huaweiSocket.fault(fault);
+    h.link.write(Uint8Array.from(CARD_QUERY));
+    h.link.write(Uint8Array.from(HEARTBEAT));
+    h.link.write(Uint8Array.from(HEARTBEAT));
+    await until(() => h.messages.length >= 1 && h.logs.length > 0, 'the good frames');
+    await realPause(20);
+    expect(h.messages).toEqual([HEARTBEAT, HEARTBEAT]);
+    expect(h.logs[0]).toMatch(/^huawei: dropped \d+ bytes/);
+    expect(h.link.isOpen).toBe(true);
+    expect(h.errors).toEqual([]);
+  });
 
   it('hands over whole notifications, split or joined', async () => {
     const h = harness('57w');
