@@ -43,7 +43,10 @@ async function main() {
   try {
     sim.http.novatek4k.files.set('/Movie/big.MP4', { size: SIZE });
     const url = `http://127.0.0.1:${sim.ports.novatek4k}/Movie/big.MP4`;
-    const service = new DownloadService(axios.create({ baseURL: '' }), nodeFileTransfer);
+    const service = new DownloadService(
+      axios.create({ baseURL: `http://127.0.0.1:${sim.ports.novatek4k}` }),
+      nodeFileTransfer,
+    );
 
     global.gc?.();
     const before = process.memoryUsage().rss;
@@ -74,6 +77,7 @@ async function main() {
     console.log(
       `peak memory growth ${growth.toFixed(1)} MB (target < 50 MB) ${growth < 50 ? 'OK' : 'MISSED'}`,
     );
+    if (ratio < 0.9 || growth >= 50) process.exitCode = 1;
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
     await sim.close();

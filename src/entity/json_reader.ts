@@ -423,6 +423,10 @@ export function readRecord<T>(record: string, json: unknown, build: (r: RecordRe
  * beyond the exactly representable range becomes a bigint, so that it fails
  * as too large instead of being rounded. Other numbers are plain numbers.
  * Fails with a SyntaxError on text that is not JSON (as `JSON.parse` does).
+ *
+ * The text comes from a camera, so nothing in it may exhaust the call stack:
+ * nesting is followed with a stack of its own, and strings are scanned in a
+ * loop, so any depth and any length read (memory permitting).
  */
 export function decodeJson(text: string): unknown {
   const parser = new JsonTextParser(text);
@@ -432,8 +436,14 @@ export function decodeJson(text: string): unknown {
 }
 
 const numberPattern = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
-const stringPattern = /"(?:[^"\\\u0000-\u001f]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*"/y;
 const whitespace = /[ \t\n\r]*/y;
+const HEX = /^[0-9a-fA-F]{4}$/;
+const SIMPLE_ESCAPES = new Set(['"', '\\', '/', 'b', 'f', 'n', 'r', 't']);
+
+const OPENED = Symbol('opened');
+
+/** An open array, or an open object with the key whose value is being read. */
+type Open = { list: unknown[] } | { object: Record<string, unknown>; key: string };
 
 class JsonTextParser {
   private at = 0;
@@ -441,10 +451,66 @@ class JsonTextParser {
   constructor(private readonly text: string) {}
 
   value(): unknown {
+    const open: Open[] = [];
+    for (;;) {
+      let value = this.start(open);
+      if (value === OPENED) continue;
+      // Attach the finished value, then close every container it finishes.
+      for (;;) {
+        const top = open[open.length - 1];
+        if (top === undefined) return value;
+        if ('list' in top) top.list.push(value);
+        else {
+          // defineProperty keeps a "__proto__" key an ordinary member, as JSON.parse does.
+          Object.defineProperty(top.object, top.key, {
+            value,
+            enumerable: true,
+            writable: true,
+            configurable: true,
+          });
+        }
+        this.skipSpace();
+        const c = this.text[this.at++];
+        if (c === ',') {
+          if (!('list' in top)) top.key = this.key();
+          break;
+        }
+        if (c !== ('list' in top ? ']' : '}')) this.fail(this.at - 1);
+        open.pop();
+        value = 'list' in top ? top.list : top.object;
+      }
+    }
+  }
+
+  end(): void {
+    this.skipSpace();
+    if (this.at !== this.text.length) this.fail();
+  }
+
+  /** A scalar or an empty container; or opens a container on `open` and gives `OPENED`. */
+  private start(open: Open[]): unknown {
     this.skipSpace();
     const c = this.text[this.at];
-    if (c === '{') return this.object();
-    if (c === '[') return this.array();
+    if (c === '{') {
+      this.at++;
+      this.skipSpace();
+      if (this.text[this.at] === '}') {
+        this.at++;
+        return {};
+      }
+      open.push({ object: {}, key: this.key() });
+      return OPENED;
+    }
+    if (c === '[') {
+      this.at++;
+      this.skipSpace();
+      if (this.text[this.at] === ']') {
+        this.at++;
+        return [];
+      }
+      open.push({ list: [] });
+      return OPENED;
+    }
     if (c === '"') return this.string();
     if (c === '-' || (c !== undefined && c >= '0' && c <= '9')) return this.number();
     for (const [word, value] of [
@@ -460,63 +526,42 @@ class JsonTextParser {
     return this.fail();
   }
 
-  end(): void {
+  /** A member's key and its ":". */
+  private key(): string {
     this.skipSpace();
-    if (this.at !== this.text.length) this.fail();
-  }
-
-  private object(): JsonObject {
-    const out: Record<string, unknown> = {};
+    if (this.text[this.at] !== '"') this.fail();
+    const key = this.string();
+    this.skipSpace();
+    if (this.text[this.at] !== ':') this.fail();
     this.at++;
-    this.skipSpace();
-    if (this.text[this.at] === '}') {
-      this.at++;
-      return out;
-    }
-    for (;;) {
-      this.skipSpace();
-      if (this.text[this.at] !== '"') this.fail();
-      const key = this.string();
-      this.skipSpace();
-      if (this.text[this.at] !== ':') this.fail();
-      this.at++;
-      // defineProperty keeps a "__proto__" key an ordinary member, as JSON.parse does.
-      Object.defineProperty(out, key, {
-        value: this.value(),
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
-      this.skipSpace();
-      const c = this.text[this.at++];
-      if (c === '}') return out;
-      if (c !== ',') this.fail(this.at - 1);
-    }
-  }
-
-  private array(): unknown[] {
-    const out: unknown[] = [];
-    this.at++;
-    this.skipSpace();
-    if (this.text[this.at] === ']') {
-      this.at++;
-      return out;
-    }
-    for (;;) {
-      out.push(this.value());
-      this.skipSpace();
-      const c = this.text[this.at++];
-      if (c === ']') return out;
-      if (c !== ',') this.fail(this.at - 1);
-    }
+    return key;
   }
 
   private string(): string {
-    stringPattern.lastIndex = this.at;
-    const match = stringPattern.exec(this.text);
-    if (match === null) return this.fail();
-    this.at += match[0].length;
-    return JSON.parse(match[0]) as string;
+    const text = this.text;
+    const start = this.at;
+    let escaped = false;
+    let i = start + 1;
+    for (;;) {
+      const code = text.charCodeAt(i);
+      if (Number.isNaN(code) || code < 0x20) this.fail(i);
+      if (code === 0x22) break;
+      if (code === 0x5c) {
+        escaped = true;
+        const next = text[i + 1];
+        if (next === 'u') {
+          if (!HEX.test(text.slice(i + 2, i + 6))) this.fail(i);
+          i += 6;
+        } else {
+          if (next === undefined || !SIMPLE_ESCAPES.has(next)) this.fail(i);
+          i += 2;
+        }
+        continue;
+      }
+      i += 1;
+    }
+    this.at = i + 1;
+    return escaped ? (JSON.parse(text.slice(start, i + 1)) as string) : text.slice(start + 1, i);
   }
 
   private number(): unknown {

@@ -1,7 +1,8 @@
 import type { AxiosInstance } from 'axios';
 
-import { isNormalPhonePath } from '@/api/utilities/camera_file_paths';
+import { isNormalPhonePath, UnsafeCameraPathError } from '@/api/utilities/camera_file_paths';
 import { scheduleCameraRequest, type RequestScheduler } from '@/api/utilities/camera_request_queue';
+import { appClock, type Clock, type Timer } from '@/framework/clock';
 import type { FileTransfer } from '@/platform/downloads/types';
 
 export const CANCELLED = 'cancelled';
@@ -29,9 +30,21 @@ export type DownloadReply = { status: number; bytes: number; total: number };
 export type DownloadArgs = {
   fileURL: string;
   savePath: string;
-  /** Bytes received so far and the announced length, or -1 when unknown. */
+  /**
+   * Bytes received so far and the expected length: `expectedBytes` when
+   * given, else the announced length, or -1 when unknown.
+   */
   onReceiveProgress?: (received: number, total: number) => void;
+  /**
+   * The file's size as the camera's listing gives it. The transfer then
+   * succeeds only with exactly this many bytes, whatever the reply's headers
+   * announce.
+   */
+  expectedBytes?: number;
 };
+
+/** A transfer that receives nothing for this long fails. */
+export const DOWNLOAD_IDLE_TIMEOUT_MS = 30_000;
 
 /** "content-length" as the progress total: -1 when absent or when the body is compressed. */
 function progressTotal(announced: number | null, encoding: string | null): number {
@@ -47,6 +60,9 @@ export type DownloadServiceOptions = {
    * its downloads one after another and between its other requests.
    */
   schedule?: RequestScheduler;
+  /** Time without a byte after which a transfer fails (default `DOWNLOAD_IDLE_TIMEOUT_MS`). */
+  idleTimeoutMs?: number;
+  clock?: Clock;
 };
 
 /** `transfer` whose transfers go out through `schedule`; a transfer cancelled while waiting never starts. */
@@ -72,6 +88,8 @@ export class DownloadService {
   readonly baseUrl: string;
   private cancelHandle = new AbortController();
   private readonly transfer: FileTransfer;
+  private readonly idleTimeoutMs: number;
+  private readonly clock: Clock;
 
   /**
    * `transfer` is the platform's file transfer (`fileTransfer` of
@@ -87,30 +105,64 @@ export class DownloadService {
     this.transfer = scheduledTransfer(transfer, options.schedule ?? scheduleCameraRequest);
     // Copied once: a later change of the stored camera does not move it.
     this.baseUrl = client.defaults.baseURL ?? '';
+    this.idleTimeoutMs = options.idleTimeoutMs ?? DOWNLOAD_IDLE_TIMEOUT_MS;
+    this.clock = options.clock ?? appClock();
   }
 
-  async download({ fileURL, savePath, onReceiveProgress }: DownloadArgs): Promise<DownloadReply> {
+  async download({
+    fileURL,
+    savePath,
+    onReceiveProgress,
+    expectedBytes,
+  }: DownloadArgs): Promise<DownloadReply> {
     if (!fileURL) throw new TypeError('download needs a file address (fileURL)');
     if (!savePath || !isNormalPhonePath(savePath)) {
       throw new TypeError('download needs a plain phone path (savePath)');
     }
-    const signal = this.cancelHandle.signal;
+    if (
+      expectedBytes !== undefined &&
+      !(Number.isSafeInteger(expectedBytes) && expectedBytes >= 0)
+    ) {
+      throw new TypeError('download needs a whole, non-negative size (expectedBytes)');
+    }
+    this.requireCameraOrigin(fileURL);
+    const cancelled = this.cancelHandle.signal;
+    // The transfer's own handle: a cancel, a stalled camera or too many bytes end it.
+    const transfer = new AbortController();
+    const cancel = () => transfer.abort(cancelled.reason);
+    cancelled.addEventListener('abort', cancel, { once: true });
+    const stall = this.watchForStall(transfer);
     const temporary = `${savePath}.part-${Date.now().toString(36)}-${(temporaryCounter += 1)}`;
-    let lastTotal = -1;
+    let lastTotal = expectedBytes ?? -1;
     try {
       await this.transfer.makeParentFolders(savePath);
       const result = await this.transfer.fetchToFile({
         url: fileURL,
         path: temporary,
-        signal,
+        signal: transfer.signal,
         onProgress: (received, announced, encoding) => {
-          lastTotal = progressTotal(announced, encoding);
+          stall.arrived();
+          if (expectedBytes !== undefined && received > expectedBytes) {
+            transfer.abort(
+              new DownloadFailedError(
+                `The camera sent more than the ${expectedBytes} bytes it listed`,
+              ),
+            );
+            return;
+          }
+          lastTotal = expectedBytes ?? progressTotal(announced, encoding);
           onReceiveProgress?.(received, lastTotal);
         },
       });
       const total = progressTotal(result.contentLength, result.contentEncoding);
       if (result.status < 200 || result.status > 299) {
         throw new DownloadFailedError(`The camera answered ${result.status}`, result.status);
+      }
+      if (expectedBytes !== undefined && result.bytesWritten !== expectedBytes) {
+        throw new DownloadFailedError(
+          `The download ended after ${result.bytesWritten} of the ${expectedBytes} bytes listed`,
+          result.status,
+        );
       }
       if (
         result.contentLength !== null &&
@@ -126,13 +178,60 @@ export class DownloadService {
       return {
         status: result.status,
         bytes: result.bytesWritten,
-        total: total >= 0 ? total : lastTotal,
+        total: expectedBytes ?? (total >= 0 ? total : lastTotal),
       };
     } catch (error) {
       await this.transfer.remove(temporary).catch(() => undefined);
-      if (signal.aborted) throw new DownloadCancelledError(String(signal.reason ?? CANCELLED));
+      if (cancelled.aborted)
+        throw new DownloadCancelledError(String(cancelled.reason ?? CANCELLED));
+      if (transfer.signal.aborted && transfer.signal.reason instanceof Error) {
+        throw transfer.signal.reason;
+      }
       throw error;
+    } finally {
+      stall.stop();
+      cancelled.removeEventListener('abort', cancel);
     }
+  }
+
+  /** Camera file addresses come from the camera: only its own origin is fetched. */
+  private requireCameraOrigin(fileURL: string): void {
+    if (!this.baseUrl) throw new UnsafeCameraPathError('No camera is connected');
+    let origin: string;
+    try {
+      origin = new URL(fileURL).origin;
+    } catch {
+      throw new UnsafeCameraPathError('The camera named a file address that does not read');
+    }
+    if (origin !== new URL(this.baseUrl).origin) {
+      throw new UnsafeCameraPathError('The camera named a file on another host');
+    }
+  }
+
+  /** Fails `transfer` once no byte has arrived for `idleTimeoutMs`. */
+  private watchForStall(transfer: AbortController): { arrived(): void; stop(): void } {
+    const limit = this.idleTimeoutMs;
+    let last = this.clock.now();
+    let timer: Timer | null = null;
+    const arm = (ms: number) => {
+      timer = this.clock.timeout(ms, () => {
+        const quiet = this.clock.now() - last;
+        if (quiet < limit) {
+          arm(limit - quiet);
+          return;
+        }
+        transfer.abort(
+          new DownloadFailedError(`The camera sent nothing for ${Math.round(limit / 1000)} s`),
+        );
+      });
+    };
+    arm(limit);
+    return {
+      arrived: () => {
+        last = this.clock.now();
+      },
+      stop: () => timer?.cancel(),
+    };
   }
 
   /** Cancels every transfer started since the last call and renews the handle. */

@@ -15,11 +15,19 @@ export class UnsafeCameraPathError extends Error {
 const CONTROL = /[\u0000-\u001f\u007f]/;
 
 /**
- * The file-name part of a camera path ("Movie/F/a.MP4" gives "a.MP4"), refused
- * when empty, "." or "..", or holding control characters.
+ * Characters that would mean something once the phone path becomes a file
+ * address: "%" starts an escape ("..%2f" would read as "../"), "#" and "?"
+ * end the path.
+ */
+const ADDRESS_SPECIAL = /[%#?]/g;
+
+/**
+ * The file-name part of a camera path ("Movie/F/a.MP4" gives "a.MP4"), with
+ * "%", "#" and "?" replaced by "_"; refused when empty, "." or "..", or
+ * holding control characters.
  */
 export function safeFileName(cameraPath: string): string {
-  const name = cameraPath.split(/[\\/]/).pop() ?? '';
+  const name = (cameraPath.split(/[\\/]/).pop() ?? '').replace(ADDRESS_SPECIAL, '_');
   if (name === '' || name === '.' || name === '..' || CONTROL.test(name)) {
     throw new UnsafeCameraPathError(
       `Unusable file name from the camera: ${JSON.stringify(cameraPath)}`,

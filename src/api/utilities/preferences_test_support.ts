@@ -1,7 +1,9 @@
 import { MemoryCredentialStore } from '@/platform/secrets/memory';
 import { MemoryKeyValueFile } from '@/platform/storage/memory';
 
+import { KeyValueStore } from './key_value_store';
 import { PreferencesUtility, savedCameraCredentialKey } from './preferences_utility';
+import { REGISTRY_COLLECTIONS } from './registries';
 
 export type MemoryStoreHandles = {
   file: MemoryKeyValueFile;
@@ -16,12 +18,13 @@ export type MemoryStoreHandles = {
 
 /**
  * For tests: opens PreferencesUtility on an in-memory file and credential
- * store, empty unless `text` (the store file) or `secrets` are given.
+ * store, empty unless `text` (the store file) or `secrets` are given; with
+ * `journal`, the file keeps a change log as the device's does.
  */
 export async function openMemoryStore(
-  seed: { text?: string | null; secrets?: Record<string, string> } = {},
+  seed: { text?: string | null; secrets?: Record<string, string>; journal?: boolean } = {},
 ): Promise<MemoryStoreHandles> {
-  const file = new MemoryKeyValueFile(seed.text ?? null);
+  const file = new MemoryKeyValueFile(seed.text ?? null, { journal: seed.journal });
   const secrets = new MemoryCredentialStore(seed.secrets);
   await PreferencesUtility.open({ file, secrets });
   return {
@@ -29,7 +32,15 @@ export async function openMemoryStore(
     secrets,
     async persisted() {
       await PreferencesUtility.flush().catch(() => undefined);
-      return file.text === null ? null : (JSON.parse(file.text) as Record<string, unknown>);
+      if (!file.journal) {
+        return file.text === null ? null : (JSON.parse(file.text) as Record<string, unknown>);
+      }
+      // The store text with its change log applied, as a restart reads it.
+      if (file.text === null) return null;
+      const restarted = await KeyValueStore.open(file.copy(), () => undefined, {
+        collections: REGISTRY_COLLECTIONS,
+      });
+      return Object.fromEntries(restarted.keys().map((key) => [key, restarted.get(key)]));
     },
     passwordOf(accessPointName) {
       return secrets.entries()[savedCameraCredentialKey(accessPointName)];

@@ -101,19 +101,22 @@ export class PreferencesUtility {
     }
   }
 
+  /** The three values go to the file as one change: a kill never leaves a half-stored camera. */
   static setDevice(family: DeviceType, networkName: string, model: DeviceType): DeviceType {
-    const { kv } = requireOpen();
-    kv.set(PreferenceKey.deviceName, networkName);
-    kv.set(PreferenceKey.device, valueOf(family));
-    kv.set(PreferenceKey.deviceSubtype, valueOf(model));
+    requireOpen().kv.change([
+      [PreferenceKey.deviceName, networkName],
+      [PreferenceKey.device, valueOf(family)],
+      [PreferenceKey.deviceSubtype, valueOf(model)],
+    ]);
     return family;
   }
 
   static resetDevice(): void {
-    const { kv } = requireOpen();
-    kv.remove(PreferenceKey.deviceName);
-    kv.remove(PreferenceKey.device);
-    kv.remove(PreferenceKey.deviceSubtype);
+    requireOpen().kv.change([
+      [PreferenceKey.deviceName, undefined],
+      [PreferenceKey.device, undefined],
+      [PreferenceKey.deviceSubtype, undefined],
+    ]);
   }
 
   /** The current camera's network name; undefined when none, "" when the stored value is not a text. */

@@ -7,8 +7,10 @@
  *
  * Camera network names and file names come from the cameras, so they are
  * never used as property names of ordinary objects (a "__proto__" or
- * "constructor" would reach the prototype): the registries are handled as
- * `Map`s and stored as prototype-free objects, in insertion order. Each
+ * "constructor" would reach the prototype): the registries are collections
+ * of the store, held in memory as maps in insertion order. A change touches
+ * only its own entries, in memory and on file (the store's change log), so
+ * registering a file costs the same with 20 entries or 20,000. Each
  * read-modify-write runs from its read to its write without waiting; the
  * store persists the write in the background.
  *
@@ -19,7 +21,12 @@
 import type { DeviceFile } from '@/entity/device_assets/device_assets_model';
 import { DeviceTrip } from '@/entity/device_trips/device_trip';
 
-import type { JsonValue, KeyValueStore } from './key_value_store';
+import {
+  MappedView,
+  type EntriesView,
+  type JsonValue,
+  type KeyValueStore,
+} from './key_value_store';
 
 /** Camera network name to its `DeviceTrip` JSON. */
 export const TRIP_REGISTRY_KEY = 'savedTripListDetails';
@@ -29,6 +36,9 @@ export const HIDDEN_CAMERA_TRIPS_KEY = 'deletedTripListDetails';
 export const HIDDEN_PHONE_TRIPS_KEY = 'deletedTripListDetailsPhoneStorage';
 /** Downloaded file name to its `DownloadFileDetail`. */
 export const DOWNLOAD_REGISTRY_KEY = 'storage/information/';
+
+/** The store keys whose entries the store keeps and persists one by one. */
+export const REGISTRY_COLLECTIONS = [TRIP_REGISTRY_KEY, DOWNLOAD_REGISTRY_KEY] as const;
 
 /** One entry of the download registry. */
 export type DownloadFileDetail = {
@@ -40,8 +50,11 @@ export type DownloadFileDetail = {
   thumbnailPath?: string;
 };
 
-/** The download registry: file name to entry, in the order the entries were added. */
-export type DownloadRegistry = Map<string, DownloadFileDetail>;
+/**
+ * The download registry: file name to entry, in the order the entries were
+ * added; a live view of the registry as it stands.
+ */
+export type DownloadRegistry = EntriesView<DownloadFileDetail>;
 
 type Stored = Map<string, JsonValue>;
 
@@ -99,6 +112,11 @@ function requireText(operation: string, parameter: string, value: unknown): stri
 
 // Trips ------------------------------------------------------------------------
 
+/** The trip registry's entries: camera network name to `DeviceTrip` JSON. */
+function trips(kv: KeyValueStore): EntriesView<JsonValue> | undefined {
+  return kv.entries(TRIP_REGISTRY_KEY);
+}
+
 /** Adds a downloaded GPS log to the camera's entry, once; a new camera's entry is dated now. */
 export function saveDownloadTripDetails(
   kv: KeyValueStore,
@@ -107,17 +125,15 @@ export function saveDownloadTripDetails(
 ): void {
   requireText('saveDownloadTripDetails', 'fileName', fileName);
   requireText('saveDownloadTripDetails', 'cameraName', cameraName);
-  const registry = readObject(kv, TRIP_REGISTRY_KEY) ?? new Map();
-  const trip = DeviceTrip.fromJson(registry.get(cameraName) ?? {});
+  const trip = DeviceTrip.fromJson(trips(kv)?.get(cameraName) ?? {});
   if (!trip.tripList.includes(fileName)) trip.tripList.push(fileName);
   // An existing camera keeps its place; a new one goes at the end.
-  registry.set(cameraName, trip.toJson());
-  kv.set(TRIP_REGISTRY_KEY, storedObject(registry));
+  kv.changeEntries(TRIP_REGISTRY_KEY, [[cameraName, trip.toJson()]]);
 }
 
 /** The registry's camera names, latest `dateAdded` first (an entry without a date counts as now). */
 export function getDownloadedTripKeys(kv: KeyValueStore): string[] {
-  const registry = readObject(kv, TRIP_REGISTRY_KEY);
+  const registry = trips(kv);
   if (!registry) return [];
   const dated = [...registry].map(([name, json]) => ({
     name,
@@ -128,7 +144,7 @@ export function getDownloadedTripKeys(kv: KeyValueStore): string[] {
 
 /** The camera's entry; a camera without one gets an empty entry dated now. */
 export function getDownloadedTripDetails(kv: KeyValueStore, cameraName: string): DeviceTrip {
-  return DeviceTrip.fromJson(readObject(kv, TRIP_REGISTRY_KEY)?.get(cameraName) ?? {});
+  return DeviceTrip.fromJson(trips(kv)?.get(cameraName) ?? {});
 }
 
 function hiddenTripsKey(isPhoneStorage: boolean): string {
@@ -175,17 +191,23 @@ export function saveDownloadFileDetails(
       throw new TypeError(`saveDownloadFileDetails: file ${i} has no name; nothing was saved`);
     }
   });
-  const registry = readObject(kv, DOWNLOAD_REGISTRY_KEY) ?? new Map();
-  for (const file of files) {
-    const entry: { ssid: string | null; dateTime: string | null; thumbnailPath?: string } = {
-      ssid: ssid ?? null,
-      dateTime: file.time ?? null,
-    };
-    if (file.thumbnailPath) entry.thumbnailPath = file.thumbnailPath;
-    registry.set(file.name as string, entry);
-  }
-  kv.set(DOWNLOAD_REGISTRY_KEY, storedObject(registry));
-  return registryOf(registry);
+  kv.changeEntries(
+    DOWNLOAD_REGISTRY_KEY,
+    files.map((file) => {
+      const entry: { ssid: string | null; dateTime: string | null; thumbnailPath?: string } = {
+        ssid: ssid ?? null,
+        dateTime: file.time ?? null,
+      };
+      if (file.thumbnailPath) entry.thumbnailPath = file.thumbnailPath;
+      return [file.name as string, entry] as const;
+    }),
+  );
+  return downloadsView(kv) as DownloadRegistry;
+}
+
+function downloadsView(kv: KeyValueStore): DownloadRegistry | undefined {
+  const entries = kv.entries(DOWNLOAD_REGISTRY_KEY);
+  return entries && new MappedView(entries, detailOf);
 }
 
 /** The registry stored under `key`; undefined when there is none (or the value is not an object). */
@@ -193,6 +215,7 @@ export function getDownloadFileDetails(
   kv: KeyValueStore,
   key: string,
 ): DownloadRegistry | undefined {
+  if (key === DOWNLOAD_REGISTRY_KEY) return downloadsView(kv);
   const stored = readObject(kv, key);
   return stored && registryOf(stored);
 }
@@ -214,11 +237,18 @@ export function deleteDownloadFileDetail(
       `deleteDownloadFileDetail: "${key}" does not hold a registry; nothing was changed`,
     );
   }
-  const registry = readObject(kv, key) ?? new Map();
-  for (const file of files) {
-    if (typeof file?.name !== 'string') continue;
-    registry.delete(file.name.slice(file.name.lastIndexOf('/') + 1));
+  const names = files
+    .filter((file) => typeof file?.name === 'string')
+    .map((file) => (file.name as string).slice((file.name as string).lastIndexOf('/') + 1));
+  if (key === DOWNLOAD_REGISTRY_KEY) {
+    kv.changeEntries(
+      key,
+      names.map((name) => [name, undefined] as const),
+    );
+    return downloadsView(kv) as DownloadRegistry;
   }
+  const registry = readObject(kv, key) ?? new Map();
+  for (const name of names) registry.delete(name);
   kv.set(key, storedObject(registry));
   return registryOf(registry);
 }

@@ -5,32 +5,44 @@
  * chunk loses nothing:
  *
  * - `FrameReassembler` cuts binary frames (the Huawei-module socket) by their
- *   header's length field and checks their marker and checksum;
+ *   marker and their header's length field;
  * - `NotificationSplitter` cuts the 57W camera's XML notifications at their
  *   end tag.
  *
  * Bytes that cannot be part of a good message are dropped and reported to
  * `onDrop`; reading goes on with the next message.
  */
-import {
-  SOCKET_FRAME_HEADER_LENGTH,
-  SOCKET_FRAME_MARKER,
-  checksumOfFrameBytes,
-} from './socket_frame';
+import { SOCKET_FRAME_HEADER_LENGTH as HEADER_LENGTH, USER_MASK } from './socket_frame';
+
+// Read once: inside the byte loops an imported binding may cost a lookup per use.
+const HEADER = HEADER_LENGTH;
+const MASK = USER_MASK;
 
 export type StreamDrop = {
   /**
    * `garbage`: bytes before the next frame marker; `checksum`: a frame whose
-   * checksum does not match its bytes; `length`: a header announcing a
-   * payload longer than any camera sends; `overflow`: a notification that
-   * never ended within the size limit.
+   * checksum does not match and inside which a good frame begins (it was cut
+   * short); `length`: a header whose announced length cannot be right (longer
+   * than any camera sends, or still unfilled long after later frames came);
+   * `overflow`: a notification that never ended within the size limit;
+   * `fragment`: the unfinished start of a notification that a new one
+   * followed.
    */
-  reason: 'garbage' | 'checksum' | 'length' | 'overflow';
+  reason: 'garbage' | 'checksum' | 'length' | 'overflow' | 'fragment';
   /** How many bytes were dropped. */
   bytes: number;
 };
 
 export type StreamDropHandler = (drop: StreamDrop) => void;
+
+/** A frame delivered although its checksum does not match its bytes. */
+export type ChecksumMismatch = {
+  command: number;
+  /** The checksum the frame carries. */
+  carried: number;
+  /** The sum of its bytes 4 to the end, masked. */
+  computed: number;
+};
 
 /**
  * The longest payload the reassembler accepts from a camera, in bytes. The
@@ -39,6 +51,362 @@ export type StreamDropHandler = (drop: StreamDrop) => void;
  * damaged length field cannot hold up the frames behind it for long.
  */
 export const MAX_RECEIVED_PAYLOAD = 1024;
+
+/**
+ * How long a header may wait for the rest of its frame while other bytes
+ * keep arriving, before the reader gives up on it and reads on at the next
+ * marker behind it.
+ */
+export const FRAME_STALL_MS = 2000;
+
+const MARKER_0 = 0xff;
+const MARKER_1 = 0xf0;
+
+/** A min-heap of offsets keyed by the offset the bytes must reach to judge them. */
+class CandidateHeap {
+  private at: number[] = [];
+  private needs: number[] = [];
+
+  get size(): number {
+    return this.at.length;
+  }
+
+  topNeeds(): number {
+    return this.needs[0];
+  }
+
+  push(at: number, needs: number): void {
+    let i = this.at.length;
+    this.at.push(at);
+    this.needs.push(needs);
+    while (i > 0) {
+      const parent = (i - 1) >> 1;
+      if (this.needs[parent] <= needs) break;
+      this.at[i] = this.at[parent];
+      this.needs[i] = this.needs[parent];
+      i = parent;
+    }
+    this.at[i] = at;
+    this.needs[i] = needs;
+  }
+
+  pop(): number {
+    const top = this.at[0];
+    const lastAt = this.at.pop() as number;
+    const lastNeeds = this.needs.pop() as number;
+    const size = this.at.length;
+    if (size > 0) {
+      let i = 0;
+      for (;;) {
+        let child = 2 * i + 1;
+        if (child >= size) break;
+        if (child + 1 < size && this.needs[child + 1] < this.needs[child]) child += 1;
+        if (this.needs[child] >= lastNeeds) break;
+        this.at[i] = this.at[child];
+        this.needs[i] = this.needs[child];
+        i = child;
+      }
+      this.at[i] = lastAt;
+      this.needs[i] = lastNeeds;
+    }
+    return top;
+  }
+
+  /** Moves every offset back by `by` (the buffer moved to the front). */
+  shift(by: number): void {
+    for (let i = 0; i < this.at.length; i += 1) {
+      this.at[i] -= by;
+      this.needs[i] -= by;
+    }
+  }
+
+  clear(): void {
+    if (this.at.length === 0) return;
+    this.at.length = 0;
+    this.needs.length = 0;
+  }
+}
+
+/**
+ * Frames are cut by marker and length; the checksum is not a gate, because
+ * firmware may compute it otherwise: a frame whose checksum does not match
+ * is delivered and reported to `onMismatch`. The checksum serves only to
+ * find where a frame cut short ends: when a frame's own checksum fails and
+ * a frame with a good checksum begins inside the bytes it claims, the first
+ * one was cut short, and reading goes on at the second.
+ *
+ * The received bytes stay in one growing buffer with a running sum of its
+ * bytes beside it, so every byte is looked at a bounded number of times and
+ * any frame's checksum is one subtraction: the reader stays linear in what it
+ * receives, however the bytes are cut into chunks and whatever junk they hold.
+ */
+export class FrameReassembler {
+  private bytes = new Uint8Array(4096);
+  /** sums[i]: the bytes before offset i added up, masked to 16 bits. */
+  private sums = new Uint16Array(4097);
+  private head = 0;
+  private tail = 0;
+  /** Where to look next for a frame beginning inside the frame at `head` that waits. */
+  private innerScan = -1;
+  /**
+   * Markers inside the waiting frame at which a frame may begin that is not
+   * whole yet, each with the offset the bytes must reach before it can be
+   * judged; a heap by that offset, so each is looked at again only once.
+   */
+  private readonly candidates = new CandidateHeap();
+  /** When the frame at `head` began to wait (its header seen, its bytes not all there). */
+  private waitingSince = 0;
+  private readonly onDrop: StreamDropHandler;
+  private readonly onMismatch: (mismatch: ChecksumMismatch) => void;
+  private readonly maxPayload: number;
+  private readonly stallMs: number;
+  private readonly now: () => number;
+
+  constructor(
+    options: {
+      onDrop?: StreamDropHandler;
+      onMismatch?: (mismatch: ChecksumMismatch) => void;
+      maxPayload?: number;
+      stallMs?: number;
+      now?: () => number;
+    } = {},
+  ) {
+    this.onDrop = options.onDrop ?? (() => undefined);
+    this.onMismatch = options.onMismatch ?? (() => undefined);
+    this.maxPayload = options.maxPayload ?? MAX_RECEIVED_PAYLOAD;
+    this.stallMs = options.stallMs ?? FRAME_STALL_MS;
+    this.now = options.now ?? Date.now;
+  }
+
+  /** Bytes held back, waiting for the rest of a frame. */
+  get pending(): number {
+    return this.tail - this.head;
+  }
+
+  /** Takes one received chunk; returns every frame that it completes, in order. */
+  push(chunk: Uint8Array): Uint8Array[] {
+    this.append(chunk);
+    const frames: Uint8Array[] = [];
+    const bytes = this.bytes;
+    const tail = this.tail;
+    let pos = this.head;
+    for (;;) {
+      const start = this.findMarker(pos, tail);
+      if (start < 0) {
+        // A last 0xFF may be the first half of the next marker.
+        const keep = tail > pos && bytes[tail - 1] === MARKER_0 ? 1 : 0;
+        this.drop('garbage', tail - keep - pos);
+        pos = tail - keep;
+        this.forgetWaiting();
+        break;
+      }
+      if (start > pos) {
+        this.drop('garbage', start - pos);
+        pos = start;
+        this.forgetWaiting();
+      }
+      if (tail - pos < HEADER) break;
+      const n = (bytes[pos + 10] << 8) | bytes[pos + 11];
+      if (n > this.maxPayload) {
+        // Skip this marker only: the next frame may begin inside the bytes it claimed.
+        this.drop('length', 2);
+        pos += 2;
+        this.forgetWaiting();
+        continue;
+      }
+      const end = pos + HEADER + n;
+      if (end <= tail) {
+        const carried = (bytes[pos + 2] << 8) | bytes[pos + 3];
+        const computed = this.sumOf(pos + 4, end);
+        if (carried !== computed) {
+          const inside = this.goodFrameWithin(pos + 2, end, tail);
+          if (inside >= 0) {
+            this.drop('checksum', inside - pos);
+            pos = inside;
+            this.forgetWaiting();
+            continue;
+          }
+          this.onMismatch({ command: this.commandAt(pos), carried, computed });
+        }
+        frames.push(bytes.slice(pos, end));
+        pos = end;
+        this.forgetWaiting();
+        continue;
+      }
+      // The frame at `pos` waits for more bytes; a good frame arriving inside
+      // what it claims shows that it was cut short.
+      if (this.innerScan < 0) {
+        this.innerScan = pos + 2;
+        this.waitingSince = this.now();
+      }
+      const inside = this.scanWaiting(pos, tail);
+      if (inside >= 0) {
+        this.drop('checksum', inside - pos);
+        pos = inside;
+        this.forgetWaiting();
+        continue;
+      }
+      if (this.now() - this.waitingSince >= this.stallMs) {
+        const next = this.plausibleHeaderWithin(pos + 2, tail);
+        if (next >= 0) {
+          this.drop('length', next - pos);
+          pos = next;
+          this.forgetWaiting();
+          continue;
+        }
+      }
+      break;
+    }
+    this.head = pos;
+    return frames;
+  }
+
+  /** Forgets a partial frame (the connection it came on has ended). */
+  reset(): void {
+    this.head = 0;
+    this.tail = 0;
+    this.forgetWaiting();
+  }
+
+  private append(chunk: Uint8Array): void {
+    const held = this.tail - this.head;
+    if (this.head > 0 && (held === 0 || this.tail + chunk.length > this.bytes.length)) {
+      // Move what is held to the front; the running sums move with it, and
+      // differences between them (the checksums) stay what they were.
+      this.bytes.copyWithin(0, this.head, this.tail);
+      this.sums.copyWithin(0, this.head, this.tail + 1);
+      if (this.innerScan >= 0) this.innerScan -= this.head;
+      this.candidates.shift(this.head);
+      this.tail = held;
+      this.head = 0;
+    }
+    const needed = this.tail + chunk.length;
+    if (needed > this.bytes.length) {
+      let size = this.bytes.length * 2;
+      while (size < needed) size *= 2;
+      const bytes = new Uint8Array(size);
+      bytes.set(this.bytes.subarray(0, this.tail));
+      const sums = new Uint16Array(size + 1);
+      sums.set(this.sums.subarray(0, this.tail + 1));
+      this.bytes = bytes;
+      this.sums = sums;
+    }
+    this.bytes.set(chunk, this.tail);
+    const sums = this.sums;
+    let sum = sums[this.tail];
+    for (let i = 0, at = this.tail; i < chunk.length; i += 1) {
+      sum = (sum + chunk[i]) & MASK;
+      sums[++at] = sum;
+    }
+    this.tail = needed;
+  }
+
+  /** The first marker at or after `from` whose two bytes are both there; -1 when none. */
+  private findMarker(from: number, tail: number): number {
+    const bytes = this.bytes;
+    for (let i = from; i < tail - 1;) {
+      if (bytes[i] === MARKER_0) {
+        if (bytes[i + 1] === MARKER_1) return i;
+        i += 1;
+        continue;
+      }
+      const next = bytes.indexOf(MARKER_0, i + 1);
+      if (next < 0 || next >= tail) return -1;
+      i = next;
+    }
+    return -1;
+  }
+
+  /** The bytes in [from, to) added up, masked. */
+  private sumOf(from: number, to: number): number {
+    return (this.sums[to] - this.sums[from]) & MASK;
+  }
+
+  private commandAt(pos: number): number {
+    const b = this.bytes;
+    return ((b[pos + 6] << 24) | (b[pos + 7] << 16) | (b[pos + 8] << 8) | b[pos + 9]) >>> 0;
+  }
+
+  /** 1: a whole frame with a matching checksum starts at `at`; 0: it does not; -1: not yet known. */
+  private goodFrameAt(at: number, tail: number): number {
+    if (tail - at < HEADER) return -1;
+    const bytes = this.bytes;
+    const n = (bytes[at + 10] << 8) | bytes[at + 11];
+    if (n > this.maxPayload) return 0;
+    const end = at + HEADER + n;
+    if (end > tail) return -1;
+    return ((bytes[at + 2] << 8) | bytes[at + 3]) === this.sumOf(at + 4, end) ? 1 : 0;
+  }
+
+  /** The first marker in [from, to) at which a good whole frame starts; -1 when none. */
+  private goodFrameWithin(from: number, to: number, tail: number): number {
+    for (let at = this.findMarker(from, tail); at >= 0 && at < to;) {
+      if (this.goodFrameAt(at, tail) === 1) return at;
+      at = this.findMarker(at + 1, tail);
+    }
+    return -1;
+  }
+
+  /**
+   * Looks for a good whole frame inside the waiting frame at `pos`: at the
+   * markers that earlier bytes left undecided once enough bytes are there,
+   * then at the markers in the bytes that came since.
+   */
+  private scanWaiting(pos: number, tail: number): number {
+    const candidates = this.candidates;
+    while (candidates.size > 0 && candidates.topNeeds() <= tail) {
+      const at = candidates.pop();
+      const verdict = this.goodFrameAt(at, tail);
+      if (verdict === 1) return at;
+      if (verdict === -1) candidates.push(at, this.needsFor(at));
+    }
+    let at = this.findMarker(Math.max(this.innerScan, pos + 2), tail);
+    for (; at >= 0; at = this.findMarker(at + 1, tail)) {
+      const verdict = this.goodFrameAt(at, tail);
+      if (verdict === 1) return at;
+      if (verdict === -1) candidates.push(at, this.needsFor(at));
+    }
+    // A last 0xFF may begin a marker: look at it again with the next bytes.
+    this.innerScan = Math.max(pos + 2, tail - 1);
+    return -1;
+  }
+
+  /** The offset the bytes must reach before the frame that may begin at `at` can be judged. */
+  private needsFor(at: number): number {
+    if (this.tail - at < HEADER) return at + HEADER;
+    const n = (this.bytes[at + 10] << 8) | this.bytes[at + 11];
+    return at + HEADER + n;
+  }
+
+  private forgetWaiting(): void {
+    this.innerScan = -1;
+    this.candidates.clear();
+  }
+
+  /** The first marker in [from, tail) with a whole header that announces a possible length. */
+  private plausibleHeaderWithin(from: number, tail: number): number {
+    for (let at = this.findMarker(from, tail); at >= 0; at = this.findMarker(at + 1, tail)) {
+      if (tail - at < HEADER) return -1;
+      const n = (this.bytes[at + 10] << 8) | this.bytes[at + 11];
+      if (n <= this.maxPayload) return at;
+    }
+    return -1;
+  }
+
+  private drop(reason: StreamDrop['reason'], bytes: number): void {
+    if (bytes > 0) this.onDrop({ reason, bytes });
+  }
+}
+
+/** The end tag of every 57W notification (its root element is `Function`). */
+export const NOTIFICATION_END_TAG = '</Function>';
+
+/** The longest notification kept while waiting for its end tag, in bytes. */
+export const MAX_NOTIFICATION_LENGTH = 16 * 1024;
+
+function asciiBytes(text: string): number[] {
+  return Array.from(text, (c) => c.charCodeAt(0));
+}
 
 function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
   if (a.length === 0) return b.slice();
@@ -59,95 +427,54 @@ function indexOf(haystack: Uint8Array, needle: readonly number[], from: number):
   return -1;
 }
 
-export class FrameReassembler {
-  private buffer: Uint8Array = new Uint8Array(0);
-  private readonly onDrop: StreamDropHandler;
-  private readonly maxPayload: number;
-
-  constructor(options: { onDrop?: StreamDropHandler; maxPayload?: number } = {}) {
-    this.onDrop = options.onDrop ?? (() => undefined);
-    this.maxPayload = options.maxPayload ?? MAX_RECEIVED_PAYLOAD;
-  }
-
-  /** Bytes held back, waiting for the rest of a frame. */
-  get pending(): number {
-    return this.buffer.length;
-  }
-
-  /** Takes one received chunk; returns every frame that it completes, in order. */
-  push(chunk: Uint8Array): Uint8Array[] {
-    let buffer = concat(this.buffer, chunk);
-    const frames: Uint8Array[] = [];
-    for (;;) {
-      const start = indexOf(buffer, SOCKET_FRAME_MARKER, 0);
-      if (start < 0) {
-        // A last 0xFF may be the first half of the next marker.
-        const keep =
-          buffer.length > 0 && buffer[buffer.length - 1] === SOCKET_FRAME_MARKER[0] ? 1 : 0;
-        this.drop('garbage', buffer.length - keep);
-        buffer = buffer.slice(buffer.length - keep);
-        break;
-      }
-      if (start > 0) {
-        this.drop('garbage', start);
-        buffer = buffer.subarray(start);
-      }
-      if (buffer.length < SOCKET_FRAME_HEADER_LENGTH) break;
-      const n = (buffer[10] << 8) | buffer[11];
-      if (n > this.maxPayload) {
-        // Skip this marker only: the next frame may begin inside the bytes it claimed.
-        this.drop('length', SOCKET_FRAME_MARKER.length);
-        buffer = buffer.subarray(SOCKET_FRAME_MARKER.length);
-        continue;
-      }
-      const size = SOCKET_FRAME_HEADER_LENGTH + n;
-      if (buffer.length < size) break;
-      const frame = buffer.slice(0, size);
-      const carried = (frame[2] << 8) | frame[3];
-      if (carried !== checksumOfFrameBytes(frame)) {
-        // A frame cut short by the camera swallows the start of the next one;
-        // searching again from just past this marker finds that next frame.
-        this.drop('checksum', SOCKET_FRAME_MARKER.length);
-        buffer = buffer.subarray(SOCKET_FRAME_MARKER.length);
-        continue;
-      }
-      frames.push(frame);
-      buffer = buffer.subarray(size);
+/** The last start of `needle` in [floor, before), or -1. */
+function lastIndexOf(
+  haystack: Uint8Array,
+  needle: readonly number[],
+  before: number,
+  floor = 0,
+): number {
+  outer: for (let i = before - needle.length; i >= floor; i -= 1) {
+    for (let j = 0; j < needle.length; j += 1) {
+      if (haystack[i + j] !== needle[j]) continue outer;
     }
-    this.buffer = buffer.slice();
-    return frames;
+    return i;
   }
-
-  /** Forgets a partial frame (the connection it came on has ended). */
-  reset(): void {
-    this.buffer = new Uint8Array(0);
-  }
-
-  private drop(reason: StreamDrop['reason'], bytes: number): void {
-    if (bytes > 0) this.onDrop({ reason, bytes });
-  }
+  return -1;
 }
 
-/** The end tag of every 57W notification (its root element is `Function`). */
-export const NOTIFICATION_END_TAG = '</Function>';
+const XML_DECLARATION = asciiBytes('<?xml');
+const DECLARATION_END = asciiBytes('?>');
 
-/** The longest notification kept while waiting for its end tag, in bytes. */
-export const MAX_NOTIFICATION_LENGTH = 16 * 1024;
-
-function asciiBytes(text: string): number[] {
-  return Array.from(text, (c) => c.charCodeAt(0));
+function isBlank(byte: number): boolean {
+  return byte === 0x20 || byte === 0x09 || byte === 0x0a || byte === 0x0d;
 }
 
+function allBlank(bytes: Uint8Array, from: number, to: number): boolean {
+  for (let i = from; i < to; i += 1) if (!isBlank(bytes[i])) return false;
+  return true;
+}
+
+/**
+ * Cuts notifications at their end tag. A notification begins at its root
+ * start tag (with the XML declaration before it, when there is one), so an
+ * unfinished fragment of an earlier notification (a chunk that never got its
+ * end tag) is discarded when a new notification starts, instead of spoiling
+ * it.
+ */
 export class NotificationSplitter {
   private buffer: Uint8Array = new Uint8Array(0);
   private readonly endTag: number[];
+  private readonly startTag: number[];
   private readonly onDrop: StreamDropHandler;
   private readonly maxLength: number;
 
   constructor(options: { endTag?: string; onDrop?: StreamDropHandler; maxLength?: number } = {}) {
-    // The end tag is ASCII, whose bytes never occur inside a multi-byte UTF-8
+    // The tags are ASCII, whose bytes never occur inside a multi-byte UTF-8
     // character, so cutting the bytes there never splits a character.
-    this.endTag = asciiBytes(options.endTag ?? NOTIFICATION_END_TAG);
+    const endTag = options.endTag ?? NOTIFICATION_END_TAG;
+    this.endTag = asciiBytes(endTag);
+    this.startTag = asciiBytes(`<${endTag.replace(/^<\//, '').replace(/>$/, '')}`);
     this.onDrop = options.onDrop ?? (() => undefined);
     this.maxLength = options.maxLength ?? MAX_NOTIFICATION_LENGTH;
   }
@@ -166,7 +493,14 @@ export class NotificationSplitter {
       const at = indexOf(buffer, this.endTag, from);
       if (at < 0) break;
       const end = at + this.endTag.length;
-      notifications.push(buffer.slice(0, end));
+      const start = this.startOf(buffer, at);
+      if (start > 0 && !allBlank(buffer, 0, start)) {
+        this.onDrop({ reason: 'fragment', bytes: start });
+        notifications.push(buffer.slice(start, end));
+      } else {
+        // Text between notifications (line breaks) stays with the next one.
+        notifications.push(buffer.slice(0, end));
+      }
       buffer = buffer.subarray(end);
       from = 0;
     }
@@ -176,12 +510,32 @@ export class NotificationSplitter {
       this.onDrop({ reason: 'overflow', bytes: buffer.length - keep });
       buffer = buffer.subarray(buffer.length - keep);
     }
-    // Text between notifications (line breaks) stays with the next one.
     this.buffer = buffer.slice();
     return notifications;
   }
 
   reset(): void {
     this.buffer = new Uint8Array(0);
+  }
+
+  /**
+   * Where the notification that ends at `endAt` begins: its last root start
+   * tag before the end tag, or the XML declaration right before that tag;
+   * 0 when the text holds no start tag.
+   */
+  private startOf(buffer: Uint8Array, endAt: number): number {
+    let root = lastIndexOf(buffer, this.startTag, endAt);
+    while (root >= 0) {
+      const next = buffer[root + this.startTag.length];
+      // "<Function>" or "<Function ...>", not a longer name.
+      if (next === 0x3e || next === 0x2f || isBlank(next)) break;
+      root = lastIndexOf(buffer, this.startTag, root + this.startTag.length - 1);
+    }
+    if (root < 0) return 0;
+    const declaration = lastIndexOf(buffer, XML_DECLARATION, root);
+    if (declaration < 0) return root;
+    const declarationEnd = indexOf(buffer, DECLARATION_END, declaration);
+    if (declarationEnd < 0 || declarationEnd > root) return root;
+    return allBlank(buffer, declarationEnd + DECLARATION_END.length, root) ? declaration : root;
   }
 }

@@ -305,10 +305,70 @@ describe('decodeJson', () => {
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
   });
 
-  it.each(['', '{', '[1,]', '{"a":1,}', '01', '1.', "{'a':1}", '[1] x', 'nul', '"\u0001"', 'NaN'])(
-    'rejects %p',
-    (text) => {
-      expect(() => decodeJson(text)).toThrow(SyntaxError);
-    },
-  );
+  it.each([
+    '',
+    '{',
+    '[1,]',
+    '{"a":1,}',
+    '01',
+    '1.',
+    "{'a':1}",
+    '[1] x',
+    'nul',
+    '"\u0001"',
+    'NaN',
+    '"open',
+    '"bad \\x escape"',
+    '"\\u12"',
+    '{"a" 1}',
+    '[1 2]',
+    '['.repeat(5000),
+  ])('rejects %p', (text) => {
+    expect(() => decodeJson(text)).toThrow(SyntaxError);
+  });
+});
+
+describe('decodeJson on hostile sizes', () => {
+  const depth = 200_000;
+  type Case = [what: string, text: string, check: (value: unknown) => void];
+  it.each<Case>([
+    [
+      `${depth} nested lists`,
+      `${'['.repeat(depth)}7${']'.repeat(depth)}`,
+      (value) => {
+        let v = value;
+        for (let i = 0; i < depth; i += 1) v = (v as unknown[])[0];
+        expect(v).toBe(7);
+      },
+    ],
+    [
+      `${depth} nested objects`,
+      `${'{"a":'.repeat(depth)}"x"${'}'.repeat(depth)}`,
+      (value) => {
+        let v = value;
+        for (let i = 0; i < depth; i += 1) v = (v as { a: unknown }).a;
+        expect(v).toBe('x');
+      },
+    ],
+    [
+      'a 20-million-character text',
+      `{"t":"${'x'.repeat(20_000_000)}"}`,
+      (value) => expect((value as { t: string }).t).toHaveLength(20_000_000),
+    ],
+    [
+      'a long text full of escapes',
+      `["${'a\\n\\u00e9'.repeat(1_000_000)}"]`,
+      (value) => expect((value as string[])[0]).toBe('a\né'.repeat(1_000_000)),
+    ],
+  ])('reads %s without exhausting the stack', (_what, text, check) => {
+    check(decodeJson(text));
+  });
+
+  it('closes nested containers in order and reports a mismatch where it is', () => {
+    expect(decodeJson('[{"a":[1,{"b":[]}],"c":{}},[[]]]')).toEqual([
+      { a: [1, { b: [] }], c: {} },
+      [[]],
+    ]);
+    expect(() => decodeJson('[{"a":[1}]')).toThrow('Unexpected token "}" in JSON at position 8');
+  });
 });

@@ -1,11 +1,8 @@
 /** Device implementation on expo-file-system's download with progress. */
 import { Directory, File } from 'expo-file-system';
 
+import { fileUriOf as toUri } from './file_uri';
 import type { FetchToFileRequest, FetchToFileResult, FileTransfer } from './types';
-
-function toUri(path: string): string {
-  return path.startsWith('file:') ? path : `file://${path}`;
-}
 
 export const deviceFileTransfer: FileTransfer = {
   async fetchToFile({
@@ -36,9 +33,8 @@ export const deviceFileTransfer: FileTransfer = {
   },
 
   async replace(from: string, to: string) {
-    const target = new File(toUri(to));
-    if (target.exists) target.delete();
-    new File(toUri(from)).move(target);
+    // The move is asynchronous: the download is done only once it is.
+    await new File(toUri(from)).move(new File(toUri(to)), { overwrite: true });
   },
 
   async remove(path: string) {

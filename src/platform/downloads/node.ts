@@ -19,8 +19,17 @@ export const nodeFileTransfer: FileTransfer = {
         reject(signal.reason);
         return;
       }
+      // The abort is wired by hand: Node's own signal option throws from the
+      // abort when the reply has already been read to its end.
+      let onAbort = () => {
+        request.destroy();
+        reject(signal.reason);
+      };
+      const abort = () => onAbort();
+      signal.addEventListener('abort', abort, { once: true });
+      const settle = () => signal.removeEventListener('abort', abort);
       const get = url.startsWith('https:') ? https.get : http.get;
-      const request = get(url, { signal }, (reply) => {
+      const request = get(url, (reply) => {
         const lengthText = header(reply.headers['content-length']);
         const announced =
           lengthText !== null && /^\d+$/.test(lengthText) ? Number(lengthText) : null;
@@ -31,20 +40,24 @@ export const nodeFileTransfer: FileTransfer = {
         const fail = (error: unknown) => {
           if (failed) return;
           failed = true;
+          settle();
           reply.destroy();
           out.destroy();
           out.once('close', () => reject(signal.aborted ? signal.reason : error));
         };
+        onAbort = () => fail(signal.reason);
         reply.on('data', (chunk: Buffer) => {
+          if (failed) return;
           received += chunk.length;
           onProgress?.(received, announced, encoding);
         });
-        reply.once('error', fail);
+        reply.on('error', fail);
         // A reply cut short by the camera ends with 'aborted' before 'end'.
         reply.once('aborted', () => fail(new Error('The camera closed the connection')));
-        out.once('error', fail);
+        out.on('error', fail);
         out.once('finish', () => {
           if (failed) return;
+          settle();
           out.close(() =>
             resolve({
               status: reply.statusCode ?? 0,
@@ -56,7 +69,10 @@ export const nodeFileTransfer: FileTransfer = {
         });
         reply.pipe(out);
       });
-      request.once('error', (error) => reject(signal.aborted ? signal.reason : error));
+      request.on('error', (error) => {
+        settle();
+        reject(signal.aborted ? signal.reason : error);
+      });
     });
   },
 

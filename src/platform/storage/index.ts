@@ -1,6 +1,6 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
-import type { KeyValueFile } from './types';
+import type { KeyValueFile, KeyValueJournal } from './types';
 
 export type { KeyValueFile } from './types';
 
@@ -15,34 +15,94 @@ function freeFile(name: string, label: string): File {
   }
 }
 
+let temporaryCount = 0;
+
+/** "<name>.tmp-<ms>-<n>": a name of this write alone, ordered by when it was made. */
+function temporaryFile(name: string): File {
+  temporaryCount += 1;
+  const time = Date.now().toString(36).padStart(10, '0');
+  return new File(Paths.document, `${name}.tmp-${time}-${String(temporaryCount).padStart(6, '0')}`);
+}
+
+function fileName(entry: File | Directory): string {
+  return decodeURIComponent(entry.uri.replace(/\/$/, '').split('/').pop() ?? '');
+}
+
+/** Temporary files of `name` left by writes that did not finish, newest first. */
+function leftTemporaries(name: string): File[] {
+  const prefix = `${name}.tmp`;
+  return new Directory(Paths.document)
+    .list()
+    .filter((entry): entry is File => entry instanceof File && fileName(entry).startsWith(prefix))
+    .sort((a, b) => (fileName(a) < fileName(b) ? 1 : -1));
+}
+
+function isJsonText(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
- * The store file in the documents folder. A save writes "<name>.tmp" and moves
- * it onto the store file. The platform's move with overwrite removes the old
- * file before it moves the new one in, so a kill in between leaves only the
- * temporary file, which is then the complete new text; `read` takes it.
+ * Writes `text` to a temporary file of its own and moves it onto `target`.
+ * The platform's move with overwrite removes the old file before it moves
+ * the new one in, so a kill in between leaves only temporary files, of which
+ * the newest complete one is the new text; `recover` takes it.
  */
+function replaceAtomically(name: string, text: string): void {
+  const pending = temporaryFile(name);
+  try {
+    pending.write(text);
+    pending.moveSync(new File(Paths.document, name), { overwrite: true });
+  } catch (error) {
+    if (pending.exists) pending.delete();
+    throw error;
+  }
+}
+
+function recover(name: string): File | null {
+  for (const candidate of leftTemporaries(name)) {
+    if (!isJsonText(candidate.textSync())) continue;
+    candidate.moveSync(new File(Paths.document, name));
+    return new File(Paths.document, name);
+  }
+  return null;
+}
+
+/** The store file in the documents folder, with its change log "<name>.journal" beside it. */
 export function createKeyValueFile(name: string = STORE_FILE_NAME): KeyValueFile {
   const target = () => new File(Paths.document, name);
-  const tmp = () => new File(Paths.document, `${name}.tmp`);
+  const journalName = `${name}.journal`;
+  const journal: KeyValueJournal = {
+    async read() {
+      const file = new File(Paths.document, journalName);
+      return file.exists ? file.text() : null;
+    },
+    async append(text) {
+      const file = new File(Paths.document, journalName);
+      if (!file.exists) file.create();
+      file.write(text, { append: true });
+    },
+    async replace(text) {
+      replaceAtomically(journalName, text);
+    },
+  };
 
   return {
     location: target().uri,
+    journal,
 
     async read() {
-      let file = target();
-      if (!file.exists) {
-        const pending = tmp();
-        if (!pending.exists) return null;
-        pending.moveSync(file);
-        file = target();
-      }
-      return file.text();
+      let file: File | null = target();
+      if (!file.exists) file = recover(name);
+      return file === null ? null : file.text();
     },
 
     async write(text) {
-      const pending = tmp();
-      pending.write(text);
-      pending.moveSync(target(), { overwrite: true });
+      replaceAtomically(name, text);
     },
 
     async moveAside(label) {

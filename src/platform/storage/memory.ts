@@ -1,6 +1,9 @@
-import type { KeyValueFile } from './types';
+import type { KeyValueFile, KeyValueJournal } from './types';
 
-type Fault = { op: 'read' | 'write' | 'moveAside' | 'keepAside'; times: number; error: Error };
+type Op =
+  'read' | 'write' | 'moveAside' | 'keepAside' | 'journalRead' | 'journalAppend' | 'journalReplace';
+
+type Fault = { op: Op; times: number; error: Error; keep?: number };
 
 /**
  * An in-memory store file for tests. Writes are atomic by construction; a
@@ -17,13 +20,54 @@ export class MemoryKeyValueFile implements KeyValueFile {
   writes = 0;
   private faults: Fault[] = [];
 
-  constructor(text: string | null = null) {
+  /** The change log as a restart would find it (with `{ journal: true }`). */
+  journalText: string | null = null;
+  readonly journal?: KeyValueJournal;
+
+  /**
+   * Without `journal` the store writes its whole text on every change, as in
+   * the browser; with it, registry entries go to the change log as on the
+   * device.
+   */
+  constructor(text: string | null = null, options: { journal?: boolean } = {}) {
     this.text = text;
+    if (options.journal) {
+      this.journal = {
+        read: async () => {
+          this.throwIfFaulty('journalRead');
+          return this.journalText;
+        },
+        append: async (added) => {
+          const fault = this.takeFault('journalAppend');
+          if (fault) {
+            // A kill cuts the added text short: part of it lands.
+            if (fault.keep)
+              this.journalText = (this.journalText ?? '') + added.slice(0, fault.keep);
+            throw fault.error;
+          }
+          this.journalText = (this.journalText ?? '') + added;
+        },
+        replace: async (text) => {
+          this.throwIfFaulty('journalReplace');
+          this.journalText = text;
+        },
+      };
+    }
   }
 
-  /** Makes the next `times` calls of `op` fail with `error`. */
-  fail(op: Fault['op'], times = 1, error = new Error(`memory store: ${op} failed`)): void {
-    this.faults.push({ op, times, error });
+  /**
+   * Makes the next `times` calls of `op` fail with `error`; a failing
+   * `journalAppend` first adds the first `keep` characters of its text.
+   */
+  fail(op: Op, times = 1, error = new Error(`memory store: ${op} failed`), keep?: number): void {
+    this.faults.push({ op, times, error, keep });
+  }
+
+  /** The same file as a restart would find it, to open a second store on. */
+  copy(): MemoryKeyValueFile {
+    const copy = new MemoryKeyValueFile(this.text, { journal: this.journal !== undefined });
+    copy.journalText = this.journalText;
+    return copy;
   }
 
   clearFaults(): void {
@@ -60,10 +104,14 @@ export class MemoryKeyValueFile implements KeyValueFile {
     return name;
   }
 
-  private throwIfFaulty(op: Fault['op']): void {
+  private takeFault(op: Op): Fault | undefined {
     const fault = this.faults.find((f) => f.op === op && f.times > 0);
-    if (!fault) return;
-    fault.times -= 1;
-    throw fault.error;
+    if (fault) fault.times -= 1;
+    return fault;
+  }
+
+  private throwIfFaulty(op: Op): void {
+    const fault = this.takeFault(op);
+    if (fault) throw fault.error;
   }
 }

@@ -10,7 +10,7 @@ import { nodeFileTransfer } from '@/platform/downloads/node';
 import { simFileByte } from '@sim/http_server';
 import { startCameraSim, type CameraSim } from '@sim/sim';
 
-import { DownloadCancelledError, DownloadService } from '../download_service';
+import { DownloadCancelledError, DownloadFailedError, DownloadService } from '../download_service';
 
 let sim: CameraSim;
 let dir: string;
@@ -29,8 +29,8 @@ beforeEach(() => {
 });
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-function service(baseURL = base) {
-  return new DownloadService(axios.create({ baseURL }), nodeFileTransfer);
+function service(baseURL = base, options: ConstructorParameters<typeof DownloadService>[2] = {}) {
+  return new DownloadService(axios.create({ baseURL }), nodeFileTransfer, options);
 }
 
 function expectPattern(file: string, size: number) {
@@ -166,4 +166,117 @@ describe('DownloadService.stopDownload', () => {
 it('keeps the base address it was built with, empty without a camera', () => {
   expect(service('').baseUrl).toBe('');
   expect(service(base).baseUrl).toBe(base);
+});
+
+describe('DownloadService.download with the size the camera listed', () => {
+  type SizeCase = [label: string, file: { size: number; announceLength?: boolean }, listed: number];
+  it.each<SizeCase>([
+    ['fewer bytes than listed, the header agreeing with them', { size: 900 }, 1000],
+    [
+      'fewer bytes than listed, without a length header',
+      { size: 900, announceLength: false },
+      1000,
+    ],
+    ['more bytes than listed', { size: 1100 }, 1000],
+    [
+      'far more bytes than listed, without a length header',
+      { size: 5_000_000, announceLength: false },
+      1000,
+    ],
+  ])('fails on %s, keeping the earlier file', async (_label, file, listed) => {
+    const target = path.join(dir, 'f.bin');
+    fs.writeFileSync(target, 'earlier good file');
+    sim.http.novatek4k.files.set('/f.bin', file);
+    const error = await service()
+      .download({ fileURL: `${base}/f.bin`, savePath: target, expectedBytes: listed })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(DownloadFailedError);
+    expect((error as Error).message).toMatch(/listed/);
+    expect(fs.readFileSync(target, 'utf8')).toBe('earlier good file');
+    expect(filesIn(dir)).toEqual(['f.bin']);
+  });
+
+  it('completes with exactly the listed bytes and reports them as the total without a header', async () => {
+    sim.http.novatek4k.files.set('/g.bin', { size: 150_000, announceLength: false });
+    const totals = new Set<number>();
+    const reply = await service().download({
+      fileURL: `${base}/g.bin`,
+      savePath: path.join(dir, 'g.bin'),
+      expectedBytes: 150_000,
+      onReceiveProgress: (_received, total) => totals.add(total),
+    });
+    expect([...totals]).toEqual([150_000]);
+    expect(reply).toMatchObject({ bytes: 150_000, total: 150_000 });
+    expectPattern(path.join(dir, 'g.bin'), 150_000);
+  });
+});
+
+describe('DownloadService.download from a camera that stops sending', () => {
+  type StallCase = [label: string, arrange: () => void];
+  it.each<StallCase>([
+    [
+      'after part of the file',
+      () => sim.http.novatek4k.files.set('/s.bin', { size: 200_000, stallAfter: 70_000 }),
+    ],
+    ['before its reply', () => sim.http.novatek4k.fail('/s.bin', { kind: 'hang' })],
+  ])('fails %s once nothing arrived for the idle limit', async (_label, arrange) => {
+    const target = path.join(dir, 's.bin');
+    fs.writeFileSync(target, 'earlier good file');
+    arrange();
+    const started = Date.now();
+    const error = await service(base, { idleTimeoutMs: 300 })
+      .download({ fileURL: `${base}/s.bin`, savePath: target })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(DownloadFailedError);
+    expect((error as Error).message).toBe('The camera sent nothing for 0 s');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(fs.readFileSync(target, 'utf8')).toBe('earlier good file');
+    expect(filesIn(dir)).toEqual(['s.bin']);
+  });
+
+  it('waits 30 seconds by default', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      sim.http.novatek4k.fail('/h.bin', { kind: 'hang' });
+      const outcome = service()
+        .download({ fileURL: `${base}/h.bin`, savePath: path.join(dir, 'h.bin') })
+        .catch((e: unknown) => e);
+      while (!sim.http.novatek4k.requests.some((r) => r.path === '/h.bin')) {
+        await new Promise((r) => setImmediate(r));
+      }
+      let settled = false;
+      void outcome.then(() => (settled = true));
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(((await outcome) as Error).message).toBe('The camera sent nothing for 30 s');
+      expect(filesIn(dir)).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('DownloadService.download refuses an address off the camera', () => {
+  it.each([
+    'http://127.0.0.1:9/a.MP4',
+    'http://evil.example/a.MP4',
+    'https://127.0.0.1/a.MP4',
+    'file:///etc/passwd',
+    'not a url',
+  ])('%p, sending nothing and writing nothing', async (fileURL) => {
+    await expect(
+      service().download({ fileURL, savePath: path.join(dir, 'x.bin') }),
+    ).rejects.toThrow(/another host|does not read/);
+    expect(filesIn(dir)).toEqual([]);
+    expect(sim.http.novatek4k.requests).toEqual([]);
+  });
+
+  it('any file while no camera is connected', async () => {
+    sim.http.novatek4k.files.set('/a.MP4', { size: 10 });
+    await expect(
+      service('').download({ fileURL: `${base}/a.MP4`, savePath: path.join(dir, 'a.MP4') }),
+    ).rejects.toThrow('No camera is connected');
+    expect(sim.http.novatek4k.requests).toEqual([]);
+  });
 });

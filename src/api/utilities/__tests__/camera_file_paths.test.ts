@@ -12,6 +12,9 @@ describe('phonePathFor', () => {
     ['Novatek/Movie/a.MP4', '/docs/downloads/a.MP4'],
     ['A:\\Novatek\\Movie\\b.MP4', '/docs/downloads/b.MP4'],
     ['../../etc/passwd', '/docs/downloads/passwd'],
+    ['..%2f..%2fx', '/docs/downloads/.._2f.._2fx'],
+    ['%2e%2e', '/docs/downloads/_2e_2e'],
+    ['Movie/a b#1?.MP4', '/docs/downloads/a b_1_.MP4'],
   ])('keeps %p inside the folder', (cameraPath, expected) => {
     expect(phonePathFor('/docs/downloads/', cameraPath)).toBe(expected);
   });

@@ -78,6 +78,8 @@ describe('KeyValueStore writes', () => {
     const store = await KeyValueStore.open(file, quiet);
     store.set('a', 1);
     const flushed = store.flush();
+    // Changes made in one go are written together; these come while the first write runs.
+    while (file.inFlight === 0) await new Promise((resolve) => setImmediate(resolve));
     for (let i = 2; i <= 6; i += 1) store.set('a', i);
     while (file.inFlight > 0 || file.writes < 2) {
       file.release();
@@ -90,7 +92,7 @@ describe('KeyValueStore writes', () => {
     expect(JSON.parse(file.text!)).toEqual({ a: 6 });
   });
 
-  it('leaves the last good file when a write fails, and writes everything on the next change', async () => {
+  it('leaves the last good file when a write fails, and puts memory back to it', async () => {
     const file = new MemoryKeyValueFile();
     const warnings: string[] = [];
     const store = await KeyValueStore.open(file, (m) => warnings.push(m));
@@ -101,16 +103,14 @@ describe('KeyValueStore writes', () => {
     store.set('lost-for-now', 'secret-value');
     await expect(store.flush()).rejects.toThrow('write failed');
     expect(file.text).toBe('{"kept":"v1"}');
-    expect(store.get('lost-for-now')).toBe('secret-value');
+    expect(store.get('lost-for-now')).toBeUndefined();
+    expect(store.keys()).toEqual(['kept']);
     expect(warnings.join('\n')).not.toContain('secret-value');
 
+    // An unrelated change later does not carry the failed one into the file.
     store.set('later', 1);
     await store.flush();
-    expect(JSON.parse(file.text!)).toEqual({
-      kept: 'v1',
-      'lost-for-now': 'secret-value',
-      later: 1,
-    });
+    expect(JSON.parse(file.text!)).toEqual({ kept: 'v1', later: 1 });
   });
 
   it('stores a copy, so later changes to the caller object stay out until set again', async () => {
@@ -193,5 +193,180 @@ describe('KeyValueStore.open', () => {
     expect(aside).toBeDefined();
     expect(readFileSync(aside!, 'utf8')).toBe('{"half":');
     expect(await file.read()).toBeNull();
+  });
+});
+
+describe('KeyValueStore changes of several keys', () => {
+  it('writes a change of several keys, and changes made in one go, in one write', async () => {
+    const file = new MemoryKeyValueFile();
+    const written: string[] = [];
+    const write = file.write.bind(file);
+    file.write = async (text) => {
+      written.push(text);
+      await write(text);
+    };
+    const store = await KeyValueStore.open(file, quiet);
+    store.change([
+      ['name', 'TL4KDVR-1'],
+      ['family', 'PQCAM4K'],
+      ['model', 'TL4KDVR'],
+    ]);
+    store.set('flag', true);
+    await store.flush();
+    expect(written).toEqual([
+      '{"name":"TL4KDVR-1","family":"PQCAM4K","model":"TL4KDVR","flag":true}',
+    ]);
+
+    store.change([
+      ['name', undefined],
+      ['family', undefined],
+      ['model', undefined],
+    ]);
+    await store.flush();
+    expect(written[1]).toBe('{"flag":true}');
+  });
+
+  it('refuses a change with a value it cannot store, changing none of its keys', async () => {
+    const store = await KeyValueStore.open(new MemoryKeyValueFile(), quiet);
+    store.set('a', 1);
+    expect(() =>
+      store.change([
+        ['a', 2],
+        ['b', () => 1],
+      ]),
+    ).toThrow(TypeError);
+    expect([store.get('a'), store.has('b')]).toEqual([1, false]);
+  });
+});
+
+describe('KeyValueStore collections', () => {
+  const REGISTRY = 'storage/information/';
+  const open = (file: MemoryKeyValueFile) =>
+    KeyValueStore.open(file, quiet, { collections: [REGISTRY] });
+
+  /**
+   * A store whose registry holds `names`, written whole, with its change log
+   * started (the first entry change after a whole write starts the log anew;
+   * later ones are appended).
+   */
+  async function withEntries(names: string[]) {
+    const file = new MemoryKeyValueFile(null, { journal: true });
+    const store = await open(file);
+    store.set('other', 1);
+    store.changeEntries(
+      REGISTRY,
+      names.map((n) => [n, { ssid: 'TL' }]),
+    );
+    await store.flush();
+    store.changeEntries(REGISTRY, [['~', {}]]);
+    await store.flush();
+    store.changeEntries(REGISTRY, [['~', undefined]]);
+    await store.flush();
+    return { file, store };
+  }
+
+  it('starts the change log anew with the first entry change after a whole write', async () => {
+    const file = new MemoryKeyValueFile(null, { journal: true });
+    const store = await open(file);
+    store.set('other', 1);
+    store.changeEntries(REGISTRY, []);
+    await store.flush();
+    file.journalText = '{"base":"an older text"}\n[["storage/information/","old.MP4",{}]]\n';
+    store.changeEntries(REGISTRY, [['a.MP4', { ssid: 'TL' }]]);
+    await store.flush();
+    expect(file.journalText.split('\n')).toEqual([
+      expect.stringMatching(/^\{"base":"\d+-/),
+      '[["storage/information/","a.MP4",{"ssid":"TL"}]]',
+      '',
+    ]);
+    expect((await open(file.copy())).get(REGISTRY)).toEqual({ 'a.MP4': { ssid: 'TL' } });
+  });
+
+  it('writes a changed entry to the change log only, and reads it back after a restart', async () => {
+    const { file, store } = await withEntries(['a.MP4', 'b.MP4']);
+    const snapshot = file.text;
+    const log = file.journalText!;
+    store.changeEntries(REGISTRY, [
+      ['c.MP4', { ssid: 'TL2' }],
+      ['a.MP4', undefined],
+    ]);
+    await store.flush();
+    expect(file.text).toBe(snapshot);
+    const added = file.journalText!.slice(log.length);
+    expect(added).toBe(
+      '[["storage/information/","c.MP4",{"ssid":"TL2"}],["storage/information/","a.MP4"]]\n',
+    );
+
+    const reopened = await open(file.copy());
+    expect([...reopened.entries(REGISTRY)!.keys()]).toEqual(['b.MP4', 'c.MP4']);
+    expect(reopened.get(REGISTRY)).toEqual({ 'b.MP4': { ssid: 'TL' }, 'c.MP4': { ssid: 'TL2' } });
+    expect(reopened.get('other')).toBe(1);
+  });
+
+  it('leaves out a batch whose append a kill cut off, and writes whole before appending again', async () => {
+    const { file, store } = await withEntries(['a.MP4']);
+    file.fail('journalAppend', 1, new Error('killed'), 20);
+    store.changeEntries(REGISTRY, [
+      ['b.MP4', { ssid: 'TL' }],
+      ['c.MP4', { ssid: 'TL' }],
+    ]);
+    await expect(store.flush()).rejects.toThrow('killed');
+    expect([...store.entries(REGISTRY)!.keys()]).toEqual(['a.MP4']);
+
+    const restarted = await open(file.copy());
+    expect([...restarted.entries(REGISTRY)!.keys()]).toEqual(['a.MP4']);
+
+    const writes = file.writes;
+    store.changeEntries(REGISTRY, [['d.MP4', { ssid: 'TL' }]]);
+    await store.flush();
+    expect(file.writes).toBe(writes + 1);
+    expect([...(await open(file.copy())).entries(REGISTRY)!.keys()]).toEqual(['a.MP4', 'd.MP4']);
+  });
+
+  it('ignores a change log older than the store text', async () => {
+    const { file } = await withEntries(['a.MP4']);
+    const staleLog = `${file.journalText}[["storage/information/","x.MP4",{}]]\n`;
+    // A kill after the new store text was written, before its log was emptied.
+    const newer = await open(file.copy());
+    newer.set('other', 2);
+    await newer.flush();
+    const killed = file.copy();
+    killed.text = JSON.stringify({ other: 2, [REGISTRY]: { 'a.MP4': { ssid: 'TL' } } });
+    killed.journalText = staleLog;
+    const reopened = await open(killed);
+    expect([...reopened.entries(REGISTRY)!.keys()]).toEqual(['a.MP4']);
+    expect(reopened.get('other')).toBe(2);
+  });
+
+  it('writes the whole store again once the log has grown as large, and empties the log', async () => {
+    const { file, store } = await withEntries([]);
+    const writes = file.writes;
+    for (let i = 0; i < 3000 && file.writes === writes; i += 1) {
+      store.changeEntries(REGISTRY, [
+        [`f${i}.MP4`, { ssid: 'TL64DVR-0001', dateTime: '2024-06-10' }],
+      ]);
+      await store.flush();
+    }
+    expect(file.writes).toBe(writes + 1);
+    const restarted = await open(file.copy());
+    expect(restarted.entries(REGISTRY)!.size).toBe(store.entries(REGISTRY)!.size);
+    // The log left behind belongs to the text before; the next change starts it anew.
+    store.changeEntries(REGISTRY, [['last.MP4', {}]]);
+    await store.flush();
+    expect(file.journalText!.split('\n').filter(Boolean)).toHaveLength(2);
+    expect((await open(file.copy())).entries(REGISTRY)!.size).toBe(store.entries(REGISTRY)!.size);
+  });
+
+  it('puts a collection back to what the file holds when a write fails', async () => {
+    const { file, store } = await withEntries(['a.MP4']);
+    file.fail('journalAppend');
+    store.changeEntries(REGISTRY, [['a.MP4', undefined]]);
+    await expect(store.flush()).rejects.toThrow();
+    expect(store.get(REGISTRY)).toEqual({ 'a.MP4': { ssid: 'TL' } });
+  });
+
+  it('refuses entry changes under a key that is no collection', async () => {
+    const store = await open(new MemoryKeyValueFile());
+    expect(() => store.changeEntries('other', [['a', 1]])).toThrow('not a collection');
   });
 });

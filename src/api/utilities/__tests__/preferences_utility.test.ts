@@ -113,6 +113,26 @@ describe('current camera', () => {
     expect(PreferencesUtility.getHardwareDecodeSetting()).toBe(false);
   });
 
+  it('stores and clears the three values each in one write of the file', async () => {
+    const store = await openMemoryStore({
+      text: storeText({ [NAME]: 'TL61DVR-9', [FAMILY]: 'PQCAM31/33', [SUBTYPE]: 'TL61DVR' }),
+    });
+    const written: Record<string, unknown>[] = [];
+    const write = store.file.write.bind(store.file);
+    store.file.write = async (text) => {
+      written.push(JSON.parse(text) as Record<string, unknown>);
+      await write(text);
+    };
+    PreferencesUtility.setDevice(DeviceType.pQCAM26W, 'TL64DVR-00AB', DeviceType.dvrTalvo64);
+    await PreferencesUtility.flush();
+    PreferencesUtility.resetDevice();
+    await PreferencesUtility.flush();
+    expect(written).toEqual([
+      { [NAME]: 'TL64DVR-00AB', [FAMILY]: 'PQCAM26W', [SUBTYPE]: 'TL64DVR' },
+      {},
+    ]);
+  });
+
   it('is cleared by resetDevice, after which the switch key ends in notPaired', async () => {
     const store = await openMemoryStore();
     PreferencesUtility.setDevice(DeviceType.pQCAM26W, 'TL64DVR-00AB', DeviceType.dvrTalvo64);

@@ -1,5 +1,6 @@
 import { PreferenceType } from '@/api/enums/small_enums';
 import { DeviceFile } from '@/entity/device_assets/device_assets_model';
+import { capturedLog } from '@/framework/log';
 
 import { openMemoryStore, type MemoryStoreHandles } from '../preferences_test_support';
 import { PreferencesUtility } from '../preferences_utility';
@@ -243,5 +244,89 @@ describe('download registry', () => {
     PreferencesUtility.saveDownloadFileDetails([video('a.MOV')], 'storage/other/', 'TL');
     expect(PreferencesUtility.getDownloadFileDetails('storage/other/')).toBeUndefined();
     expect([...PreferencesUtility.getDownloadFileDetails(KEY)!.keys()]).toEqual(['a.MOV']);
+  });
+});
+
+describe('registries on a file with a change log, as on the device', () => {
+  const KEY = 'storage/information/';
+
+  beforeEach(async () => {
+    store = await openMemoryStore({ journal: true });
+    PreferencesUtility.setFirstInstall();
+    await PreferencesUtility.flush();
+  });
+
+  /** Registers the files, and one more entry change so that the change log is started. */
+  async function registered(names: string[]) {
+    PreferencesUtility.saveDownloadFileDetails(
+      names.map((n) => video(n)),
+      KEY,
+      'TL',
+    );
+    PreferencesUtility.saveDownloadTripDetails('20240609093000.txt', 'TL64DVR-0001');
+    await PreferencesUtility.flush();
+    PreferencesUtility.saveDownloadTripDetails('20240609093000.txt', 'TL64DVR-0001');
+    await PreferencesUtility.flush();
+  }
+
+  it('writes a registered file as that entry alone, leaving the store text as it was', async () => {
+    await registered(['a.MP4']);
+    const text = store.file.text;
+    const log = store.file.journalText!;
+    PreferencesUtility.saveDownloadFileDetails([video('b.MP4', 'thumbnails/b.jpg')], KEY, 'TL');
+    PreferencesUtility.saveDownloadTripDetails('20240610093000.txt', 'TL64DVR-0001');
+    await PreferencesUtility.flush();
+    expect(store.file.text).toBe(text);
+    const added = store.file.journalText!.slice(log.length);
+    expect(added).toContain('b.MP4');
+    expect(added).not.toContain('a.MP4');
+  });
+
+  it('keeps both registries, their order and their odd names through a restart', async () => {
+    const names = ['b.MP4', '__proto__', 'a.MP4', 'constructor'];
+    PreferencesUtility.saveDownloadFileDetails(
+      names.map((n) => video(n)),
+      KEY,
+      'One',
+    );
+    PreferencesUtility.deleteDownloadFileDetail(KEY, [video('/docs/downloads/a.MP4')]);
+    PreferencesUtility.saveDownloadFileDetails(
+      [new DeviceFile({ name: 'b.MP4', time: 'later' })],
+      KEY,
+      'Two',
+    );
+    PreferencesUtility.saveDownloadTripDetails('t1.txt', 'Cam');
+    jest.setSystemTime(TUESDAY);
+    PreferencesUtility.saveDownloadTripDetails('t2.txt', 'Other');
+    PreferencesUtility.saveDownloadTripDetails('t3.txt', 'Cam');
+    await PreferencesUtility.flush();
+    await store.reopen();
+    const registry = PreferencesUtility.getDownloadFileDetails(KEY)!;
+    expect([...registry.keys()]).toEqual(['b.MP4', '__proto__', 'constructor']);
+    expect(registry.get('b.MP4')).toEqual({ ssid: 'Two', dateTime: 'later' });
+    expect(PreferencesUtility.getDownloadedTripKeys()).toEqual(['Other', 'Cam']);
+    expect(PreferencesUtility.getDownloadedTripDetails('Cam').tripList).toEqual([
+      't1.txt',
+      't3.txt',
+    ]);
+    expect(Object.keys((await store.persisted())?.[KEY] as object)).toEqual([
+      'b.MP4',
+      '__proto__',
+      'constructor',
+    ]);
+  });
+
+  it('a registration the file refused is gone from memory too', async () => {
+    await registered(['a.MP4']);
+    store.file.fail('journalAppend');
+    PreferencesUtility.saveDownloadFileDetails([video('b.MP4')], KEY, 'TL');
+    await PreferencesUtility.flush().catch(() => undefined);
+    expect([...PreferencesUtility.getDownloadFileDetails(KEY)!.keys()]).toEqual(['a.MP4']);
+    expect(capturedLog().lines({ channel: 'store', level: 'warn' })).toEqual([
+      '[store] could not write memory (Error)',
+    ]);
+    // The next registration goes to the file with the one before it, not with the refused one.
+    PreferencesUtility.saveDownloadFileDetails([video('c.MP4')], KEY, 'TL');
+    expect(Object.keys((await store.persisted())?.[KEY] as object)).toEqual(['a.MP4', 'c.MP4']);
   });
 });

@@ -5,6 +5,7 @@ import { createKeyValueFile, type KeyValueFile } from '@/platform/storage';
 
 import { KeyValueStore } from '../key_value_store';
 import { encodeOrderedJson } from '../ordered_json';
+import { REGISTRY_COLLECTIONS } from '../registries';
 
 export const storeLog = log('store');
 
@@ -35,9 +36,11 @@ export async function openStore(
   prepare: (state: OpenStore) => Promise<void>,
 ): Promise<void> {
   const ticket = ++openCount;
+  // The store being replaced finishes its write first: two stores never write one file at once.
+  await current?.kv.close();
   const file = backend.file ?? createKeyValueFile();
   const secrets = backend.secrets ?? createCredentialStore();
-  const kv = await KeyValueStore.open(file);
+  const kv = await KeyValueStore.open(file, undefined, { collections: REGISTRY_COLLECTIONS });
   const state: OpenStore = {
     kv,
     secrets,
@@ -50,6 +53,7 @@ export async function openStore(
   // then in both places until the next save succeeds.
   await kv.flush().catch(() => undefined);
   if (ticket === openCount) current = state;
+  else await kv.close();
 }
 
 export function requireOpen(): OpenStore {

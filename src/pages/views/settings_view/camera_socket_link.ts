@@ -12,7 +12,8 @@
  * - What arrives is a byte stream; it is cut back into whole messages
  *   (frames by their length field, notifications at their end tag) before
  *   `onMessage` sees them. Bytes that do not make a good message are dropped
- *   and logged; the connection stays up.
+ *   and logged; a frame whose checksum does not match is logged and handed on
+ *   (firmware may compute it otherwise); the connection stays up.
  * - A message whose handling throws is logged and dropped; the next one is
  *   handled as usual.
  * - A reply wait (`awaitReply`) sees only messages that arrive after its
@@ -22,6 +23,7 @@
 import {
   FrameReassembler,
   NotificationSplitter,
+  type ChecksumMismatch,
   type StreamDrop,
 } from '@/api/utilities/socket_stream';
 import type { Clock, Timer } from '@/framework';
@@ -208,8 +210,14 @@ export class CameraSocketLink {
   private reader(): Reader {
     const onDrop = (drop: StreamDrop) =>
       this.log(`${this.options.name}: dropped ${drop.bytes} bytes (${drop.reason})`);
+    const hex = (n: number) => `0x${n.toString(16).toUpperCase()}`;
+    const onMismatch = ({ command, carried, computed }: ChecksumMismatch) =>
+      this.log(
+        `${this.options.name}: frame ${hex(command)} carries checksum ${hex(carried)}, its bytes sum to ${hex(computed)}; read anyway`,
+      );
+    const now = () => this.options.clock.now();
     return this.options.messages === 'frames'
-      ? new FrameReassembler({ onDrop })
+      ? new FrameReassembler({ onDrop, onMismatch, now })
       : new NotificationSplitter({ onDrop });
   }
 

@@ -1,15 +1,16 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 import {
-  mkdirSync,
+  promises as fsPromises,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
-  rmdirSync,
   unlinkSync,
+  utimesSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 // The lint resolver maps both paths to the .web file; jest loads each one as named.
 /* eslint-disable import/no-duplicates */
@@ -35,6 +36,12 @@ type FileHarness = Harness & {
   interruptReplace(text: string): void;
   /** A save killed while it was writing its temporary file. */
   leavePartialTemp(text: string): void;
+  /** Temporary files of overlapping saves, oldest first, and the store file removed. */
+  leaveTemporariesOnly(texts: string[]): void;
+  /** Another handle on the same store file (a second store opened on it). */
+  other(): KeyValueFile;
+  /** Names of the temporary files beside the store. */
+  temporaries(): string[];
 };
 
 let seq = 0;
@@ -45,17 +52,30 @@ function nodeHarness(): FileHarness {
   const dir = mkdtempSync(join(tmpdir(), 'kv-file-'));
   dirs.push(dir);
   const path = join(dir, 'nested', 'store.json');
+  let spy: jest.SpyInstance | null = null;
   return {
     file: new NodeKeyValueFile(path),
     readAside: (name) => readFileSync(name, 'utf8'),
-    // A directory where the temporary file goes makes opening it fail.
-    breakNextWrite: () => mkdirSync(`${path}.tmp`, { recursive: true }),
-    heal: () => rmdirSync(`${path}.tmp`),
+    // The temporary file cannot be opened (a full disk).
+    breakNextWrite: () => {
+      spy = jest.spyOn(fsPromises, 'open').mockRejectedValueOnce(new Error('ENOSPC'));
+    },
+    heal: () => spy?.mockRestore(),
     interruptReplace: (text) => {
       writeFileSync(`${path}.tmp`, text);
       unlinkSync(path);
     },
     leavePartialTemp: (text) => writeFileSync(`${path}.tmp`, text),
+    leaveTemporariesOnly: (texts) => {
+      texts.forEach((text, i) => {
+        const name = `${path}.tmp-${i}`;
+        writeFileSync(name, text);
+        utimesSync(name, 1_700_000_000 + i, 1_700_000_000 + i);
+      });
+      unlinkSync(path);
+    },
+    other: () => new NodeKeyValueFile(path),
+    temporaries: () => readdirSync(dirname(path)).filter((n) => n.includes('.tmp')),
   };
 }
 
@@ -83,6 +103,18 @@ function deviceHarness(): FileHarness {
       new File(Paths.document, name).delete();
     },
     leavePartialTemp: (text) => new File(Paths.document, `${name}.tmp`).write(text),
+    leaveTemporariesOnly: (texts) => {
+      texts.forEach((text, i) =>
+        new File(Paths.document, `${name}.tmp-000000000${i}-000001`).write(text),
+      );
+      new File(Paths.document, name).delete();
+    },
+    other: () => createDeviceFile(name),
+    temporaries: () =>
+      new Directory(Paths.document)
+        .list()
+        .map((entry) => decodeURIComponent(entry.uri.replace(/\/$/, '').split('/').pop() ?? ''))
+        .filter((n) => n.startsWith(`${name}.tmp`)),
   };
 }
 
@@ -184,5 +216,42 @@ describe.each<[string, () => FileHarness]>([
     await h.file.write('{"intact":1}');
     h.leavePartialTemp('{"inta');
     expect(await h.file.read()).toBe('{"intact":1}');
+  });
+});
+
+describe.each<[string, () => FileHarness]>([
+  ['Node file', nodeHarness],
+  ['device file', deviceHarness],
+])('%s with overlapping saves', (_name, make) => {
+  it('never shares a temporary file between them and leaves none behind', async () => {
+    const h = make();
+    const other = h.other();
+    const texts = Array.from({ length: 24 }, (_, i) => `{"save":${i}}`);
+    await Promise.all(texts.map((text, i) => (i % 2 ? h.file : other).write(text)));
+    expect(texts).toContain(await h.file.read());
+    expect(h.temporaries()).toEqual([]);
+  });
+
+  it('takes the newest complete temporary file when a kill left only those', async () => {
+    const h = make();
+    await h.file.write('{"v":0}');
+    h.leaveTemporariesOnly(['{"v":1}', '{"v":2}', '{"v":']);
+    expect(await h.file.read()).toBe('{"v":2}');
+  });
+});
+
+describe.each<[string, () => KeyValueFile]>([
+  ['Node file', () => nodeHarness().file],
+  ['device file', () => deviceHarness().file],
+  ['memory file with a log', () => new MemoryKeyValueFile(null, { journal: true })],
+])('%s change log', (_name, make) => {
+  it('is empty at first, grows by appending, and is replaced whole', async () => {
+    const journal = make().journal!;
+    expect(await journal.read()).toBeNull();
+    await journal.append('{"base":"x"}\n');
+    await journal.append('[["k","a",1]]\n');
+    expect(await journal.read()).toBe('{"base":"x"}\n[["k","a",1]]\n');
+    await journal.replace('{"base":"y"}\n');
+    expect(await journal.read()).toBe('{"base":"y"}\n');
   });
 });

@@ -144,23 +144,36 @@ describe('messages from the byte stream', () => {
     },
   );
 
-  it.each(['short', 'corrupt'] as const)(
-    'drops a %s frame, logs it and reads on',
-    async (fault) => {
-      const h = harness();
-      await h.link.connect();
-      sim.tcp.huaweiSocket.fault(fault);
-      h.link.write(Uint8Array.from(CARD_QUERY));
-      h.link.write(Uint8Array.from(HEARTBEAT));
-      h.link.write(Uint8Array.from(HEARTBEAT));
-      await until(() => h.messages.length >= 1 && h.logs.length > 0, 'the good frames');
-      await realPause(20);
-      expect(h.messages).toEqual([HEARTBEAT, HEARTBEAT]);
-      expect(h.logs[0]).toMatch(/^huawei: dropped \d+ bytes/);
-      expect(h.link.isOpen).toBe(true);
-      expect(h.errors).toEqual([]);
-    },
-  );
+  it('hands on a frame whose checksum does not match, logs it and reads on', async () => {
+    const h = harness();
+    await h.link.connect();
+    sim.tcp.huaweiSocket.fault('corrupt');
+    h.link.write(Uint8Array.from(CARD_QUERY));
+    h.link.write(Uint8Array.from(HEARTBEAT));
+    await until(() => h.messages.length === 2, 'both replies');
+    expect(h.messages[0].slice(8, 10)).toEqual([0x80, 0x08]);
+    expect(h.messages[1]).toEqual(HEARTBEAT);
+    expect(h.logs).toEqual([
+      'huawei: frame 0x8008 carries checksum 0x133, its bytes sum to 0x132; read anyway',
+    ]);
+    expect(h.link.isOpen).toBe(true);
+    expect(h.errors).toEqual([]);
+  });
+
+  it.each(['short'] as const)('drops a %s frame, logs it and reads on', async (fault) => {
+    const h = harness();
+    await h.link.connect();
+    sim.tcp.huaweiSocket.fault(fault);
+    h.link.write(Uint8Array.from(CARD_QUERY));
+    h.link.write(Uint8Array.from(HEARTBEAT));
+    h.link.write(Uint8Array.from(HEARTBEAT));
+    await until(() => h.messages.length >= 1 && h.logs.length > 0, 'the good frames');
+    await realPause(20);
+    expect(h.messages).toEqual([HEARTBEAT, HEARTBEAT]);
+    expect(h.logs[0]).toMatch(/^huawei: dropped \d+ bytes/);
+    expect(h.link.isOpen).toBe(true);
+    expect(h.errors).toEqual([]);
+  });
 
   it('hands over whole notifications, split or joined', async () => {
     const h = harness('57w');
