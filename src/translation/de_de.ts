@@ -103,6 +103,11 @@ export const deDE: TranslationTable = Object.freeze({
   'Are you sure you want to restore to factory settings?':
     'Möchten Sie wirklich auf die Werkseinstellungen zurücksetzen?',
   'Reset successful': 'Zurücksetzen erfolgreich',
+  'Reset failed': 'Zurücksetzen fehlgeschlagen',
+  Off: 'Aus',
+  High: 'Hoch',
+  Medium: 'Mittel',
+  Low: 'Niedrig',
   'Length for loop videos': 'Länge der Loop-Aufnahmen',
   'Change length of clips recording': 'Länge der Clip-Aufnahmen ändern',
   'Sync Time': 'Zeit synchronisieren',

@@ -103,6 +103,11 @@ export const esES: TranslationTable = Object.freeze({
   'Are you sure you want to restore to factory settings?':
     '¿Seguro que desea restablecer los ajustes de fábrica?',
   'Reset successful': 'Restablecimiento correcto',
+  'Reset failed': 'Error al restablecer',
+  Off: 'Desactivado',
+  High: 'Alto',
+  Medium: 'Medio',
+  Low: 'Bajo',
   'Length for loop videos': 'Duración de los vídeos en bucle',
   'Change length of clips recording': 'Cambiar la duración de los clips',
   'Sync Time': 'Sincronizar hora',

@@ -103,6 +103,11 @@ export const frFR: TranslationTable = Object.freeze({
   'Are you sure you want to restore to factory settings?':
     "Voulez-vous vraiment rétablir les paramètres d'usine\u00a0?",
   'Reset successful': 'Réinitialisation réussie',
+  'Reset failed': 'Échec de la réinitialisation',
+  Off: 'Désactivé',
+  High: 'Élevé',
+  Medium: 'Moyen',
+  Low: 'Faible',
   'Length for loop videos': 'Durée des vidéos en boucle',
   'Change length of clips recording': 'Modifier la durée des clips',
   'Sync Time': "Synchroniser l'heure",

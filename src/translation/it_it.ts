@@ -103,6 +103,11 @@ export const itIT: TranslationTable = Object.freeze({
   'Are you sure you want to restore to factory settings?':
     'Si è sicuri di voler ripristinare le impostazioni di fabbrica?',
   'Reset successful': 'Ripristino riuscito',
+  'Reset failed': 'Ripristino non riuscito',
+  Off: 'Disattivato',
+  High: 'Alto',
+  Medium: 'Medio',
+  Low: 'Basso',
   'Length for loop videos': 'Durata dei video in loop',
   'Change length of clips recording': 'Modifica la durata delle clip',
   'Sync Time': 'Sincronizza ora',
