@@ -59,7 +59,8 @@ export type EditorHarness = {
   readonly sim: CameraSim;
   /**
    * Opens `family`'s dashboard, then the editor `route`; waits for the
-   * settings' reading to end unless told not to.
+   * settings' reading to end unless told not to. The cameras' records then
+   * hold what the editor sends (and, without the wait, the reading too).
    */
   open(family: FamilyName, route: EditorRoute, options?: { wait?: boolean }): Promise<OpenEditor>;
 };
@@ -139,6 +140,8 @@ export function setUpEditors(): EditorHarness {
       if (settings.state.value?.kind !== 'success') {
         throw new Error(`The reading failed: ${JSON.stringify(settings.state.value)}`);
       }
+      await flush(5); // what the reading sends beside its chain
+      for (const server of Object.values(s.http)) server.clearRequests(); // the editor's only, from here
     }
     const key = screenKeys[route];
     await until(() => screen.queryByTestId(key) !== null, `the screen ${key}`);
