@@ -103,7 +103,6 @@ export const deDE: TranslationTable = Object.freeze({
   'Are you sure you want to restore to factory settings?':
     'Möchten Sie wirklich auf die Werkseinstellungen zurücksetzen?',
   'Reset successful': 'Zurücksetzen erfolgreich',
-  'Reset failed': 'Zurücksetzen fehlgeschlagen',
   Off: 'Aus',
   High: 'Hoch',
   Medium: 'Mittel',
@@ -252,6 +251,7 @@ export const deDE: TranslationTable = Object.freeze({
   'The setting was saved, but the camera is not recording':
     'Die Einstellung wurde gespeichert, aber die Kamera nimmt nicht auf',
   'The camera did not answer the format': 'Die Kamera hat auf die Formatierung nicht geantwortet',
+  'Reset failed': 'Zurücksetzen fehlgeschlagen',
   'Something went wrong, please try again':
     'Etwas ist schiefgelaufen, bitte versuchen Sie es erneut',
   'No Data available': 'Keine Daten verfügbar',

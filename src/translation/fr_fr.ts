@@ -103,7 +103,6 @@ export const frFR: TranslationTable = Object.freeze({
   'Are you sure you want to restore to factory settings?':
     "Voulez-vous vraiment rétablir les paramètres d'usine\u00a0?",
   'Reset successful': 'Réinitialisation réussie',
-  'Reset failed': 'Échec de la réinitialisation',
   Off: 'Désactivé',
   High: 'Élevé',
   Medium: 'Moyen',
@@ -254,6 +253,7 @@ export const frFR: TranslationTable = Object.freeze({
   'The setting was saved, but the camera is not recording':
     "Le réglage a été enregistré, mais la caméra n'enregistre pas",
   'The camera did not answer the format': "La caméra n'a pas répondu au formatage",
+  'Reset failed': 'Échec de la réinitialisation',
   'Something went wrong, please try again': 'Un problème est survenu, veuillez réessayer',
   'No Data available': 'Aucune donnée disponible',
   'You must agree to the terms and condition and privacy policy':
