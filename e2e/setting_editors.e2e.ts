@@ -65,9 +65,12 @@ async function openEditor(page: Page, child: string, screenKey: string): Promise
   await page.getByTestId(screenKey).waitFor();
 }
 
-async function isChecked(page: Page, screenKey: string, label: string): Promise<boolean> {
-  const row = page.getByTestId(screenKey).getByRole('radio', { name: label, exact: true });
-  return (await row.getAttribute('aria-checked')) === 'true';
+/** Waits for `label` to carry the check mark. */
+async function marked(page: Page, screenKey: string, label: string): Promise<void> {
+  await page
+    .getByTestId(screenKey)
+    .getByRole('radio', { name: label, exact: true, checked: true })
+    .waitFor({ timeout: 8000 });
 }
 
 /** Taps `label` and waits for the success toast to come and go. */
@@ -94,11 +97,11 @@ scenario('the setting editors change the 57W loop length and the CGI speed unit'
   const loop = 'kChangeLengthClipsRecordingView';
   await openEditor(page, '/change_length_clips_view', loop);
   await page.getByText('Length of captured footages').waitFor();
-  if (!(await isChecked(page, loop, '1MIN'))) throw new Error('1MIN is not marked');
+  await marked(page, loop, '1MIN');
   await shot(page, 'editors-57w-loop-length');
   await choose(page, loop, '3MIN');
   await eventually(async () => (await fiftySevenStatus(2003)) === 2, 'the camera to take 3MIN');
-  if (!(await isChecked(page, loop, '3MIN'))) throw new Error('3MIN is not marked');
+  await marked(page, loop, '3MIN');
   if ((await fiftySevenStatus(2001)) !== 1) throw new Error('the camera did not record again');
   await shot(page, 'editors-57w-loop-length-changed');
 
@@ -123,17 +126,18 @@ scenario('the setting editors change the 57W loop length and the CGI speed unit'
   await addAndConnect(page, CGI, false);
   const speed = 'kChangeSpeedUnitView';
   await openEditor(page, '/change_speed_unit_view', speed);
-  if (!(await isChecked(page, speed, 'KM/H'))) throw new Error('KM/H is not marked');
+  await marked(page, speed, 'KM/H');
   await shot(page, 'editors-cgi-speed-unit');
   await choose(page, speed, 'MPH');
   await eventually(async () => (await cgiConfig())[17] === '1', 'the camera to take MPH');
-  if (!(await isChecked(page, speed, 'MPH'))) throw new Error('MPH is not marked');
+  await marked(page, speed, 'MPH');
   await shot(page, 'editors-cgi-speed-unit-changed');
 
   await backTo(page, 'kAdvancedSettingsView');
   await page.evaluate(() => {
     window.location.hash = '/advanced_settings/change_gesture_photograph';
   });
-  await page.getByTestId('kChangeGesturePhotographView').waitFor();
+  await marked(page, 'kChangeGesturePhotographView', 'High');
+  await page.getByTestId('toast_success').waitFor({ state: 'detached' });
   await shot(page, 'editors-cgi-gesture');
 });

@@ -87,7 +87,7 @@ const Levels = observer(function Levels({
   return (
     <View
       accessibilityRole="radiogroup"
-      accessibilityState={{ disabled: !on }}
+      aria-disabled={!on}
       style={!on && styles.dimmed}
       testID="editor_options"
     >

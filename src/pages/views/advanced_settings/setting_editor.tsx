@@ -67,7 +67,8 @@ function OptionRow({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
+      // The aria form: the web build draws it as aria-checked, the phones as their checked state.
+      aria-checked={selected}
       onPress={() => onTap(value)}
     >
       <View style={styles.optionLine}>

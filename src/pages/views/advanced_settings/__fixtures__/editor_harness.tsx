@@ -183,8 +183,7 @@ export function rowLabels(view: View): string[] {
 /** The labels of the rows that carry the check mark. */
 export function markedLabels(view: View): string[] {
   return view
-    .queryAllByRole('radio')
-    .filter((row) => row.props.accessibilityState?.checked === true)
+    .queryAllByRole('radio', { checked: true })
     .map((row) => String(row.props.accessibilityLabel));
 }
 
