@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { View } from 'react-native';
 
 import { ConfigType } from '@/api/enums/config_type';
 import { DeviceType } from '@/api/enums/device_type';
@@ -14,6 +13,7 @@ import {
   EditorText,
   fixedOptions,
   optionRows,
+  OptionsBlock,
   RedTextButton,
   runUpdate,
   SwitchRow,
@@ -97,9 +97,9 @@ const Levels = observer(function Levels({
   controller: AdvancedSettingsController;
 }) {
   return (
-    <View accessibilityRole="radiogroup" testID="editor_options">
+    <OptionsBlock controller={controller} editor={SCREEN_KEY}>
       {gestureOptions(controller.gestureCapture.value, (value) => chooseLevel(controller, value))}
-    </View>
+    </OptionsBlock>
   );
 });
 

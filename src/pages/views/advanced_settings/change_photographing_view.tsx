@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import type { QueryMenuItemOptionModel } from '@/entity/novatek/query_menu_items/query_menu_items';
 import { useController } from '@/framework';
@@ -13,6 +12,7 @@ import {
   EditorScreen,
   menuOptions,
   optionRows,
+  OptionsBlock,
   RedTextButton,
   runUpdate,
   SwitchRow,
@@ -22,11 +22,16 @@ import {
 
 const SCREEN_KEY = 'kChangePhotographingSettingsView';
 
-/** The opacity of the level rows while gesture photographing is off. */
-const DIMMED = 0.2;
+function levelRows(
+  controller: AdvancedSettingsController,
+  current: string,
+  onTap: (value: string) => void,
+): ReactElement[] {
+  return optionRows(menuOptions(controller.photographingItems), current, onTap);
+}
 
 function unitOptions(current: string, onTap: (value: string) => void): ReactElement[] {
-  return optionRows(menuOptions(AdvancedSettingsController.to.photographingItems), current, onTap);
+  return levelRows(AdvancedSettingsController.to, current, onTap);
 }
 
 /**
@@ -85,16 +90,11 @@ const Levels = observer(function Levels({
   void controller.state.value; // the level list is filled when the reading ends
   const on = controller.gesturePhotographing.value;
   return (
-    <View
-      accessibilityRole="radiogroup"
-      aria-disabled={!on}
-      style={!on && styles.dimmed}
-      testID="editor_options"
-    >
-      {unitOptions(controller.gesturePhotographingLevel.value, (value) =>
+    <OptionsBlock controller={controller} editor={SCREEN_KEY} disabled={!on}>
+      {levelRows(controller, controller.gesturePhotographingLevel.value, (value) =>
         setLevel(controller, value, 'advncd_sttngs_chnge_phtgrp_lvl'),
       )}
-    </View>
+    </OptionsBlock>
   );
 });
 
@@ -127,7 +127,3 @@ export function ChangePhotographingSettingsView() {
   );
 }
 ChangePhotographingSettingsView.unitOptions = unitOptions;
-
-const styles = StyleSheet.create({
-  dimmed: { opacity: DIMMED },
-});

@@ -16,6 +16,7 @@ import {
   EditorScreen,
   EditorText,
   optionRows,
+  OptionsBlock,
   runUpdate,
   toastText,
   updateSuccessText,
@@ -78,8 +79,13 @@ export function optionEditor<Builder extends string>(
 ): OptionEditorView<Builder> {
   const toasts = table.toasts ?? SHORT_KEY_TOASTS;
 
+  const rowsOf = (
+    controller: AdvancedSettingsController,
+    current: string,
+    onTap: (value: string) => void,
+  ) => optionRows(table.options(controller), current, onTap);
   const rows: OptionsBuilder = (current, onTap) =>
-    optionRows(table.options(AdvancedSettingsController.to), current, onTap);
+    rowsOf(AdvancedSettingsController.to, current, onTap);
 
   const choose = (controller: AdvancedSettingsController, value: string) =>
     runUpdate(controller, table.screenKey, {
@@ -99,9 +105,9 @@ export function optionEditor<Builder extends string>(
     void controller.state.value;
     const current = table.current(controller).value;
     return (
-      <View accessibilityRole="radiogroup" testID="editor_options">
-        {rows(current, (value) => choose(controller, value))}
-      </View>
+      <OptionsBlock controller={controller} editor={table.screenKey}>
+        {rowsOf(controller, current, (value) => choose(controller, value))}
+      </OptionsBlock>
     );
   });
 

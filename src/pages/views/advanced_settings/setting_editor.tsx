@@ -4,6 +4,7 @@
  * every tap of an editor runs (info toast, the write, the event, the success
  * or error toast).
  */
+import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -173,6 +174,35 @@ export function runUpdate(
   });
 }
 
+/**
+ * The block of an editor's option rows. It tells assistive technology while
+ * one of the editor's writes is under way (taps then start nothing), and
+ * when its rows take no taps at all.
+ */
+export const OptionsBlock = observer(function OptionsBlock({
+  controller,
+  editor,
+  disabled = false,
+  children,
+}: {
+  controller: AdvancedSettingsController;
+  editor: string;
+  disabled?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <View
+      accessibilityRole="radiogroup"
+      aria-busy={controller.editorWrites.isBusy(editor)}
+      aria-disabled={disabled}
+      style={disabled && styles.dimmed}
+      testID="editor_options"
+    >
+      {children}
+    </View>
+  );
+});
+
 /** An editor's page: the app bar with its title, then one scrolling column inside the safe area. */
 export function EditorScreen({
   screenKey,
@@ -282,5 +312,7 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   switchLabel: { flex: 1, marginRight: 12 },
+  // Rows that take no taps.
+  dimmed: { opacity: 0.2 },
   textButton: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 16, marginTop: 16 },
 });

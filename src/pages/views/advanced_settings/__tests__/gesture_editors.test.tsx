@@ -121,7 +121,12 @@ describe('ChangeGesturePhotographView (CGI camera)', () => {
 
   describe('in German', () => {
     beforeEach(() => initTranslations({ languageCode: 'de', countryCode: 'DE' }));
-    afterEach(() => initTranslations({ languageCode: 'en', countryCode: 'US' }));
+    // The app is still on screen: it redraws in English.
+    afterEach(() =>
+      act(async () => {
+        await initTranslations({ languageCode: 'en', countryCode: 'US' });
+      }),
+    );
 
     it('translates the levels and leaves "Reset successful!" in English', async () => {
       const { view } = await h.open('cgi', 'changeGesturePhotograph');

@@ -85,10 +85,13 @@ describe('one write at a time', () => {
   it('ignores taps while a write of the editor is under way, and takes them again after it', async () => {
     const { app, view } = await h.open('novatek4k', 'changeExposureSettings');
     h.sim.http.novatek4k.fail('cmd=2005', { kind: 'delay', ms: 1000 });
+    expect(view.getByTestId('editor_options')).not.toBeBusy();
     fireEvent.press(view.getByRole('radio', { name: '-1/3' }));
+    expect(view.getByTestId('editor_options')).toBeBusy();
     fireEvent.press(view.getByRole('radio', { name: '+1.0' }));
     fireEvent.press(view.getByRole('radio', { name: '-1/3' }));
     await until(() => shownToast()?.kind === 'success', 'the write', { tickMs: 100 });
+    expect(view.getByTestId('editor_options')).not.toBeBusy();
     expect(fourKRequests(2005)).toEqual(['custom=1&cmd=2005&par=7']);
     expect(markedLabels(view)).toEqual(['-1/3']);
     expect(app.analytics.events).toHaveLength(1);
@@ -171,7 +174,12 @@ describe('texts', () => {
 
   describe('in German', () => {
     beforeEach(() => initTranslations({ languageCode: 'de', countryCode: 'DE' }));
-    afterEach(() => initTranslations({ languageCode: 'en', countryCode: 'US' }));
+    // The app is still on screen: it redraws in English.
+    afterEach(() =>
+      act(async () => {
+        await initTranslations({ languageCode: 'en', countryCode: 'US' });
+      }),
+    );
 
     it('translates the rows, the title and the toasts', async () => {
       const { view } = await h.open('novatek4k', 'changeMovieDateInPrint');
