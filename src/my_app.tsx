@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,9 +9,11 @@ import { AppText } from '@/components/app_text';
 import { RouteFailedView } from '@/components/load_state_views';
 import { LoadingOverlayHost } from '@/components/loading_overlay';
 import { AppStack } from '@/framework';
+import { openAddressedRoute } from '@/pages/routes/addressed_route';
 import { AppPages } from '@/pages/routes/app_pages';
 import { AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
 import { RouteSystemUi } from '@/pages/routes/route_system_ui';
+import { browserAddress, type BrowserAddress } from '@/platform/browser_address';
 import { systemUi as deviceSystemUi } from '@/platform/system_ui';
 import type { SystemUi } from '@/platform/system_ui/types';
 
@@ -21,6 +23,8 @@ export type MyAppProps = {
   isTesting: boolean;
   /** The platform's system bars, orientation and wake lock; the device's by default. */
   systemUi?: SystemUi;
+  /** The browser's address bar (web build), which can ask for a route; none on a phone. */
+  address?: BrowserAddress;
 };
 
 /**
@@ -29,8 +33,9 @@ export type MyAppProps = {
  * overlay and the alert dialogs above it. Texts never scale with the phone's
  * font-size setting (every text is an `AppText`).
  */
-export function MyApp({ systemUi = deviceSystemUi }: MyAppProps) {
+export function MyApp({ systemUi = deviceSystemUi, address = browserAddress }: MyAppProps) {
   const [routeUi] = useState(() => new RouteSystemUi(systemUi));
+  useEffect(() => address.onRouteAddress(openAddressedRoute), [address]);
   return (
     <SafeAreaProvider>
       <View style={styles.root}>

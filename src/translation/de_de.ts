@@ -103,6 +103,10 @@ export const deDE: TranslationTable = Object.freeze({
   'Are you sure you want to restore to factory settings?':
     'Möchten Sie wirklich auf die Werkseinstellungen zurücksetzen?',
   'Reset successful': 'Zurücksetzen erfolgreich',
+  Off: 'Aus',
+  High: 'Hoch',
+  Medium: 'Mittel',
+  Low: 'Niedrig',
   'Length for loop videos': 'Länge der Loop-Aufnahmen',
   'Change length of clips recording': 'Länge der Clip-Aufnahmen ändern',
   'Sync Time': 'Zeit synchronisieren',
@@ -247,6 +251,7 @@ export const deDE: TranslationTable = Object.freeze({
   'The setting was saved, but the camera is not recording':
     'Die Einstellung wurde gespeichert, aber die Kamera nimmt nicht auf',
   'The camera did not answer the format': 'Die Kamera hat auf die Formatierung nicht geantwortet',
+  'Reset failed': 'Zurücksetzen fehlgeschlagen',
   'Something went wrong, please try again':
     'Etwas ist schiefgelaufen, bitte versuchen Sie es erneut',
   'No Data available': 'Keine Daten verfügbar',

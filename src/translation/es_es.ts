@@ -103,6 +103,10 @@ export const esES: TranslationTable = Object.freeze({
   'Are you sure you want to restore to factory settings?':
     '¿Seguro que desea restablecer los ajustes de fábrica?',
   'Reset successful': 'Restablecimiento correcto',
+  Off: 'Desactivado',
+  High: 'Alto',
+  Medium: 'Medio',
+  Low: 'Bajo',
   'Length for loop videos': 'Duración de los vídeos en bucle',
   'Change length of clips recording': 'Cambiar la duración de los clips',
   'Sync Time': 'Sincronizar hora',
@@ -247,6 +251,7 @@ export const esES: TranslationTable = Object.freeze({
   'The setting was saved, but the camera is not recording':
     'El ajuste se ha guardado, pero la cámara no está grabando',
   'The camera did not answer the format': 'La cámara no ha respondido al formateo',
+  'Reset failed': 'Error al restablecer',
   'Something went wrong, please try again': 'Algo ha ido mal, por favor, inténtelo de nuevo',
   'No Data available': 'No hay datos disponibles',
   'You must agree to the terms and condition and privacy policy':

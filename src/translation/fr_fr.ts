@@ -103,6 +103,10 @@ export const frFR: TranslationTable = Object.freeze({
   'Are you sure you want to restore to factory settings?':
     "Voulez-vous vraiment rétablir les paramètres d'usine\u00a0?",
   'Reset successful': 'Réinitialisation réussie',
+  Off: 'Désactivé',
+  High: 'Élevé',
+  Medium: 'Moyen',
+  Low: 'Faible',
   'Length for loop videos': 'Durée des vidéos en boucle',
   'Change length of clips recording': 'Modifier la durée des clips',
   'Sync Time': "Synchroniser l'heure",
@@ -249,6 +253,7 @@ export const frFR: TranslationTable = Object.freeze({
   'The setting was saved, but the camera is not recording':
     "Le réglage a été enregistré, mais la caméra n'enregistre pas",
   'The camera did not answer the format': "La caméra n'a pas répondu au formatage",
+  'Reset failed': 'Échec de la réinitialisation',
   'Something went wrong, please try again': 'Un problème est survenu, veuillez réessayer',
   'No Data available': 'Aucune donnée disponible',
   'You must agree to the terms and condition and privacy policy':

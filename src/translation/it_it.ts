@@ -103,6 +103,10 @@ export const itIT: TranslationTable = Object.freeze({
   'Are you sure you want to restore to factory settings?':
     'Si è sicuri di voler ripristinare le impostazioni di fabbrica?',
   'Reset successful': 'Ripristino riuscito',
+  Off: 'Disattivato',
+  High: 'Alto',
+  Medium: 'Medio',
+  Low: 'Basso',
   'Length for loop videos': 'Durata dei video in loop',
   'Change length of clips recording': 'Modifica la durata delle clip',
   'Sync Time': 'Sincronizza ora',
@@ -246,6 +250,7 @@ export const itIT: TranslationTable = Object.freeze({
   'The setting was saved, but the camera is not recording':
     "L'impostazione è stata salvata, ma la videocamera non sta registrando",
   'The camera did not answer the format': 'La videocamera non ha risposto alla formattazione',
+  'Reset failed': 'Ripristino non riuscito',
   'Something went wrong, please try again': 'Qualcosa è andato storto, si prega di riprovare',
   'No Data available': 'Nessun dato disponibile',
   'You must agree to the terms and condition and privacy policy':

@@ -1,4 +1,14 @@
 import { argumentsOf, type RouteEntry } from '@/framework';
+import { ChangeClipsSettingsView } from '@/pages/views/advanced_settings/change_clip_settings_view';
+import { ChangeExposureView } from '@/pages/views/advanced_settings/change_exposure_settings_view';
+import { ChangeGSensorSensitivityView } from '@/pages/views/advanced_settings/change_g_sensor_sensitivity_view';
+import { ChangeGesturePhotographView } from '@/pages/views/advanced_settings/change_gesture_photograph_view';
+import { ChangeLengthClipsRecordingView } from '@/pages/views/advanced_settings/change_length_clips_recording_view';
+import { ChangeMovieDateInStamp } from '@/pages/views/advanced_settings/change_movie_date_in_stamp';
+import { ChangeParkingModeView } from '@/pages/views/advanced_settings/change_parking_mode_view';
+import { ChangePhotographingSettingsView } from '@/pages/views/advanced_settings/change_photographing_view';
+import { ChangeSpeedUnitView } from '@/pages/views/advanced_settings/change_speed_unit_view';
+import { ChangeLanguageView } from '@/pages/views/advanced_settings/change_voice_language_view';
 import { AdvancedSettingsViewBinding } from '@/pages/views/advanced_settings/controller/advanced_settings_binding';
 import { AppSettingsView } from '@/pages/views/app_settings/app_settings_view';
 import { AppSettingsViewBinding } from '@/pages/views/app_settings/app_settings_view_binding';
@@ -21,16 +31,6 @@ import {
 import {
   AdvancedSettingsView,
   CardGalleryView,
-  ChangeClipsSettingsView,
-  ChangeExposureView,
-  ChangeGesturePhotographView,
-  ChangeGSensorSensitivityView,
-  ChangeLanguageView,
-  ChangeLengthClipsRecordingView,
-  ChangeMovieDateInStamp,
-  ChangeParkingModeView,
-  ChangePhotographingSettingsView,
-  ChangeSpeedUnitView,
   ModifyPasswordView,
   PhoneGalleryView,
   StoreManagementView,

@@ -31,35 +31,7 @@ export const PhoneGalleryView = placeholder('PhoneGalleryView', 'kPhoneGalleryVi
 
 export const ModifyPasswordView = placeholder('ModifyPasswordView', 'kModifyPasswordView');
 export const VoicePromptView = placeholder('VoicePromptView', 'kVoicePromptView');
-export const ChangeLengthClipsRecordingView = placeholder(
-  'ChangeLengthClipsRecordingView',
-  'kChangeLengthClipsRecordingView',
-);
-export const ChangeParkingModeView = placeholder('ChangeParkingModeView', 'kChangeParkingModeView');
-export const ChangeGSensorSensitivityView = placeholder(
-  'ChangeGSensorSensitivityView',
-  'kChangeGSensorSensitivityView',
-);
-export const ChangeSpeedUnitView = placeholder('ChangeSpeedUnitView', 'kChangeSpeedUnitView');
 export const StoreManagementView = placeholder('StoreManagementView', 'kStoreManagementView');
-export const ChangeMovieDateInStamp = placeholder(
-  'ChangeMovieDateInStamp',
-  'kChangeMovieDateInStamp',
-);
-export const ChangeExposureView = placeholder('ChangeExposureView', 'kChangeExposureView');
-export const ChangeLanguageView = placeholder('ChangeLanguageView', 'kChangeLanguageView');
-export const ChangeGesturePhotographView = placeholder(
-  'ChangeGesturePhotographView',
-  'kChangeGesturePhotographView',
-);
-export const ChangeClipsSettingsView = placeholder(
-  'ChangeClipsSettingsView',
-  'kChangeClipsSettingsView',
-);
-export const ChangePhotographingSettingsView = placeholder(
-  'ChangePhotographingSettingsView',
-  'kChangePhotographingSettingsView',
-);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.scaffold },

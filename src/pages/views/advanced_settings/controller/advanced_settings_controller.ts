@@ -30,6 +30,7 @@ import type {
 
 import { abortableService } from './families/abortable_service';
 import { CGI_VOICE_PROMPTS, CgiSettings } from './families/cgi';
+import { EditGuard } from './families/edit_guard';
 import { FiftySevenSettings } from './families/fifty_seven';
 import { formatBytes } from './families/format_bytes';
 import { HUAWEI_VOICE_PROMPTS, HuaweiSettings, oneByte } from './families/huawei';
@@ -165,6 +166,8 @@ export class AdvancedSettingsController
   readonly device: DeviceType;
   /** None until the first reading of the camera's settings has finished. */
   readonly state = rx<LoadingState | null>(null);
+  /** The setting editors' writes under way: an editor starts one at a time. */
+  readonly editorWrites = new EditGuard();
 
   /** What the family modules of the settings work with: the camera's controller, writers, replies. */
   protected readonly family: SettingsFamilyContext;
@@ -499,6 +502,22 @@ export class AdvancedSettingsController
     if (!PASSWORD_CHARACTERS.test(password)) throw new Error(PASSWORD_ALPHANUMERIC);
     await this.cgi.write(ConfigType.wifiPassword, password);
     return PASSWORD_UPDATED;
+  }
+
+  /**
+   * The CGI camera's speed unit. `speedUnit` takes the value once the camera
+   * took the configuration; otherwise the stored configuration keeps the
+   * camera's value too.
+   */
+  async changeSpeedUnit(value: string): Promise<string> {
+    await this.cgi.write(ConfigType.speedUnit, value);
+    return this.accepted(this.speedUnit, value);
+  }
+
+  /** The CGI camera's gesture sensor level, stored as `changeSpeedUnit` stores the unit. */
+  async changeGestureCapture(value: string): Promise<string> {
+    await this.cgi.write(ConfigType.gestureCapture, value);
+    return this.accepted(this.gestureCapture, value);
   }
 
   /** Changes one entry of the stored CGI configuration (nothing is sent); completes with the map. */
