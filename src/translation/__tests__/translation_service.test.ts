@@ -37,12 +37,12 @@ describe('TranslationService.keys', () => {
     expect(Object.keys(tables)).toEqual(['it_IT', 'fr_FR', 'es_ES', 'de_DE']);
   });
 
-  it('the reference key list holds 224 distinct texts', () => {
-    expect(englishKeys).toHaveLength(224);
-    expect(new Set(englishKeys).size).toBe(224);
+  it('the reference key list holds 227 distinct texts', () => {
+    expect(englishKeys).toHaveLength(227);
+    expect(new Set(englishKeys).size).toBe(227);
   });
 
-  it.each(LOCALES)('%s has the 224 keys, in order', (locale) => {
+  it.each(LOCALES)('%s has the 227 keys, in order', (locale) => {
     expect(Object.keys(tables[locale])).toEqual(englishKeys);
   });
 
