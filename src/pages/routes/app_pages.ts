@@ -1,5 +1,9 @@
 import { argumentsOf, type RouteEntry } from '@/framework';
+import { AdvancedSettingsView } from '@/pages/views/advanced_settings/advanced_settings_view';
 import { AdvancedSettingsViewBinding } from '@/pages/views/advanced_settings/controller/advanced_settings_binding';
+import { ModifyPasswordView } from '@/pages/views/advanced_settings/modify_password_view';
+import { StoreManagementView } from '@/pages/views/advanced_settings/store_management_view';
+import { VoicePromptView } from '@/pages/views/advanced_settings/voice_prompt_view';
 import { AppSettingsView } from '@/pages/views/app_settings/app_settings_view';
 import { AppSettingsViewBinding } from '@/pages/views/app_settings/app_settings_view_binding';
 import { OnboardingViewWidget } from '@/pages/views/onboarding/onboarding_view_widget';
@@ -17,7 +21,6 @@ import {
 } from './app_routes';
 // Screens of later work stand in here until each is built; swap the import to the real view.
 import {
-  AdvancedSettingsView,
   CardGalleryView,
   ChangeClipsSettingsView,
   ChangeExposureView,
@@ -29,12 +32,9 @@ import {
   ChangeParkingModeView,
   ChangePhotographingSettingsView,
   ChangeSpeedUnitView,
-  ModifyPasswordView,
   PhoneGalleryView,
-  StoreManagementView,
   TripsListView,
   VideoPlayerView,
-  VoicePromptView,
 } from './placeholder_screens';
 
 /** A child of "/advanced_settings": each has its own binding, and the first one run registers the shared controller. */

@@ -25,13 +25,10 @@ function placeholder(name: string, key: string) {
 }
 
 export const VideoPlayerView = placeholder('VideoPlayerView', 'kVideoPlayerView');
-export const AdvancedSettingsView = placeholder('AdvancedSettingsView', 'kAdvancedSettingsView');
 export const TripsListView = placeholder('TripsListView', 'kTripsListView');
 export const CardGalleryView = placeholder('CardGalleryView', 'kCardGalleryView');
 export const PhoneGalleryView = placeholder('PhoneGalleryView', 'kPhoneGalleryView');
 
-export const ModifyPasswordView = placeholder('ModifyPasswordView', 'kModifyPasswordView');
-export const VoicePromptView = placeholder('VoicePromptView', 'kVoicePromptView');
 export const ChangeLengthClipsRecordingView = placeholder(
   'ChangeLengthClipsRecordingView',
   'kChangeLengthClipsRecordingView',
@@ -42,7 +39,6 @@ export const ChangeGSensorSensitivityView = placeholder(
   'kChangeGSensorSensitivityView',
 );
 export const ChangeSpeedUnitView = placeholder('ChangeSpeedUnitView', 'kChangeSpeedUnitView');
-export const StoreManagementView = placeholder('StoreManagementView', 'kStoreManagementView');
 export const ChangeMovieDateInStamp = placeholder(
   'ChangeMovieDateInStamp',
   'kChangeMovieDateInStamp',

@@ -1,3 +1,5 @@
+import { when } from 'mobx';
+
 import { CommandHuawei } from '@/api/enums/command_huawei';
 import { Config4kType } from '@/api/enums/config_4k_type';
 import { Config57Type, Config57TypeExtension } from '@/api/enums/config_57_type';
@@ -621,6 +623,24 @@ export class AdvancedSettingsController
       const timer = this.later(ms, () => resolve(true));
       this.own(() => {
         timer.cancel();
+        resolve(false);
+      });
+    });
+  }
+
+  /**
+   * Resolves with true once the state is of `kind` (at once when it is), or
+   * with false as soon as the settings screens close.
+   */
+  stateBecomes(kind: LoadingState['kind']): Promise<boolean> {
+    if (this.isClosed) return Promise.resolve(false);
+    return new Promise<boolean>((resolve) => {
+      const stop = when(
+        () => this.state.value?.kind === kind,
+        () => resolve(true),
+      );
+      this.own(() => {
+        stop();
         resolve(false);
       });
     });

@@ -163,13 +163,16 @@ export class FiftySevenFamily {
     const { camera } = context;
     const values = await this.readValues();
     if (context.isClosed) return;
-    camera.resolutions.value = new Map([[PreferencesUtility.getDeviceName() ?? '', values.choices]]);
+    camera.resolutions.value = new Map([
+      [PreferencesUtility.getDeviceName() ?? '', values.choices],
+    ]);
     context.setFromCamera(camera.isAudioRecording, values.isAudioRecording);
     context.setFromCamera(camera.isGSensorOn, values.isGSensorOn);
     if (values.selectedResolution !== null) {
       context.setFromCamera(camera.selectedResolution, values.selectedResolution);
     }
-    if (values.cameraFacing !== null) context.setFromCamera(camera.cameraFacing, values.cameraFacing);
+    if (values.cameraFacing !== null)
+      context.setFromCamera(camera.cameraFacing, values.cameraFacing);
     this.startRecording();
     context.setFromCamera(camera.isMotionDetectionOn, values.isMotionDetectionOn);
     context.setFromCamera(camera.volume, values.volume);
@@ -208,7 +211,10 @@ export class FiftySevenFamily {
 
   private onNotification(message: Uint8Array): void {
     const response = FiftySevenSocketUtil.getCommand(message);
-    if (response.command === 'WIFIAPP_CMD_NOTIFY_STATUS' && response.value === STATUS_BACK_TO_LIST) {
+    if (
+      response.command === 'WIFIAPP_CMD_NOTIFY_STATUS' &&
+      response.value === STATUS_BACK_TO_LIST
+    ) {
       this.context.backToPairedDevices();
     }
   }

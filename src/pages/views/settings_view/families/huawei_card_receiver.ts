@@ -22,9 +22,7 @@ export interface HuaweiCardReceiver {
   formatStep(step: 'done' | 'settled'): void;
 }
 
-export const HuaweiCardReceiverToken = new InjectionToken<HuaweiCardReceiver>(
-  'HuaweiCardReceiver',
-);
+export const HuaweiCardReceiverToken = new InjectionToken<HuaweiCardReceiver>('HuaweiCardReceiver');
 
 /** The receiver registered now, or null while the settings screens are not open. */
 export function registeredHuaweiCardReceiver(): HuaweiCardReceiver | null {

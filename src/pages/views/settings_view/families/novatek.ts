@@ -139,7 +139,8 @@ export class NovatekFamily {
     context.setFromCamera(camera.selectedResolution, values.selectedResolution);
     context.setFromCamera(camera.isHDREnabled, values.isHDREnabled);
     context.setFromCamera(camera.isRecording, values.isRecording);
-    if (values.cameraFacing !== null) context.setFromCamera(camera.cameraFacing, values.cameraFacing);
+    if (values.cameraFacing !== null)
+      context.setFromCamera(camera.cameraFacing, values.cameraFacing);
   }
 
   /** The six write-back workers; registered once. */

@@ -236,6 +236,25 @@ describe('pause', () => {
   });
 });
 
+describe('waiting for a state', () => {
+  it('resolves true when the state arrives, and false when the settings screens close first', async () => {
+    const settings = await h.read('novatek4k');
+    await expect(settings.stateBecomes('success')).resolves.toBe(true);
+    const outcomes: boolean[] = [];
+    void settings.stateBecomes('customActionSuccess').then((done) => outcomes.push(done));
+    void settings.stateBecomes('customActionSuccess').then((done) => outcomes.push(done));
+    await flush(3);
+    expect(outcomes).toEqual([]);
+    settings.formatStep('done');
+    await flush(3);
+    expect(outcomes).toEqual([true, true]);
+    void settings.stateBecomes('failed').then((done) => outcomes.push(done));
+    h.closeSettings();
+    await flush(3);
+    expect(outcomes).toEqual([true, true, false]);
+  });
+});
+
 describe('clock', () => {
   it('sets the time, then the date, and is true when the camera takes both', async () => {
     const settings = await readThenClear('novatek57w');
