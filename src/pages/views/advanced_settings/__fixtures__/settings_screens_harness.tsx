@@ -51,6 +51,8 @@ export type ScreensHarness = {
    * reading ended; the records start afresh after it.
    */
   openSettings(family: FamilyName): Promise<void>;
+  /** Starts the records afresh: requests, frames and events before this are left out. */
+  mark(): void;
   /** Taps a row of the list or of a child screen by its key. */
   tap(key: string): void;
   /** The Huawei-module frames the phone sent since the last step, heartbeats left out, as [code, payload]. */
@@ -102,7 +104,8 @@ export function setUpSettingsScreens(): ScreensHarness {
     cleanUpApp();
     jest.useRealTimers();
     await until(
-      () => started().tcp.huaweiSocket.connections + started().tcp.novatek57wSocket.connections === 0,
+      () =>
+        started().tcp.huaweiSocket.connections + started().tcp.novatek57wSocket.connections === 0,
       'the camera sockets to close',
     );
   });
@@ -154,6 +157,7 @@ export function setUpSettingsScreens(): ScreensHarness {
       return app;
     },
     dashboard,
+    mark,
     async openSettings(family) {
       await dashboard(family);
       fireEvent.press(screen.getByTestId('advanced_settings_button'));

@@ -327,17 +327,20 @@ describe('the switches of the Huawei-module camera', () => {
       event: 'advncd_sttngs_snp_asctd_vdeo',
       ini: 'snapshot_associate_video',
     },
-  ])('$title moves once the camera acknowledged the write', async ({ title, frame, event, ini }) => {
-    await h.openSettings('huawei');
-    const before = switchValue(title);
-    turn(title, !before);
-    expect(switchValue(title)).toBe(before);
-    await until(() => screen.queryByText('Update success!') !== null, 'the acknowledgement');
-    expect(switchValue(title)).toBe(!before);
-    expect(h.huaweiFrames()).toEqual([frame]);
-    expect(h.sim.state.huawei.ini.get(ini)).toBe(before ? '0' : '1');
-    expect(h.events()).toEqual([event]);
-  });
+  ])(
+    '$title moves once the camera acknowledged the write',
+    async ({ title, frame, event, ini }) => {
+      await h.openSettings('huawei');
+      const before = switchValue(title);
+      turn(title, !before);
+      expect(switchValue(title)).toBe(before);
+      await until(() => screen.queryByText('Update success!') !== null, 'the acknowledgement');
+      expect(switchValue(title)).toBe(!before);
+      expect(h.huaweiFrames()).toEqual([frame]);
+      expect(h.sim.state.huawei.ini.get(ini)).toBe(before ? '0' : '1');
+      expect(h.events()).toEqual([event]);
+    },
+  );
 
   it.each(['Parking mode', 'Clips'])(
     '%s stays where it was when the camera does not acknowledge the write',
