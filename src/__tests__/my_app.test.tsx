@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { DeviceService, DeviceServiceProtocol } from '@/api/services/device_service';
+import { HttpClient } from '@/api/utilities/http_client';
 import { openMemoryStore } from '@/api/utilities/preferences_test_support';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { appContainer } from '@/framework';
@@ -73,9 +75,12 @@ describe('MyApp', () => {
     startApp();
     await screen.findByText('Paired Dash Cams');
 
+    // The settings screens find the command client the camera screen registers.
+    appContainer.lazyPut(DeviceServiceProtocol, () => new DeviceService(HttpClient.create()));
     await go(() => AppNavigator.toNamed(AppRoutes.advancedSettings));
     await go(() => AppNavigator.toNamed(advancedSettingsChild('/store_management_view')));
-    expect(await screen.findByText('StoreManagementView')).toBeTruthy();
+    expect(await screen.findByTestId('kStoreManagementView')).toBeTruthy();
+    expect(screen.getByText('Storage Management')).toBeTruthy();
     expect(() => AppNavigator.toNamed('/store_management_view' as never)).toThrow(
       'No route named "/store_management_view"',
     );

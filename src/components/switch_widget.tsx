@@ -1,7 +1,10 @@
-import { Switch } from 'react-native';
+import { Platform, Switch } from 'react-native';
 
 import { AppColors, withAlpha } from '@/api/utilities/app_material_theme';
 import { useSizeConfig } from '@/api/utilities/size_config';
+
+// The browser's switch colours an "on" thumb with its own prop (teal unless told).
+const webThumb = Platform.OS === 'web' ? { activeThumbColor: AppColors.accent } : {};
 
 /** An on/off switch in the accent colour. */
 export function SwitchWidget({
@@ -22,6 +25,7 @@ export function SwitchWidget({
       thumbColor={value ? AppColors.accent : undefined}
       trackColor={{ true: withAlpha(AppColors.accent, 150) }}
       ios_backgroundColor={undefined}
+      {...webThumb}
     />
   );
 }

@@ -251,7 +251,10 @@ export const deDE: TranslationTable = Object.freeze({
   'The setting was saved, but the camera is not recording':
     'Die Einstellung wurde gespeichert, aber die Kamera nimmt nicht auf',
   'The camera did not answer the format': 'Die Kamera hat auf die Formatierung nicht geantwortet',
+  'The camera did not answer the folder delete':
+    'Die Kamera hat auf das Löschen des Ordners nicht geantwortet',
   'Reset failed': 'Zurücksetzen fehlgeschlagen',
+  'Format failed': 'Formatierung fehlgeschlagen',
   'Something went wrong, please try again':
     'Etwas ist schiefgelaufen, bitte versuchen Sie es erneut',
   'No Data available': 'Keine Daten verfügbar',

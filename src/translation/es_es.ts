@@ -251,7 +251,10 @@ export const esES: TranslationTable = Object.freeze({
   'The setting was saved, but the camera is not recording':
     'El ajuste se ha guardado, pero la cámara no está grabando',
   'The camera did not answer the format': 'La cámara no ha respondido al formateo',
+  'The camera did not answer the folder delete':
+    'La cámara no ha respondido al borrado de la carpeta',
   'Reset failed': 'Error al restablecer',
+  'Format failed': 'Error al formatear',
   'Something went wrong, please try again': 'Algo ha ido mal, por favor, inténtelo de nuevo',
   'No Data available': 'No hay datos disponibles',
   'You must agree to the terms and condition and privacy policy':

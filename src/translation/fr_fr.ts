@@ -253,7 +253,10 @@ export const frFR: TranslationTable = Object.freeze({
   'The setting was saved, but the camera is not recording':
     "Le réglage a été enregistré, mais la caméra n'enregistre pas",
   'The camera did not answer the format': "La caméra n'a pas répondu au formatage",
+  'The camera did not answer the folder delete':
+    "La caméra n'a pas répondu à la suppression du dossier",
   'Reset failed': 'Échec de la réinitialisation',
+  'Format failed': 'Échec du formatage',
   'Something went wrong, please try again': 'Un problème est survenu, veuillez réessayer',
   'No Data available': 'Aucune donnée disponible',
   'You must agree to the terms and condition and privacy policy':

@@ -250,7 +250,10 @@ export const itIT: TranslationTable = Object.freeze({
   'The setting was saved, but the camera is not recording':
     "L'impostazione è stata salvata, ma la videocamera non sta registrando",
   'The camera did not answer the format': 'La videocamera non ha risposto alla formattazione',
+  'The camera did not answer the folder delete':
+    "La videocamera non ha risposto all'eliminazione della cartella",
   'Reset failed': 'Ripristino non riuscito',
+  'Format failed': 'Formattazione non riuscita',
   'Something went wrong, please try again': 'Qualcosa è andato storto, si prega di riprovare',
   'No Data available': 'Nessun dato disponibile',
   'You must agree to the terms and condition and privacy policy':

@@ -1,4 +1,5 @@
 import { argumentsOf, type RouteEntry } from '@/framework';
+import { AdvancedSettingsView } from '@/pages/views/advanced_settings/advanced_settings_view';
 import { ChangeClipsSettingsView } from '@/pages/views/advanced_settings/change_clip_settings_view';
 import { ChangeExposureView } from '@/pages/views/advanced_settings/change_exposure_settings_view';
 import { ChangeGSensorSensitivityView } from '@/pages/views/advanced_settings/change_g_sensor_sensitivity_view';
@@ -10,6 +11,9 @@ import { ChangePhotographingSettingsView } from '@/pages/views/advanced_settings
 import { ChangeSpeedUnitView } from '@/pages/views/advanced_settings/change_speed_unit_view';
 import { ChangeLanguageView } from '@/pages/views/advanced_settings/change_voice_language_view';
 import { AdvancedSettingsViewBinding } from '@/pages/views/advanced_settings/controller/advanced_settings_binding';
+import { ModifyPasswordView } from '@/pages/views/advanced_settings/modify_password_view';
+import { StoreManagementView } from '@/pages/views/advanced_settings/store_management_view';
+import { VoicePromptView } from '@/pages/views/advanced_settings/voice_prompt_view';
 import { AppSettingsView } from '@/pages/views/app_settings/app_settings_view';
 import { AppSettingsViewBinding } from '@/pages/views/app_settings/app_settings_view_binding';
 import { OnboardingViewWidget } from '@/pages/views/onboarding/onboarding_view_widget';
@@ -28,15 +32,7 @@ import {
   RouteArgumentKeys as Arg,
 } from './app_routes';
 // Screens of later work stand in here until each is built; swap the import to the real view.
-import {
-  AdvancedSettingsView,
-  CardGalleryView,
-  ModifyPasswordView,
-  PhoneGalleryView,
-  StoreManagementView,
-  VideoPlayerView,
-  VoicePromptView,
-} from './placeholder_screens';
+import { CardGalleryView, PhoneGalleryView, VideoPlayerView } from './placeholder_screens';
 
 /** A child of "/advanced_settings": each has its own binding, and the first one run registers the shared controller. */
 function settingsChild(name: string, screen: RouteEntry['screen']): RouteEntry {

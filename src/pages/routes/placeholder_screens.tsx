@@ -25,13 +25,8 @@ function placeholder(name: string, key: string) {
 }
 
 export const VideoPlayerView = placeholder('VideoPlayerView', 'kVideoPlayerView');
-export const AdvancedSettingsView = placeholder('AdvancedSettingsView', 'kAdvancedSettingsView');
 export const CardGalleryView = placeholder('CardGalleryView', 'kCardGalleryView');
 export const PhoneGalleryView = placeholder('PhoneGalleryView', 'kPhoneGalleryView');
-
-export const ModifyPasswordView = placeholder('ModifyPasswordView', 'kModifyPasswordView');
-export const VoicePromptView = placeholder('VoicePromptView', 'kVoicePromptView');
-export const StoreManagementView = placeholder('StoreManagementView', 'kStoreManagementView');
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.scaffold },

@@ -37,12 +37,12 @@ describe('TranslationService.keys', () => {
     expect(Object.keys(tables)).toEqual(['it_IT', 'fr_FR', 'es_ES', 'de_DE']);
   });
 
-  it('the reference key list holds 229 distinct texts', () => {
-    expect(englishKeys).toHaveLength(229);
-    expect(new Set(englishKeys).size).toBe(229);
+  it('the reference key list holds 231 distinct texts', () => {
+    expect(englishKeys).toHaveLength(231);
+    expect(new Set(englishKeys).size).toBe(231);
   });
 
-  it.each(LOCALES)('%s has the 229 keys, in order', (locale) => {
+  it.each(LOCALES)('%s has the 231 keys, in order', (locale) => {
     expect(Object.keys(tables[locale])).toEqual(englishKeys);
   });
 

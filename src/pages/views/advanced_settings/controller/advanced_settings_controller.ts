@@ -1,3 +1,5 @@
+import { when } from 'mobx';
+
 import { CommandHuawei } from '@/api/enums/command_huawei';
 import { Config4kType } from '@/api/enums/config_4k_type';
 import { Config57Type, Config57TypeExtension } from '@/api/enums/config_57_type';
@@ -307,6 +309,15 @@ export class AdvancedSettingsController
     this.sendOnCameraSocket(command);
   }
 
+  /**
+   * Empties one folder of the Huawei-module camera's card and resolves once
+   * the camera answered the delete; fails when no answer comes in time. The
+   * reply also makes the socket listener read the figures again.
+   */
+  emptyHuaweiFolder(command: HuaweiDeleteAllCommand): Promise<void> {
+    return this.huawei.emptyFolder(command);
+  }
+
   cardSpace(total: string, free: string): void {
     this.totalCapacity.value = total;
     this.availableCapacity.value = free;
@@ -433,6 +444,12 @@ export class AdvancedSettingsController
     } catch (error) {
       throw new Error(asError(error).message);
     }
+  }
+
+  /** The Huawei-module camera's clips switch; it takes the new position once the camera acknowledged it. */
+  async changeSnapshotAssociatedVideo(on: boolean): Promise<string> {
+    await this.huawei.write(CommandHuawei.CMD_SETFUNC_SNAPSHOT_ASSOCIATE_VIDEO, on ? 1 : 0);
+    return this.accepted(this.snapShotAssociatedVideo, on);
   }
 
   /** Gesture photographing on or off. */
@@ -611,6 +628,40 @@ export class AdvancedSettingsController
     };
     again().catch((error: unknown) => {
       if (!this.isClosed && !endedByClose(error)) reportUncaughtError(error);
+    });
+  }
+
+  /**
+   * Resolves with true after `ms`, or with false as soon as the settings
+   * screens close (at once when they have), so a screen's timed steps end
+   * with them.
+   */
+  pause(ms: number): Promise<boolean> {
+    if (this.isClosed) return Promise.resolve(false);
+    return new Promise<boolean>((resolve) => {
+      const timer = this.later(ms, () => resolve(true));
+      this.own(() => {
+        timer.cancel();
+        resolve(false);
+      });
+    });
+  }
+
+  /**
+   * Resolves with true once the state is of `kind` (at once when it is), or
+   * with false as soon as the settings screens close.
+   */
+  stateBecomes(kind: LoadingState['kind']): Promise<boolean> {
+    if (this.isClosed) return Promise.resolve(false);
+    return new Promise<boolean>((resolve) => {
+      const stop = when(
+        () => this.state.value?.kind === kind,
+        () => resolve(true),
+      );
+      this.own(() => {
+        stop();
+        resolve(false);
+      });
     });
   }
 

@@ -3,6 +3,7 @@
  * reading again after a reset, against the camera simulator; the
  * Huawei-module format's steps with fake timers.
  */
+import { CommandHuawei } from '@/api/enums/command_huawei';
 import { LoadingState } from '@/api/enums/loading_state';
 import { setUncaughtErrorHandler } from '@/framework';
 import {
@@ -16,6 +17,7 @@ import type { SimRequest } from '@sim/http_server';
 import { novatekResult } from '@sim/novatek';
 
 import { setUpSettings } from '../__fixtures__/settings_harness';
+import type { HuaweiDeleteAllCommand } from '../advanced_settings_controller';
 
 const h = setUpSettings();
 
@@ -170,6 +172,86 @@ describe('card format', () => {
       expect(outcome).toEqual(new Error('The camera did not answer the format'));
       expect(settings.state.value).toBe(LoadingState.success);
     });
+  });
+});
+
+describe('emptying a Huawei-module folder', () => {
+  type Case = { what: string; command: HuaweiDeleteAllCommand; code: number };
+  it.each<Case>([
+    {
+      what: 'loop videos',
+      command: CommandHuawei.CMD_DELETE_ALL_COMMON_VIDEO_FILE,
+      code: 0x8015,
+    },
+    {
+      what: 'event videos',
+      command: CommandHuawei.CMD_DELETE_ALL_ALARM_VIDEO_FILE,
+      code: 0x8013,
+    },
+    { what: 'event photos', command: CommandHuawei.CMD_DELETE_ALL_ALARM_IMG_FILE, code: 0x8011 },
+  ])('$what: resolves once the camera answered, and the figures are read again', async (c) => {
+    const settings = await h.read('huawei');
+    await until(() => settings.totalClipsAndEventsImagesSize.value !== '', 'the card figures');
+    const from = h.huaweiFrames().length;
+    await settings.emptyHuaweiFolder(c.command);
+    await until(() => h.huaweiFrames().length - from === 3, 'the card query after the reply');
+    expect(
+      h
+        .huaweiFrames()
+        .slice(from)
+        .map(([code]) => code),
+    ).toEqual([c.code, 0x8007, 0x8009]);
+  });
+
+  it('fails after 30 s when the camera never answers, and says so', async () => {
+    const settings = await h.read('huawei');
+    fakeAppTimers();
+    h.cameras.sim.state.huaweiSocket.commands.set(0x8015, () => null);
+    let outcome: unknown = null;
+    const empty = settings
+      .emptyHuaweiFolder(CommandHuawei.CMD_DELETE_ALL_COMMON_VIDEO_FILE)
+      .catch((error: unknown) => (outcome = error));
+    await advance(29_900, 1000);
+    expect(outcome).toBeNull();
+    await advance(100);
+    await empty;
+    expect(outcome).toEqual(new Error('The camera did not answer the folder delete'));
+  });
+});
+
+describe('pause', () => {
+  it('resolves true after its time, and false at once when the settings screens close', async () => {
+    const settings = await h.read('novatek4k');
+    fakeAppTimers();
+    const outcomes: boolean[] = [];
+    void settings.pause(2000).then((done) => outcomes.push(done));
+    await advance(2000);
+    expect(outcomes).toEqual([true]);
+    void settings.pause(2000).then((done) => outcomes.push(done));
+    await advance(1000);
+    h.closeSettings();
+    await flush(3);
+    expect(outcomes).toEqual([true, false]);
+    await expect(settings.pause(10)).resolves.toBe(false);
+  });
+});
+
+describe('waiting for a state', () => {
+  it('resolves true when the state arrives, and false when the settings screens close first', async () => {
+    const settings = await h.read('novatek4k');
+    await expect(settings.stateBecomes('success')).resolves.toBe(true);
+    const outcomes: boolean[] = [];
+    void settings.stateBecomes('customActionSuccess').then((done) => outcomes.push(done));
+    void settings.stateBecomes('customActionSuccess').then((done) => outcomes.push(done));
+    await flush(3);
+    expect(outcomes).toEqual([]);
+    settings.formatStep('done');
+    await flush(3);
+    expect(outcomes).toEqual([true, true]);
+    void settings.stateBecomes('failed').then((done) => outcomes.push(done));
+    h.closeSettings();
+    await flush(3);
+    expect(outcomes).toEqual([true, true, false]);
   });
 });
 

@@ -1,11 +1,16 @@
 import { TranslationService } from '@/translation/translation_service';
 
-import { FORMAT_NOT_ANSWERED, NOT_RECORDING } from '../families/settings_texts';
+import {
+  FOLDER_NOT_ANSWERED,
+  FORMAT_NOT_ANSWERED,
+  NOT_RECORDING,
+} from '../families/settings_texts';
 
 describe('texts of the settings failures', () => {
   it.each([
     ['not recording after a loop length change', NOT_RECORDING],
     ['a format without a reply', FORMAT_NOT_ANSWERED],
+    ['a folder delete without a reply', FOLDER_NOT_ANSWERED],
   ])('"%s" is a key of every translation table', (_name, text) => {
     const tables = Object.entries(TranslationService.keys);
     expect(tables).toHaveLength(4);

@@ -43,6 +43,7 @@ async function opened(): Promise<{
 
 type Field =
   | 'parkingMode'
+  | 'snapShotAssociatedVideo'
   | 'language'
   | 'gSensorSensitivity'
   | 'gesturePhotographing'
@@ -109,6 +110,14 @@ describe('one setting', () => {
       ini: ['enableparkingmonitor', '1'],
     },
     {
+      what: 'changeSnapshotAssociatedVideo',
+      write: (c) => c.changeSnapshotAssociatedVideo(true),
+      frame: [0x7005, [1]],
+      field: 'snapShotAssociatedVideo',
+      value: true,
+      ini: ['snapshot_associate_video', '1'],
+    },
+    {
       what: 'the GPS voice prompt',
       write: voice(CommandHuawei.CMD_SETFUNC_VOICE_GPS),
       frame: [0x7105, [0]],
@@ -147,6 +156,18 @@ describe('one setting', () => {
     expect(sent()).toEqual([c.frame]);
     expect(settings[c.field].value).toBe(c.value);
     expect(device.state.huawei.ini.get(c.ini[0])).toBe(c.ini[1]);
+  });
+
+  it('keeps the clips switch where it was when the camera does not acknowledge it', async () => {
+    const { settings, sent } = await opened();
+    fakeAppTimers();
+    socketSide().settingAnswer = 'none';
+    const before = settings.snapShotAssociatedVideo.value;
+    const write = settings.changeSnapshotAssociatedVideo(!before).catch((error: unknown) => error);
+    await until(() => sent().length === 1, 'the frame');
+    await advance(500);
+    expect(await write).toEqual(new Error('Set failed!'));
+    expect(settings.snapShotAssociatedVideo.value).toBe(before);
   });
 
   it('counts the heartbeat answer as an acknowledgement, as the reply flag reads it', async () => {

@@ -16,12 +16,14 @@ import { SocketReplyError } from '@/pages/views/settings_view/camera_socket_link
 
 import { SettingsClosed, type SettingsFamily, type SettingsWork } from './settings_family';
 import type { SettingsFields } from './settings_fields';
-import { FORMAT_NOT_ANSWERED, SET_FAILED } from './settings_texts';
+import { FOLDER_NOT_ANSWERED, FORMAT_NOT_ANSWERED, SET_FAILED } from './settings_texts';
 
 /** How long a setting write waits for the camera's acknowledgement, in ms. */
 export const SETTING_ACK_MS = 500;
 /** How long a card format waits for the camera's format reply, in ms. */
 export const FORMAT_REPLY_MS = 30000;
+/** How long emptying a folder of the card waits for the camera's reply, in ms. */
+export const FOLDER_REPLY_MS = 30000;
 
 const option = (index: number, id: string) => new QueryMenuItemOptionModel({ index, id });
 
@@ -185,5 +187,33 @@ export class HuaweiSettings implements SettingsFamily {
       throw error;
     }
     return true;
+  }
+
+  /**
+   * Empties the folder of `command` (one of the delete-all commands) and
+   * resolves once the camera's reply to it came; fails when none comes
+   * within `FOLDER_REPLY_MS`. The socket listener reads the card figures
+   * again on that reply.
+   */
+  async emptyFolder(command: CommandHuawei): Promise<void> {
+    const { work } = this;
+    const device = work.context.device;
+    device.successSocketRequest.value = false;
+    const reply = codeOf(command) + 1;
+    try {
+      await work.step(
+        work.context.awaitHuaweiFrame(
+          device.buildCommand(command),
+          (frame) => frameCode(frame) === reply,
+          FOLDER_REPLY_MS,
+        ),
+      );
+    } catch (error) {
+      if (work.isClosed) throw new SettingsClosed();
+      if (error instanceof SocketReplyError && error.reason !== 'not-open') {
+        throw new Error(FOLDER_NOT_ANSWERED);
+      }
+      throw error;
+    }
   }
 }

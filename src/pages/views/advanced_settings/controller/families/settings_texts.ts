@@ -18,6 +18,9 @@ export const PASSWORD_ALPHANUMERIC = 'password must be alphanumeric characters o
 /** A Huawei-module card format whose reply never came. */
 export const FORMAT_NOT_ANSWERED = 'The camera did not answer the format';
 
+/** A Huawei-module folder delete whose reply never came. */
+export const FOLDER_NOT_ANSWERED = 'The camera did not answer the folder delete';
+
 /** The loop length was written but recording could not be started again. */
 export const NOT_RECORDING = 'The setting was saved, but the camera is not recording';
 

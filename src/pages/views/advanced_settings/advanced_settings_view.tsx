@@ -1,0 +1,414 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { DeviceType } from '@/api/enums/device_type';
+import { AppColors, AppMaterialTheme } from '@/api/utilities/app_material_theme';
+import { Firebase } from '@/api/utilities/firebase';
+import { PreferencesUtility } from '@/api/utilities/preferences_utility';
+import { useSizeConfig } from '@/api/utilities/size_config';
+import { AlertDialogs } from '@/components/alert_dialog';
+import { AppBarWidget } from '@/components/app_bar_widget';
+import { AppIcon } from '@/components/app_icon';
+import { AppText } from '@/components/app_text';
+import { CenteredProgress, ErrorBody } from '@/components/load_state_views';
+import { LoadingOverlay } from '@/components/loading_overlay';
+import { SwitchWidget } from '@/components/switch_widget';
+import { useController } from '@/framework';
+import { log } from '@/framework/log';
+import {
+  advancedSettingsChild,
+  AdvancedSettingsChildRoutes as Child,
+  AppNavigator,
+} from '@/pages/routes/app_routes';
+import { tr, useTranslation } from '@/translation/i18n';
+import { firstCapitalised, upperCased, wordCapitalised } from '@/translation/text_forms';
+
+import { AdvancedSettingsController } from './controller/advanced_settings_controller';
+import {
+  failureText,
+  oneAtATime,
+  RESET_FAILED,
+  SettingsDivider,
+  switchFailureText,
+} from './settings_screen_support';
+
+const screenLog = log('settings');
+
+type ChildName = (typeof Child)[keyof typeof Child];
+
+/** One setting row of the list. */
+export type SettingsRowItem = {
+  kind: 'row';
+  /** The title's translation key; the row carries it as its key. */
+  title: string;
+  subtitle: string;
+  /** Shows the subtitle as it is (a firmware version), neither translated nor re-cased. */
+  subtitleAsGiven?: boolean;
+  onTap?: () => void;
+  disableArrow: boolean;
+  trailing?: ReactNode;
+};
+
+/** One item of the settings list: a setting row, or the divider under one. */
+export type SettingsItem = SettingsRowItem | { kind: 'divider' };
+
+const DIVIDER: SettingsItem = { kind: 'divider' };
+
+/** One setting row; the chevron shows unless `disableArrow` or a trailing control is given. */
+export function settingsCard(
+  title: string,
+  subtitle: string,
+  onTap?: () => void,
+  disableArrow = false,
+  trailing?: ReactNode,
+): SettingsRowItem {
+  return { kind: 'row', title, subtitle, onTap, disableArrow, trailing };
+}
+
+const SUBTITLES = {
+  collision:
+    'In the event of an accident, the camera will automatically sync a 10s video clip and a snapshot to the app(when connected) upon impact',
+  clips:
+    'After this item is activated, each time the recorder takes a picture, it will automatically save the associated video image og 10 seconds (Prior 5 seconds + 5 seconds after)',
+  gesture: 'Simply wave your hand over the sensor to capture a photo',
+  parking:
+    'The camera will quickly start and save the video of a collision process after parking (24 Hours Power supply needed)',
+  hardwareDecoding:
+    'After starting this, mobile phone’s hardware decoding will be on for real-time live, video playback and video on demand. This function will be helpful to improve part of devices’ pictures and fluency in video playback. But if the device becomes green screen or black screen, please kindly turn off this function.',
+  storage: 'Manage dashcam SD Card storage',
+  reset: 'Restore DVR settings to factory settings',
+  voice: 'Update settings of voice prompts',
+  loop: 'Change length of clips recording',
+} as const;
+
+const STORAGE_EVENT = 'advncd_sttngs_strg_mngt_view';
+const RESET_EVENT = 'advncd_sttngs_factory_reset';
+
+/** How the three families with a reset row restore the factory settings. */
+type ResetFlow = 'A' | 'B' | 'C';
+
+function open(child: ChildName, event?: string): void {
+  if (event) Firebase.logEvent(event);
+  void AppNavigator.toNamed(advancedSettingsChild(child));
+}
+
+/** Each row's work, for one controller. */
+class SettingsActions {
+  constructor(readonly controller: AdvancedSettingsController) {}
+
+  factoryReset(flow: ResetFlow): void {
+    void oneAtATime(this.controller, 'factory reset', () => this.resetFlow(flow));
+  }
+
+  private async resetFlow(flow: ResetFlow): Promise<void> {
+    const { controller } = this;
+    const answer = await AlertDialogs.show({
+      title: wordCapitalised(tr('Factory Reset')),
+      message: firstCapitalised(tr('Are you sure you want to restore to factory settings?')),
+      okText: flow === 'A' ? upperCased(tr('YES')) : tr('YES'),
+      cancelText: tr('Cancel'),
+    });
+    if (answer !== 'ok' || controller.isClosed) return;
+    if (flow === 'B') {
+      LoadingOverlay.show(firstCapitalised(tr('Please wait while we reset the device')));
+    } else if (flow === 'C') {
+      LoadingOverlay.show('Resetting device ...');
+    }
+    Firebase.logEvent(RESET_EVENT);
+    let accepted: boolean;
+    try {
+      accepted = await controller.factoryReset();
+    } catch (error) {
+      LoadingOverlay.showError(failureText(error));
+      return;
+    }
+    if (!accepted) {
+      LoadingOverlay.showError(tr(RESET_FAILED));
+      return;
+    }
+    if (flow === 'A') {
+      controller.reinitializeSettings();
+      LoadingOverlay.showSuccess(`${firstCapitalised(tr('Reset successful'))}!`);
+      return;
+    }
+    // The camera needs a moment before it answers again; both waits end with the settings screens.
+    if (!(await controller.pause(2000))) {
+      LoadingOverlay.dismiss();
+      return;
+    }
+    controller.reinitializeSettings();
+    if (!(await controller.pause(3000))) {
+      LoadingOverlay.dismiss();
+      return;
+    }
+    LoadingOverlay.showSuccess(
+      flow === 'B' ? tr('Reset successful!') : `${tr('Reset successful')}!`,
+    );
+  }
+
+  syncTime(): void {
+    void (async () => {
+      Firebase.logEvent('advanced_settings_time_sync');
+      try {
+        const done = await this.controller.synctime();
+        if (done) LoadingOverlay.showSuccess(`${tr('Time synchronization successful')}!`);
+        else LoadingOverlay.showError(tr('Sync failed'));
+      } catch (error) {
+        LoadingOverlay.showError(failureText(error));
+      }
+    })();
+  }
+
+  /** The Huawei-module camera's storage screen, its card figures asked for first. */
+  openHuaweiStorage(): void {
+    Firebase.logEvent(STORAGE_EVENT);
+    try {
+      this.controller.getHuaweiSDCardInformation();
+    } catch (error) {
+      screenLog.warn('The card figures could not be asked for', error);
+    }
+    open(Child.storeManagementView);
+  }
+
+  /** A phone setting: nothing goes to the camera. */
+  hardwareDecoding(on: boolean): void {
+    LoadingOverlay.showInfo(`${tr('Updating')} ...`);
+    PreferencesUtility.setHardwareDecodeSetting(on);
+    this.controller.hardwareDecoding.value = on;
+    Firebase.logEvent('advncd_sttngs_hrdwr_dcdng', { parameters: { bool: on } });
+    LoadingOverlay.showSuccess(`${tr('Update success')}!`);
+  }
+
+  /** The switch takes its new position once the camera acknowledged the write. */
+  parking(on: boolean): void {
+    void (async () => {
+      LoadingOverlay.showInfo(`${tr('Updating')} ...`);
+      Firebase.logEvent('advncd_sttngs_prkng_srvlnce', { parameters: { bool: on } });
+      try {
+        await this.controller.changeParkingMode(on ? '1' : '0');
+        LoadingOverlay.showSuccess(`${tr('Update success')}!`);
+      } catch (error) {
+        LoadingOverlay.showError(switchFailureText(error));
+      }
+    })();
+  }
+
+  /** The switch takes its new position once the camera acknowledged the write. */
+  clips(on: boolean): void {
+    void (async () => {
+      LoadingOverlay.showInfo(tr('Updating ...'));
+      try {
+        await this.controller.changeSnapshotAssociatedVideo(on);
+        Firebase.logEvent('advncd_sttngs_snp_asctd_vdeo', { parameters: { bool: on } });
+        LoadingOverlay.showSuccess(tr('Update success!'));
+      } catch (error) {
+        LoadingOverlay.showError(switchFailureText(error));
+      }
+    })();
+  }
+}
+
+/** Each row followed by a divider. */
+function withDividers(rows: SettingsItem[], options: { last?: boolean } = {}): SettingsItem[] {
+  const out: SettingsItem[] = [];
+  rows.forEach((row, at) => {
+    out.push(row);
+    if (at < rows.length - 1 || options.last !== false) out.push(DIVIDER);
+  });
+  return out;
+}
+
+export function generateViewForNovatek(actions: SettingsActions): SettingsItem[] {
+  return withDividers([
+    settingsCard('Length of captured footages', 'Change max length of footage recording', () =>
+      open(Child.changeLengthClipsView),
+    ),
+    settingsCard('Collision Sensitivity', SUBTITLES.collision, () =>
+      open(Child.changeGSensorSensitivity),
+    ),
+    settingsCard('Language', 'Dashcams language', () => open(Child.changeLanguageSettings)),
+    settingsCard('Video Timestamp', 'Timestamp in videos', () =>
+      open(Child.changeMovieDateInPrint),
+    ),
+    settingsCard('Exposure', 'Change exposure settings', () => open(Child.changeExposureSettings)),
+    settingsCard('Storage Management', SUBTITLES.storage, () =>
+      open(Child.storeManagementView, STORAGE_EVENT),
+    ),
+    settingsCard('Factory Reset', SUBTITLES.reset, () => actions.factoryReset('A')),
+  ]);
+}
+
+export function generateViewFor57W(actions: SettingsActions): SettingsItem[] {
+  return withDividers([
+    settingsCard('Length for loop videos', SUBTITLES.loop, () => open(Child.changeLengthClipsView)),
+    settingsCard('Voice prompt', SUBTITLES.voice, () => open(Child.voicePromptView)),
+    settingsCard('Clips', SUBTITLES.clips, () => open(Child.changeClipSettings)),
+    settingsCard('Gesture Settings', SUBTITLES.gesture, () =>
+      open(Child.changePhotographingSettings),
+    ),
+    settingsCard('G-Sensor Sensitivity', SUBTITLES.collision, () =>
+      open(Child.changeGSensorSensitivity),
+    ),
+    settingsCard('Language', 'Dashcams language', () => open(Child.changeLanguageSettings)),
+    settingsCard('Parking mode', SUBTITLES.parking, () => open(Child.changeParkingModeView)),
+    settingsCard('Sync Time', 'Synchronize dashcams time', () => actions.syncTime()),
+    settingsCard('Storage Management', SUBTITLES.storage, () =>
+      open(Child.storeManagementView, STORAGE_EVENT),
+    ),
+    settingsCard('Factory Reset', SUBTITLES.reset, () => actions.factoryReset('B')),
+  ]);
+}
+
+/** The CGI family; its one stored model (`dvrTalvo61`) has no Wi-Fi settings and no language row. */
+export function generateViewForMihome(actions: SettingsActions): SettingsItem[] {
+  return withDividers([
+    settingsCard('Voice prompt', SUBTITLES.voice, () => open(Child.voicePromptView)),
+    settingsCard('Speed Unit', 'Change Speed unit display', () => open(Child.changeSpeedUnitView)),
+    settingsCard('Length for loop videos', SUBTITLES.loop, () => open(Child.changeLengthClipsView)),
+    settingsCard('Gesture Settings', SUBTITLES.gesture, () => open(Child.changeGesturePhotograph)),
+    settingsCard('Parking mode', SUBTITLES.parking, () => open(Child.changeParkingModeView)),
+    settingsCard('G-Sensor Sensitivity', SUBTITLES.collision, () =>
+      open(Child.changeGSensorSensitivity),
+    ),
+    settingsCard('Storage Management', SUBTITLES.storage, () => open(Child.storeManagementView)),
+    settingsCard('Factory Reset', SUBTITLES.reset, () => actions.factoryReset('C')),
+  ]);
+}
+
+/** The Huawei-module family: three switches in place, no reset row, no divider after the last row. */
+export function generateViewForHuawei(actions: SettingsActions): SettingsItem[] {
+  const { controller } = actions;
+  const switchOf = (title: string, value: boolean, onChanged: (on: boolean) => void) => (
+    <SwitchWidget testID={`${title}_switch`} value={value} onChanged={onChanged} />
+  );
+  return withDividers(
+    [
+      settingsCard('Voice prompt', SUBTITLES.voice, () => open(Child.voicePromptView)),
+      settingsCard(
+        'Hardware Decoding',
+        SUBTITLES.hardwareDecoding,
+        undefined,
+        false,
+        switchOf('Hardware Decoding', controller.hardwareDecoding.value, (on) =>
+          actions.hardwareDecoding(on),
+        ),
+      ),
+      settingsCard(
+        'Parking mode',
+        SUBTITLES.parking,
+        undefined,
+        false,
+        switchOf('Parking mode', controller.parkingMode.value === '1', (on) => actions.parking(on)),
+      ),
+      settingsCard(
+        'Clips',
+        SUBTITLES.clips,
+        undefined,
+        false,
+        switchOf('Clips', controller.snapShotAssociatedVideo.value, (on) => actions.clips(on)),
+      ),
+      settingsCard('G-Sensor Sensitivity', SUBTITLES.collision, () =>
+        open(Child.changeGSensorSensitivity),
+      ),
+      settingsCard('Gesture Settings', SUBTITLES.gesture, () =>
+        open(Child.changePhotographingSettings),
+      ),
+      settingsCard('Storage Management', SUBTITLES.storage, () => actions.openHuaweiStorage()),
+    ],
+    { last: false },
+  );
+}
+
+/** The whole list: the firmware row (not for the Huawei-module family), then the family's rows. */
+export function generateBody(actions: SettingsActions): SettingsItem[] {
+  const family = PreferencesUtility.getDevice();
+  const items: SettingsItem[] = [];
+  if (family !== DeviceType.pQCAM26W) {
+    const version = actions.controller.firmwareVersion.value as string | null | undefined;
+    items.push(
+      {
+        ...settingsCard('Camera Firmware', version ?? '--', undefined, true),
+        subtitleAsGiven: true,
+      },
+      DIVIDER,
+    );
+  }
+  switch (family) {
+    case DeviceType.pQCAM4k:
+      return items.concat(generateViewForNovatek(actions));
+    case DeviceType.pQCAM26W:
+      return items.concat(generateViewForHuawei(actions));
+    case DeviceType.pQCAM3133W:
+      return items.concat(generateViewForMihome(actions));
+    default:
+      return items.concat(generateViewFor57W(actions));
+  }
+}
+
+function SettingsRow({ item, t }: { item: SettingsRowItem; t: (text: string) => string }) {
+  const end =
+    item.trailing ??
+    (item.disableArrow ? null : <AppIcon name="chevronRight" color={AppColors.white} size={24} />);
+  return (
+    <Pressable
+      testID={item.title}
+      accessibilityRole={item.onTap ? 'button' : undefined}
+      onPress={item.onTap}
+      disabled={!item.onTap}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.rowText}>
+        <AppText style={AppMaterialTheme.rowTitleTextStyle()}>{upperCased(t(item.title))}</AppText>
+        <AppText style={[AppMaterialTheme.subtitleTextStyle(), styles.subtitle]}>
+          {item.subtitleAsGiven ? item.subtitle : firstCapitalised(t(item.subtitle))}
+        </AppText>
+      </View>
+      {end ? <View style={styles.end}>{end}</View> : null}
+    </Pressable>
+  );
+}
+
+/** The connected camera's advanced settings, route "/advanced_settings". */
+export const AdvancedSettingsView = observer(function AdvancedSettingsView() {
+  useSizeConfig();
+  const { t } = useTranslation();
+  const controller = useController(AdvancedSettingsController);
+  const state = controller.state.value;
+
+  let body: ReactNode;
+  if (state === null || state.kind === 'loading') {
+    body = <CenteredProgress />;
+  } else if (state.kind === 'failed') {
+    body = <ErrorBody message={state.message} />;
+  } else {
+    const items = generateBody(new SettingsActions(controller));
+    body = (
+      <ScrollView testID="advanced_settings_list">
+        {items.map((item, at) =>
+          item.kind === 'divider' ? (
+            <SettingsDivider key={`divider-${at}`} />
+          ) : (
+            <SettingsRow key={item.title} item={item} t={t} />
+          ),
+        )}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="kAdvancedSettingsView">
+      <AppBarWidget title={wordCapitalised(t('Advanced Setting View'))} />
+      {body}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.scaffold },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  pressed: { opacity: 0.6 },
+  rowText: { flex: 1 },
+  subtitle: { marginTop: 4 },
+  end: { marginLeft: 12 },
+});
