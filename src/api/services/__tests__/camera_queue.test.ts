@@ -141,10 +141,10 @@ describe('files of any drive', () => {
   it('downloads a photo of the internal drive from the address the list gives', async () => {
     const service = cameras.serviceFor('novatek4k');
     const files = (await service.getFileList()).list!.allFile!.map((f) => f!.file!);
-    const internal = files.find((f) => f.name === '2021_0315_125000_005.JPG')!;
-    expect(internal.fpath).toBe('Novatek/Photo/2021_0315_125000_005.JPG');
+    const internal = files.find((f) => f.name === '2021_0315_124530_005.JPG')!;
+    expect(internal.fpath).toBe('Novatek/Photo/2021_0315_124530_005.JPG');
     const url = cameraFileUrl(service.client.defaults.baseURL!, internal.fpath!);
-    expect(url).toBe(`${cameraOrigin('novatek4k')}/Novatek/Photo/2021_0315_125000_005.JPG`);
+    expect(url).toBe(`${cameraOrigin('novatek4k')}/Novatek/Photo/2021_0315_124530_005.JPG`);
     const target = path.join(dir, internal.name!);
     await new DownloadService(HttpClient.create(), nodeFileTransfer).download({
       fileURL: url,
