@@ -11,7 +11,7 @@ import { PhoneFiles } from '@/api/utilities/phone_files';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import {
   DeviceAssets,
-  DeviceFile,
+  type DeviceFile,
   DeviceFileExtension,
   DeviceFiles,
 } from '@/entity/device_assets/device_assets_model';
