@@ -11,6 +11,8 @@ import { SettingsBinding } from '@/pages/views/settings_view/settings_binding';
 import { SettingsView } from '@/pages/views/settings_view/settings_view';
 import { TripsListViewBinding } from '@/pages/views/trips/trips_list_binding';
 import { TripsListView } from '@/pages/views/trips/trips_list_view';
+import { CardViewFootagesViewBinding } from '@/pages/views/videos/card/card_footages_binding';
+import { CardGalleryView } from '@/pages/views/videos/card/card_gallery_view';
 
 import {
   AdvancedSettingsChildRoutes as Child,
@@ -20,7 +22,6 @@ import {
 // Screens of later work stand in here until each is built; swap the import to the real view.
 import {
   AdvancedSettingsView,
-  CardGalleryView,
   ChangeClipsSettingsView,
   ChangeExposureView,
   ChangeGesturePhotographView,
@@ -102,6 +103,7 @@ export const AppPages = {
     {
       name: AppRoutes.cardGalleryView,
       screen: CardGalleryView,
+      binding: new CardViewFootagesViewBinding(),
       checkArguments: argumentsOf({ route: AppRoutes.cardGalleryView, optional: tripArgument }),
     },
     {

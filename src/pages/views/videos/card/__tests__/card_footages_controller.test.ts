@@ -9,7 +9,6 @@ import type { FamilyName } from '@sim/families';
 import { galleryCgiCard } from '@sim/fixtures/cgi_card';
 import { galleryFiles } from '@sim/fixtures/novatek_data';
 
-
 import { CardViewFootagesController } from '../card_view_footage_controller';
 
 const cameras = setUpTrips();
