@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -209,21 +209,22 @@ const Body = observer(function Body({
 }) {
   const { t } = useTranslation();
   const state = controller.state.value;
+  const settled = state.kind === 'success' || state.kind === 'empty' || state.kind === 'failed';
+  useEffect(() => {
+    if (settled) LoadingOverlay.dismiss();
+  }, [settled, state]);
   switch (state.kind) {
     case 'loading':
       return <CenteredProgress />;
     case 'success':
-      LoadingOverlay.dismiss();
       return <Grid controller={controller} onOpen={onOpen} onLongPress={onLongPress} />;
     case 'empty':
-      LoadingOverlay.dismiss();
       return (
         <View style={styles.centre}>
           <AppText style={styles.white}>{wordCapitalised(t('No Data available'))}</AppText>
         </View>
       );
     case 'failed':
-      LoadingOverlay.dismiss();
       return (
         <View style={styles.centre}>
           <AppText style={styles.white}>

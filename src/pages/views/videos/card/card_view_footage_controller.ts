@@ -17,9 +17,8 @@ import {
 } from '@/entity/device_assets/device_assets_model';
 import type { GPSDataModelData } from '@/entity/gps_data_model/gps_data_model';
 import type { LoopRecording } from '@/entity/loop_recording/loop_recording';
-import { appContainer, Controller, rx, type Clock, type RouteArguments } from '@/framework';
+import { Controller, rx, type Clock, type RouteArguments } from '@/framework';
 import { log } from '@/framework/log';
-import { DeviceController } from '@/pages/views/settings_view/device_controller';
 import { TripsListViewController } from '@/pages/views/trips/trips_list_view_controller';
 import type { FileStore } from '@/platform/files/types';
 
@@ -228,10 +227,13 @@ export class CardViewFootagesController extends Controller {
     }
   }
 
-  private stopRecording(): void {
-    const device = appContainer.tryFind(DeviceController);
-    if (device && !device.isClosed) device.isRecording.value = false;
-  }
+  /**
+   * The camera stops recording in playback mode, but the dashboard's
+   * recording flag is left set: it is what tells the drawer to switch
+   * recording on again when the user comes back, so clearing it here would
+   * leave the camera not recording after a look at its files.
+   */
+  private stopRecording(): void {}
 
   async initializeRequiredDataForNovatek(): Promise<void> {
     const current = this.begin();
