@@ -5,7 +5,7 @@
  */
 import { DeviceType } from '@/api/enums/device_type';
 import { DeviceAssetType, DirectoryType } from '@/api/enums/small_enums';
-import { cameraFileUrl } from '@/api/utilities/camera_file_paths';
+import { cameraFileUrl, cameraFileUrls } from '@/api/utilities/camera_file_paths';
 import { parseDatePattern } from '@/api/utilities/date_pattern';
 import { standardDateTimeText } from '@/api/utilities/gps_data_utility';
 import { DeviceFile, DeviceFileExtension } from '@/entity/device_assets/device_assets_model';
@@ -104,18 +104,50 @@ export function isRearFile(file: DeviceFile): boolean {
   return DeviceFileExtension.removeFileExtension((file.name ?? '').toLowerCase()).endsWith('b');
 }
 
+const PLAIN_TIME = /^(\d{4})[-/](\d\d)[-/](\d\d) (\d\d):(\d\d):(\d\d)/;
+
+/**
+ * The fields of a time text whose every field is in its plain range; null
+ * for anything else, which the lenient pattern reader then handles.
+ */
+function plainFields(text: string): number[] | null {
+  const m = PLAIN_TIME.exec(text);
+  if (m === null) return null;
+  const [y, mo, d, h, mi, sec] = m.slice(1).map(Number);
+  if (mo < 1 || mo > 12 || d < 1 || d > 28 || h > 23 || mi > 59 || sec > 59) return null;
+  return [y, mo, d, h, mi, sec];
+}
+
+function timeKey(text: string | undefined): number {
+  const fields = plainFields(text ?? '');
+  if (fields !== null) {
+    const [y, mo, d, h, mi, sec] = fields;
+    return new Date(y, mo - 1, d, h, mi, sec).getTime();
+  }
+  try {
+    const at = parseDatePattern(text ?? '', LIST_TIME_PATTERN).getTime();
+    return Number.isNaN(at) ? Number.NEGATIVE_INFINITY : at;
+  } catch {
+    // An unreadable time still lists the file.
+    return Number.NEGATIVE_INFINITY;
+  }
+}
+
+/** A camera time "yyyy/MM/dd HH:mm:ss" written as "yyyy-MM-dd HH:mm:ss". */
+function listTimeOf(cameraTime: string): string {
+  const m =
+    plainFields(cameraTime) !== null && cameraTime[4] === '/' ? PLAIN_TIME.exec(cameraTime) : null;
+  if (m !== null) return `${m[1]}-${m[2]}-${m[3]} ${m[4]}:${m[5]}:${m[6]}`;
+  return FileValueModelDateTimeExtension.changeFormat(
+    FileValueModelExtension.formatDate(cameraTime),
+    LIST_TIME_PATTERN,
+  );
+}
+
 /** Newest first; a time that does not read sorts after every readable one. */
 export function sortNewestFirst(files: DeviceFile[]): void {
   const key = new Map<DeviceFile, number>();
-  for (const file of files) {
-    let at = Number.NEGATIVE_INFINITY;
-    try {
-      at = parseDatePattern(file.time ?? '', LIST_TIME_PATTERN).getTime();
-    } catch {
-      // An unreadable time still lists the file.
-    }
-    key.set(file, Number.isNaN(at) ? Number.NEGATIVE_INFINITY : at);
-  }
+  for (const file of files) key.set(file, timeKey(file.time));
   files.sort((a, b) => {
     const ka = key.get(a) ?? Number.NEGATIVE_INFINITY;
     const kb = key.get(b) ?? Number.NEGATIVE_INFINITY;
@@ -134,17 +166,15 @@ export function novatekFiles(
   const entries = reply.list?.allFile;
   if (entries === undefined) throw new TypeError('The camera gave no file list');
   const files: DeviceFile[] = [];
+  const urlOf = cameraFileUrls(baseUrl);
   for (const entry of entries) {
     const value = entry?.file;
     if (!value) continue;
     const name = value.name ?? '';
     if (videos ? !isVideoName(name) : !isImageName(name)) continue;
     const fpath = value.fpath ?? '';
-    const time = FileValueModelDateTimeExtension.changeFormat(
-      FileValueModelExtension.formatDate(value.time ?? ''),
-      LIST_TIME_PATTERN,
-    );
-    const address = cameraFileUrl(baseUrl, fpath);
+    const time = listTimeOf(value.time ?? '');
+    const address = urlOf(fpath);
     const withQuery = videos || family === DeviceType.pQCAM57W;
     files.push(
       new DeviceFile({

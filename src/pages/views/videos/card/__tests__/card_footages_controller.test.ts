@@ -1,6 +1,7 @@
 // The card listing of every family against the camera simulator.
 import { type DeviceAssetType, DirectoryType } from '@/api/enums/small_enums';
 import { DownloadService } from '@/api/services/download_service';
+import { cameraFileUrl, cameraFileUrls } from '@/api/utilities/camera_file_paths';
 import { buildCameraClient } from '@/api/utilities/http_client';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { eventually, setUpTrips } from '@/pages/views/trips/__fixtures__/trips_harness';
@@ -198,4 +199,27 @@ describe('camera addresses from listed names', () => {
       }
     },
   );
+});
+
+describe('the listing address builder', () => {
+  it.each([
+    'Novatek/Movie/2021_0315_123045_001.MP4',
+    'A:\\Novatek\\Movie\\x.MP4',
+    '/SD/Normal/F/FILE0001.MOV',
+    'Novatek/Movie/a b#c?.MP4',
+    '@evil.example/x.MOV',
+    'http://evil.example/x.MOV',
+  ])('gives what the one-path rule gives for %s', (path) => {
+    const base = 'http://127.0.0.1:8080';
+    const one = () => cameraFileUrl(base, path);
+    let expected: string | Error;
+    try {
+      expected = one();
+    } catch (error) {
+      expected = error as Error;
+    }
+    if (expected instanceof Error)
+      expect(() => cameraFileUrls(base)(path)).toThrow(expected.message);
+    else expect(cameraFileUrls(base)(path)).toBe(expected);
+  });
 });
