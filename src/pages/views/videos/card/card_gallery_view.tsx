@@ -158,16 +158,11 @@ const Grid = observer(function Grid({
   const files = controller.listedFiles;
   const version = controller.thumbnailsVersion.value;
   const nextPage = () => {
-    if (controller.deviceType !== DeviceType.pQCAM3133W || controller.isLoadingPage.peek()) return;
+    if (controller.deviceType !== DeviceType.pQCAM3133W) return;
+    const page = controller.pageAtEnd();
+    if (page === null) return;
     const ticket = LoadingOverlay.show('');
-    controller.isLoadingPage.value = true;
-    setTimeout(() => {
-      controller.isLoadingPage.value = false;
-      controller
-        .loadNextPage()
-        .catch(() => undefined)
-        .finally(() => LoadingOverlay.dismiss(ticket));
-    }, 1000);
+    page.catch(() => undefined).finally(() => LoadingOverlay.dismiss(ticket));
   };
   return (
     <FlatList

@@ -416,6 +416,21 @@ export class CardViewFootagesController extends Controller {
     }
   }
 
+  /**
+   * The end of the grid was reached: one second later the next page, unless
+   * one is already on its way. Null when nothing was started.
+   */
+  pageAtEnd(): Promise<boolean> | null {
+    if (this.isLoadingPage.peek()) return null;
+    this.isLoadingPage.value = true;
+    return new Promise<boolean>((resolve, reject) => {
+      this.later(1000, () => {
+        this.isLoadingPage.value = false;
+        this.loadNextPage().then(resolve, reject);
+      });
+    });
+  }
+
   /** The temporary folder of one lens and folder, so same-named files of two lenses never mix. */
   private async thumbnailFolder(
     lens: DirectoryType,
