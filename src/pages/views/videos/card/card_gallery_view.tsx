@@ -156,6 +156,8 @@ const Grid = observer(function Grid({
   onLongPress: (file: DeviceFile) => void;
 }) {
   const files = controller.listedFiles;
+  const oneRequestCamera =
+    controller.deviceType === DeviceType.pQCAM4k || controller.deviceType === DeviceType.pQCAM57W;
   const version = controller.thumbnailsVersion.value;
   const nextPage = () => {
     if (controller.deviceType !== DeviceType.pQCAM3133W) return;
@@ -186,6 +188,7 @@ const Grid = observer(function Grid({
             onTap={() => onOpen(item)}
             onLongPress={() => onLongPress(item)}
             deselect={() => undefined}
+            fetchAddress={!oneRequestCamera}
           />
         </View>
       )}

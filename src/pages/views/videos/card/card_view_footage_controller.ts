@@ -503,14 +503,29 @@ export class CardViewFootagesController extends Controller {
       }
       if (file.thumbnailBytes) continue;
       const videos = this.isViewingFootages.peek();
-      if (!videos && family === DeviceType.pQCAM4k) continue;
       try {
-        file.thumbnailBytes = await this.deviceService.getThumbnail(file.name ?? '');
+        file.thumbnailBytes =
+          !videos && family === DeviceType.pQCAM4k
+            ? await this.photoBytes(file)
+            : await this.deviceService.getThumbnail(file.name ?? '');
         this.thumbnailsVersion.value += 1;
       } catch (error) {
         galleryLog.warn(`thumbnail of ${JSON.stringify(file.name)} failed: ${String(error)}`);
       }
     }
+  }
+
+  /** A 4K photo, whole, through the download service (and so the camera's queue) into the temporary folder. */
+  private async photoBytes(file: DeviceFile): Promise<Uint8Array> {
+    const name = file.name ?? '';
+    const dir = await this.thumbnailFolder(
+      this.selectedDirectory.peek(),
+      DeviceAssetType.photo,
+      false,
+    );
+    const image = `${dir}/${DeviceFileExtension.removeFileExtension(safeFileName(name))}.jpg`;
+    await this.downloadService.download({ fileURL: this.fileURL(name), savePath: image });
+    return this.files.readBytes(image);
   }
 
   private tripFilesOf(assets: DeviceAssets): DeviceFile[] {

@@ -17,6 +17,12 @@ export type GridOptionsProps = {
   onLongPress: () => void;
   onTap: () => void;
   deselect: () => void;
+  /**
+   * False: the tile never fetches `thumbnailPath` itself and shows the logo
+   * until the gallery gives it bytes (a camera that serves one request at a
+   * time gets its thumbnails through its request queue).
+   */
+  fetchAddress?: boolean;
 };
 
 export const TILE_COLOURS = {
@@ -63,9 +69,9 @@ function Logo({ fill }: { fill: boolean }) {
   );
 }
 
-function Thumbnail({ file }: { file: DeviceFile }) {
+function Thumbnail({ file, fetchAddress }: { file: DeviceFile; fetchAddress: boolean }) {
   const bytes = file.thumbnailBytes;
-  const address = file.thumbnailPath;
+  const address = fetchAddress ? file.thumbnailPath : undefined;
   const [failed, setFailed] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
   const source = useMemo(() => (bytes ? bytesSource(bytes) : null), [bytes]);
@@ -110,7 +116,13 @@ function setSelected(file: DeviceFile, selected: boolean): void {
 }
 
 /** One file of a gallery: its thumbnail, name and time; a long press selects it, a tap on it selected clears that. */
-export function GridOptions({ layout, onLongPress, onTap, deselect }: GridOptionsProps) {
+export function GridOptions({
+  layout,
+  onLongPress,
+  onTap,
+  deselect,
+  fetchAddress = true,
+}: GridOptionsProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const file = layout.file;
   const selected = file.isSelected;
@@ -140,7 +152,7 @@ export function GridOptions({ layout, onLongPress, onTap, deselect }: GridOption
       ]}
     >
       <View style={styles.thumbBox}>
-        <Thumbnail key={`${file.name ?? ''}`} file={file} />
+        <Thumbnail key={`${file.name ?? ''}`} file={file} fetchAddress={fetchAddress} />
       </View>
       <AppText style={AppMaterialTheme.gridTextStyle()} numberOfLines={1}>
         {DeviceFileExtension.getFileName(file.name ?? '')}

@@ -109,6 +109,11 @@ describe('Novatek folders and lenses', () => {
       'thumbnails',
     );
     expect(c.listedFiles[0].thumbnailBytes?.[0]).toBe(0xff);
+    c.isViewingFootages.value = false;
+    c.reFetchFileList();
+    expect(await listed(c)).toHaveLength(2);
+    await eventually(() => c.listedFiles.every((f) => f.thumbnailBytes !== undefined), 'photos');
+    expect(c.listedFiles.map((f) => f.thumbnailBytes?.[0])).toEqual([0xff, 0xff]);
     // The simulator's check after each test fails on any overlap.
   });
 });
