@@ -23,6 +23,7 @@ import { AppText } from '@/components/app_text';
 import { IconButton } from '@/components/icon_button';
 import { CenteredProgress } from '@/components/load_state_views';
 import { LoadingOverlay } from '@/components/loading_overlay';
+import { ZoomablePhoto } from '@/components/zoomable_photo';
 import type { DeviceFile } from '@/entity/device_assets/device_assets_model';
 import { useController } from '@/framework';
 import { AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
@@ -263,14 +264,16 @@ function PhotoPage({ address, onClose }: { address: string; onClose: () => void 
           />
         ) : (
           <View style={styles.photoBox}>
-            <Image
-              source={{ uri: address }}
-              style={styles.photo}
-              resizeMode="contain"
-              onLoadEnd={() => setLoading(false)}
-              onError={() => setFailed(true)}
-              testID="photo_image"
-            />
+            <ZoomablePhoto>
+              <Image
+                source={{ uri: address }}
+                style={styles.photo}
+                resizeMode="contain"
+                onLoadEnd={() => setLoading(false)}
+                onError={() => setFailed(true)}
+                testID="photo_image"
+              />
+            </ZoomablePhoto>
             {loading ? (
               <ActivityIndicator style={styles.photoSpinner} color={AppColors.accent} />
             ) : null}
