@@ -248,7 +248,7 @@ describe('the first-connect prompt', () => {
 describe('opening "/settings"', () => {
   it('without an argument map leaves at once and hides the overlay', async () => {
     await launch();
-    LoadingOverlay.show('Setting up');
+    act(() => LoadingOverlay.show('Setting up'));
     let done = false;
     act(() => {
       void AppNavigator.toNamed(AppRoutes.settings).then(() => {
