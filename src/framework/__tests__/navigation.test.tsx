@@ -289,3 +289,93 @@ describe('named-route navigation', () => {
     expect(pages).toEqual(['/list', '/trips', '/list']);
   });
 });
+
+function AboutPageView() {
+  const route = useRouteContext();
+  return (
+    <Pressable onPress={() => route.leave('closed')}>
+      <Text>{`about page ${String(route.arguments?.size)}`}</Text>
+    </Pressable>
+  );
+}
+
+describe('pages without a route of the table', () => {
+  beforeEach(() => {
+    appContainer.reset();
+    journal.length = 0;
+  });
+
+  it('pushes a page on the stack and hands its result back when it leaves', async () => {
+    renderApp();
+    await screen.findByText('list screen');
+    const { value: closed } = await go(() =>
+      navigator.toPage({ name: '/about', screen: AboutPageView }, { arguments: { size: 70 } }),
+    );
+    expect(await screen.findByText('about page 70')).toBeTruthy();
+    expect(navigator.names).toEqual(['/list', '/about']);
+    expect(navigator.hasRoute('/about')).toBe(false);
+
+    await go(() => fireEvent.press(screen.getByText('about page 70')));
+    await expect(closed).resolves.toBe('closed');
+    expect(navigator.names).toEqual(['/list']);
+    expect(journal).toEqual(['list init']);
+  });
+});
+
+describe('browser addresses', () => {
+  beforeEach(() => {
+    appContainer.reset();
+    journal.length = 0;
+  });
+
+  const stackOf = () => navigator.rootState()!;
+
+  it('gives each route its name and query values as its address, and each page its name', async () => {
+    renderApp();
+    await screen.findByText('list screen');
+    expect(navigator.pathOf(stackOf())).toBe('/list');
+    await go(() =>
+      navigator.toNamed('/settings?deviceName=My%20Car+2', { arguments: { deviceSSID: 'A' } }),
+    );
+    expect(navigator.pathOf(stackOf())).toBe('/settings?deviceName=My%20Car%202');
+    await go(() => navigator.toNamed('/settings/child'));
+    expect(navigator.pathOf(stackOf())).toBe('/settings/child');
+    await go(() => navigator.toPage({ name: '/about', screen: AboutPageView }));
+    expect(navigator.pathOf(stackOf())).toBe('/about');
+  });
+
+  it('for an address it has no record of, goes back to the route shown there or stays', async () => {
+    renderApp();
+    await screen.findByText('list screen');
+    await go(() => navigator.toNamed('/settings', { arguments: { deviceSSID: 'A' } }));
+    await go(() => navigator.toNamed('/trips', { arguments: { isFromPairDevice: true } }));
+    const before = stackOf();
+
+    const back = navigator.stateForPath('/settings') as typeof before;
+    expect(back.routes.map((r) => r.name)).toEqual(['/list', '/settings']);
+    expect(back.routes.map((r) => r.key)).toEqual(before.routes.slice(0, 2).map((r) => r.key));
+    expect(navigator.stateForPath('/card_gallery_view')).toBe(before);
+
+    await go(() => navigator.resetRoot(back));
+    expect(navigator.names).toEqual(['/list', '/settings']);
+    expect(screen.getByText('settings of A')).toBeTruthy();
+  });
+
+  it("drops routes the browser's Forward brings back after they have left", async () => {
+    renderApp();
+    await screen.findByText('list screen');
+    await go(() => navigator.toNamed('/settings', { arguments: { deviceSSID: 'A' } }));
+    await screen.findByText('settings of A');
+    const withSettings = stackOf();
+    await go(() => navigator.back());
+    expect(journal).toEqual(['list init', 'settings init A', 'settings close A']);
+
+    await go(() => navigator.resetRoot(withSettings));
+
+    expect(navigator.names).toEqual(['/list']);
+    expect(stackOf().routes.map((r) => r.name)).toEqual(['/list']);
+    expect(screen.queryByText('settings of A')).toBeNull();
+    expect(screen.queryByText(/A error occured/)).toBeNull();
+    expect(journal).toEqual(['list init', 'settings init A', 'settings close A']);
+  });
+});

@@ -2,6 +2,7 @@ import {
   DefaultTheme,
   NavigationContainer,
   useNavigationContainerRef,
+  type LinkingOptions,
   type ParamListBase,
   type RouteProp,
   type Theme,
@@ -18,9 +19,15 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
+import { Platform } from 'react-native';
 
-import type { RouteNavigator, RouteTarget, StackParams } from './route_navigator';
-import type { ResolvedRoute, RouteContext, RouteEntry, RouteTransition } from './route_types';
+import {
+  PAGE_SCREEN,
+  type RouteNavigator,
+  type RouteTarget,
+  type StackParams,
+} from './route_navigator';
+import type { RouteContext, RouteEntry, RouteTransition } from './route_types';
 
 const RouteContextContext = createContext<RouteContext | null>(null);
 
@@ -61,22 +68,24 @@ const ANIMATION: Record<RouteTransition, NativeStackNavigationOptions['animation
 
 type ScreenProps = { route: RouteProp<ParamListBase, string> };
 
+/** The stack screen of `name`: the route instance its stack route names, drawn inside its context. */
 function routeScreen(
-  route: ResolvedRoute,
+  name: string,
   navigator: RouteNavigator<string>,
   failed: FailedRouteView,
 ): (props: ScreenProps) => ReactNode {
-  const Screen = route.entry.screen;
   const Failed = failed;
   function RouteScreen({ route: stackRoute }: ScreenProps) {
+    const routeId = (stackRoute.params as StackParams | undefined)?.routeId;
     // Held for the screen's life: it still draws for a moment after it has left the stack.
-    const [instance] = useState(() =>
-      navigator.instance((stackRoute.params as StackParams | undefined)?.routeId),
-    );
+    const [instance] = useState(() => navigator.instance(routeId));
     if (instance === undefined) {
-      return <Failed error={new Error(`${route.name} was opened outside the app's navigator`)} />;
+      // A route the browser's Forward brought back after it had left: the navigator drops it.
+      if (navigator.hasEnded(routeId)) return null;
+      return <Failed error={new Error(`${name} was opened outside the app's navigator`)} />;
     }
     if (instance.failure) return <Failed error={instance.failure} />;
+    const Screen = instance.route.entry.screen;
     return (
       <RouteContextContext.Provider value={instance.context}>
         <ScreenBoundary failed={failed}>
@@ -85,7 +94,7 @@ function routeScreen(
       </RouteContextContext.Provider>
     );
   }
-  RouteScreen.displayName = `Route(${route.name})`;
+  RouteScreen.displayName = `Route(${name})`;
   return RouteScreen;
 }
 
@@ -114,16 +123,27 @@ export function AppStack<Name extends string>({
   const handle = useNavigationContainerRef();
   const [setup] = useState(() => {
     const started = navigator.start(routes, first, { onRouteChanged });
-    const screens = started.routes.map((route) => ({
-      name: route.name,
-      component: routeScreen(route, navigator as RouteNavigator<string>, failedView),
-      options: { animation: ANIMATION[route.entry.transition ?? 'default'] },
+    const screens = [
+      ...started.routes.map((route) => ({ name: route.name, transition: route.entry.transition })),
+      { name: PAGE_SCREEN, transition: undefined },
+    ].map(({ name, transition }) => ({
+      name,
+      component: routeScreen(name, navigator as RouteNavigator<string>, failedView),
+      options: { animation: ANIMATION[transition ?? 'default'] },
     }));
     const theme: Theme = {
       ...DefaultTheme,
       colors: { ...DefaultTheme.colors, background, card: background },
     };
-    return { screens, initialState: started.initialState, theme };
+    const linking: LinkingOptions<ParamListBase> | undefined =
+      Platform.OS === 'web'
+        ? {
+            prefixes: [],
+            getPathFromState: (state) => navigator.pathOf(state),
+            getStateFromPath: (path) => navigator.stateForPath(path) as never,
+          }
+        : undefined;
+    return { screens, initialState: started.initialState, theme, linking };
   });
 
   return (
@@ -131,6 +151,9 @@ export function AppStack<Name extends string>({
       ref={handle}
       initialState={setup.initialState}
       theme={setup.theme}
+      // In the browser every page has its address and the browser's Back steps
+      // back through the stack; a reload still starts on the first route.
+      linking={setup.linking}
       // Route names are paths, not titles: the browser tab keeps the app's name.
       documentTitle={{ enabled: false }}
       onReady={() => navigator.handleReady(handle)}
