@@ -20,20 +20,11 @@ export function localeKeyOf(locale: AppLocale): string {
   return country === '' ? locale.languageCode : `${locale.languageCode}_${country}`;
 }
 
-function resources(): Resource {
-  const out: Resource = {};
-  for (const [localeKey, table] of Object.entries(TranslationService.keys)) {
-    out[localeKey] = { translation: table };
-  }
-  return out;
-}
-
 // Texts are whole English sentences: "." and ":" are part of the key, never a
 // path or namespace separator; a text without an entry comes back unchanged
 // (no fallback locale), and nothing inside a text or a translation is read as
 // a placeholder, a nested key or HTML to escape.
 const OPTIONS: InitOptions = {
-  resources: resources(),
   fallbackLng: false,
   keySeparator: false,
   nsSeparator: false,
@@ -50,21 +41,34 @@ instance.use(initReactI18next);
 
 let initialised: Promise<unknown> | null = null;
 
+/** Loads the table of `lng` into the library once; a locale without a table gets none. */
+async function loadTable(lng: string): Promise<Resource> {
+  if (instance.isInitialized && instance.hasResourceBundle(lng, 'translation')) return {};
+  const table = await TranslationService.table(lng);
+  return table === null ? {} : { [lng]: { translation: table } };
+}
+
 /**
- * Selects the table for `locale`: the first call sets the library up, later
- * calls switch the locale. Safe to call again with the same locale.
+ * Selects the table for `locale`, loading it first: the first call sets the
+ * library up, later calls switch the locale. Safe to call again with the
+ * same locale.
  */
 export async function initTranslations(locale: AppLocale): Promise<void> {
   const lng = localeKeyOf(locale);
   if (initialised === null) {
-    initialised = instance.init({ ...OPTIONS, lng }).catch((error: unknown) => {
-      initialised = null; // let the next call try again
-      throw error;
-    });
+    initialised = loadTable(lng)
+      .then((resources) => instance.init({ ...OPTIONS, resources, lng }))
+      .catch((error: unknown) => {
+        initialised = null; // let the next call try again
+        throw error;
+      });
     await initialised;
     return;
   }
   await initialised;
+  for (const [key, bundle] of Object.entries(await loadTable(lng))) {
+    instance.addResourceBundle(key, 'translation', bundle.translation);
+  }
   if (instance.language !== lng) await instance.changeLanguage(lng);
 }
 

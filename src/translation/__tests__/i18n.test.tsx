@@ -112,8 +112,9 @@ describe('lookup', () => {
 
   it.each(TRANSLATED)('gives every table entry back whole in $languageCode', async (locale) => {
     await initTranslations(locale);
-    const table =
-      TranslationService.keys[`${locale.languageCode}_${locale.countryCode}` as 'de_DE'];
+    const table = (await TranslationService.keys())[
+      `${locale.languageCode}_${locale.countryCode}` as 'de_DE'
+    ];
     const wrong = englishKeys.filter((key) => tr(key) !== table[key]);
     expect(wrong).toEqual([]);
   });
