@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/api/utilities/app_material_theme';
@@ -8,14 +8,28 @@ import { AlertDialogHost } from '@/components/alert_dialog';
 import { AppText } from '@/components/app_text';
 import { RouteFailedView } from '@/components/load_state_views';
 import { LoadingOverlayHost } from '@/components/loading_overlay';
-import { AppStack } from '@/framework';
-import { AppPages } from '@/pages/routes/app_pages';
+import { appClock, AppStack, type RouteEntry } from '@/framework';
 import { AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
+import { FIRST_ROUTES } from '@/pages/routes/first_routes';
 import { RouteSystemUi } from '@/pages/routes/route_system_ui';
 import { systemUi as deviceSystemUi } from '@/platform/system_ui';
 import type { SystemUi } from '@/platform/system_ui/types';
 
 import type { AppBoot } from './app_boot';
+
+/**
+ * The whole route table. In the browser it is a bundle of its own, fetched
+ * once the first screen is on the screen so that it never delays it.
+ */
+function loadAppPages(): Promise<readonly RouteEntry[]> {
+  const painted =
+    Platform.OS === 'web'
+      ? new Promise<void>((resolve) => appClock().afterFrame(resolve))
+      : Promise.resolve();
+  return painted
+    .then(() => import('@/pages/routes/app_pages'))
+    .then((pages) => pages.AppPages.routes);
+}
 
 export type MyAppProps = {
   isTesting: boolean;
@@ -36,7 +50,8 @@ export function MyApp({ systemUi = deviceSystemUi }: MyAppProps) {
       <View style={styles.root}>
         <AppStack
           navigator={AppNavigator}
-          routes={AppPages.routes}
+          routes={FIRST_ROUTES}
+          laterRoutes={loadAppPages}
           first={AppRoutes.pairDeviceView}
           failedView={RouteFailedView}
           background={AppColors.scaffold}

@@ -8,6 +8,7 @@ import { AppStack, useRouteContext } from '../navigation/app_stack';
 import { RouteNavigator } from '../navigation/route_navigator';
 import { argumentsOf, type Binding, type RouteEntry } from '../navigation/route_types';
 import { rx } from '../rx';
+import { setUncaughtErrorHandler } from '../uncaught';
 import { useController } from '../use_controller';
 
 const journal: string[] = [];
@@ -377,5 +378,69 @@ describe('browser addresses', () => {
     expect(screen.queryByText('settings of A')).toBeNull();
     expect(screen.queryByText(/A error occured/)).toBeNull();
     expect(journal).toEqual(['list init', 'settings init A', 'settings close A']);
+  });
+});
+
+describe('a table whose other routes load later', () => {
+  beforeEach(() => {
+    appContainer.reset();
+    journal.length = 0;
+  });
+  let previousHandler: Parameters<typeof setUncaughtErrorHandler>[0] | null = null;
+  afterEach(() => {
+    if (previousHandler) setUncaughtErrorHandler(previousHandler);
+    previousHandler = null;
+  });
+
+  function renderWithLaterRoutes() {
+    let deliver: (table: readonly RouteEntry[]) => void = () => undefined;
+    let fail: (error: Error) => void = () => undefined;
+    const later = new Promise<readonly RouteEntry[]>((resolve, reject) => {
+      deliver = resolve;
+      fail = reject;
+    });
+    navigator = new RouteNavigator(appContainer);
+    render(
+      <AppStack
+        navigator={navigator}
+        routes={[routes[0]]}
+        laterRoutes={() => later}
+        first="/list"
+        failedView={FailedView}
+        background="#292929"
+      />,
+    );
+    return { deliver, fail };
+  }
+
+  it('shows the first route at once, and a navigation to a later route waits for it', async () => {
+    const table = renderWithLaterRoutes();
+    expect(await screen.findByText('list screen')).toBeTruthy();
+    expect(navigator.hasRoute('/trips')).toBe(false);
+
+    await go(() => navigator.toNamed('/trips', { arguments: { isFromPairDevice: true } }));
+    expect(navigator.names).toEqual(['/list']);
+
+    await go(() => table.deliver(routes));
+    expect(await screen.findByText('trips screen')).toBeTruthy();
+    expect(navigator.names).toEqual(['/list', '/trips']);
+    expect(() => navigator.toNamed('/child')).toThrow('No route named "/child"');
+  });
+
+  it('fails a waiting navigation when the later routes cannot be loaded, and reports it', async () => {
+    const reported: unknown[] = [];
+    previousHandler = setUncaughtErrorHandler((error) => reported.push(error));
+    const table = renderWithLaterRoutes();
+    await screen.findByText('list screen');
+
+    const { value: opened } = await go(() =>
+      navigator.offAllNamed('/trips').catch((error: Error) => `failed: ${error.message}`),
+    );
+    await go(() => table.fail(new Error('Loading chunk 3 failed')));
+
+    expect(await opened).toBe('failed: Loading chunk 3 failed');
+    expect(reported).toEqual([new Error('Loading chunk 3 failed')]);
+    expect(navigator.names).toEqual(['/list']);
+    expect(() => navigator.toNamed('/trips')).toThrow('No route named "/trips"');
   });
 });

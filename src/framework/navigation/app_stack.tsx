@@ -15,6 +15,7 @@ import {
   Component,
   createContext,
   useContext,
+  useEffect,
   useState,
   type ComponentType,
   type ReactNode,
@@ -27,7 +28,14 @@ import {
   type RouteTarget,
   type StackParams,
 } from './route_navigator';
-import type { RouteContext, RouteEntry, RouteTransition } from './route_types';
+import { asError, reportUncaughtError } from '../uncaught';
+import {
+  resolveRoutes,
+  type ResolvedRoute,
+  type RouteContext,
+  type RouteEntry,
+  type RouteTransition,
+} from './route_types';
 
 const RouteContextContext = createContext<RouteContext | null>(null);
 
@@ -109,6 +117,12 @@ export type AppStackProps<Name extends string> = {
   background: string;
   /** The routing callback: the current page's name after every change of the stack. */
   onRouteChanged?: (name: string) => void;
+  /**
+   * The whole table, loaded after the tree is first drawn; `routes` then
+   * holds only what the first screens need. Navigation to a route that is
+   * not there yet waits for it.
+   */
+  laterRoutes?: () => Promise<readonly RouteEntry[]>;
 };
 
 /** The navigation tree: one native stack holding every route of the table under its full name. */
@@ -119,18 +133,24 @@ export function AppStack<Name extends string>({
   failedView,
   background,
   onRouteChanged,
+  laterRoutes,
 }: AppStackProps<Name>) {
   const handle = useNavigationContainerRef();
-  const [setup] = useState(() => {
-    const started = navigator.start(routes, first, { onRouteChanged });
-    const screens = [
-      ...started.routes.map((route) => ({ name: route.name, transition: route.entry.transition })),
+  const screensOf = (table: readonly ResolvedRoute[]) =>
+    [
+      ...table.map((route) => ({ name: route.name, transition: route.entry.transition })),
       { name: PAGE_SCREEN, transition: undefined },
     ].map(({ name, transition }) => ({
       name,
       component: routeScreen(name, navigator as RouteNavigator<string>, failedView),
       options: { animation: ANIMATION[transition ?? 'default'] },
     }));
+  const [setup] = useState(() => {
+    const started = navigator.start(routes, first, {
+      onRouteChanged,
+      moreRoutes: laterRoutes !== undefined,
+    });
+    const screens = screensOf(started.routes);
     const theme: Theme = {
       ...DefaultTheme,
       colors: { ...DefaultTheme.colors, background, card: background },
@@ -145,6 +165,39 @@ export function AppStack<Name extends string>({
         : undefined;
     return { screens, initialState: started.initialState, theme, linking };
   });
+  const [later, setLater] = useState<{
+    routes: readonly ResolvedRoute[];
+    screens: typeof setup.screens;
+  } | null>(null);
+
+  useEffect(() => {
+    if (laterRoutes === undefined) return undefined;
+    let live = true;
+    laterRoutes().then(
+      (table) => {
+        if (!live) return;
+        const resolved = resolveRoutes(table);
+        setLater({ routes: resolved, screens: screensOf(resolved) });
+      },
+      (error: unknown) => {
+        if (!live) return;
+        navigator.addRoutes([], asError(error));
+        reportUncaughtError(error);
+      },
+    );
+    return () => {
+      live = false;
+    };
+    // Loaded once per tree.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    // The new screens are part of the tree now: navigation to them can go on.
+    if (later) navigator.addRoutes(later.routes);
+  }, [later, navigator]);
+
+  const screens = later?.screens ?? setup.screens;
 
   return (
     <NavigationContainer
@@ -162,7 +215,7 @@ export function AppStack<Name extends string>({
       <Stack.Navigator
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: background } }}
       >
-        {setup.screens.map((screen) => (
+        {screens.map((screen) => (
           <Stack.Screen
             key={screen.name}
             name={screen.name}

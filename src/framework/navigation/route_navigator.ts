@@ -94,6 +94,8 @@ export class RouteNavigator<Name extends string = string> {
   /** The routing callback of the current tree; ends with it. */
   private treeListener: ((name: string) => void) | null = null;
   private initialState: PartialState<NavigationState> | null = null;
+  /** While the rest of the table is loading: navigation to a name not in the table waits. */
+  private moreRoutes: { shown: Promise<void>; settle: (error?: Error) => void } | null = null;
 
   constructor(private readonly container: DependencyContainer = appContainer) {}
 
@@ -105,10 +107,15 @@ export class RouteNavigator<Name extends string = string> {
   start(
     routes: readonly RouteEntry[],
     first: RouteTarget<Name>,
-    options: NavigateOptions & { onRouteChanged?: (name: string) => void } = {},
+    options: NavigateOptions & {
+      onRouteChanged?: (name: string) => void;
+      /** The table's other routes are added later (`addRoutes`); navigation to them waits. */
+      moreRoutes?: boolean;
+    } = {},
   ): { routes: readonly ResolvedRoute[]; initialState: PartialState<NavigationState> } {
     this.reset();
     this.treeListener = options.onRouteChanged ?? null;
+    if (options.moreRoutes) this.expectMoreRoutes();
     const resolved = resolveRoutes(routes);
     this.table = new Map(resolved.map((r) => [r.name, r]));
     const instance = this.enter(first, options);
@@ -126,6 +133,36 @@ export class RouteNavigator<Name extends string = string> {
     this.queued = [];
     this.treeListener = null;
     this.initialState = null;
+    this.moreRoutes?.settle(new Error('The navigation tree ended before its routes were added'));
+    this.moreRoutes = null;
+  }
+
+  private expectMoreRoutes(): void {
+    let settle: (error?: Error) => void = () => undefined;
+    const shown = new Promise<void>((resolve, reject) => {
+      settle = (error) => (error ? reject(error) : resolve());
+    });
+    // A failure reaches whoever waits; nobody waiting is no failure of its own.
+    shown.catch(() => undefined);
+    this.moreRoutes = { shown, settle };
+  }
+
+  /**
+   * Adds routes to the table once their screens are part of the tree; a
+   * navigation that waited for them goes on. With `error`, the routes could
+   * not be loaded: the waiting navigations fail with it.
+   */
+  addRoutes(routes: readonly ResolvedRoute[], error?: Error): void {
+    for (const route of routes) if (!this.table.has(route.name)) this.table.set(route.name, route);
+    const waiting = this.moreRoutes;
+    this.moreRoutes = null;
+    waiting?.settle(error);
+  }
+
+  /** Runs `go` now, or once the rest of the table is there when `name` is not in it yet. */
+  private whenRouteKnown<T>(name: string, go: () => Promise<T>): Promise<T> | null {
+    if (this.table.has(name) || this.moreRoutes === null) return null;
+    return this.moreRoutes.shown.then(go);
   }
 
   /** True when `name` (without a query) is a route of the table. */
@@ -135,6 +172,10 @@ export class RouteNavigator<Name extends string = string> {
 
   /** Opens `target` on top; resolves when that route instance has left the stack. */
   toNamed(target: RouteTarget<Name>, options: NavigateOptions = {}): Promise<unknown> {
+    const later = this.whenRouteKnown(splitRouteName(target).name, () =>
+      this.toNamed(target, options),
+    );
+    if (later) return later;
     const instance = this.enter(target, options);
     const { name, id } = instance.context;
     const done = this.outcome(instance);
@@ -158,6 +199,10 @@ export class RouteNavigator<Name extends string = string> {
    * route's binding runs, so it never finds what is about to be deleted.
    */
   offAllNamed(target: RouteTarget<Name>, options: NavigateOptions = {}): Promise<unknown> {
+    const later = this.whenRouteKnown(splitRouteName(target).name, () =>
+      this.offAllNamed(target, options),
+    );
+    if (later) return later;
     this.lookup(splitRouteName(target).name);
     for (const id of [...this.stack].reverse()) this.finish(id);
     const instance = this.enter(target, options);
