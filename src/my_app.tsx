@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -31,6 +31,21 @@ function loadAppPages(): Promise<readonly RouteEntry[]> {
     .then((pages) => pages.AppPages.routes);
 }
 
+/**
+ * In the browser the overlay and the alert dialogs join the tree once the
+ * first screen is on the screen; what they were asked to show meanwhile
+ * shows then. Elsewhere they are there from the start.
+ */
+function useOverlaysAfterFirstPaint(): boolean {
+  const [shown, setShown] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (shown) return undefined;
+    const painted = appClock().afterFrame(() => setShown(true));
+    return () => painted.cancel();
+  }, [shown]);
+  return shown;
+}
+
 export type MyAppProps = {
   isTesting: boolean;
   /** The platform's system bars, orientation and wake lock; the device's by default. */
@@ -45,6 +60,7 @@ export type MyAppProps = {
  */
 export function MyApp({ systemUi = deviceSystemUi }: MyAppProps) {
   const [routeUi] = useState(() => new RouteSystemUi(systemUi));
+  const overlays = useOverlaysAfterFirstPaint();
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
@@ -57,8 +73,12 @@ export function MyApp({ systemUi = deviceSystemUi }: MyAppProps) {
           background={AppColors.scaffold}
           onRouteChanged={(page) => routeUi.onRouteChanged(page)}
         />
-        <LoadingOverlayHost />
-        <AlertDialogHost />
+        {overlays ? (
+          <>
+            <LoadingOverlayHost />
+            <AlertDialogHost />
+          </>
+        ) : null}
       </View>
     </SafeAreaProvider>
   );

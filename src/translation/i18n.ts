@@ -1,6 +1,5 @@
 import { createInstance, type InitOptions, type Resource, type TOptions } from 'i18next';
-import { useMemo } from 'react';
-import { initReactI18next, useTranslation as useI18nextTranslation } from 'react-i18next';
+import { useMemo, useSyncExternalStore } from 'react';
 
 import { TranslationService } from './translation_service';
 
@@ -31,13 +30,11 @@ const OPTIONS: InitOptions = {
   interpolation: { escapeValue: false },
   returnNull: false,
   initAsync: false,
-  react: { useSuspense: false },
 };
 
 const LOOKUP: TOptions = { skipInterpolation: true };
 
 const instance = createInstance();
-instance.use(initReactI18next);
 
 let initialised: Promise<unknown> | null = null;
 
@@ -88,14 +85,26 @@ export function tr(text: string): string {
   return typeof out === 'string' ? out : text;
 }
 
+function subscribe(onChange: () => void): () => void {
+  instance.on('initialized', onChange);
+  instance.on('languageChanged', onChange);
+  return () => {
+    instance.off('initialized', onChange);
+    instance.off('languageChanged', onChange);
+  };
+}
+
+function languageNow(): string | null {
+  return instance.isInitialized ? (instance.language ?? null) : null;
+}
+
 /** `tr` for views: the component redraws when the locale changes. */
 export function useTranslation(): { t: (text: string) => string; localeKey: string | null } {
-  const { i18n } = useI18nextTranslation(undefined, { i18n: instance, useSuspense: false });
-  const language = i18n.isInitialized ? (i18n.language ?? null) : null;
+  const language = useSyncExternalStore(subscribe, languageNow, languageNow);
   // A new function per locale, so memoised children that take `t` redraw too.
   const t = useMemo(() => (text: string) => (language === null ? text : tr(text)), [language]);
   return { t, localeKey: language };
 }
 
-/** The i18next instance behind `tr`, for the root view's provider. */
+/** The i18next instance behind `tr`. */
 export const i18n = instance;

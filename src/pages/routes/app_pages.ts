@@ -2,6 +2,7 @@ import { argumentsOf, type RouteEntry } from '@/framework';
 import { AdvancedSettingsViewBinding } from '@/pages/views/advanced_settings/controller/advanced_settings_binding';
 import { AppSettingsView } from '@/pages/views/app_settings/app_settings_view';
 import { AppSettingsViewBinding } from '@/pages/views/app_settings/app_settings_view_binding';
+import { OnboardingViewWidget } from '@/pages/views/onboarding/onboarding_view_widget';
 import { LiveView } from '@/pages/views/rotate_live_view/rotate_live_view';
 import { RotateLiveViewBinding } from '@/pages/views/rotate_live_view/rotate_live_view_binding';
 import { SettingsBinding } from '@/pages/views/settings_view/settings_binding';
@@ -12,7 +13,7 @@ import {
   AppRoutes,
   RouteArgumentKeys as Arg,
 } from './app_routes';
-import { FIRST_ROUTES } from './first_routes';
+import { PAIR_DEVICE_ROUTE } from './first_routes';
 // Screens of later work stand in here until each is built; swap the import to the real view.
 import {
   AdvancedSettingsView,
@@ -65,7 +66,8 @@ const tripArgument = { [Arg.gpsDataModelData]: 'object' } as const;
  */
 export const AppPages = {
   routes: [
-    ...FIRST_ROUTES,
+    { name: AppRoutes.onboardingViewWidget, screen: OnboardingViewWidget },
+    PAIR_DEVICE_ROUTE,
     {
       name: AppRoutes.appSettingsView,
       screen: AppSettingsView,
