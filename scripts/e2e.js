@@ -5,7 +5,7 @@ const { spawn } = require('node:child_process');
 const { readdirSync } = require('node:fs');
 const { join } = require('node:path');
 
-const { startDemo } = require('./demo_server');
+const { DemoError, startDemo } = require('./demo_server');
 
 async function run() {
   const dir = join(__dirname, '..', 'e2e');
@@ -38,6 +38,6 @@ async function run() {
 }
 
 run().catch((error) => {
-  console.error(error);
+  console.error(error instanceof DemoError ? error.message : error);
   process.exit(1);
 });
