@@ -101,22 +101,34 @@ function firstScripts(dist: string): { raw: number; compressed: number } {
   return { raw, compressed };
 }
 
+/**
+ * Chromium sends whatever is not for loopback to a proxy that is not there,
+ * and resolves no name: nothing leaves the machine, and no request pays for
+ * being intercepted (which would add the same time to both apps' paint).
+ */
+const OFFLINE_ARGS = [
+  '--proxy-server=http://127.0.0.1:9',
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+];
+
 async function firstContentfulPaint(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
   });
   try {
-    await context.route('**/*', (route) =>
-      LOOPBACK.test(new URL(route.request().url()).hostname) ? route.continue() : route.abort(),
-    );
     const page = await context.newPage();
+    const away: string[] = [];
+    page.on('request', (request) => {
+      if (!LOOPBACK.test(new URL(request.url()).hostname)) away.push(request.url());
+    });
     await page.goto(url);
     const handle = await page.waitForFunction(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
       undefined,
       { timeout: 20000, polling: 10 },
     );
+    if (away.length > 0) throw new Error(`the page asked for ${away.join(', ')}`);
     return (await handle.jsonValue()) as number;
   } finally {
     await context.close();
@@ -164,7 +176,7 @@ async function main(): Promise<void> {
     browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...OFFLINE_ARGS],
     });
     const loads: Loads = { app: [], empty: [] };
     for (let round = 0; round < WARM_UP + ROUNDS; round += 1) {

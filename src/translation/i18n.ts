@@ -1,7 +1,7 @@
-import { createInstance, type InitOptions, type Resource, type TOptions } from 'i18next';
+import type { i18n as I18next, InitOptions, TOptions } from 'i18next';
 import { useMemo, useSyncExternalStore } from 'react';
 
-import { TranslationService } from './translation_service';
+import { TranslationService, type TranslationTable } from './translation_service';
 
 /** The app's locale as `PreferencesUtility.getLocale` gives it. */
 export interface AppLocale {
@@ -34,44 +34,80 @@ const OPTIONS: InitOptions = {
 
 const LOOKUP: TOptions = { skipInterpolation: true };
 
-const instance = createInstance();
+/**
+ * The library is set up when a locale with a table is first chosen: a start
+ * in a language without one (English) shows every text as written and never
+ * loads it (in the browser it is a bundle of its own, with the tables).
+ */
+let library: Promise<I18next> | null = null;
+let instance: I18next | null = null;
 
-let initialised: Promise<unknown> | null = null;
-
-/** Loads the table of `lng` into the library once; a locale without a table gets none. */
-async function loadTable(lng: string): Promise<Resource> {
-  if (instance.isInitialized && instance.hasResourceBundle(lng, 'translation')) return {};
-  const table = await TranslationService.table(lng);
-  return table === null ? {} : { [lng]: { translation: table } };
+function translator(): Promise<I18next> {
+  library ??= import('i18next')
+    .then(async ({ createInstance }) => {
+      const created = createInstance();
+      await created.init({ ...OPTIONS, resources: {}, lng: undefined });
+      instance = created;
+      return created;
+    })
+    .catch((error: unknown) => {
+      library = null; // let the next call try again
+      throw error;
+    });
+  return library;
 }
 
-/**
- * Selects the table for `locale`, loading it first: the first call sets the
- * library up, later calls switch the locale. Safe to call again with the
- * same locale.
- */
-export async function initTranslations(locale: AppLocale): Promise<void> {
-  const lng = localeKeyOf(locale);
-  if (initialised === null) {
-    initialised = loadTable(lng)
-      .then((resources) => instance.init({ ...OPTIONS, resources, lng }))
-      .catch((error: unknown) => {
-        initialised = null; // let the next call try again
-        throw error;
-      });
-    await initialised;
+/** The locale in use, and whether its texts are looked up (it has a table). */
+let current: { localeKey: string; translated: boolean } | null = null;
+const listeners = new Set<() => void>();
+
+function show(next: { localeKey: string; translated: boolean }): void {
+  current = next;
+  for (const listener of [...listeners]) listener();
+}
+
+async function select(lng: string): Promise<void> {
+  const table = await TranslationService.table(lng);
+  const added = instance?.hasResourceBundle(lng, 'translation') ?? false;
+  if (table === null && !added) {
+    show({ localeKey: lng, translated: false });
     return;
   }
-  await initialised;
-  for (const [key, bundle] of Object.entries(await loadTable(lng))) {
-    instance.addResourceBundle(key, 'translation', bundle.translation);
+  const i18next = await translator();
+  if (table !== null && !i18next.hasResourceBundle(lng, 'translation')) {
+    i18next.addResourceBundle(lng, 'translation', table);
   }
-  if (instance.language !== lng) await instance.changeLanguage(lng);
+  if (i18next.language !== lng) await i18next.changeLanguage(lng);
+  show({ localeKey: lng, translated: true });
+}
+
+// Calls take effect one after the other: overlapping ones end on the last.
+let queue: Promise<void> = Promise.resolve();
+
+/**
+ * Selects the table for `locale`, loading it (and the library) first. Safe
+ * to call again with the same locale.
+ */
+export function initTranslations(locale: AppLocale): Promise<void> {
+  const lng = localeKeyOf(locale);
+  const next = queue.then(() => select(lng));
+  queue = next.catch(() => undefined);
+  return next;
+}
+
+/** Adds texts of a locale of its own to the library (a test of the lookup itself). */
+export async function addTranslations(localeKey: string, table: TranslationTable): Promise<void> {
+  (await translator()).addResourceBundle(localeKey, 'translation', table);
+}
+
+/** The locales whose texts are loaded into the library; none before one with a table is chosen. */
+export function loadedLocales(): string[] {
+  return Object.keys(instance?.store?.data ?? {});
 }
 
 /** The locale key now in use, or null before `initTranslations`. */
 export function currentLocaleKey(): string | null {
-  return instance.isInitialized ? (instance.language ?? null) : null;
+  return current?.localeKey ?? null;
 }
 
 /**
@@ -80,31 +116,24 @@ export function currentLocaleKey(): string | null {
  * React; views use `useTranslation` so they redraw when the locale changes.
  */
 export function tr(text: string): string {
-  if (!instance.isInitialized) return text;
+  if (!current?.translated || instance === null) return text;
   const out: unknown = instance.t(text, LOOKUP);
   return typeof out === 'string' ? out : text;
 }
 
 function subscribe(onChange: () => void): () => void {
-  instance.on('initialized', onChange);
-  instance.on('languageChanged', onChange);
-  return () => {
-    instance.off('initialized', onChange);
-    instance.off('languageChanged', onChange);
-  };
+  listeners.add(onChange);
+  return () => listeners.delete(onChange);
 }
 
-function languageNow(): string | null {
-  return instance.isInitialized ? (instance.language ?? null) : null;
+function localeNow(): string | null {
+  return current?.localeKey ?? null;
 }
 
 /** `tr` for views: the component redraws when the locale changes. */
 export function useTranslation(): { t: (text: string) => string; localeKey: string | null } {
-  const language = useSyncExternalStore(subscribe, languageNow, languageNow);
+  const localeKey = useSyncExternalStore(subscribe, localeNow, localeNow);
   // A new function per locale, so memoised children that take `t` redraw too.
-  const t = useMemo(() => (text: string) => (language === null ? text : tr(text)), [language]);
-  return { t, localeKey: language };
+  const t = useMemo(() => (text: string) => (localeKey === null ? text : tr(text)), [localeKey]);
+  return { t, localeKey };
 }
-
-/** The i18next instance behind `tr`. */
-export const i18n = instance;

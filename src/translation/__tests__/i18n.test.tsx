@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { currentLocaleKey, i18n, initTranslations, tr, useTranslation } from '../i18n';
+import { addTranslations, currentLocaleKey, initTranslations, tr, useTranslation } from '../i18n';
 import { TranslationService } from '../translation_service';
 import englishKeys from './__fixtures__/english_keys.json';
 
@@ -153,7 +153,7 @@ describe('keys with separators and placeholders', () => {
 
   beforeAll(async () => {
     await initTranslations(ENGLISH_US);
-    i18n.addResourceBundle('xx_XX', 'translation', {
+    await addTranslations('xx_XX', {
       'Resolution:1080p': 'Risoluzione:1080p',
       'Status: ready. Tap to start.': 'Stato: pronto. Tocca per iniziare.',
       'Speed {{unit}}': 'Velocità {{unit}}',

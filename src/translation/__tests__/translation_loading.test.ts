@@ -1,6 +1,4 @@
-import { i18n, initTranslations, tr } from '../i18n';
-
-const loadedTables = () => Object.keys(i18n.store?.data ?? {});
+import { initTranslations, loadedLocales as loadedTables, tr } from '../i18n';
 
 describe('translation tables', () => {
   it('are loaded when their locale is first chosen, and an English start loads none', async () => {
