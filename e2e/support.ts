@@ -25,7 +25,16 @@ export function findChromium(): string {
 
 export const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/;
 
-export async function openPhone(): Promise<{ browser: Browser; page: Page }> {
+/** The screen sizes the browser tests walk: a phone and a tablet, in portrait. */
+export const SIZES = {
+  phone: { width: 390, height: 844 },
+  tablet: { width: 820, height: 1180 },
+} as const;
+export type SizeName = keyof typeof SIZES;
+
+export async function openPhone(
+  size: SizeName = 'phone',
+): Promise<{ browser: Browser; page: Page }> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -39,7 +48,7 @@ export async function openPhone(): Promise<{ browser: Browser; page: Page }> {
     ],
   });
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: SIZES[size],
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -61,9 +70,13 @@ export async function shot(page: Page, name: string): Promise<string> {
 }
 
 /** Runs one browser scenario and exits non-zero when it throws. */
-export function scenario(name: string, body: (page: Page) => Promise<void>): void {
+export function scenario(
+  name: string,
+  body: (page: Page) => Promise<void>,
+  size: SizeName = 'phone',
+): void {
   void (async () => {
-    const { browser, page } = await openPhone();
+    const { browser, page } = await openPhone(size);
     try {
       await body(page);
       console.log(`ok - ${name}`);

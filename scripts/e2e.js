@@ -9,8 +9,11 @@ const { DemoError, startDemo } = require('./demo_server');
 
 async function run() {
   const dir = join(__dirname, '..', 'e2e');
+  // `npm run e2e -- <part of a file name>` runs only the matching files.
+  const only = process.argv.slice(2).find((arg) => !arg.startsWith('--'));
   const files = readdirSync(dir)
     .filter((f) => f.endsWith('.e2e.ts'))
+    .filter((f) => !only || f.includes(only))
     .sort();
   const demo = await startDemo({
     port: Number(process.env.DEMO_PORT ?? 8091),
