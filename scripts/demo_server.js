@@ -104,8 +104,8 @@ function encoded(cache, file, accepted) {
 
 /**
  * Serves `dir` on 127.0.0.1: text files compressed (brotli or gzip, as the
- * browser accepts), the hashed bundles cached for good, and every unknown
- * path answered with the app's page, so a reload at any address starts it.
+ * browser accepts), the hashed bundles cached for good, and every other
+ * address answered with the app's page, so a reload at any address starts it.
  */
 function serveDist(port, dir = dist) {
   const cache = new Map();
@@ -124,7 +124,15 @@ function serveDist(port, dir = dist) {
       res.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    if (!existsSync(file) || statSync(file).isDirectory()) {
+      // A missing file (the browser's favicon.ico) is missing; any other
+      // address is one of the app's pages and gets the app.
+      if (TYPES[extname(path)] && extname(path) !== '.html') {
+        res.writeHead(404).end();
+        return;
+      }
+      file = join(dir, 'index.html');
+    }
     const { body, encoding } = encoded(cache, file, String(req.headers['accept-encoding'] ?? ''));
     const hashed = path.startsWith('/_expo/static/') || path.startsWith('/assets/');
     res.writeHead(200, {
