@@ -1,7 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { AppColors } from '@/api/utilities/app_material_theme';
 import { AlertDialogHost } from '@/components/alert_dialog';
@@ -29,6 +33,19 @@ function loadAppPages(): Promise<readonly RouteEntry[]> {
   return painted
     .then(() => import('@/pages/routes/app_pages'))
     .then((pages) => pages.AppPages.routes);
+}
+
+/**
+ * The screen's size and safe-area insets for the first frame. Without them
+ * the safe-area provider draws nothing until it has measured (a frame later,
+ * and in the browser, where the library has none to give, a whole extra
+ * pass before the first screen shows); the browser's are the window with no
+ * insets, which its first measurement corrects where they differ.
+ */
+function initialMetrics(): Metrics | null {
+  if (initialWindowMetrics !== null || Platform.OS !== 'web') return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
 /**
@@ -62,7 +79,7 @@ export function MyApp({ systemUi = deviceSystemUi }: MyAppProps) {
   const [routeUi] = useState(() => new RouteSystemUi(systemUi));
   const overlays = useOverlaysAfterFirstPaint();
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics()}>
       <View style={styles.root}>
         <AppStack
           navigator={AppNavigator}
