@@ -28,7 +28,7 @@ const { serveDist } = require('../scripts/demo_server') as {
 
 const ROOT = path.join(__dirname, '..');
 const WARM_UP = 2;
-const ROUNDS = 11;
+const ROUNDS = 13;
 const TARGET = 2;
 
 type Loads = { app: number[]; empty: number[] };
