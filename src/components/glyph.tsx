@@ -1,12 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
-export type GlyphProps = {
-  /** The outline on a 24-unit grid. */
-  path: string;
-  size: number;
-  color: string;
-  testID?: string;
-};
+import type { GlyphProps } from './glyph_types';
 
 /** One filled outline, `size` square: the drawing of `AppIcon`. */
 export function Glyph({ path, size, color, testID }: GlyphProps) {

@@ -1,6 +1,4 @@
-import type { GlyphProps } from './glyph';
-
-export type { GlyphProps } from './glyph';
+import type { GlyphProps } from './glyph_types';
 
 /**
  * One filled outline, `size` square, as the browser's own SVG: the web build
