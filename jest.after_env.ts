@@ -27,26 +27,33 @@ afterAll(() => {
 });
 
 // A state change outside act() means a test looked at the screen before it
-// had drawn what the change does: such a test fails instead of warning.
+// had drawn what the change does: such a test fails instead of warning (a
+// change while the last test's screen is torn down fails the file).
 const ACT_WARNING = /not wrapped in act\(/;
 let actWarnings: string[] = [];
 const realConsoleError = console.error;
 
+console.error = (...args: unknown[]) => {
+  const [format, ...values] = args.map(String);
+  const text = values.reduce((out, value) => out.replace('%s', value), format ?? '');
+  if (ACT_WARNING.test(text)) actWarnings.push(text.split('\n')[0]);
+  else realConsoleError(...args);
+};
+
+function failOnActWarnings(): void {
+  if (actWarnings.length === 0) return;
+  const found = actWarnings;
+  actWarnings = [];
+  throw new Error(`React state changed outside act():\n${found.join('\n')}`);
+}
+
 beforeEach(() => {
   actWarnings = [];
-  console.error = (...args: unknown[]) => {
-    const [format, ...values] = args.map(String);
-    const text = values.reduce((out, value) => out.replace('%s', value), format ?? '');
-    if (ACT_WARNING.test(text)) actWarnings.push(text.split('\n')[0]);
-    else realConsoleError(...args);
-  };
 });
 
-afterEach(() => {
+afterEach(failOnActWarnings);
+
+afterAll(() => {
   console.error = realConsoleError;
-  if (actWarnings.length > 0) {
-    const found = actWarnings;
-    actWarnings = [];
-    throw new Error(`React state changed outside act():\n${found.join('\n')}`);
-  }
+  failOnActWarnings();
 });
