@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { appContainer } from '../container';
@@ -392,7 +393,7 @@ describe('a table whose other routes load later', () => {
     previousHandler = null;
   });
 
-  function renderWithLaterRoutes() {
+  function renderWithLaterRoutes(first: RouteEntry = routes[0]) {
     let deliver: (table: readonly RouteEntry[]) => void = () => undefined;
     let fail: (error: Error) => void = () => undefined;
     const later = new Promise<readonly RouteEntry[]>((resolve, reject) => {
@@ -403,7 +404,7 @@ describe('a table whose other routes load later', () => {
     render(
       <AppStack
         navigator={navigator}
-        routes={[routes[0]]}
+        routes={[first]}
         laterRoutes={() => later}
         first="/list"
         failedView={FailedView}
@@ -425,6 +426,27 @@ describe('a table whose other routes load later', () => {
     expect(await screen.findByText('trips screen')).toBeTruthy();
     expect(navigator.names).toEqual(['/list', '/trips']);
     expect(() => navigator.toNamed('/child')).toThrow('No route named "/child"');
+  });
+
+  it('keeps the first screen as it is when the rest of the table arrives', async () => {
+    function Counter() {
+      const [count, setCount] = useState(0);
+      return (
+        <Pressable onPress={() => setCount((n) => n + 1)}>
+          <Text>{`pressed ${count}`}</Text>
+        </Pressable>
+      );
+    }
+    const first: RouteEntry = { name: '/list', screen: Counter };
+    const table = renderWithLaterRoutes(first);
+    fireEvent.press(await screen.findByText('pressed 0'));
+    expect(screen.getByText('pressed 1')).toBeTruthy();
+
+    await go(() => table.deliver([first, ...routes.slice(1)]));
+    await go(() => navigator.toNamed('/trips', { arguments: { isFromPairDevice: true } }));
+    expect(await screen.findByText('trips screen')).toBeTruthy();
+    // Below the trips now, and still the same screen.
+    expect(screen.getByText('pressed 1', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('fails a waiting navigation when the later routes cannot be loaded, and reports it', async () => {

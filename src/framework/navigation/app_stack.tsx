@@ -136,13 +136,24 @@ export function AppStack<Name extends string>({
   laterRoutes,
 }: AppStackProps<Name>) {
   const handle = useNavigationContainerRef();
+  // One screen component per name for the tree's life: a screen already shown
+  // keeps its component (and so its state) when the rest of the table arrives.
+  const [components] = useState(() => new Map<string, ReturnType<typeof routeScreen>>());
+  const componentOf = (name: string) => {
+    let component = components.get(name);
+    if (component === undefined) {
+      component = routeScreen(name, navigator as RouteNavigator<string>, failedView);
+      components.set(name, component);
+    }
+    return component;
+  };
   const screensOf = (table: readonly ResolvedRoute[]) =>
     [
       ...table.map((route) => ({ name: route.name, transition: route.entry.transition })),
       { name: PAGE_SCREEN, transition: undefined },
     ].map(({ name, transition }) => ({
       name,
-      component: routeScreen(name, navigator as RouteNavigator<string>, failedView),
+      component: componentOf(name),
       options: { animation: ANIMATION[transition ?? 'default'] },
     }));
   const [setup] = useState(() => {
