@@ -1,7 +1,7 @@
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DeviceType } from '@/api/enums/device_type';
+import { AppImages } from '@/api/utilities/app_images';
 import { AppColors, AppMaterialTheme, withAlpha } from '@/api/utilities/app_material_theme';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { SizeConfig, useSizeConfig } from '@/api/utilities/size_config';
@@ -11,11 +11,9 @@ import type { GoogleAuthManager } from '@/google_sign_in_service/google_auth_man
 import { AppNavigator, AppRoutes, RouteArgumentKeys } from '@/pages/routes/app_routes';
 import { tr, useTranslation } from '@/translation/i18n';
 
-import { AppLogo, LOGO_ASPECT } from '../app_logo';
 import { AppText } from '../app_text';
 import { LoadingOverlay } from '../loading_overlay';
-import { AboutPage } from './about_page';
-import { DRAWER_WIDTH, useDrawer } from './drawer_frame';
+import { useDrawer } from './drawer_frame';
 import { drawerPlatform } from './drawer_platform';
 
 /**
@@ -47,7 +45,6 @@ const _deviceThatSupportTrips: readonly DeviceType[] = [
 export const DRAWER_BACKGROUND = '#292929';
 const HEADER_COLOUR = '#4C4D4E';
 const DIMMED = withAlpha(AppColors.white, 100);
-const HEADER_HEIGHT = 160;
 /** The about page's logo height, in blocks. */
 const ABOUT_LOGO_BLOCKS = 17.53;
 
@@ -103,6 +100,7 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** An entry of the drawer: a tap closes the drawer, then does what the entry does. */
 function Entry({
   title,
   onTap,
@@ -112,12 +110,17 @@ function Entry({
   onTap: () => void;
   dimmed?: boolean;
 }) {
+  const drawer = useDrawer();
   const block = SizeConfig.safeBlockHorizontal;
+  const choose = () => {
+    drawer.close();
+    onTap();
+  };
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled: dimmed }}
-      onPress={dimmed ? undefined : onTap}
+      onPress={dimmed ? undefined : choose}
       style={({ pressed }) => [
         styles.entry,
         { paddingHorizontal: 4 * block },
@@ -149,9 +152,6 @@ export function DrawerWidget({
 }: DrawerWidgetProps) {
   useSizeConfig();
   const { t } = useTranslation();
-  const drawer = useDrawer();
-  const [about, setAbout] = useState<{ logoHeight: number } | null>(null);
-  const [header, setHeader] = useState({ width: DRAWER_WIDTH, height: HEADER_HEIGHT });
 
   const family = PreferencesUtility.getDevice();
   const cameraTrips = isDeviceConnected && supportsTrips(family);
@@ -159,14 +159,8 @@ export function DrawerWidget({
   // The controller the drawer holds when an entry is tapped is the one asked on return.
   const controller = deviceController;
 
-  const pairedDeviceList = () => {
-    drawer.close();
-    void AppNavigator.offAllNamed(AppRoutes.pairDeviceView);
-  };
-  const liveView = () => {
-    drawer.close();
-    void AppNavigator.toNamed(AppRoutes.rotateLiveView);
-  };
+  const pairedDeviceList = () => void AppNavigator.offAllNamed(AppRoutes.pairDeviceView);
+  const liveView = () => void AppNavigator.toNamed(AppRoutes.rotateLiveView);
   const dashcamFiles = () => {
     if (!isDeviceConnected) return;
     openAndThen(
@@ -221,6 +215,14 @@ export function DrawerWidget({
       LoadingOverlay.showError(messageOf(error));
     }
   };
+  const about = () => {
+    const logoHeight = ABOUT_LOGO_BLOCKS * SizeConfig.safeBlockHorizontal;
+    // The about page and what it shows are loaded when it is first opened.
+    import('./about_page').then(
+      (page) => void page.openAboutPage(logoHeight),
+      (error: unknown) => LoadingOverlay.showError(messageOf(error)),
+    );
+  };
   const appSettings = () =>
     void AppNavigator.toNamed(AppRoutes.appSettingsView, {
       arguments: { [RouteArgumentKeys.googleAuthService]: googleAuthManager },
@@ -229,18 +231,11 @@ export function DrawerWidget({
   return (
     <View style={styles.drawer} testID="drawer_widget">
       <ScrollView contentContainerStyle={styles.list}>
-        <View
-          style={styles.header}
-          testID="drawer_header"
-          onLayout={(event) => {
-            const { width, height } = event.nativeEvent.layout;
-            setHeader({ width, height });
-          }}
-        >
-          {/* Scaled down to fit the header. */}
-          <AppLogo
-            height={Math.min(header.height - 32, (header.width - 32) / LOGO_ASPECT)}
-            testID="drawer_logo"
+        <View style={styles.header} testID="drawer_header">
+          <Image
+            source={AppImages['assets/Images/logo.png']}
+            style={styles.logo}
+            resizeMode="contain"
           />
         </View>
         {isDeviceConnected ? (
@@ -264,12 +259,8 @@ export function DrawerWidget({
         <Entry title={t('Privacy Policy')} onTap={() => void page(AppConfig.privacyUrl)} />
         <Divider />
         <Entry title={t('App Settings')} onTap={appSettings} />
-        <Entry
-          title={t('About')}
-          onTap={() => setAbout({ logoHeight: ABOUT_LOGO_BLOCKS * SizeConfig.safeBlockHorizontal })}
-        />
+        <Entry title={t('About')} onTap={about} />
       </ScrollView>
-      {about ? <AboutPage logoHeight={about.logoHeight} onClose={() => setAbout(null)} /> : null}
     </View>
   );
 }
@@ -278,12 +269,13 @@ const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: DRAWER_BACKGROUND },
   list: { paddingTop: 0, paddingBottom: 8 },
   header: {
-    height: HEADER_HEIGHT,
+    height: 160,
     backgroundColor: HEADER_COLOUR,
     padding: 16,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  logo: { width: '100%', height: '100%' },
   entry: { minHeight: 48, justifyContent: 'center', paddingVertical: 8 },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
   divider: { height: 1, backgroundColor: AppColors.black, marginVertical: 8 },
