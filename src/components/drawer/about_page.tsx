@@ -1,8 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import type MarkdownView from 'react-native-markdown-display';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppImages } from '@/api/utilities/app_images';
 import { AppColors } from '@/api/utilities/app_material_theme';
 import { FileHandler } from '@/api/utilities/file_handler/file_handler';
 import { legalNoticeFor } from '@/app_config';
@@ -13,6 +11,7 @@ import { useTranslation } from '@/translation/i18n';
 
 import { AppBarWidget } from '../app_bar_widget';
 import { AppIcon, type AppIconName } from '../app_icon';
+import { AppLogo, LOGO_ASPECT } from '../app_logo';
 import { AppText } from '../app_text';
 import { IconButton } from '../icon_button';
 import { CenteredProgress, ErrorBody } from '../load_state_views';
@@ -28,8 +27,6 @@ const PAGE_BACKGROUND = '#292929';
 // The about page's own theme: every text white, 18 and regular, the caption 10.
 const body = { color: AppColors.white, fontSize: 18, fontWeight: '400' } as const;
 const caption = { color: AppColors.white, fontSize: 10, fontWeight: '400' } as const;
-// The logo picture's own proportions (280 x 56).
-const LOGO_ASPECT = 5;
 
 type Licence = { name: string; version: string; license: string; text: string };
 
@@ -73,8 +70,7 @@ function useLoaded<T>(load: () => Promise<T>): Loaded<T> {
   return state;
 }
 
-const loadMarkdown = () =>
-  import('react-native-markdown-display').then((m) => m.default as typeof MarkdownView);
+const loadMarkdown = () => import('../app_markdown').then((m) => m.AppMarkdown);
 const loadLicences = () => import('./licenses.json').then((m) => m.default as Licence[]);
 
 function Loading<T>({ state, children }: { state: Loaded<T>; children: (value: T) => ReactNode }) {
@@ -261,12 +257,12 @@ export function AboutPage() {
     <PageFrame title={t('About')} onBack={leavePage(route)}>
       <ScrollView contentContainerStyle={styles.about} testID="about_page">
         <View style={{ height: 10 }} />
-        <Image
-          source={AppImages['assets/Images/logo.png']}
+        <View
           style={{ height: logoHeight, width: logoHeight * LOGO_ASPECT, alignSelf: 'center' }}
-          resizeMode="contain"
           testID="about_logo"
-        />
+        >
+          <AppLogo height={logoHeight} />
+        </View>
         {version ? (
           <>
             <AppText style={[body, styles.centred]}>

@@ -1,7 +1,7 @@
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DeviceType } from '@/api/enums/device_type';
-import { AppImages } from '@/api/utilities/app_images';
 import { AppColors, AppMaterialTheme, withAlpha } from '@/api/utilities/app_material_theme';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { SizeConfig, useSizeConfig } from '@/api/utilities/size_config';
@@ -11,9 +11,10 @@ import type { GoogleAuthManager } from '@/google_sign_in_service/google_auth_man
 import { AppNavigator, AppRoutes, RouteArgumentKeys } from '@/pages/routes/app_routes';
 import { tr, useTranslation } from '@/translation/i18n';
 
+import { AppLogo, LOGO_ASPECT } from '../app_logo';
 import { AppText } from '../app_text';
 import { LoadingOverlay } from '../loading_overlay';
-import { useDrawer } from './drawer_frame';
+import { DRAWER_WIDTH, useDrawer } from './drawer_frame';
 import { drawerPlatform } from './drawer_platform';
 
 /**
@@ -45,6 +46,7 @@ const _deviceThatSupportTrips: readonly DeviceType[] = [
 export const DRAWER_BACKGROUND = '#292929';
 const HEADER_COLOUR = '#4C4D4E';
 const DIMMED = withAlpha(AppColors.white, 100);
+const HEADER_HEIGHT = 160;
 /** The about page's logo height, in blocks. */
 const ABOUT_LOGO_BLOCKS = 17.53;
 
@@ -152,6 +154,7 @@ export function DrawerWidget({
 }: DrawerWidgetProps) {
   useSizeConfig();
   const { t } = useTranslation();
+  const [header, setHeader] = useState({ width: DRAWER_WIDTH, height: HEADER_HEIGHT });
 
   const family = PreferencesUtility.getDevice();
   const cameraTrips = isDeviceConnected && supportsTrips(family);
@@ -231,11 +234,18 @@ export function DrawerWidget({
   return (
     <View style={styles.drawer} testID="drawer_widget">
       <ScrollView contentContainerStyle={styles.list}>
-        <View style={styles.header} testID="drawer_header">
-          <Image
-            source={AppImages['assets/Images/logo.png']}
-            style={styles.logo}
-            resizeMode="contain"
+        <View
+          style={styles.header}
+          testID="drawer_header"
+          onLayout={(event) => {
+            const { width, height } = event.nativeEvent.layout;
+            setHeader({ width, height });
+          }}
+        >
+          {/* Scaled down to fit the header. */}
+          <AppLogo
+            height={Math.min(header.height - 32, (header.width - 32) / LOGO_ASPECT)}
+            testID="drawer_logo"
           />
         </View>
         {isDeviceConnected ? (
@@ -269,13 +279,12 @@ const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: DRAWER_BACKGROUND },
   list: { paddingTop: 0, paddingBottom: 8 },
   header: {
-    height: 160,
+    height: HEADER_HEIGHT,
     backgroundColor: HEADER_COLOUR,
     padding: 16,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logo: { width: '100%', height: '100%' },
   entry: { minHeight: 48, justifyContent: 'center', paddingVertical: 8 },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
   divider: { height: 1, backgroundColor: AppColors.black, marginVertical: 8 },
