@@ -24,7 +24,8 @@ async function run(): Promise<void> {
   console.log(`camera-sim socket bridge on ws://${sim.host}:${sim.bridge.port}/tcp`);
   console.log(`camera-sim wifi control on http://${sim.host}:${sim.wifi.port}/__sim/wifi`);
   console.log('camera-sim ready');
-  if (process.stdin.isTTY) {
+  // `--commands`: typed commands also from a pipe (the web demo passes its keyboard on).
+  if (process.stdin.isTTY || process.argv.includes('--commands')) {
     console.log('camera-sim commands: notify <status> | update | fault | close | reset');
     readline.createInterface({ input: process.stdin }).on('line', (line) => {
       const answer = runConsoleCommand(sim, line);
@@ -36,4 +37,11 @@ async function run(): Promise<void> {
   process.on('SIGTERM', stop);
 }
 
-void run();
+run().catch((error: NodeJS.ErrnoException & { port?: number }) => {
+  const message =
+    error.code === 'EADDRINUSE'
+      ? `camera-sim: port ${error.port ?? '?'} on 127.0.0.1 is taken; is another "npm run sim" or "npm run demo" running?`
+      : `camera-sim could not start: ${error.message}`;
+  console.error(message);
+  process.exit(2);
+});

@@ -17,8 +17,6 @@ import { VoicePromptView } from '@/pages/views/advanced_settings/voice_prompt_vi
 import { AppSettingsView } from '@/pages/views/app_settings/app_settings_view';
 import { AppSettingsViewBinding } from '@/pages/views/app_settings/app_settings_view_binding';
 import { OnboardingViewWidget } from '@/pages/views/onboarding/onboarding_view_widget';
-import { PairDeviceBinding } from '@/pages/views/pair_device/pair_device_binding';
-import { PairDeviceView } from '@/pages/views/pair_device/pair_device_view';
 import { LiveView } from '@/pages/views/rotate_live_view/rotate_live_view';
 import { RotateLiveViewBinding } from '@/pages/views/rotate_live_view/rotate_live_view_binding';
 import { SettingsBinding } from '@/pages/views/settings_view/settings_binding';
@@ -33,6 +31,7 @@ import {
   AppRoutes,
   RouteArgumentKeys as Arg,
 } from './app_routes';
+import { PAIR_DEVICE_ROUTE } from './first_routes';
 // Screens of later work stand in here until each is built; swap the import to the real view.
 import { PhoneGalleryView, VideoPlayerView } from './placeholder_screens';
 
@@ -67,7 +66,7 @@ const tripArgument = { [Arg.gpsDataModelData]: 'object' } as const;
 export const AppPages = {
   routes: [
     { name: AppRoutes.onboardingViewWidget, screen: OnboardingViewWidget },
-    { name: AppRoutes.pairDeviceView, screen: PairDeviceView, binding: new PairDeviceBinding() },
+    PAIR_DEVICE_ROUTE,
     {
       name: AppRoutes.appSettingsView,
       screen: AppSettingsView,
