@@ -228,7 +228,9 @@ async function layout(page: Page, device: DeviceName): Promise<void> {
   await page.waitForTimeout(600); // the page has slid in
   await shot(page, `user-sees-${device}-about`);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await page.getByTestId('drawer_scrim').click({ position: { x: width - 8, y: 200 } });
+  // Choosing an entry closed the drawer: the list is back, with no drawer over it.
+  await page.getByText('Paired Dash Cams').waitFor();
+  check((await page.getByTestId('drawer_panel').count()) === 0, 'the drawer stayed open');
 }
 
 async function liveViewOnSimulator(page: Page, device: DeviceName): Promise<void> {

@@ -187,9 +187,15 @@ async function startDemo({ port = 8081, build = true, keyboard = false } = {}) {
     simulatorExited,
     async stop() {
       stopping = true;
+      // The simulator's ports are free again only once it has exited.
+      const exited =
+        sim.exitCode !== null || sim.signalCode !== null
+          ? Promise.resolve()
+          : new Promise((r) => sim.once('exit', () => r()));
       sim.kill('SIGTERM');
       server.closeAllConnections?.();
       await new Promise((r) => server.close(() => r()));
+      await exited;
     },
   };
 }

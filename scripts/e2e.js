@@ -5,7 +5,7 @@ const { spawn } = require('node:child_process');
 const { readdirSync } = require('node:fs');
 const { join } = require('node:path');
 
-const { DemoError, startDemo } = require('./demo_server');
+const { DemoError, exportWeb, startDemo } = require('./demo_server');
 
 async function run() {
   const dir = join(__dirname, '..', 'e2e');
@@ -15,15 +15,16 @@ async function run() {
     .filter((f) => f.endsWith('.e2e.ts'))
     .filter((f) => !only || f.includes(only))
     .sort();
-  const demo = await startDemo({
-    port: Number(process.env.DEMO_PORT ?? 8091),
-    build: !process.argv.includes('--no-build'),
-  });
+  const port = Number(process.env.DEMO_PORT ?? 8091);
+  if (!process.argv.includes('--no-build')) exportWeb();
   let passed = 0;
   let failed = 0;
-  try {
-    for (const file of files) {
-      console.log(`\n== ${file}`);
+  for (const file of files) {
+    console.log(`\n== ${file}`);
+    // Each file meets the cameras as they come out of the box: a scenario that
+    // formats a card or resets a camera leaves nothing behind for the next.
+    const demo = await startDemo({ port, build: false });
+    try {
       // Asynchronous: this process serves the web build while the test runs.
       const child = spawn(process.execPath, ['--import', 'tsx', join(dir, file)], {
         stdio: 'inherit',
@@ -32,9 +33,9 @@ async function run() {
       const status = await new Promise((resolve) => child.once('exit', (code) => resolve(code)));
       if (status === 0) passed += 1;
       else failed += 1;
+    } finally {
+      await demo.stop();
     }
-  } finally {
-    await demo.stop();
   }
   console.log(`\ne2e: ${passed} passed, ${failed} failed`);
   process.exit(failed ? 1 : 0);
