@@ -2,7 +2,7 @@
 import readline from 'node:readline';
 
 import { runConsoleCommand } from './console_commands';
-import { DEMO_BRIDGE_PORT, DEMO_PORTS, DEMO_WIFI_PORT } from './demo_ports';
+import { DEMO_BRIDGE_PORT, DEMO_PORTS, DEMO_TILE_PORT, DEMO_WIFI_PORT } from './demo_ports';
 import { startCameraSim } from './sim';
 
 async function run(): Promise<void> {
@@ -10,6 +10,8 @@ async function run(): Promise<void> {
     ports: { ...DEMO_PORTS },
     wifiPort: DEMO_WIFI_PORT,
     bridgePort: DEMO_BRIDGE_PORT,
+    tilePort: DEMO_TILE_PORT,
+    playableVideos: true,
   });
   for (const [name, port] of Object.entries(sim.ports)) {
     const scheme = name in sim.tcp ? 'tcp' : 'http';
@@ -17,6 +19,7 @@ async function run(): Promise<void> {
   }
   console.log(`camera-sim socket bridge on ws://${sim.host}:${sim.bridge.port}/tcp`);
   console.log(`camera-sim wifi control on http://${sim.host}:${sim.wifi.port}/__sim/wifi`);
+  console.log(`camera-sim map tiles on ${sim.tiles.urlTemplate(sim.host)}`);
   console.log('camera-sim ready');
   if (process.stdin.isTTY) {
     console.log('camera-sim commands: notify <status> | update | fault | close | reset');
