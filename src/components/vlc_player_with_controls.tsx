@@ -95,6 +95,7 @@ export class VLCPlayerWithControlsState {
       hideControls: observable,
       failure: observable,
       listen: action,
+      initializePLayer: action,
       startHideTimer: action,
       cancelAndRestartTimer: action,
       tap: action,

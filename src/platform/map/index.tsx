@@ -13,7 +13,7 @@ import { View } from 'react-native';
 
 import { fitView, tileAddresses, type MapViewProps, type TileSource } from './types';
 
-export { MapController, type MapCommand } from './map_controller';
+export { MapController } from './map_controller';
 export * from './types';
 
 function rasterStyle(tiles: TileSource): StyleSpecification {

@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { MapViewProps } from './types';
 
-export { MapController, type MapCommand } from './map_controller';
+export { MapController } from './map_controller';
 export * from './types';
 
 /**

@@ -1,25 +1,13 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import type { LatLng, LatLngBox } from './types';
-
-/** One request to move the view; `id` tells repeated requests apart. */
-export type MapCommand =
-  | { readonly id: number; readonly kind: 'move'; readonly center: LatLng; readonly zoom: number }
-  | {
-      readonly id: number;
-      readonly kind: 'fit';
-      readonly box: LatLngBox;
-      /** Margin on every side, in logical pixels. */
-      readonly padding: number;
-      readonly maxZoom: number;
-    };
+import type { LatLng, LatLngBox, MapCommand, MapViewController } from './types';
 
 /**
  * Moves a map view and says when the map is ready. The view carries out
  * the latest command once it is ready; commands given before that wait for
  * it (only the latest is kept, as a map shows one view).
  */
-export class MapController {
+export class MapController implements MapViewController {
   command: MapCommand | null = null;
   isReady = false;
   private readonly readyRuns: (() => void)[] = [];

@@ -7,8 +7,6 @@
 import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { MapController } from './map_controller';
-
 /** Degrees. */
 export type LatLng = { readonly latitude: number; readonly longitude: number };
 
@@ -46,8 +44,29 @@ export type MapMarker = {
   readonly height: number;
 };
 
+/** One request to move the view; `id` tells repeated requests apart. */
+export type MapCommand =
+  | { readonly id: number; readonly kind: 'move'; readonly center: LatLng; readonly zoom: number }
+  | {
+      readonly id: number;
+      readonly kind: 'fit';
+      readonly box: LatLngBox;
+      /** Margin on every side, in logical pixels. */
+      readonly padding: number;
+      readonly maxZoom: number;
+    };
+
+/** What a map view needs of its controller. */
+export interface MapViewController {
+  /** The latest request to move the view. */
+  readonly command: MapCommand | null;
+  readonly isReady: boolean;
+  /** The view calls this once, when the map has been built. */
+  markReady(): void;
+}
+
 export type MapViewProps = {
-  controller: MapController;
+  controller: MapViewController;
   initialCenter: LatLng;
   initialZoom: number;
   maxZoom: number;
