@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { CgiState } from './cgi';
 import type { NovatekState } from './novatek';
 
 const FOLDER = join(__dirname, 'fixtures', 'video');
@@ -35,5 +36,19 @@ export function playableNovatekCard(state: NovatekState): void {
     if (!/\.(mp4|mov|ts)$/i.test(file.name)) continue;
     file.content = bytes;
     file.size = bytes.length;
+  }
+}
+
+/** Gives every video on the CGI camera's card (both lenses) the sample's bytes and size. */
+export function playableCgiCard(state: CgiState): void {
+  const bytes = sampleMp4();
+  for (const lens of [state.card.dir, state.card.reardir]) {
+    for (const files of Object.values(lens)) {
+      for (const file of files) {
+        if (file.format !== 'mov') continue;
+        file.content = bytes;
+        file.size = bytes.length;
+      }
+    }
   }
 }

@@ -25,7 +25,7 @@ describe('map tiles and playable videos', () => {
     expect(sim.tiles.requests).toEqual(['13/4400/2686', '1/2/0']);
   });
 
-  it('gives the Novatek cards real videos when asked', async () => {
+  it('gives the Novatek and CGI cards real videos when asked', async () => {
     sim = await startCameraSim({ playableVideos: true });
     const video = sim.state.novatek4k.files.find((f) => f.name.endsWith('.MP4'));
     expect(video?.content).toEqual(sampleMp4());
@@ -35,5 +35,8 @@ describe('map tiles and playable videos', () => {
     // An MP4 opens with its "ftyp" box; the WebM twin with the EBML mark.
     expect(bytes.subarray(4, 8).toString('ascii')).toBe('ftyp');
     expect(sampleWebm().readUInt32BE(0)).toBe(0x1a45dfa3);
+    const cgiVideo = sim.state.cgi.card.dir.Normal[0];
+    expect(cgiVideo.size).toBe(sampleMp4().length);
+    expect((await fetchBytes(sim.ports.cgi, cgiVideo.name)).body).toEqual(sampleMp4());
   });
 });
