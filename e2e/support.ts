@@ -10,7 +10,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 export const DEMO_URL = process.env.DEMO_URL ?? 'http://127.0.0.1:8081/';
 export const SHOT_DIR = join(__dirname, '..', 'test-results', 'e2e');
 
-function findChromium(): string {
+/** The Chromium to drive: `CHROMIUM_PATH`, or the first of the usual names on PATH. */
+export function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
@@ -22,7 +23,7 @@ function findChromium(): string {
   throw new Error('No Chromium found on PATH; set CHROMIUM_PATH');
 }
 
-const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/;
+export const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/;
 
 /** The screen sizes the browser tests walk: a phone, and a tablet held upright. */
 export const DEVICES = {

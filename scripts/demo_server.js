@@ -1,9 +1,10 @@
 // The web build against the camera simulator: starts the simulator on its
 // fixed ports, exports the web bundle aimed at it, and serves the bundle.
 const { spawn, spawnSync } = require('node:child_process');
-const { createReadStream, existsSync, statSync } = require('node:fs');
+const { existsSync, readdirSync, readFileSync, statSync } = require('node:fs');
 const { createServer } = require('node:http');
 const { extname, join, normalize, sep } = require('node:path');
+const { brotliCompressSync, constants: zlib, gzipSync } = require('node:zlib');
 
 const root = join(__dirname, '..');
 const dist = join(root, 'dist');
@@ -21,10 +22,15 @@ const TYPES = {
   '.map': 'application/json',
 };
 
-function exportWeb() {
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.ttf']);
+
+/** A failure of the demo that its message explains; shown without a stack trace. */
+class DemoError extends Error {}
+
+function exportWeb(outputDir = dist) {
   const run = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
     {
       cwd: root,
       stdio: 'inherit',
@@ -39,53 +45,161 @@ function exportWeb() {
       },
     },
   );
-  if (run.status !== 0) throw new Error('web export failed');
+  if (run.status !== 0) throw new DemoError('The web export failed (its output is above).');
 }
 
-function startSimulator() {
-  const sim = spawn(process.execPath, ['--import', 'tsx', join(root, 'tools/camera-sim/main.ts')], {
+/**
+ * Starts the simulator; resolves once it is ready. With `keyboard`, the
+ * simulator reads this terminal, so its typed commands work in the demo.
+ */
+function startSimulator({ keyboard }) {
+  const args = ['--import', 'tsx', join(root, 'tools/camera-sim/main.ts')];
+  if (keyboard) args.push('--commands');
+  const sim = spawn(process.execPath, args, {
     cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: [keyboard ? 'inherit' : 'ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
     let out = '';
-    sim.stdout.on('data', (chunk) => {
+    const onData = (chunk) => {
       out += chunk;
       process.stdout.write(chunk);
-      if (out.includes('camera-sim ready')) resolve(sim);
-    });
-    sim.once('exit', (code) => reject(new Error(`camera simulator exited (${code})`)));
+      if (out.includes('camera-sim ready')) {
+        sim.off('exit', onEarlyExit);
+        resolve(sim);
+      }
+    };
+    const onEarlyExit = (code, signal) =>
+      reject(
+        new DemoError(
+          `The camera simulator could not start (${signal ?? `exit code ${code}`}); its message is above.`,
+        ),
+      );
+    sim.stdout.on('data', onData);
+    sim.once('exit', onEarlyExit);
   });
 }
 
-function serveDist(port) {
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+/** The bytes of `file` for a client that accepts `accepted`, compressed once and kept. */
+function encoded(cache, file, accepted) {
+  const stat = statSync(file);
+  const key = `${file}:${stat.mtimeMs}`;
+  let entry = cache.get(key);
+  if (!entry) {
+    const raw = readFileSync(file);
+    entry = { raw };
+    if (COMPRESSIBLE.has(extname(file)) && raw.length > 1024) {
+      entry.br = brotliCompressSync(raw, {
+        params: {
+          [zlib.BROTLI_PARAM_QUALITY]: 9,
+          [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length,
+        },
+      });
+      entry.gzip = gzipSync(raw, { level: 9 });
+    }
+    cache.set(key, entry);
+  }
+  if (entry.br && /\bbr\b/.test(accepted)) return { body: entry.br, encoding: 'br' };
+  if (entry.gzip && /\bgzip\b/.test(accepted)) return { body: entry.gzip, encoding: 'gzip' };
+  return { body: entry.raw, encoding: null };
+}
+
+/**
+ * Serves `dir` on 127.0.0.1: text files compressed (brotli or gzip, as the
+ * browser accepts), the hashed bundles cached for good, and every other
+ * address answered with the app's page, so a reload at any address starts it.
+ */
+function serveDist(port, dir = dist) {
+  const cache = new Map();
+  // Compressed before the first request, so no page load waits for it.
+  for (const file of filesUnder(dir)) encoded(cache, file, '');
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-    let file = normalize(join(dist, path));
-    if (!file.startsWith(dist + sep) && file !== dist) {
+    let path;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    let file = normalize(join(dir, path));
+    if (!file.startsWith(dir + sep) && file !== dir) {
       res.writeHead(403).end();
       return;
     }
-    // Single-page app: unknown paths get the shell.
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+    if (!existsSync(file) || statSync(file).isDirectory()) {
+      // A missing file (the browser's favicon.ico) is missing; any other
+      // address is one of the app's pages and gets the app.
+      if (TYPES[extname(path)] && extname(path) !== '.html') {
+        res.writeHead(404).end();
+        return;
+      }
+      file = join(dir, 'index.html');
+    }
+    const { body, encoding } = encoded(cache, file, String(req.headers['accept-encoding'] ?? ''));
+    const hashed = path.startsWith('/_expo/static/') || path.startsWith('/assets/');
+    res.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'content-length': body.length,
+      'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      vary: 'accept-encoding',
+      ...(encoding ? { 'content-encoding': encoding } : {}),
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
   });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+  return new Promise((resolve, reject) => {
+    server.once('error', (error) => {
+      reject(
+        error.code === 'EADDRINUSE'
+          ? new DemoError(
+              `Port ${port} on 127.0.0.1 is taken (another "npm run demo", or another program). ` +
+                `Stop that, or choose another port: DEMO_PORT=${port + 1} npm run demo`,
+            )
+          : error,
+      );
+    });
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
 }
 
-async function startDemo({ port = 8081, build = true } = {}) {
+/**
+ * Exports (unless `build` is false) and serves the web build, with the
+ * simulator beside it. `simulatorExited` settles when the simulator ends
+ * on its own, before `stop` was called.
+ */
+async function startDemo({ port = 8081, build = true, keyboard = false } = {}) {
   if (build) exportWeb();
-  const sim = await startSimulator();
-  const server = await serveDist(port);
+  const sim = await startSimulator({ keyboard });
+  let stopping = false;
+  const simulatorExited = new Promise((resolve) => {
+    sim.once('exit', (code, signal) => {
+      if (!stopping) resolve({ code, signal });
+    });
+  });
+  let server;
+  try {
+    server = await serveDist(port);
+  } catch (error) {
+    stopping = true;
+    sim.kill('SIGTERM');
+    throw error;
+  }
   const url = `http://127.0.0.1:${server.address().port}/`;
   return {
     url,
+    simulatorExited,
     async stop() {
+      stopping = true;
       sim.kill('SIGTERM');
+      server.closeAllConnections?.();
       await new Promise((r) => server.close(() => r()));
     },
   };
 }
 
-module.exports = { startDemo };
+module.exports = { DemoError, exportWeb, serveDist, startDemo };

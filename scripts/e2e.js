@@ -5,12 +5,15 @@ const { spawn } = require('node:child_process');
 const { readdirSync } = require('node:fs');
 const { join } = require('node:path');
 
-const { startDemo } = require('./demo_server');
+const { DemoError, startDemo } = require('./demo_server');
 
 async function run() {
   const dir = join(__dirname, '..', 'e2e');
+  // `npm run e2e -- <part of a file name>` runs only the matching files.
+  const only = process.argv.slice(2).find((arg) => !arg.startsWith('--'));
   const files = readdirSync(dir)
     .filter((f) => f.endsWith('.e2e.ts'))
+    .filter((f) => !only || f.includes(only))
     .sort();
   const demo = await startDemo({
     port: Number(process.env.DEMO_PORT ?? 8091),
@@ -38,6 +41,6 @@ async function run() {
 }
 
 run().catch((error) => {
-  console.error(error);
+  console.error(error instanceof DemoError ? error.message : error);
   process.exit(1);
 });

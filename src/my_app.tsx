@@ -1,23 +1,69 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { AppColors } from '@/api/utilities/app_material_theme';
 import { AlertDialogHost } from '@/components/alert_dialog';
 import { AppText } from '@/components/app_text';
 import { RouteFailedView } from '@/components/load_state_views';
 import { LoadingOverlayHost } from '@/components/loading_overlay';
-import { AppStack } from '@/framework';
+import { appClock, AppStack, type RouteEntry } from '@/framework';
 import { openAddressedRoute } from '@/pages/routes/addressed_route';
-import { AppPages } from '@/pages/routes/app_pages';
 import { AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
+import { FIRST_ROUTES } from '@/pages/routes/first_routes';
 import { RouteSystemUi } from '@/pages/routes/route_system_ui';
 import { browserAddress, type BrowserAddress } from '@/platform/browser_address';
 import { systemUi as deviceSystemUi } from '@/platform/system_ui';
 import type { SystemUi } from '@/platform/system_ui/types';
 
 import type { AppBoot } from './app_boot';
+
+/**
+ * The whole route table. In the browser it is a bundle of its own, fetched
+ * once the first screen is on the screen so that it never delays it.
+ */
+function loadAppPages(): Promise<readonly RouteEntry[]> {
+  const painted =
+    Platform.OS === 'web'
+      ? new Promise<void>((resolve) => appClock().afterFrame(resolve))
+      : Promise.resolve();
+  return painted
+    .then(() => import('@/pages/routes/app_pages'))
+    .then((pages) => pages.AppPages.routes);
+}
+
+/**
+ * The screen's size and safe-area insets for the first frame. Without them
+ * the safe-area provider draws nothing until it has measured (a frame later,
+ * and in the browser, where the library has none to give, a whole extra
+ * pass before the first screen shows); the browser's are the window with no
+ * insets, which its first measurement corrects where they differ.
+ */
+function initialMetrics(): Metrics | null {
+  if (initialWindowMetrics !== null || Platform.OS !== 'web') return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
+/**
+ * In the browser the overlay and the alert dialogs join the tree once the
+ * first screen is on the screen; what they were asked to show meanwhile
+ * shows then. Elsewhere they are there from the start.
+ */
+function useOverlaysAfterFirstPaint(): boolean {
+  const [shown, setShown] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (shown) return undefined;
+    const painted = appClock().afterFrame(() => setShown(true));
+    return () => painted.cancel();
+  }, [shown]);
+  return shown;
+}
 
 export type MyAppProps = {
   isTesting: boolean;
@@ -36,19 +82,25 @@ export type MyAppProps = {
 export function MyApp({ systemUi = deviceSystemUi, address = browserAddress }: MyAppProps) {
   const [routeUi] = useState(() => new RouteSystemUi(systemUi));
   useEffect(() => address.onRouteAddress(openAddressedRoute), [address]);
+  const overlays = useOverlaysAfterFirstPaint();
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics()}>
       <View style={styles.root}>
         <AppStack
           navigator={AppNavigator}
-          routes={AppPages.routes}
+          routes={FIRST_ROUTES}
+          laterRoutes={loadAppPages}
           first={AppRoutes.pairDeviceView}
           failedView={RouteFailedView}
           background={AppColors.scaffold}
           onRouteChanged={(page) => routeUi.onRouteChanged(page)}
         />
-        <LoadingOverlayHost />
-        <AlertDialogHost />
+        {overlays ? (
+          <>
+            <LoadingOverlayHost />
+            <AlertDialogHost />
+          </>
+        ) : null}
       </View>
     </SafeAreaProvider>
   );

@@ -196,9 +196,12 @@ describe('start-up', () => {
       const boot = new AppBoot(services, isTesting);
       await boot.start();
       await boot.ready;
-      render(<AppRoot boot={boot} />);
+      const shown = render(<AppRoot boot={boot} />);
       await screen.findByText('Paired Dash Cams');
+      // A first start: the introduction opens over the list once it is drawn.
+      await screen.findByText('Skip');
       expect(write.mock.calls.length > 0).toBe(isTesting);
+      shown.unmount();
       write.mockClear();
     }
     write.mockRestore();

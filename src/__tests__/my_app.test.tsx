@@ -25,6 +25,11 @@ function startApp(systemUi = new FakeSystemUi()) {
 }
 
 describe('MyApp', () => {
+  // The root view loads the route table after its first screen; reading the
+  // table's modules once here keeps their first load out of the first test's time.
+  beforeAll(async () => {
+    await import('@/pages/routes/app_pages');
+  });
   beforeEach(() => appContainer.reset());
 
   it('opens the onboarding pages over the saved-camera list on the very first start', async () => {

@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { Glyph } from './glyph';
 
 // Material-style glyphs on a 24-unit grid.
 const PATHS = {
@@ -51,9 +51,5 @@ export function AppIcon({
   color: string;
   testID?: string;
 }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
-      <Path d={PATHS[name]} fill={color} />
-    </Svg>
-  );
+  return <Glyph path={PATHS[name]} size={size} color={color} testID={testID} />;
 }

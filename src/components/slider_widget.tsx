@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { AppColors, withAlpha } from '@/api/utilities/app_material_theme';
 import { useSizeConfig } from '@/api/utilities/size_config';
 
 import { AppText } from './app_text';
+import { TrackSlider } from './track_slider';
 
 const MIN = 0;
 const MAX = 100;
@@ -49,7 +49,7 @@ export function SliderWidget({
           </AppText>
         </View>
       ) : null}
-      <Slider
+      <TrackSlider
         testID={testID}
         minimumValue={MIN}
         maximumValue={MAX}

@@ -54,10 +54,18 @@ export const systemClock: Clock = {
   afterFrame(run) {
     const raf = globalThis.requestAnimationFrame;
     if (typeof raf !== 'function') return systemClock.timeout(0, run);
-    const timer: OneShot = new OneShot(() => globalThis.cancelAnimationFrame(handle));
+    // A frame callback runs before its frame is painted; a task queued from
+    // it runs once that frame is on the screen.
+    let painted: Timer | null = null;
+    const timer: OneShot = new OneShot(() => {
+      if (painted) painted.cancel();
+      else globalThis.cancelAnimationFrame(handle);
+    });
     const handle = raf(() => {
-      timer.fired();
-      run();
+      painted = systemClock.timeout(0, () => {
+        timer.fired();
+        run();
+      });
     });
     return timer;
   },

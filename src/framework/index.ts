@@ -17,9 +17,12 @@ export { useController } from './use_controller';
 export { AppStack, useRouteContext, type FailedRouteView } from './navigation/app_stack';
 export { encodeQueryValue, splitRouteName } from './navigation/query';
 export {
+  addressOf,
   appNavigator,
+  PAGE_SCREEN,
   RouteNavigator,
   type NavigateOptions,
+  type PageEntry,
   type RouteTarget,
 } from './navigation/route_navigator';
 export {

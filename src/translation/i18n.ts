@@ -1,9 +1,11 @@
-import { createInstance, type InitOptions, type Resource, type TOptions } from 'i18next';
-import { useMemo } from 'react';
-import { initReactI18next, useTranslation as useI18nextTranslation } from 'react-i18next';
+import type { i18n as I18next, InitOptions, TOptions } from 'i18next';
+import { useMemo, useSyncExternalStore } from 'react';
 
 import { ADDED_TEXTS } from './added_texts';
-import { TranslationService, type TranslatedLocale } from './translation_service';
+import {
+  TranslationService,
+  type TranslationTable,
+} from './translation_service';
 
 /** The app's locale as `PreferencesUtility.getLocale` gives it. */
 export interface AppLocale {
@@ -21,59 +23,96 @@ export function localeKeyOf(locale: AppLocale): string {
   return country === '' ? locale.languageCode : `${locale.languageCode}_${country}`;
 }
 
-function resources(): Resource {
-  const out: Resource = {};
-  for (const [localeKey, table] of Object.entries(TranslationService.keys)) {
-    out[localeKey] = {
-      translation: { ...table, ...ADDED_TEXTS[localeKey as TranslatedLocale] },
-    };
-  }
-  return out;
-}
-
 // Texts are whole English sentences: "." and ":" are part of the key, never a
 // path or namespace separator; a text without an entry comes back unchanged
 // (no fallback locale), and nothing inside a text or a translation is read as
 // a placeholder, a nested key or HTML to escape.
 const OPTIONS: InitOptions = {
-  resources: resources(),
   fallbackLng: false,
   keySeparator: false,
   nsSeparator: false,
   interpolation: { escapeValue: false },
   returnNull: false,
   initAsync: false,
-  react: { useSuspense: false },
 };
 
 const LOOKUP: TOptions = { skipInterpolation: true };
 
-const instance = createInstance();
-instance.use(initReactI18next);
-
-let initialised: Promise<unknown> | null = null;
-
 /**
- * Selects the table for `locale`: the first call sets the library up, later
- * calls switch the locale. Safe to call again with the same locale.
+ * The library is set up when a locale with a table is first chosen: a start
+ * in a language without one (English) shows every text as written and never
+ * loads it (in the browser it is a bundle of its own, with the tables).
  */
-export async function initTranslations(locale: AppLocale): Promise<void> {
-  const lng = localeKeyOf(locale);
-  if (initialised === null) {
-    initialised = instance.init({ ...OPTIONS, lng }).catch((error: unknown) => {
-      initialised = null; // let the next call try again
+let library: Promise<I18next> | null = null;
+let instance: I18next | null = null;
+
+function translator(): Promise<I18next> {
+  library ??= import('i18next')
+    .then(async ({ createInstance }) => {
+      const created = createInstance();
+      await created.init({ ...OPTIONS, resources: {}, lng: undefined });
+      instance = created;
+      return created;
+    })
+    .catch((error: unknown) => {
+      library = null; // let the next call try again
       throw error;
     });
-    await initialised;
+  return library;
+}
+
+/** The locale in use, and whether its texts are looked up (it has a table). */
+let current: { localeKey: string; translated: boolean } | null = null;
+const listeners = new Set<() => void>();
+
+function show(next: { localeKey: string; translated: boolean }): void {
+  current = next;
+  for (const listener of [...listeners]) listener();
+}
+
+async function select(lng: string): Promise<void> {
+  const table = await TranslationService.table(lng);
+  const added = instance?.hasResourceBundle(lng, 'translation') ?? false;
+  if (table === null && !added) {
+    show({ localeKey: lng, translated: false });
     return;
   }
-  await initialised;
-  if (instance.language !== lng) await instance.changeLanguage(lng);
+  const i18next = await translator();
+  if (table !== null && !i18next.hasResourceBundle(lng, 'translation')) {
+    const added = (ADDED_TEXTS as Partial<Record<string, TranslationTable>>)[lng];
+    i18next.addResourceBundle(lng, 'translation', { ...table, ...added });
+  }
+  if (i18next.language !== lng) await i18next.changeLanguage(lng);
+  show({ localeKey: lng, translated: true });
+}
+
+// Calls take effect one after the other: overlapping ones end on the last.
+let queue: Promise<void> = Promise.resolve();
+
+/**
+ * Selects the table for `locale`, loading it (and the library) first. Safe
+ * to call again with the same locale.
+ */
+export function initTranslations(locale: AppLocale): Promise<void> {
+  const lng = localeKeyOf(locale);
+  const next = queue.then(() => select(lng));
+  queue = next.catch(() => undefined);
+  return next;
+}
+
+/** Adds texts of a locale of its own to the library (a test of the lookup itself). */
+export async function addTranslations(localeKey: string, table: TranslationTable): Promise<void> {
+  (await translator()).addResourceBundle(localeKey, 'translation', table);
+}
+
+/** The locales whose texts are loaded into the library; none before one with a table is chosen. */
+export function loadedLocales(): string[] {
+  return Object.keys(instance?.store?.data ?? {});
 }
 
 /** The locale key now in use, or null before `initTranslations`. */
 export function currentLocaleKey(): string | null {
-  return instance.isInitialized ? (instance.language ?? null) : null;
+  return current?.localeKey ?? null;
 }
 
 /**
@@ -82,19 +121,24 @@ export function currentLocaleKey(): string | null {
  * React; views use `useTranslation` so they redraw when the locale changes.
  */
 export function tr(text: string): string {
-  if (!instance.isInitialized) return text;
+  if (!current?.translated || instance === null) return text;
   const out: unknown = instance.t(text, LOOKUP);
   return typeof out === 'string' ? out : text;
 }
 
-/** `tr` for views: the component redraws when the locale changes. */
-export function useTranslation(): { t: (text: string) => string; localeKey: string | null } {
-  const { i18n } = useI18nextTranslation(undefined, { i18n: instance, useSuspense: false });
-  const language = i18n.isInitialized ? (i18n.language ?? null) : null;
-  // A new function per locale, so memoised children that take `t` redraw too.
-  const t = useMemo(() => (text: string) => (language === null ? text : tr(text)), [language]);
-  return { t, localeKey: language };
+function subscribe(onChange: () => void): () => void {
+  listeners.add(onChange);
+  return () => listeners.delete(onChange);
 }
 
-/** The i18next instance behind `tr`, for the root view's provider. */
-export const i18n = instance;
+function localeNow(): string | null {
+  return current?.localeKey ?? null;
+}
+
+/** `tr` for views: the component redraws when the locale changes. */
+export function useTranslation(): { t: (text: string) => string; localeKey: string | null } {
+  const localeKey = useSyncExternalStore(subscribe, localeNow, localeNow);
+  // A new function per locale, so memoised children that take `t` redraw too.
+  const t = useMemo(() => (text: string) => (localeKey === null ? text : tr(text)), [localeKey]);
+  return { t, localeKey };
+}

@@ -1,23 +1,22 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/api/utilities/app_material_theme';
 import { FileHandler } from '@/api/utilities/file_handler/file_handler';
 import { legalNoticeFor } from '@/app_config';
-import { reportUncaughtError } from '@/framework';
+import { reportUncaughtError, useRouteContext, type PageEntry } from '@/framework';
+import { AppNavigator } from '@/pages/routes/app_routes';
 import type { AppVersion } from '@/platform/app_info';
 import { useTranslation } from '@/translation/i18n';
 
 import { AppBarWidget } from '../app_bar_widget';
 import { AppIcon, type AppIconName } from '../app_icon';
 import { AppLogo, LOGO_ASPECT } from '../app_logo';
-import { AppMarkdown } from '../app_markdown';
 import { AppText } from '../app_text';
 import { IconButton } from '../icon_button';
-import { CenteredProgress } from '../load_state_views';
+import { CenteredProgress, ErrorBody } from '../load_state_views';
 import { LoadingOverlay } from '../loading_overlay';
 import { drawerPlatform } from './drawer_platform';
-import licences from './licenses.json';
 
 export const VERSION_TEMPLATE = 'Version {{ version }}, build #{{ buildNumber }}';
 export const CHANGELOG_ASSET = 'CHANGELOG_TL';
@@ -30,7 +29,63 @@ const body = { color: AppColors.white, fontSize: 18, fontWeight: '400' } as cons
 const caption = { color: AppColors.white, fontSize: 10, fontWeight: '400' } as const;
 
 type Licence = { name: string; version: string; license: string; text: string };
-const LICENCES = licences as Licence[];
+
+/** The browser addresses of the about page and the pages it opens. */
+export const ABOUT_PAGES = {
+  about: '/about',
+  changelog: '/about/changelog',
+  licences: '/about/licenses',
+  licence: (name: string) => `/about/licenses/${encodeURIComponent(name)}`,
+} as const;
+
+type Loaded<T> =
+  { kind: 'loading' } | { kind: 'ready'; value: T } | { kind: 'failed'; error: Error };
+
+/**
+ * What `load` gives, loaded when the page is first drawn: the markdown
+ * renderer and the licence list are not part of the app's first bundle.
+ */
+function useLoaded<T>(load: () => Promise<T>): Loaded<T> {
+  const [state, setState] = useState<Loaded<T>>({ kind: 'loading' });
+  useEffect(() => {
+    let live = true;
+    load().then(
+      (value) => {
+        if (live) setState({ kind: 'ready', value });
+      },
+      (error: unknown) => {
+        if (live)
+          setState({
+            kind: 'failed',
+            error: error instanceof Error ? error : new Error(String(error)),
+          });
+      },
+    );
+    return () => {
+      live = false;
+    };
+    // Loaded once per page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return state;
+}
+
+const loadMarkdown = () => import('../app_markdown').then((m) => m.AppMarkdown);
+const loadLicences = () => import('./licenses.json').then((m) => m.default as Licence[]);
+
+function Loading<T>({ state, children }: { state: Loaded<T>; children: (value: T) => ReactNode }) {
+  if (state.kind === 'loading') return <CenteredProgress />;
+  if (state.kind === 'failed') return <ErrorBody message={state.error.message} />;
+  return children(state.value);
+}
+
+function pushPage(page: PageEntry, args?: Record<string, unknown>): void {
+  void AppNavigator.toPage(page, { arguments: args });
+}
+
+function leavePage(route: { leave: () => void }): () => void {
+  return () => route.leave();
+}
 
 /** Fills "{{ version }}" and "{{ buildNumber }}" (blanks inside the braces optional). */
 export function fillVersion(template: string, version: AppVersion): string {
@@ -38,12 +93,6 @@ export function fillVersion(template: string, version: AppVersion): string {
     .replace(/\{\{\s*version\s*\}\}/g, version.version)
     .replace(/\{\{\s*buildNumber\s*\}\}/g, version.buildNumber);
 }
-
-type Page =
-  | { kind: 'about' }
-  | { kind: 'changelog' }
-  | { kind: 'licences' }
-  | { kind: 'licence'; at: number };
 
 function PageFrame({
   title,
@@ -93,7 +142,10 @@ function openLink(url: string): boolean {
   return false;
 }
 
-function ChangelogPage({ version, onBack }: { version: AppVersion; onBack: () => void }) {
+function ChangelogPage() {
+  const route = useRouteContext();
+  const version = route.arguments?.version as AppVersion;
+  const markdown = useLoaded(loadMarkdown);
   const [text, setText] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
@@ -112,43 +164,60 @@ function ChangelogPage({ version, onBack }: { version: AppVersion; onBack: () =>
   }, [version]);
 
   return (
-    <PageFrame title="Changelog" onBack={onBack}>
+    <PageFrame title="Changelog" onBack={leavePage(route)}>
       {text === null ? (
         <CenteredProgress />
       ) : (
-        <ScrollView contentContainerStyle={styles.padded} testID="changelog">
-          <AppMarkdown style={markdownStyles} onLinkPress={openLink}>
-            {text}
-          </AppMarkdown>
-        </ScrollView>
+        <Loading state={markdown}>
+          {(Markdown) => (
+            <ScrollView contentContainerStyle={styles.padded} testID="changelog">
+              <Markdown style={markdownStyles} onLinkPress={openLink}>
+                {text}
+              </Markdown>
+            </ScrollView>
+          )}
+        </Loading>
       )}
     </PageFrame>
   );
 }
 
-function LicencesPage({ onOpen, onBack }: { onOpen: (at: number) => void; onBack: () => void }) {
+function LicencesPage() {
+  const route = useRouteContext();
+  const licences = useLoaded(loadLicences);
   return (
-    <PageFrame title="Licenses" onBack={onBack}>
-      <ScrollView testID="licences">
-        {LICENCES.map((licence, at) => (
-          <Pressable
-            key={licence.name}
-            accessibilityRole="button"
-            onPress={() => onOpen(at)}
-            style={styles.licenceRow}
-          >
-            <AppText style={body}>{licence.name}</AppText>
-            <AppText style={caption}>{`${licence.version} \u00B7 ${licence.license}`}</AppText>
-          </Pressable>
-        ))}
-      </ScrollView>
+    <PageFrame title="Licenses" onBack={leavePage(route)}>
+      <Loading state={licences}>
+        {(list) => (
+          <ScrollView testID="licences">
+            {list.map((licence) => (
+              <Pressable
+                key={licence.name}
+                accessibilityRole="button"
+                onPress={() =>
+                  pushPage(
+                    { name: ABOUT_PAGES.licence(licence.name), screen: LicencePage },
+                    { licence },
+                  )
+                }
+                style={styles.licenceRow}
+              >
+                <AppText style={body}>{licence.name}</AppText>
+                <AppText style={caption}>{`${licence.version} \u00B7 ${licence.license}`}</AppText>
+              </Pressable>
+            ))}
+          </ScrollView>
+        )}
+      </Loading>
     </PageFrame>
   );
 }
 
-function LicencePage({ licence, onBack }: { licence: Licence; onBack: () => void }) {
+function LicencePage() {
+  const route = useRouteContext();
+  const licence = route.arguments?.licence as Licence;
   return (
-    <PageFrame title={licence.name} onBack={onBack}>
+    <PageFrame title={licence.name} onBack={leavePage(route)}>
       <ScrollView contentContainerStyle={styles.padded}>
         <AppText style={caption}>{`${licence.version} \u00B7 ${licence.license}`}</AppText>
         <AppText style={[body, styles.licenceText]}>
@@ -160,15 +229,17 @@ function LicencePage({ licence, onBack }: { licence: Licence; onBack: () => void
 }
 
 /**
- * The about page, over the whole screen: the logo, the version line, the
- * legal notice, the app's description, and the change log and licence
- * pages. The version line and everything below it appear together once
- * the platform has given the version.
+ * The about page, a page on the navigation stack: the logo (as high as the
+ * argument "logoHeight" says), the version line, the legal notice, the app's
+ * description, and the change log and licence pages. The version line and
+ * everything below it appear together once the platform has given the
+ * version.
  */
-export function AboutPage({ logoHeight, onClose }: { logoHeight: number; onClose: () => void }) {
+export function AboutPage() {
   const { t } = useTranslation();
+  const route = useRouteContext();
+  const logoHeight = Number(route.arguments?.logoHeight ?? 0);
   const [version, setVersion] = useState<AppVersion | null>(null);
-  const [pages, setPages] = useState<Page[]>([{ kind: 'about' }]);
 
   useEffect(() => {
     let live = true;
@@ -182,63 +253,51 @@ export function AboutPage({ logoHeight, onClose }: { logoHeight: number; onClose
     };
   }, []);
 
-  const push = (page: Page) => setPages((shown) => [...shown, page]);
-  const back = () => {
-    if (pages.length <= 1) onClose();
-    else setPages((shown) => shown.slice(0, -1));
-  };
-  const top = pages[pages.length - 1];
-
-  let content: ReactNode;
-  if (top.kind === 'changelog' && version) {
-    content = <ChangelogPage version={version} onBack={back} />;
-  } else if (top.kind === 'licences') {
-    content = <LicencesPage onOpen={(at) => push({ kind: 'licence', at })} onBack={back} />;
-  } else if (top.kind === 'licence') {
-    content = <LicencePage licence={LICENCES[top.at]} onBack={back} />;
-  } else {
-    content = (
-      <PageFrame title={t('About')} onBack={back}>
-        <ScrollView contentContainerStyle={styles.about} testID="about_page">
-          <View style={{ height: 10 }} />
-          <View
-            style={{ height: logoHeight, width: logoHeight * LOGO_ASPECT, alignSelf: 'center' }}
-            testID="about_logo"
-          >
-            <AppLogo height={logoHeight} />
-          </View>
-          {version ? (
-            <>
-              <AppText style={[body, styles.centred]}>
-                {fillVersion(VERSION_TEMPLATE, version)}
-              </AppText>
-              <AppText style={[caption, styles.centred]}>
-                {legalNoticeFor(new Date().getFullYear())}
-              </AppText>
-              <View style={styles.divider} />
-              <AppText style={[body, styles.padded]}>{`${ABOUT_DESCRIPTION}\n\n`}</AppText>
-              <View style={styles.divider} />
-              <LinkEntry
-                icon="list"
-                title="Changelog"
-                onPress={() => push({ kind: 'changelog' })}
-              />
-              <LinkEntry
-                icon="favorite"
-                title="Licenses"
-                onPress={() => push({ kind: 'licences' })}
-              />
-            </>
-          ) : null}
-        </ScrollView>
-      </PageFrame>
-    );
-  }
-
   return (
-    <Modal visible animationType="slide" onRequestClose={back} presentationStyle="fullScreen">
-      {content}
-    </Modal>
+    <PageFrame title={t('About')} onBack={leavePage(route)}>
+      <ScrollView contentContainerStyle={styles.about} testID="about_page">
+        <View style={{ height: 10 }} />
+        <View
+          style={{ height: logoHeight, width: logoHeight * LOGO_ASPECT, alignSelf: 'center' }}
+          testID="about_logo"
+        >
+          <AppLogo height={logoHeight} />
+        </View>
+        {version ? (
+          <>
+            <AppText style={[body, styles.centred]}>
+              {fillVersion(VERSION_TEMPLATE, version)}
+            </AppText>
+            <AppText style={[caption, styles.centred]}>
+              {legalNoticeFor(new Date().getFullYear())}
+            </AppText>
+            <View style={styles.divider} />
+            <AppText style={[body, styles.padded]}>{`${ABOUT_DESCRIPTION}\n\n`}</AppText>
+            <View style={styles.divider} />
+            <LinkEntry
+              icon="list"
+              title="Changelog"
+              onPress={() =>
+                pushPage({ name: ABOUT_PAGES.changelog, screen: ChangelogPage }, { version })
+              }
+            />
+            <LinkEntry
+              icon="favorite"
+              title="Licenses"
+              onPress={() => pushPage({ name: ABOUT_PAGES.licences, screen: LicencesPage })}
+            />
+          </>
+        ) : null}
+      </ScrollView>
+    </PageFrame>
+  );
+}
+
+/** Opens the about page on top of the current screen; its logo `logoHeight` high. */
+export function openAboutPage(logoHeight: number): Promise<unknown> {
+  return AppNavigator.toPage(
+    { name: ABOUT_PAGES.about, screen: AboutPage },
+    { arguments: { logoHeight } },
   );
 }
 

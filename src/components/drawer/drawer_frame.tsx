@@ -42,8 +42,8 @@ export function drawerWidth(block: number = SizeConfig.safeBlockHorizontal): num
 /**
  * A screen with a side drawer: the screen's content, and over it, while
  * open, a dimmed cover and the drawer panel from the left edge. A tap on the
- * cover or the system back closes it. The drawer stays open below screens
- * opened from it, so it is still open when the user comes back.
+ * cover or the system back closes it, and so does choosing one of its
+ * entries.
  */
 export function DrawerFrame({ drawer, children }: { drawer: ReactNode; children: ReactNode }) {
   useSizeConfig();

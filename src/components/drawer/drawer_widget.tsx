@@ -14,7 +14,6 @@ import { tr, useTranslation } from '@/translation/i18n';
 import { AppLogo, LOGO_ASPECT } from '../app_logo';
 import { AppText } from '../app_text';
 import { LoadingOverlay } from '../loading_overlay';
-import { AboutPage } from './about_page';
 import { DRAWER_WIDTH, useDrawer } from './drawer_frame';
 import { drawerPlatform } from './drawer_platform';
 
@@ -103,6 +102,7 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** An entry of the drawer: a tap closes the drawer, then does what the entry does. */
 function Entry({
   title,
   onTap,
@@ -112,12 +112,17 @@ function Entry({
   onTap: () => void;
   dimmed?: boolean;
 }) {
+  const drawer = useDrawer();
   const block = SizeConfig.safeBlockHorizontal;
+  const choose = () => {
+    drawer.close();
+    onTap();
+  };
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled: dimmed }}
-      onPress={dimmed ? undefined : onTap}
+      onPress={dimmed ? undefined : choose}
       style={({ pressed }) => [
         styles.entry,
         { paddingHorizontal: 4 * block },
@@ -149,8 +154,6 @@ export function DrawerWidget({
 }: DrawerWidgetProps) {
   useSizeConfig();
   const { t } = useTranslation();
-  const drawer = useDrawer();
-  const [about, setAbout] = useState<{ logoHeight: number } | null>(null);
   const [header, setHeader] = useState({ width: DRAWER_WIDTH, height: HEADER_HEIGHT });
 
   const family = PreferencesUtility.getDevice();
@@ -159,14 +162,8 @@ export function DrawerWidget({
   // The controller the drawer holds when an entry is tapped is the one asked on return.
   const controller = deviceController;
 
-  const pairedDeviceList = () => {
-    drawer.close();
-    void AppNavigator.offAllNamed(AppRoutes.pairDeviceView);
-  };
-  const liveView = () => {
-    drawer.close();
-    void AppNavigator.toNamed(AppRoutes.rotateLiveView);
-  };
+  const pairedDeviceList = () => void AppNavigator.offAllNamed(AppRoutes.pairDeviceView);
+  const liveView = () => void AppNavigator.toNamed(AppRoutes.rotateLiveView);
   const dashcamFiles = () => {
     if (!isDeviceConnected) return;
     openAndThen(
@@ -221,6 +218,14 @@ export function DrawerWidget({
       LoadingOverlay.showError(messageOf(error));
     }
   };
+  const about = () => {
+    const logoHeight = ABOUT_LOGO_BLOCKS * SizeConfig.safeBlockHorizontal;
+    // The about page and what it shows are loaded when it is first opened.
+    import('./about_page').then(
+      (page) => void page.openAboutPage(logoHeight),
+      (error: unknown) => LoadingOverlay.showError(messageOf(error)),
+    );
+  };
   const appSettings = () =>
     void AppNavigator.toNamed(AppRoutes.appSettingsView, {
       arguments: { [RouteArgumentKeys.googleAuthService]: googleAuthManager },
@@ -264,12 +269,8 @@ export function DrawerWidget({
         <Entry title={t('Privacy Policy')} onTap={() => void page(AppConfig.privacyUrl)} />
         <Divider />
         <Entry title={t('App Settings')} onTap={appSettings} />
-        <Entry
-          title={t('About')}
-          onTap={() => setAbout({ logoHeight: ABOUT_LOGO_BLOCKS * SizeConfig.safeBlockHorizontal })}
-        />
+        <Entry title={t('About')} onTap={about} />
       </ScrollView>
-      {about ? <AboutPage logoHeight={about.logoHeight} onClose={() => setAbout(null)} /> : null}
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { appContainer } from '../container';
@@ -8,6 +9,7 @@ import { AppStack, useRouteContext } from '../navigation/app_stack';
 import { RouteNavigator } from '../navigation/route_navigator';
 import { argumentsOf, type Binding, type RouteEntry } from '../navigation/route_types';
 import { rx } from '../rx';
+import { setUncaughtErrorHandler } from '../uncaught';
 import { useController } from '../use_controller';
 
 const journal: string[] = [];
@@ -287,5 +289,180 @@ describe('named-route navigation', () => {
     await go(() => navigator.toNamed('/trips', { arguments: { isFromPairDevice: true } }));
     await go(() => navigator.back());
     expect(pages).toEqual(['/list', '/trips', '/list']);
+  });
+});
+
+function AboutPageView() {
+  const route = useRouteContext();
+  return (
+    <Pressable onPress={() => route.leave('closed')}>
+      <Text>{`about page ${String(route.arguments?.size)}`}</Text>
+    </Pressable>
+  );
+}
+
+describe('pages without a route of the table', () => {
+  beforeEach(() => {
+    appContainer.reset();
+    journal.length = 0;
+  });
+
+  it('pushes a page on the stack and hands its result back when it leaves', async () => {
+    renderApp();
+    await screen.findByText('list screen');
+    const { value: closed } = await go(() =>
+      navigator.toPage({ name: '/about', screen: AboutPageView }, { arguments: { size: 70 } }),
+    );
+    expect(await screen.findByText('about page 70')).toBeTruthy();
+    expect(navigator.names).toEqual(['/list', '/about']);
+    expect(navigator.hasRoute('/about')).toBe(false);
+
+    await go(() => fireEvent.press(screen.getByText('about page 70')));
+    await expect(closed).resolves.toBe('closed');
+    expect(navigator.names).toEqual(['/list']);
+    expect(journal).toEqual(['list init']);
+  });
+});
+
+describe('browser addresses', () => {
+  beforeEach(() => {
+    appContainer.reset();
+    journal.length = 0;
+  });
+
+  const stackOf = () => navigator.rootState()!;
+
+  it('gives each route its name and query values as its address, and each page its name', async () => {
+    renderApp();
+    await screen.findByText('list screen');
+    expect(navigator.pathOf(stackOf())).toBe('/list');
+    await go(() =>
+      navigator.toNamed('/settings?deviceName=My%20Car+2', { arguments: { deviceSSID: 'A' } }),
+    );
+    expect(navigator.pathOf(stackOf())).toBe('/settings?deviceName=My%20Car%202');
+    await go(() => navigator.toNamed('/settings/child'));
+    expect(navigator.pathOf(stackOf())).toBe('/settings/child');
+    await go(() => navigator.toPage({ name: '/about', screen: AboutPageView }));
+    expect(navigator.pathOf(stackOf())).toBe('/about');
+  });
+
+  it('for an address it has no record of, goes back to the route shown there or stays', async () => {
+    renderApp();
+    await screen.findByText('list screen');
+    await go(() => navigator.toNamed('/settings', { arguments: { deviceSSID: 'A' } }));
+    await go(() => navigator.toNamed('/trips', { arguments: { isFromPairDevice: true } }));
+    const before = stackOf();
+
+    const back = navigator.stateForPath('/settings') as typeof before;
+    expect(back.routes.map((r) => r.name)).toEqual(['/list', '/settings']);
+    expect(back.routes.map((r) => r.key)).toEqual(before.routes.slice(0, 2).map((r) => r.key));
+    expect(navigator.stateForPath('/card_gallery_view')).toBe(before);
+
+    await go(() => navigator.resetRoot(back));
+    expect(navigator.names).toEqual(['/list', '/settings']);
+    expect(screen.getByText('settings of A')).toBeTruthy();
+  });
+
+  it("drops routes the browser's Forward brings back after they have left", async () => {
+    renderApp();
+    await screen.findByText('list screen');
+    await go(() => navigator.toNamed('/settings', { arguments: { deviceSSID: 'A' } }));
+    await screen.findByText('settings of A');
+    const withSettings = stackOf();
+    await go(() => navigator.back());
+    expect(journal).toEqual(['list init', 'settings init A', 'settings close A']);
+
+    await go(() => navigator.resetRoot(withSettings));
+
+    expect(navigator.names).toEqual(['/list']);
+    expect(stackOf().routes.map((r) => r.name)).toEqual(['/list']);
+    expect(screen.queryByText('settings of A')).toBeNull();
+    expect(screen.queryByText(/A error occured/)).toBeNull();
+    expect(journal).toEqual(['list init', 'settings init A', 'settings close A']);
+  });
+});
+
+describe('a table whose other routes load later', () => {
+  beforeEach(() => {
+    appContainer.reset();
+    journal.length = 0;
+  });
+  let previousHandler: Parameters<typeof setUncaughtErrorHandler>[0] | null = null;
+  afterEach(() => {
+    if (previousHandler) setUncaughtErrorHandler(previousHandler);
+    previousHandler = null;
+  });
+
+  function renderWithLaterRoutes(first: RouteEntry = routes[0]) {
+    let deliver: (table: readonly RouteEntry[]) => void = () => undefined;
+    let fail: (error: Error) => void = () => undefined;
+    const later = new Promise<readonly RouteEntry[]>((resolve, reject) => {
+      deliver = resolve;
+      fail = reject;
+    });
+    navigator = new RouteNavigator(appContainer);
+    render(
+      <AppStack
+        navigator={navigator}
+        routes={[first]}
+        laterRoutes={() => later}
+        first="/list"
+        failedView={FailedView}
+        background="#292929"
+      />,
+    );
+    return { deliver, fail };
+  }
+
+  it('shows the first route at once, and a navigation to a later route waits for it', async () => {
+    const table = renderWithLaterRoutes();
+    expect(await screen.findByText('list screen')).toBeTruthy();
+    expect(navigator.hasRoute('/trips')).toBe(false);
+
+    await go(() => navigator.toNamed('/trips', { arguments: { isFromPairDevice: true } }));
+    expect(navigator.names).toEqual(['/list']);
+
+    await go(() => table.deliver(routes));
+    expect(await screen.findByText('trips screen')).toBeTruthy();
+    expect(navigator.names).toEqual(['/list', '/trips']);
+    expect(() => navigator.toNamed('/child')).toThrow('No route named "/child"');
+  });
+
+  it('keeps the first screen as it is when the rest of the table arrives', async () => {
+    function Counter() {
+      const [count, setCount] = useState(0);
+      return (
+        <Pressable onPress={() => setCount((n) => n + 1)}>
+          <Text>{`pressed ${count}`}</Text>
+        </Pressable>
+      );
+    }
+    const first: RouteEntry = { name: '/list', screen: Counter };
+    const table = renderWithLaterRoutes(first);
+    fireEvent.press(await screen.findByText('pressed 0'));
+    expect(screen.getByText('pressed 1')).toBeTruthy();
+
+    await go(() => table.deliver([first, ...routes.slice(1)]));
+    await go(() => navigator.toNamed('/trips', { arguments: { isFromPairDevice: true } }));
+    expect(await screen.findByText('trips screen')).toBeTruthy();
+    // Below the trips now, and still the same screen.
+    expect(screen.getByText('pressed 1', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('fails a waiting navigation when the later routes cannot be loaded, and reports it', async () => {
+    const reported: unknown[] = [];
+    previousHandler = setUncaughtErrorHandler((error) => reported.push(error));
+    const table = renderWithLaterRoutes();
+    await screen.findByText('list screen');
+
+    const { value: opened } = await go(() =>
+      navigator.offAllNamed('/trips').catch((error: Error) => `failed: ${error.message}`),
+    );
+    await go(() => table.fail(new Error('Loading chunk 3 failed')));
+
+    expect(await opened).toBe('failed: Loading chunk 3 failed');
+    expect(reported).toEqual([new Error('Loading chunk 3 failed')]);
+    expect(navigator.names).toEqual(['/list']);
+    expect(() => navigator.toNamed('/trips')).toThrow('No route named "/trips"');
   });
 });

@@ -19,8 +19,8 @@ export class LogCapture {
   /** The lines written, as "[channel] message", optionally of one channel and level. */
   lines(filter: { channel?: string; level?: LogLevel } = {}): string[] {
     return this.records
-      .filter((r) => (filter.channel === undefined || r.channel === filter.channel))
-      .filter((r) => (filter.level === undefined || r.level === filter.level))
+      .filter((r) => filter.channel === undefined || r.channel === filter.channel)
+      .filter((r) => filter.level === undefined || r.level === filter.level)
       .map((r) => `[${r.channel}] ${r.message}`);
   }
 }

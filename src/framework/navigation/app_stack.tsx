@@ -2,6 +2,7 @@ import {
   DefaultTheme,
   NavigationContainer,
   useNavigationContainerRef,
+  type LinkingOptions,
   type ParamListBase,
   type RouteProp,
   type Theme,
@@ -14,13 +15,27 @@ import {
   Component,
   createContext,
   useContext,
+  useEffect,
   useState,
   type ComponentType,
   type ReactNode,
 } from 'react';
+import { Platform } from 'react-native';
 
-import type { RouteNavigator, RouteTarget, StackParams } from './route_navigator';
-import type { ResolvedRoute, RouteContext, RouteEntry, RouteTransition } from './route_types';
+import {
+  PAGE_SCREEN,
+  type RouteNavigator,
+  type RouteTarget,
+  type StackParams,
+} from './route_navigator';
+import { asError, reportUncaughtError } from '../uncaught';
+import {
+  resolveRoutes,
+  type ResolvedRoute,
+  type RouteContext,
+  type RouteEntry,
+  type RouteTransition,
+} from './route_types';
 
 const RouteContextContext = createContext<RouteContext | null>(null);
 
@@ -61,22 +76,24 @@ const ANIMATION: Record<RouteTransition, NativeStackNavigationOptions['animation
 
 type ScreenProps = { route: RouteProp<ParamListBase, string> };
 
+/** The stack screen of `name`: the route instance its stack route names, drawn inside its context. */
 function routeScreen(
-  route: ResolvedRoute,
+  name: string,
   navigator: RouteNavigator<string>,
   failed: FailedRouteView,
 ): (props: ScreenProps) => ReactNode {
-  const Screen = route.entry.screen;
   const Failed = failed;
   function RouteScreen({ route: stackRoute }: ScreenProps) {
+    const routeId = (stackRoute.params as StackParams | undefined)?.routeId;
     // Held for the screen's life: it still draws for a moment after it has left the stack.
-    const [instance] = useState(() =>
-      navigator.instance((stackRoute.params as StackParams | undefined)?.routeId),
-    );
+    const [instance] = useState(() => navigator.instance(routeId));
     if (instance === undefined) {
-      return <Failed error={new Error(`${route.name} was opened outside the app's navigator`)} />;
+      // A route the browser's Forward brought back after it had left: the navigator drops it.
+      if (navigator.hasEnded(routeId)) return null;
+      return <Failed error={new Error(`${name} was opened outside the app's navigator`)} />;
     }
     if (instance.failure) return <Failed error={instance.failure} />;
+    const Screen = instance.route.entry.screen;
     return (
       <RouteContextContext.Provider value={instance.context}>
         <ScreenBoundary failed={failed}>
@@ -85,7 +102,7 @@ function routeScreen(
       </RouteContextContext.Provider>
     );
   }
-  RouteScreen.displayName = `Route(${route.name})`;
+  RouteScreen.displayName = `Route(${name})`;
   return RouteScreen;
 }
 
@@ -100,6 +117,12 @@ export type AppStackProps<Name extends string> = {
   background: string;
   /** The routing callback: the current page's name after every change of the stack. */
   onRouteChanged?: (name: string) => void;
+  /**
+   * The whole table, loaded after the tree is first drawn; `routes` then
+   * holds only what the first screens need. Navigation to a route that is
+   * not there yet waits for it.
+   */
+  laterRoutes?: () => Promise<readonly RouteEntry[]>;
 };
 
 /** The navigation tree: one native stack holding every route of the table under its full name. */
@@ -110,27 +133,91 @@ export function AppStack<Name extends string>({
   failedView,
   background,
   onRouteChanged,
+  laterRoutes,
 }: AppStackProps<Name>) {
   const handle = useNavigationContainerRef();
-  const [setup] = useState(() => {
-    const started = navigator.start(routes, first, { onRouteChanged });
-    const screens = started.routes.map((route) => ({
-      name: route.name,
-      component: routeScreen(route, navigator as RouteNavigator<string>, failedView),
-      options: { animation: ANIMATION[route.entry.transition ?? 'default'] },
+  // One screen component per name for the tree's life: a screen already shown
+  // keeps its component (and so its state) when the rest of the table arrives.
+  const [components] = useState(() => new Map<string, ReturnType<typeof routeScreen>>());
+  const componentOf = (name: string) => {
+    let component = components.get(name);
+    if (component === undefined) {
+      component = routeScreen(name, navigator as RouteNavigator<string>, failedView);
+      components.set(name, component);
+    }
+    return component;
+  };
+  const screensOf = (table: readonly ResolvedRoute[]) =>
+    [
+      ...table.map((route) => ({ name: route.name, transition: route.entry.transition })),
+      { name: PAGE_SCREEN, transition: undefined },
+    ].map(({ name, transition }) => ({
+      name,
+      component: componentOf(name),
+      options: { animation: ANIMATION[transition ?? 'default'] },
     }));
+  const [setup] = useState(() => {
+    const started = navigator.start(routes, first, {
+      onRouteChanged,
+      moreRoutes: laterRoutes !== undefined,
+    });
+    const screens = screensOf(started.routes);
     const theme: Theme = {
       ...DefaultTheme,
       colors: { ...DefaultTheme.colors, background, card: background },
     };
-    return { screens, initialState: started.initialState, theme };
+    const linking: LinkingOptions<ParamListBase> | undefined =
+      Platform.OS === 'web'
+        ? {
+            prefixes: [],
+            getPathFromState: (state) => navigator.pathOf(state),
+            getStateFromPath: (path) => navigator.stateForPath(path) as never,
+          }
+        : undefined;
+    return { screens, initialState: started.initialState, theme, linking };
   });
+  const [later, setLater] = useState<{
+    routes: readonly ResolvedRoute[];
+    screens: typeof setup.screens;
+  } | null>(null);
+
+  useEffect(() => {
+    if (laterRoutes === undefined) return undefined;
+    let live = true;
+    laterRoutes().then(
+      (table) => {
+        if (!live) return;
+        const resolved = resolveRoutes(table);
+        setLater({ routes: resolved, screens: screensOf(resolved) });
+      },
+      (error: unknown) => {
+        if (!live) return;
+        navigator.addRoutes([], asError(error));
+        reportUncaughtError(error);
+      },
+    );
+    return () => {
+      live = false;
+    };
+    // Loaded once per tree.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    // The new screens are part of the tree now: navigation to them can go on.
+    if (later) navigator.addRoutes(later.routes);
+  }, [later, navigator]);
+
+  const screens = later?.screens ?? setup.screens;
 
   return (
     <NavigationContainer
       ref={handle}
       initialState={setup.initialState}
       theme={setup.theme}
+      // In the browser every page has its address and the browser's Back steps
+      // back through the stack; a reload still starts on the first route.
+      linking={setup.linking}
       // Route names are paths, not titles: the browser tab keeps the app's name.
       documentTitle={{ enabled: false }}
       onReady={() => navigator.handleReady(handle)}
@@ -139,7 +226,7 @@ export function AppStack<Name extends string>({
       <Stack.Navigator
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: background } }}
       >
-        {setup.screens.map((screen) => (
+        {screens.map((screen) => (
           <Stack.Screen
             key={screen.name}
             name={screen.name}

@@ -6,11 +6,12 @@ import {
   type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
+import type { ComponentType } from 'react';
 
 import { appContainer, type DependencyContainer } from '../container';
 import { frameworkLog } from '../logger';
 import { asError } from '../uncaught';
-import { splitRouteName } from './query';
+import { encodeQueryValue, splitRouteName } from './query';
 import {
   UnknownRouteError,
   resolveRoutes,
@@ -48,6 +49,33 @@ export interface NavigateOptions {
 export type RouteTarget<Name extends string> = Name | `${Name}?${string}`;
 
 /**
+ * A full page pushed on the stack without a route of the table (the about
+ * page and the pages it opens), with the platform's page transition. Its
+ * name is its address in the browser; it is never a name of the table.
+ */
+export interface PageEntry {
+  readonly name: string;
+  readonly screen: ComponentType;
+}
+
+/** The one stack screen that shows every `PageEntry`. */
+export const PAGE_SCREEN = '#page';
+
+type Route = NavigationState['routes'][number];
+
+function routeIdOf(route: { params?: object }): string | undefined {
+  return (route.params as StackParams | undefined)?.routeId;
+}
+
+/** The browser address of a route instance: its name and its query values. */
+export function addressOf(context: Pick<RouteContext, 'name' | 'parameters'>): string {
+  const query = Object.entries(context.parameters)
+    .map(([key, value]) => `${encodeQueryValue(key)}=${encodeQueryValue(value)}`)
+    .join('&');
+  return query === '' ? context.name : `${context.name}?${query}`;
+}
+
+/**
  * Named-route navigation over a react-navigation native stack. Entering a
  * route runs its binding (registrations owned by that route instance);
  * when the instance leaves the stack its registrations are deleted, its
@@ -65,6 +93,9 @@ export class RouteNavigator<Name extends string = string> {
   private readonly listeners = new Set<(name: string) => void>();
   /** The routing callback of the current tree; ends with it. */
   private treeListener: ((name: string) => void) | null = null;
+  private initialState: PartialState<NavigationState> | null = null;
+  /** While the rest of the table is loading: navigation to a name not in the table waits. */
+  private moreRoutes: { shown: Promise<void>; settle: (error?: Error) => void } | null = null;
 
   constructor(private readonly container: DependencyContainer = appContainer) {}
 
@@ -76,15 +107,21 @@ export class RouteNavigator<Name extends string = string> {
   start(
     routes: readonly RouteEntry[],
     first: RouteTarget<Name>,
-    options: NavigateOptions & { onRouteChanged?: (name: string) => void } = {},
+    options: NavigateOptions & {
+      onRouteChanged?: (name: string) => void;
+      /** The table's other routes are added later (`addRoutes`); navigation to them waits. */
+      moreRoutes?: boolean;
+    } = {},
   ): { routes: readonly ResolvedRoute[]; initialState: PartialState<NavigationState> } {
     this.reset();
     this.treeListener = options.onRouteChanged ?? null;
+    if (options.moreRoutes) this.expectMoreRoutes();
     const resolved = resolveRoutes(routes);
     this.table = new Map(resolved.map((r) => [r.name, r]));
     const instance = this.enter(first, options);
     const { name, id } = instance.context;
-    return { routes: resolved, initialState: { routes: [{ name, params: { routeId: id } }] } };
+    this.initialState = { routes: [{ name, params: { routeId: id } }] };
+    return { routes: resolved, initialState: this.initialState };
   }
 
   /** Ends every route instance (their registrations deleted) and detaches from the tree. */
@@ -95,6 +132,37 @@ export class RouteNavigator<Name extends string = string> {
     this.handle = null;
     this.queued = [];
     this.treeListener = null;
+    this.initialState = null;
+    this.moreRoutes?.settle(new Error('The navigation tree ended before its routes were added'));
+    this.moreRoutes = null;
+  }
+
+  private expectMoreRoutes(): void {
+    let settle: (error?: Error) => void = () => undefined;
+    const shown = new Promise<void>((resolve, reject) => {
+      settle = (error) => (error ? reject(error) : resolve());
+    });
+    // A failure reaches whoever waits; nobody waiting is no failure of its own.
+    shown.catch(() => undefined);
+    this.moreRoutes = { shown, settle };
+  }
+
+  /**
+   * Adds routes to the table once their screens are part of the tree; a
+   * navigation that waited for them goes on. With `error`, the routes could
+   * not be loaded: the waiting navigations fail with it.
+   */
+  addRoutes(routes: readonly ResolvedRoute[], error?: Error): void {
+    for (const route of routes) if (!this.table.has(route.name)) this.table.set(route.name, route);
+    const waiting = this.moreRoutes;
+    this.moreRoutes = null;
+    waiting?.settle(error);
+  }
+
+  /** Runs `go` now, or once the rest of the table is there when `name` is not in it yet. */
+  private whenRouteKnown<T>(name: string, go: () => Promise<T>): Promise<T> | null {
+    if (this.table.has(name) || this.moreRoutes === null) return null;
+    return this.moreRoutes.shown.then(go);
   }
 
   /** True when `name` (without a query) is a route of the table. */
@@ -104,6 +172,10 @@ export class RouteNavigator<Name extends string = string> {
 
   /** Opens `target` on top; resolves when that route instance has left the stack. */
   toNamed(target: RouteTarget<Name>, options: NavigateOptions = {}): Promise<unknown> {
+    const later = this.whenRouteKnown(splitRouteName(target).name, () =>
+      this.toNamed(target, options),
+    );
+    if (later) return later;
     const instance = this.enter(target, options);
     const { name, id } = instance.context;
     const done = this.outcome(instance);
@@ -112,11 +184,25 @@ export class RouteNavigator<Name extends string = string> {
     return done;
   }
 
+  /** Opens `page` on top; resolves, like `toNamed`, when it has left the stack. */
+  toPage(page: PageEntry, options: NavigateOptions = {}): Promise<unknown> {
+    const resolved: ResolvedRoute = { name: page.name, entry: page };
+    const instance = this.begin(resolved, {}, options);
+    const done = this.outcome(instance);
+    const routeId = instance.context.id;
+    this.whenReady((handle) => handle.dispatch(StackActions.push(PAGE_SCREEN, { routeId })));
+    return done;
+  }
+
   /**
    * Replaces the whole stack by `target`. The old routes end before the new
    * route's binding runs, so it never finds what is about to be deleted.
    */
   offAllNamed(target: RouteTarget<Name>, options: NavigateOptions = {}): Promise<unknown> {
+    const later = this.whenRouteKnown(splitRouteName(target).name, () =>
+      this.offAllNamed(target, options),
+    );
+    if (later) return later;
     this.lookup(splitRouteName(target).name);
     for (const id of [...this.stack].reverse()) this.finish(id);
     const instance = this.enter(target, options);
@@ -159,6 +245,52 @@ export class RouteNavigator<Name extends string = string> {
     return id === undefined ? undefined : this.live.get(id);
   }
 
+  /** The navigation state of the tree, once it is ready. */
+  rootState(): NavigationState | undefined {
+    return this.handle?.getRootState();
+  }
+
+  /**
+   * Shows `state` as it is, as the browser's history does on Back and Forward
+   * (the linking's reset to a recorded state).
+   */
+  resetRoot(state: NavigationState): void {
+    this.handle?.resetRoot(state);
+  }
+
+  /** True for the id of a route instance of this navigator that has left the stack. */
+  hasEnded(id: string | undefined): boolean {
+    const n = /^r(\d+)$/.exec(id ?? '');
+    return n !== null && Number(n[1]) < this.nextId && !this.live.has(id!);
+  }
+
+  /** The browser address of the route `state` shows (the linking's path of a state). */
+  pathOf(state: { index?: number; routes: readonly { params?: object }[] }): string {
+    const focused = state.routes[state.index ?? state.routes.length - 1];
+    const instance = focused ? this.live.get(routeIdOf(focused) ?? '') : undefined;
+    if (instance) return addressOf(instance.context);
+    const current = this.current;
+    return current ? addressOf(current) : '/';
+  }
+
+  /**
+   * The state for a browser address the app has no record of (an entry of
+   * the browser's history from before a reload): the stack down to the
+   * topmost route shown at that address, or else the stack as it is. Routes
+   * are never rebuilt from an address: their argument maps are not in it.
+   */
+  stateForPath(path: string): PartialState<NavigationState> | NavigationState | undefined {
+    const root = this.handle?.getRootState();
+    if (root === undefined) return this.initialState ?? undefined;
+    for (let at = root.routes.length - 1; at >= 0; at -= 1) {
+      const instance = this.live.get(routeIdOf(root.routes[at]) ?? '');
+      if (instance && addressOf(instance.context) === path) {
+        return { ...root, index: at, routes: root.routes.slice(0, at + 1) };
+      }
+    }
+    return root;
+  }
+
   /** Called with the current page's name after every change of the stack. */
   onRouteChanged(listener: (name: string) => void): () => void {
     this.listeners.add(listener);
@@ -175,19 +307,39 @@ export class RouteNavigator<Name extends string = string> {
 
   /** For the navigation container's `onStateChange`. */
   handleStateChange(state: NavigationState | undefined): void {
+    const routes = state?.routes ?? [];
+    // The browser's Forward brings back routes that have left the stack: they
+    // cannot be shown again (their controllers are closed), so they go.
+    const ended = routes.filter((route) => this.hasEnded(routeIdOf(route)));
     const ids: string[] = [];
-    for (const route of state?.routes ?? []) {
-      const id = (route.params as StackParams | undefined)?.routeId;
-      if (id !== undefined) ids.push(id);
+    for (const route of routes) {
+      const id = routeIdOf(route);
+      if (id !== undefined && !this.hasEnded(id)) ids.push(id);
     }
     const removed = this.stack.filter((id) => !ids.includes(id));
     for (const id of removed.reverse()) this.finish(id);
     this.stack = ids;
+    if (ended.length > 0 && state !== undefined) {
+      this.dropEnded(state, ended);
+      return;
+    }
     const top = this.current;
     if (top === null) return;
     frameworkLog(`Route ${top.name}`);
     this.treeListener?.(top.name);
     for (const listener of [...this.listeners]) listener(top.name);
+  }
+
+  private dropEnded(state: NavigationState, ended: readonly Route[]): void {
+    const handle = this.handle;
+    if (handle === null) return;
+    const kept = state.routes.filter((route) => !ended.includes(route));
+    if (kept.length === 0) {
+      const first = this.initialState?.routes[0]?.name;
+      if (first !== undefined && this.table.has(first)) void this.offAllNamed(first as Name);
+      return;
+    }
+    this.resetRoot({ ...state, index: kept.length - 1, routes: kept });
   }
 
   private outcome(instance: Live): Promise<unknown> {
@@ -224,11 +376,18 @@ export class RouteNavigator<Name extends string = string> {
 
   private enter(target: string, options: NavigateOptions): Live {
     const { name, parameters } = splitRouteName(target);
-    const route = this.lookup(name);
+    return this.begin(this.lookup(name), parameters, options);
+  }
+
+  private begin(
+    route: ResolvedRoute,
+    parameters: Readonly<Record<string, string>>,
+    options: NavigateOptions,
+  ): Live {
     const id = `r${this.nextId++}`;
     const context: RouteContext = {
       id,
-      name,
+      name: route.name,
       arguments: options.arguments,
       parameters,
       leave: (result?: unknown) => this.leave(id, result),

@@ -17,8 +17,6 @@ import { VoicePromptView } from '@/pages/views/advanced_settings/voice_prompt_vi
 import { AppSettingsView } from '@/pages/views/app_settings/app_settings_view';
 import { AppSettingsViewBinding } from '@/pages/views/app_settings/app_settings_view_binding';
 import { OnboardingViewWidget } from '@/pages/views/onboarding/onboarding_view_widget';
-import { PairDeviceBinding } from '@/pages/views/pair_device/pair_device_binding';
-import { PairDeviceView } from '@/pages/views/pair_device/pair_device_view';
 import { LiveView } from '@/pages/views/rotate_live_view/rotate_live_view';
 import { RotateLiveViewBinding } from '@/pages/views/rotate_live_view/rotate_live_view_binding';
 import { SettingsBinding } from '@/pages/views/settings_view/settings_binding';
@@ -27,14 +25,17 @@ import { TripsListViewBinding } from '@/pages/views/trips/trips_list_binding';
 import { TripsListView } from '@/pages/views/trips/trips_list_view';
 import { VideoPlayerView } from '@/pages/views/video_player/video_player_view';
 import { VideoPlayerViewBinding } from '@/pages/views/video_player/video_player_view_binding';
+import { CardViewFootagesViewBinding } from '@/pages/views/videos/card/card_footages_binding';
+import { CardGalleryView } from '@/pages/views/videos/card/card_gallery_view';
 
 import {
   AdvancedSettingsChildRoutes as Child,
   AppRoutes,
   RouteArgumentKeys as Arg,
 } from './app_routes';
+import { PAIR_DEVICE_ROUTE } from './first_routes';
 // Screens of later work stand in here until each is built; swap the import to the real view.
-import { CardGalleryView, PhoneGalleryView } from './placeholder_screens';
+import { PhoneGalleryView } from './placeholder_screens';
 
 /** A child of "/advanced_settings": each has its own binding, and the first one run registers the shared controller. */
 function settingsChild(name: string, screen: RouteEntry['screen']): RouteEntry {
@@ -67,7 +68,7 @@ const tripArgument = { [Arg.gpsDataModelData]: 'object' } as const;
 export const AppPages = {
   routes: [
     { name: AppRoutes.onboardingViewWidget, screen: OnboardingViewWidget },
-    { name: AppRoutes.pairDeviceView, screen: PairDeviceView, binding: new PairDeviceBinding() },
+    PAIR_DEVICE_ROUTE,
     {
       name: AppRoutes.appSettingsView,
       screen: AppSettingsView,
@@ -101,6 +102,7 @@ export const AppPages = {
     {
       name: AppRoutes.cardGalleryView,
       screen: CardGalleryView,
+      binding: new CardViewFootagesViewBinding(),
       checkArguments: argumentsOf({ route: AppRoutes.cardGalleryView, optional: tripArgument }),
     },
     {

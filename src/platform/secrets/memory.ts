@@ -2,10 +2,7 @@ import type { CredentialStore } from './types';
 
 type Op = 'get' | 'set' | 'delete';
 
-/**
- * Credentials held in memory only: the store of tests and of the web build,
- * which must never put a password into browser storage.
- */
+/** Credentials held in memory only: the store of tests. */
 export class MemoryCredentialStore implements CredentialStore {
   private readonly values = new Map<string, string>();
   private readonly faults: { op: Op; times: number; key?: string }[] = [];

@@ -17,8 +17,8 @@ function freeKey(storage: TextStorage, name: string, label: string): string {
 
 /**
  * The store in the browser's localStorage under one item; `setItem` replaces
- * an item whole, so every write is atomic. Holds no passwords: the web build's
- * credential store lives in memory only.
+ * an item whole, so every write is atomic. Holds no passwords: the web
+ * build's credential store keeps them in items of their own.
  */
 export function createKeyValueFile(
   name: string = STORE_FILE_NAME,

@@ -21,10 +21,11 @@ describe('texts added beyond the first tables', () => {
     },
   );
 
-  it('adds new texts only: the first tables stay as they are', () => {
+  it('adds new texts only: the first tables stay as they are', async () => {
     for (const key of addedKeys) expect(englishKeys).not.toContain(key);
+    const tables = await TranslationService.keys();
     for (const locale of TRANSLATED_LOCALES) {
-      expect(Object.keys(TranslationService.keys[locale])).toEqual(englishKeys);
+      expect(Object.keys(tables[locale])).toEqual(englishKeys);
     }
   });
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { currentLocaleKey, i18n, initTranslations, tr, useTranslation } from '../i18n';
+import { addTranslations, currentLocaleKey, initTranslations, tr, useTranslation } from '../i18n';
 import { TranslationService } from '../translation_service';
 import englishKeys from './__fixtures__/english_keys.json';
 
@@ -112,8 +112,9 @@ describe('lookup', () => {
 
   it.each(TRANSLATED)('gives every table entry back whole in $languageCode', async (locale) => {
     await initTranslations(locale);
-    const table =
-      TranslationService.keys[`${locale.languageCode}_${locale.countryCode}` as 'de_DE'];
+    const table = (await TranslationService.keys())[
+      `${locale.languageCode}_${locale.countryCode}` as 'de_DE'
+    ];
     const wrong = englishKeys.filter((key) => tr(key) !== table[key]);
     expect(wrong).toEqual([]);
   });
@@ -152,7 +153,7 @@ describe('keys with separators and placeholders', () => {
 
   beforeAll(async () => {
     await initTranslations(ENGLISH_US);
-    i18n.addResourceBundle('xx_XX', 'translation', {
+    await addTranslations('xx_XX', {
       'Resolution:1080p': 'Risoluzione:1080p',
       'Status: ready. Tap to start.': 'Stato: pronto. Tocca per iniziare.',
       'Speed {{unit}}': 'Velocità {{unit}}',

@@ -1,7 +1,10 @@
 import { DISABLE_MOBILE_DATA, NOT_RESPONDING, PAIRING_UNSUCCESSFUL } from '../shared_texts';
-import { TranslationService } from '../translation_service';
+import { TranslationService, type TranslationTable } from '../translation_service';
 
-const tables = Object.entries(TranslationService.keys);
+let tables: [string, TranslationTable][];
+beforeAll(async () => {
+  tables = Object.entries(await TranslationService.keys());
+});
 
 describe('texts shown from several screens', () => {
   it.each([

@@ -1,8 +1,15 @@
-import { TranslationService } from '../translation_service';
+import {
+  TranslationService,
+  type TranslatedLocale,
+  type TranslationTable,
+} from '../translation_service';
 import englishKeys from './__fixtures__/english_keys.json';
 
-const tables = TranslationService.keys;
-type Locale = keyof typeof tables;
+let tables: Readonly<Record<TranslatedLocale, TranslationTable>>;
+beforeAll(async () => {
+  tables = await TranslationService.keys();
+});
+type Locale = TranslatedLocale;
 const LOCALES: Locale[] = ['it_IT', 'fr_FR', 'es_ES', 'de_DE'];
 
 // Entries whose translation is spelled like the English key because that is the
@@ -144,6 +151,15 @@ describe('TranslationService.keys', () => {
     expect(tables.fr_FR[key]).toBe(fr);
     expect(tables.es_ES[key]).toBe(es);
     expect(tables.de_DE[key]).toBe(de);
+  });
+
+  it('gives one table by its exact locale key, and none for any other key', async () => {
+    for (const locale of LOCALES)
+      expect(await TranslationService.table(locale)).toBe(tables[locale]);
+    for (const other of ['de', 'de_AT', 'en_US', 'it-IT', '']) {
+      expect(await TranslationService.table(other)).toBeNull();
+    }
+    expect(TranslationService.locales).toEqual(LOCALES);
   });
 
   it('cannot be changed at run time', () => {

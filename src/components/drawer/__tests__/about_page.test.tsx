@@ -1,14 +1,18 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { openMemoryStore } from '@/api/utilities/preferences_test_support';
+import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { legalNoticeFor } from '@/app_config';
+import { appContainer } from '@/framework';
+import { AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
 import type { AppVersion } from '@/platform/app_info';
 import { RecordingWebPages } from '@/platform/web_pages/recording';
 
-import { ABOUT_DESCRIPTION, AboutPage, fillVersion } from '../about_page';
+import { ABOUT_DESCRIPTION, ABOUT_PAGES, fillVersion } from '../about_page';
 import { setDrawerPlatform, type DrawerPlatform } from '../drawer_platform';
+import { renderWithDrawer, settle } from '../drawer_test_support';
 import licences from '../licenses.json';
 
 let previous: DrawerPlatform;
@@ -27,22 +31,33 @@ beforeEach(() => {
     },
   });
 });
-afterEach(() => setDrawerPlatform(previous));
+afterEach(() => {
+  setDrawerPlatform(previous);
+  AppNavigator.reset();
+  appContainer.reset();
+});
 
-function openAbout(onClose = jest.fn()) {
-  render(
-    <SafeAreaProvider>
-      <AboutPage logoHeight={70} onClose={onClose} />
-    </SafeAreaProvider>,
-  );
-  return onClose;
+/** Opens the about page as the user does: the drawer of the saved-camera list, then "About". */
+async function openAbout() {
+  appContainer.reset();
+  await openMemoryStore();
+  PreferencesUtility.setFirstInstall();
+  renderWithDrawer({ connected: false });
+  await screen.findByTestId('drawer_host');
+  fireEvent.press(screen.getByTestId('drawer_menu_button'));
+  fireEvent.press(await screen.findByText('About'));
+  await screen.findByTestId('about_page');
 }
 
 describe('AboutPage', () => {
   it('shows the space and the logo only, until the platform gives the version', async () => {
-    openAbout();
+    await openAbout();
     expect(screen.getByText('About')).toBeTruthy();
-    expect(screen.getByTestId('about_logo')).toHaveStyle({ height: 70, width: 350 });
+    // The test window is 750 wide: a block is 7.5; the logo keeps its 5:1 proportions.
+    expect(screen.getByTestId('about_logo')).toHaveStyle({
+      height: 17.53 * 7.5,
+      width: 17.53 * 7.5 * 5,
+    });
     expect(screen.queryByText(/^Version/)).toBeNull();
     expect(screen.queryByText('Changelog')).toBeNull();
 
@@ -56,32 +71,49 @@ describe('AboutPage', () => {
   });
 
   it('shows the change log with the version filled in, and opens its links in the browser', async () => {
-    openAbout();
+    await openAbout();
     deliver({ version: '2.4.1', buildNumber: '87' });
     fireEvent.press(await screen.findByText('Changelog'));
 
-    expect(await screen.findByText('Version 2.4.1, build #87')).toBeTruthy();
+    const changelog = await screen.findByTestId('changelog');
+    expect(within(changelog).getByText('Version 2.4.1, build #87')).toBeTruthy();
     fireEvent.press(screen.getByText('our website'));
     await waitFor(() => expect(pages.opened).toEqual(['https://www.example.com']));
 
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(await screen.findByText('About')).toBeTruthy();
+    await settle(() => fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!));
+    expect(AppNavigator.names).toEqual([AppRoutes.pairDeviceView, ABOUT_PAGES.about]);
   });
 
   it('lists the libraries with their licences, and shows one licence text', async () => {
-    openAbout();
+    await openAbout();
     deliver({ version: '1.0.0', buildNumber: '1' });
     fireEvent.press(await screen.findByText('Licenses'));
 
-    expect(screen.getByText('mobx')).toBeTruthy();
+    expect(await screen.findByText('mobx')).toBeTruthy();
     fireEvent.press(screen.getByText('axios'));
     expect(await screen.findByText(/Permission is hereby granted/)).toBeTruthy();
+    expect(AppNavigator.names).toEqual([
+      AppRoutes.pairDeviceView,
+      ABOUT_PAGES.about,
+      ABOUT_PAGES.licences,
+      ABOUT_PAGES.licence('axios'),
+    ]);
   });
 
-  it('closes from its own page by the back button', async () => {
-    const onClose = openAbout();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(onClose).toHaveBeenCalledTimes(1);
+  it('is a page on the navigation stack, left by its back button or the system back', async () => {
+    await openAbout();
+    expect(AppNavigator.names).toEqual([AppRoutes.pairDeviceView, ABOUT_PAGES.about]);
+    // The drawer closed when "About" was chosen.
+    expect(screen.queryByTestId('drawer_panel')).toBeNull();
+
+    await settle(() => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    expect(AppNavigator.names).toEqual([AppRoutes.pairDeviceView]);
+
+    fireEvent.press(screen.getByTestId('drawer_menu_button'));
+    fireEvent.press(await screen.findByText('About'));
+    await screen.findByTestId('about_page');
+    await settle(() => AppNavigator.back());
+    expect(AppNavigator.names).toEqual([AppRoutes.pairDeviceView]);
   });
 });
 

@@ -42,6 +42,11 @@ async function openDrawer(options: Parameters<typeof renderWithDrawer>[0], famil
   await screen.findByTestId('drawer_panel');
 }
 
+async function reopenDrawer(): Promise<void> {
+  fireEvent.press(screen.getByTestId('drawer_menu_button'));
+  await screen.findByTestId('drawer_panel');
+}
+
 function isDimmed(title: EntryName): boolean {
   return screen.getByRole('button', { name: title }).props.accessibilityState?.disabled === true;
 }
@@ -195,8 +200,8 @@ describe('the mode change after coming back', () => {
 
     await backFrom(opens);
     await waitFor(() => expect(controller.requestModeChange.mock.calls).toEqual(calls));
-    // The drawer stayed open below the screen it opened.
-    expect(screen.getByTestId('drawer_panel')).toBeTruthy();
+    // The drawer closed when the entry was chosen.
+    expect(screen.queryByTestId('drawer_panel')).toBeNull();
   });
 
   it('opens the trips with "isFromPairDevice" false from the camera and true from the phone', async () => {
@@ -206,6 +211,7 @@ describe('the mode change after coming back', () => {
     expect(AppNavigator.current?.arguments).toEqual({ isFromPairDevice: false });
     await backFrom(AppRoutes.tripsListView);
 
+    await reopenDrawer();
     fireEvent.press(screen.getByText('View Downloaded Trips'));
     await waitFor(() => expect(AppNavigator.current?.name).toBe(AppRoutes.tripsListView));
     expect(AppNavigator.current?.arguments).toEqual({ isFromPairDevice: true });
@@ -243,6 +249,8 @@ describe('the mode change after coming back', () => {
     fireEvent.press(screen.getByText('View Dashcam Trips'));
     await settle();
     expect(AppNavigator.names).toEqual([AppRoutes.pairDeviceView]);
+    // A dimmed entry is not chosen: the drawer stays open.
+    expect(screen.getByTestId('drawer_panel')).toBeTruthy();
 
     fireEvent.press(screen.getByText('View Downloaded Files'));
     await backFrom(AppRoutes.phoneGalleryView);
@@ -303,6 +311,7 @@ describe('the other entries', () => {
   it('opens the terms and privacy pages', async () => {
     await openDrawer({ connected: false });
     fireEvent.press(screen.getByText('Terms And Conditions'));
+    await reopenDrawer();
     fireEvent.press(screen.getByText('Privacy Policy'));
     await settle();
     expect(pages.opened).toEqual([AppConfig.termsUrl, AppConfig.privacyUrl]);
@@ -316,12 +325,26 @@ describe('the other entries', () => {
     expect(pages.opened).toEqual([]);
   });
 
-  it('"About" opens the about page over the screen, its logo 17.53 blocks high', async () => {
+  it('"About" opens the about page on the navigation stack, its logo 17.53 blocks high', async () => {
     await openDrawer({ connected: false });
     fireEvent.press(screen.getByText('About'));
     expect(await screen.findByText('Version 2.4.1, build #87')).toBeTruthy();
     // The test window is 750 wide: a block is 7.5.
     expect(screen.getByTestId('about_logo')).toHaveStyle({ height: 17.53 * 7.5 });
-    expect(AppNavigator.names).toEqual([AppRoutes.pairDeviceView]);
+    expect(AppNavigator.names).toEqual([AppRoutes.pairDeviceView, '/about']);
+  });
+
+  it.each<EntryName>([
+    'View Downloaded Files',
+    'View Downloaded Trips',
+    'Provide Feedback',
+    'Terms And Conditions',
+    'Privacy Policy',
+    'App Settings',
+    'About',
+  ])('closes when "%s" is chosen', async (entry) => {
+    await openDrawer({ connected: false });
+    await settle(() => fireEvent.press(screen.getByText(entry)));
+    expect(screen.queryByTestId('drawer_panel')).toBeNull();
   });
 });

@@ -1,8 +1,12 @@
 import { getLocales, type Locale } from 'expo-localization';
 
+// The lint resolver maps both paths to the .web file; jest loads each one as named.
+/* eslint-disable import/no-duplicates */
 import { deviceLocale } from '..';
 import { FixedLocaleSource } from '../fixed_locale';
 import { fromExpoLocale } from '../from_expo_locale';
+import { deviceLocale as browserLocale } from '../index.web';
+/* eslint-enable import/no-duplicates */
 import type { DeviceLocale } from '../types';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
@@ -94,6 +98,33 @@ describe('deviceLocale', () => {
         { ...expoLocale({ languageTag: 'en-US', languageCode: 'en', regionCode: 'US' }) } as Locale,
       ]);
     expect(deviceLocale()).toEqual({ languageCode: 'es', countryCode: 'MX' });
+  });
+});
+
+describe('deviceLocale in the browser', () => {
+  it.each<[string, { languages?: string[]; language?: string } | undefined, DeviceLocale]>([
+    [
+      'the first preferred language',
+      { languages: ['de-AT', 'en-US'], language: 'en-US' },
+      { languageCode: 'de', countryCode: 'AT' },
+    ],
+    [
+      'a script subtag skipped',
+      { languages: ['zh-Hant-TW'] },
+      { languageCode: 'zh', countryCode: 'TW' },
+    ],
+    [
+      'a language without a country',
+      { languages: ['fr'] },
+      { languageCode: 'fr', countryCode: null },
+    ],
+    ['only the single language', { language: 'it-IT' }, { languageCode: 'it', countryCode: 'IT' }],
+    ['no language at all', {}, { languageCode: 'und', countryCode: null }],
+    ['no navigator', undefined, { languageCode: 'und', countryCode: null }],
+  ])('%s', (_name, browser, expected) => {
+    jest.mocked(getLocales).mockClear();
+    expect(browserLocale(browser)).toEqual(expected);
+    expect(getLocales).not.toHaveBeenCalled();
   });
 });
 

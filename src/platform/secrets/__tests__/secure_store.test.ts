@@ -47,17 +47,50 @@ describe('device credential store', () => {
 });
 
 describe('web credential store', () => {
-  it('holds passwords in memory only', async () => {
-    const setItem = jest.fn();
-    Object.defineProperty(globalThis, 'localStorage', {
-      configurable: true,
-      value: { setItem, getItem: jest.fn(() => null), removeItem: jest.fn() },
-    });
-    const store = createWebCredentialStore();
-    await store.set('camera/x', 'secret123');
-    expect(await store.get('camera/x')).toBe('secret123');
-    expect(setItem).not.toHaveBeenCalled();
-    expect(await createWebCredentialStore().get('camera/x')).toBeNull();
-    Reflect.deleteProperty(globalThis, 'localStorage');
+  function browserStorage() {
+    const items = new Map<string, string>();
+    return {
+      items,
+      getItem: (name: string) => items.get(name) ?? null,
+      setItem: (name: string, value: string) => void items.set(name, value),
+      removeItem: (name: string) => void items.delete(name),
+    };
+  }
+
+  it('keeps passwords over a page reload, in items of their own', async () => {
+    const storage = browserStorage();
+    storage.items.set('key_value_store.json', '{}');
+    await createWebCredentialStore(storage).set('camera/My Cam', 'secret123');
+    await createWebCredentialStore(storage).set('camera/🚗', 'other');
+
+    const reloaded = createWebCredentialStore(storage);
+    expect(await reloaded.get('camera/My Cam')).toBe('secret123');
+    expect(await reloaded.get('camera/🚗')).toBe('other');
+    expect(storage.items.get('key_value_store.json')).toBe('{}');
+
+    await reloaded.delete('camera/My Cam');
+    expect(await createWebCredentialStore(storage).get('camera/My Cam')).toBeNull();
+    await expect(reloaded.delete('camera/never saved')).resolves.toBeUndefined();
+  });
+
+  it('passes a refusal of the browser storage on as a rejection', async () => {
+    const storage = browserStorage();
+    storage.setItem = () => {
+      throw new Error('QuotaExceededError');
+    };
+    await expect(createWebCredentialStore(storage).set('camera/x', 'secret123')).rejects.toThrow(
+      'QuotaExceededError',
+    );
+  });
+
+  it("uses the browser's localStorage by default", async () => {
+    const storage = browserStorage();
+    Object.defineProperty(globalThis, 'localStorage', { configurable: true, value: storage });
+    try {
+      await createWebCredentialStore().set('camera/x', 'secret123');
+      expect(await createWebCredentialStore().get('camera/x')).toBe('secret123');
+    } finally {
+      Reflect.deleteProperty(globalThis, 'localStorage');
+    }
   });
 });

@@ -2,7 +2,7 @@
  * The mode change back to recording after playback, and the dialogs that
  * explain a failed start-up on iOS.
  */
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
 
 import { buildCameraClient } from '@/api/utilities/http_client';
@@ -231,7 +231,10 @@ describe('errorForIOSDevice', () => {
     render(<AlertDialogHost />);
 
     const failure = error();
-    const done = controller.errorForIOSDevice(failure);
+    let done: Promise<void> = Promise.resolve();
+    act(() => {
+      done = controller.errorForIOSDevice(failure);
+    });
     await flush(10);
 
     if (alert === null) {
