@@ -57,6 +57,14 @@ const BrowserVideo = observer(function BrowserVideo({
 
   useEffect(() => player.attachSurface('player'), [player]);
 
+  // A stop runs before a play asked for in the same change (a replay stops, then plays).
+  useEffect(() => {
+    const video = ref.current;
+    if (stops === 0 || video === null) return;
+    video.pause();
+    video.currentTime = 0;
+  }, [stops]);
+
   useEffect(() => {
     const video = ref.current;
     if (video === null || address === null) return;
@@ -68,14 +76,7 @@ const BrowserVideo = observer(function BrowserVideo({
     } else if (!wantsPlaying && !video.paused) {
       video.pause();
     }
-  }, [player, wantsPlaying, address]);
-
-  useEffect(() => {
-    const video = ref.current;
-    if (stops === 0 || video === null) return;
-    video.pause();
-    video.currentTime = 0;
-  }, [stops]);
+  }, [player, wantsPlaying, address, stops]);
 
   useEffect(() => {
     const video = ref.current;

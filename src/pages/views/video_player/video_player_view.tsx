@@ -1,6 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors, AppMaterialTheme } from '@/api/utilities/app_material_theme';
@@ -56,6 +63,7 @@ export const VideoPlayerView = observer(function VideoPlayerView() {
   const trip = controller.gpsModelData.value;
   const phoneFile = !controller.isCameraFile;
 
+  const window = useWindowDimensions();
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(turn, {
@@ -84,7 +92,10 @@ export const VideoPlayerView = observer(function VideoPlayerView() {
         style={[styles.fullScreen, { transform: [{ rotate }] }]}
         testID="kWatchVideoView"
       >
-        <View style={styles.turned}>{control}</View>
+        {/* Turned, the control runs along the screen's height, as wide as its 16:9 allows. */}
+        <View style={[styles.turned, { width: Math.min(window.height, (window.width * 16) / 9) }]}>
+          {control}
+        </View>
       </Animated.View>
     );
   }
@@ -142,7 +153,13 @@ export const VideoPlayerView = observer(function VideoPlayerView() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.scaffold },
   body: { flex: 1 },
-  fullScreen: { flex: 1, backgroundColor: '#000000', justifyContent: 'center' },
+  fullScreen: {
+    flex: 1,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   // Three quarter turns clockwise: the picture lies along the phone's length.
   turned: { transform: [{ rotate: '270deg' }] },
   section: { marginTop: 16, marginHorizontal: 16, marginBottom: 8 },
