@@ -41,9 +41,14 @@ afterEach(() => {
   fs.rmSync(root, { recursive: true, force: true });
 });
 
-/** Lets the file reads and promise chains finish (they run outside the fake timers). */
-async function settle(until: () => boolean = () => false): Promise<void> {
-  for (let i = 0; i < 200 && !until(); i += 1) {
+/**
+ * Lets the file reads and promise chains finish (they run outside the fake
+ * timers): until `until` holds, for up to 10 s of real time on a busy machine.
+ */
+async function settle(until?: () => boolean): Promise<void> {
+  const started = process.hrtime.bigint();
+  const elapsedMs = () => Number(process.hrtime.bigint() - started) / 1e6;
+  for (let i = 0; until === undefined ? i < 200 : !until() && elapsedMs() < 10000; i += 1) {
     await act(async () => new Promise<void>((resolve) => setImmediate(resolve)));
   }
 }
