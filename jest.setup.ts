@@ -83,6 +83,49 @@ jest.mock('react-native-vlc-media-player', () => {
   return { __esModule: true, VLCPlayer, VlCPlayerView: VLCPlayer };
 });
 
+// MapLibre's views need their native module. The stand-ins are plain views
+// that keep their props (the map is 'maplibre-map', each marker
+// 'maplibre-marker-<id>'); every camera shares the recorded methods of
+// `__camera`, and a test fires the map's 'didFinishLoadingMap' itself.
+jest.mock('@maplibre/maplibre-react-native', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const camera = {
+    easeTo: jest.fn(),
+    jumpTo: jest.fn(),
+    flyTo: jest.fn(),
+    fitBounds: jest.fn(),
+    zoomTo: jest.fn(),
+    setStop: jest.fn(async () => undefined),
+  };
+  const view = (testID: string) => {
+    const Stand = (props: Record<string, unknown> & { children?: unknown }) =>
+      React.createElement(View, { ...props, testID }, props.children);
+    Stand.displayName = testID;
+    return Stand;
+  };
+  function Camera(props: Record<string, unknown> & { ref?: unknown }) {
+    React.useImperativeHandle(props.ref, () => camera);
+    return React.createElement(View, { ...props, ref: undefined, testID: 'maplibre-camera' });
+  }
+  function Marker(props: Record<string, unknown> & { id?: string; children?: unknown }) {
+    return React.createElement(
+      View,
+      { ...props, testID: `maplibre-marker-${props.id}` },
+      props.children,
+    );
+  }
+  return {
+    __esModule: true,
+    __camera: camera,
+    Map: view('maplibre-map'),
+    Camera,
+    GeoJSONSource: view('maplibre-geojson'),
+    Layer: view('maplibre-layer'),
+    Marker,
+  };
+});
+
 // react-native-tcp-socket builds a NativeEventEmitter on import, which fails
 // without its native module ("new NativeEventEmitter() requires a non-null
 // argument"). The stand-in sockets are event emitters that a test drives:

@@ -34,7 +34,15 @@ function exportWeb(outputDir = dist) {
     {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_CAMERA_HOST: '127.0.0.1' },
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_PUBLIC_CAMERA_HOST: '127.0.0.1',
+        // The simulator's plain tiles (tools/camera-sim/tiles.ts, port DEMO_TILE_PORT).
+        EXPO_PUBLIC_MAP_TILE_URL: 'http://127.0.0.1:20092/{z}/{x}/{y}.png',
+        EXPO_PUBLIC_MAP_ATTRIBUTION: 'Simulated tiles',
+      },
     },
   );
   if (run.status !== 0) throw new DemoError('The web export failed (its output is above).');

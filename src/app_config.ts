@@ -23,6 +23,19 @@ export const AppConfig = {
     process.env.EXPO_PUBLIC_LEGAL_NOTICE,
     '\u00A9 {{ year }} Talvo. All rights reserved.',
   ),
+  /**
+   * The route map's raster tiles: a {z}/{x}/{y} PNG address in the standard
+   * tile scheme ("{s}" stands for one of the subdomains a, b, c) and the
+   * attribution its terms ask for.
+   */
+  mapTileUrl: setting(
+    process.env.EXPO_PUBLIC_MAP_TILE_URL,
+    'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
+  ),
+  mapAttribution: setting(
+    process.env.EXPO_PUBLIC_MAP_ATTRIBUTION,
+    '\u00A9 OpenStreetMap contributors',
+  ),
 } as const;
 
 /** The legal notice with the year filled in. */

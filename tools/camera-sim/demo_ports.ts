@@ -18,3 +18,5 @@ export const DEMO_PORTS: Readonly<Record<FamilyName | SocketName, number>> = {
 export const DEMO_BRIDGE_PORT = 20090;
 
 export const DEMO_WIFI_PORT = 20091;
+
+export const DEMO_TILE_PORT = 20092;

@@ -17,6 +17,9 @@ export const AppImages = {
   'assets/Images/TL4KDVR_icon.png': require('../../../assets/Images/TL4KDVR_icon.png'),
   'assets/Images/onboarding_1.png': require('../../../assets/Images/onboarding_1.png'),
   'assets/Images/onboarding_3.png': require('../../../assets/Images/onboarding_3.png'),
+  // The route map's markers: the start and end pin (tinted) and the car.
+  'assets/Images/location-sign.png': require('../../../assets/Images/location-sign.png'),
+  'assets/Images/automobile.png': require('../../../assets/Images/automobile.png'),
 } as const satisfies Record<string, ImageSourcePropType>;
 
 export type AppImagePath = keyof typeof AppImages;

@@ -23,6 +23,8 @@ import { SettingsBinding } from '@/pages/views/settings_view/settings_binding';
 import { SettingsView } from '@/pages/views/settings_view/settings_view';
 import { TripsListViewBinding } from '@/pages/views/trips/trips_list_binding';
 import { TripsListView } from '@/pages/views/trips/trips_list_view';
+import { VideoPlayerView } from '@/pages/views/video_player/video_player_view';
+import { VideoPlayerViewBinding } from '@/pages/views/video_player/video_player_view_binding';
 import { CardViewFootagesViewBinding } from '@/pages/views/videos/card/card_footages_binding';
 import { CardGalleryView } from '@/pages/views/videos/card/card_gallery_view';
 
@@ -33,7 +35,7 @@ import {
 } from './app_routes';
 import { PAIR_DEVICE_ROUTE } from './first_routes';
 // Screens of later work stand in here until each is built; swap the import to the real view.
-import { PhoneGalleryView, VideoPlayerView } from './placeholder_screens';
+import { PhoneGalleryView } from './placeholder_screens';
 
 /** A child of "/advanced_settings": each has its own binding, and the first one run registers the shared controller. */
 function settingsChild(name: string, screen: RouteEntry['screen']): RouteEntry {
@@ -75,6 +77,7 @@ export const AppPages = {
     {
       name: AppRoutes.videoPlayerView,
       screen: VideoPlayerView,
+      binding: new VideoPlayerViewBinding(),
       checkArguments: argumentsOf({
         route: AppRoutes.videoPlayerView,
         required: { [Arg.selectedDeviceFile]: 'object' },

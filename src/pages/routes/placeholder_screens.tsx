@@ -24,7 +24,6 @@ function placeholder(name: string, key: string) {
   return Placeholder;
 }
 
-export const VideoPlayerView = placeholder('VideoPlayerView', 'kVideoPlayerView');
 export const PhoneGalleryView = placeholder('PhoneGalleryView', 'kPhoneGalleryView');
 
 const styles = StyleSheet.create({

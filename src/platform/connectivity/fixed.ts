@@ -6,8 +6,25 @@ export class FixedConnectivity implements Connectivity {
 
   constructor(public kind: ConnectionKind = 'wifi') {}
 
+  readonly listeners = new Set<(kind: ConnectionKind) => void>();
+
   async current(): Promise<ConnectionKind> {
     this.checks += 1;
     return this.kind;
+  }
+
+  /** As the platform does, the listener hears the network of the moment right after subscribing. */
+  subscribe(listener: (kind: ConnectionKind) => void): () => void {
+    this.listeners.add(listener);
+    void Promise.resolve().then(() => {
+      if (this.listeners.has(listener)) listener(this.kind);
+    });
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The phone's network changes to `kind`. */
+  change(kind: ConnectionKind): void {
+    this.kind = kind;
+    for (const listener of [...this.listeners]) listener(kind);
   }
 }

@@ -30,4 +30,7 @@ export const connectivity: Connectivity = {
       return 'unknown';
     }
   },
+  subscribe(listener) {
+    return NetInfo.addEventListener((state) => listener(kindOf(state.type)));
+  },
 };

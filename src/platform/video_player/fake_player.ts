@@ -1,7 +1,7 @@
 import { VideoPlayerController } from './player_controller';
 import type { VideoPlayerFactory, VideoPlayerOptions, VideoSize, VideoSource } from './types';
 
-export type FakePlayerCall = 'play' | 'pause' | 'stop' | 'dispose';
+export type FakePlayerCall = 'play' | 'pause' | 'stop' | 'dispose' | `seek ${number}`;
 
 /**
  * A player for tests: it behaves like the app's player controller, records
@@ -19,6 +19,10 @@ export class FakeVideoPlayer extends VideoPlayerController {
     this.calls.push('pause');
     super.pause();
   }
+  override seekTo(ms: number): void {
+    this.calls.push(`seek ${ms}`);
+    super.seekTo(ms);
+  }
   override stop(): void {
     this.calls.push('stop');
     super.stop();
@@ -32,6 +36,16 @@ export class FakeVideoPlayer extends VideoPlayerController {
   showFirstPicture(size: VideoSize = { width: 1920, height: 1080 }): void {
     this.reportVideoSize(size);
     this.reportPlaying();
+  }
+
+  /** The native player reports its position and the video's length, in seconds. */
+  progress(positionSeconds: number, durationSeconds: number): void {
+    this.reportProgress(positionSeconds * 1000, durationSeconds * 1000);
+  }
+
+  /** The native player reaches the end of the video. */
+  end(): void {
+    this.reportEnded();
   }
 
   /** The native player fails. */

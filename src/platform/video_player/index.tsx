@@ -39,6 +39,15 @@ export const VideoPlayerSurface = observer(function VideoPlayerSurface({
     if (stops > 0) ref.current?.stopPlayer();
   }, [stops]);
 
+  const seek = player.seekRequest;
+  const duration = player.durationMs;
+  useEffect(() => {
+    // libVLC seeks by a fraction of the length; without a length there is nowhere to go.
+    if (seek !== null && duration > 0) ref.current?.seek(Math.min(1, seek.ms / duration));
+    // Only a new request seeks, not a new length.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [seek]);
+
   if (player.isDisposed) return <View style={style} testID={testID} />;
   return (
     <View style={style} testID={testID}>
@@ -55,6 +64,7 @@ export const VideoPlayerSurface = observer(function VideoPlayerSurface({
           if (info?.videoSize) player.reportVideoSize(info.videoSize);
         }}
         onPaused={() => player.reportPaused()}
+        onProgress={(event) => player.reportProgress(event.currentTime, event.duration)}
         onStopped={() => player.reportStopped()}
         onEnd={() => player.reportEnded()}
         onError={() => player.reportError()}

@@ -5,6 +5,7 @@ import { appClock, type Clock, type Timer } from '@/framework/clock';
 import type {
   PlayerState,
   PlayerSurfaceReports,
+  SeekRequest,
   VideoPlayer,
   VideoPlayerFactory,
   VideoPlayerOptions,
@@ -32,8 +33,11 @@ export class VideoPlayerController implements VideoPlayer, PlayerSurfaceReports 
       hasPicture: false,
       wantsPlaying: false,
       stopRequests: 0,
+      positionMs: 0,
+      durationMs: 0,
+      seekRequest: null as SeekRequest | null,
     },
-    { videoSize: observableRef },
+    { videoSize: observableRef, seekRequest: observableRef },
   );
   private surfaces = 0;
   private openTimer: Timer | null = null;
@@ -67,6 +71,18 @@ export class VideoPlayerController implements VideoPlayer, PlayerSurfaceReports 
   get stopRequests(): number {
     return this.box.stopRequests;
   }
+  get isInitialized(): boolean {
+    return this.box.durationMs > 0;
+  }
+  get positionMs(): number {
+    return this.box.positionMs;
+  }
+  get durationMs(): number {
+    return this.box.durationMs;
+  }
+  get seekRequest(): SeekRequest | null {
+    return this.box.seekRequest;
+  }
   get isDisposed(): boolean {
     return this.box.state === 'disposed';
   }
@@ -92,6 +108,16 @@ export class VideoPlayerController implements VideoPlayer, PlayerSurfaceReports 
       }
     });
     this.cancelOpenTimer();
+  }
+
+  seekTo(ms: number): void {
+    if (this.isDisposed || !Number.isFinite(ms)) return;
+    const duration = this.box.durationMs;
+    const target = Math.max(0, duration > 0 ? Math.min(ms, duration) : ms);
+    runInAction(() => {
+      this.box.seekRequest = { id: (this.box.seekRequest?.id ?? 0) + 1, ms: target };
+      this.box.positionMs = target;
+    });
   }
 
   stop(): void {
@@ -168,6 +194,14 @@ export class VideoPlayerController implements VideoPlayer, PlayerSurfaceReports 
   reportPaused(): void {
     this.whileLive(() => {
       if (this.box.state !== 'error') this.box.state = 'paused';
+    });
+  }
+
+  reportProgress(positionMs: number, durationMs: number): void {
+    if (!Number.isFinite(positionMs) || !Number.isFinite(durationMs)) return;
+    this.whileLive(() => {
+      this.box.durationMs = Math.max(0, durationMs);
+      this.box.positionMs = Math.max(0, positionMs);
     });
   }
 

@@ -43,6 +43,9 @@ export type PlayerState =
   | 'placeholder'
   | 'disposed';
 
+/** One request to move playback; `id` tells repeated requests for the same time apart. */
+export type SeekRequest = { readonly id: number; readonly ms: number };
+
 export type VideoSize = { readonly width: number; readonly height: number };
 
 /** The controller of one player. Reading its members inside an observer subscribes to them. */
@@ -60,7 +63,17 @@ export interface VideoPlayer {
   readonly hasPicture: boolean;
   /** True while the player should be playing (asked to play and not paused or stopped since). */
   readonly wantsPlaying: boolean;
+  /** True once the native player has told the video's duration. */
+  readonly isInitialized: boolean;
+  /** The playback position in milliseconds, as the native player last reported it. */
+  readonly positionMs: number;
+  /** The video's length in milliseconds; 0 until the native player knows it (and for a live stream). */
+  readonly durationMs: number;
+  /** The latest seek request, which the surface carries out once; null before the first. */
+  readonly seekRequest: SeekRequest | null;
   play(): void;
+  /** Moves playback to `ms`, clamped to the video. */
+  seekTo(ms: number): void;
   pause(): void;
   stop(): void;
   /** Ends the player for good; a surface that still shows it lets the native player go. */
@@ -77,6 +90,8 @@ export interface PlayerSurfaceReports {
   reportPlaying(): void;
   reportVideoSize(size: VideoSize): void;
   reportPaused(): void;
+  /** The native player's position and the video's length, in milliseconds. */
+  reportProgress(positionMs: number, durationMs: number): void;
   reportStopped(): void;
   reportEnded(): void;
   reportError(message?: string): void;

@@ -180,3 +180,65 @@ describe('VideoPlayerSurface', () => {
     expect(player.calls).toEqual(['play', 'dispose']);
   });
 });
+
+describe('position, length and seeking', () => {
+  const file: VideoSource = { kind: 'file', path: '/docs/downloads/a.mp4' };
+  const fileOptions = live({ advanced: [], hwAcc: 'disabled', openTimeoutMs: null });
+
+  it('is initialised once the native player tells the length, and seeks within the video', () => {
+    const player = new FakeVideoPlayer(file, fileOptions);
+    expect(player.isInitialized).toBe(false);
+    expect([player.positionMs, player.durationMs, player.seekRequest]).toEqual([0, 0, null]);
+
+    player.attachSurface('player');
+    player.progress(2.5, 60);
+    expect(player.isInitialized).toBe(true);
+    expect([player.positionMs, player.durationMs]).toEqual([2500, 60000]);
+
+    player.seekTo(13000);
+    player.seekTo(13000);
+    player.seekTo(90000);
+    player.seekTo(-5);
+    expect(player.calls.filter((c) => c.startsWith('seek'))).toEqual([
+      'seek 13000',
+      'seek 13000',
+      'seek 90000',
+      'seek -5',
+    ]);
+    // Repeated requests for one time stay apart; the target is clamped to the video.
+    expect(player.seekRequest).toEqual({ id: 4, ms: 0 });
+    player.seekTo(90000);
+    expect(player.seekRequest).toEqual({ id: 5, ms: 60000 });
+  });
+
+  it('takes libVLC progress reports and seeks libVLC by a fraction of the length', () => {
+    const player = new FakeVideoPlayer(file, fileOptions);
+    render(<VideoPlayerSurface player={player} />);
+    const vlc = screen.getByTestId('vlc-player');
+
+    act(() =>
+      fireEvent(vlc, 'progress', {
+        currentTime: 4000,
+        duration: 20000,
+        position: 0.2,
+        remainingTime: 16000,
+        target: 1,
+      }),
+    );
+    expect([player.positionMs, player.durationMs]).toEqual([4000, 20000]);
+
+    act(() => player.seekTo(5000));
+    const { VLCPlayer } = jest.requireMock('react-native-vlc-media-player');
+    const native = screen.UNSAFE_getByType(VLCPlayer).instance as { seek: jest.Mock };
+    expect(native.seek).toHaveBeenLastCalledWith(0.25);
+  });
+
+  it('ignores reports after dispose and seeks of a disposed player', () => {
+    const player = new FakeVideoPlayer(file, fileOptions);
+    player.attachSurface('player');
+    player.dispose();
+    player.progress(3, 10);
+    player.seekTo(1000);
+    expect([player.positionMs, player.durationMs, player.seekRequest]).toEqual([0, 0, null]);
+  });
+});
