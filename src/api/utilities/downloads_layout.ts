@@ -19,10 +19,17 @@ export const THUMBNAILS_FOLDER = `${DOWNLOAD_REGISTRY_KEY}thumbnails`;
 export const VIDEO_EXTENSIONS = ['.mp4', '.avi', '.wmv', '.rmvb', '.mpg', '.mpeg', '.3gp', '.mov'];
 export const IMAGE_EXTENSIONS = ['.jpg', '.jpeg', '.png', '.gif', '.bmp'];
 
-export const isVideoName = (name: string) =>
-  VIDEO_EXTENSIONS.some((extension) => name.toLowerCase().endsWith(extension));
-export const isImageName = (name: string) =>
-  IMAGE_EXTENSIONS.some((extension) => name.toLowerCase().endsWith(extension));
+const VIDEO_SET = new Set(VIDEO_EXTENSIONS);
+const IMAGE_SET = new Set(IMAGE_EXTENSIONS);
+
+/** The text from the last "." on, lower case ("" without one). */
+const extensionOf = (name: string) => {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.slice(dot).toLowerCase();
+};
+
+export const isVideoName = (name: string) => VIDEO_SET.has(extensionOf(name));
+export const isImageName = (name: string) => IMAGE_SET.has(extensionOf(name));
 
 const withoutSlash = (path: string) => path.replace(/\/+$/, '');
 

@@ -33,12 +33,26 @@ function assetsOf(files: readonly DeviceFile[]): DeviceAssets {
   });
 }
 
+const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
 const lastPart = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+
+const PLAIN_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})/;
 
 /** The file's time in milliseconds; a time that does not read sorts after every other. */
 function timeOf(file: DeviceFile): number {
+  const text = file.time ?? '';
+  // The registry's own form, read directly: the pattern reader is general and slower.
+  const plain = PLAIN_TIME.exec(text);
+  if (plain) {
+    const [, y, mo, d, h, mi, s] = plain.map(Number);
+    const date = new Date(y, mo - 1, d, h, mi, s);
+    if (date.getMonth() === mo - 1 && date.getDate() === d && h < 24 && mi < 60 && s < 60) {
+      return date.getTime();
+    }
+  }
   try {
-    return parseDatePattern(file.time ?? '', FILE_TIME_PATTERN).getTime();
+    return parseDatePattern(text, FILE_TIME_PATTERN).getTime();
   } catch {
     return Number.NEGATIVE_INFINITY;
   }
@@ -133,13 +147,14 @@ export class PhoneViewFootagesController extends Controller {
   }
 
   private async reload(): Promise<DeviceFile[]> {
-    const paths = await this.getPhoneVideoFilesPath();
     const documents = await this.files.documentsFolder();
+    const paths = await this.listDownloads(documents);
     const downloads = downloadsFolderOf(documents);
-    const registry = PreferencesUtility.getDownloadFileDetails(this.storageKey);
+    // One pass over the registry; the lookups then cost nothing each.
+    const registry = new Map(PreferencesUtility.getDownloadFileDetails(this.storageKey) ?? []);
     const joined: DeviceFile[] = [];
     for (const path of paths) {
-      const entry = registry?.get(lastPart(path));
+      const entry = registry.get(lastPart(path));
       if (entry === undefined) continue;
       joined.push(
         new DeviceFile({
@@ -158,7 +173,12 @@ export class PhoneViewFootagesController extends Controller {
 
   /** Full paths of the files lying directly in the downloads folder that fit the mode, sorted. */
   async getPhoneVideoFilesPath(): Promise<string[]> {
-    const documents = await this.files.documentsFolder();
+    const paths = await this.listDownloads(await this.files.documentsFolder());
+    return paths.sort(byCodeUnits);
+  }
+
+  /** The paths of the downloads folder that fit the mode, in listing order; none when it cannot be listed. */
+  private async listDownloads(documents: string): Promise<string[]> {
     this.storageKey = DOWNLOAD_REGISTRY_KEY;
     let entries;
     try {
@@ -167,16 +187,19 @@ export class PhoneViewFootagesController extends Controller {
       return [];
     }
     const fits = this.isViewingFootages.peek() ? isVideoName : isImageName;
-    return entries
-      .filter((entry) => !entry.isFolder && fits(entry.path))
-      .map((entry) => entry.path)
-      .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    const paths: string[] = [];
+    for (const entry of entries) if (!entry.isFolder && fits(entry.path)) paths.push(entry.path);
+    return paths;
   }
 
-  /** Newest first; files of equal time keep their order. */
+  /** Newest first; files of equal time in ascending order of their names. */
   sortNewestFirst(files: DeviceFile[]): DeviceFile[] {
     const times = new Map(files.map((file) => [file, timeOf(file)]));
-    return files.sort((a, b) => (times.get(b) as number) - (times.get(a) as number));
+    return files.sort(
+      (a, b) =>
+        (times.get(b) as number) - (times.get(a) as number) ||
+        byCodeUnits(a.name ?? '', b.name ?? ''),
+    );
   }
 
   /**
