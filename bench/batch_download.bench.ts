@@ -9,7 +9,7 @@
  */
 import './support/without_native';
 
-import axios from 'axios';
+import { create as createAxios } from 'axios';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -50,7 +50,7 @@ async function main() {
       sim.http.novatek4k.files.set(`/Movie/${name}`, { size: SIZE });
       return new DeviceFile({ name, time: '2023-01-05 10:00:00' });
     });
-    const service = new DownloadService(axios.create({ baseURL: base }), nodeFileTransfer);
+    const service = new DownloadService(createAxios({ baseURL: base }), nodeFileTransfer);
     const files = nodeFileStore({
       documents: path.join(root, 'documents'),
       temporary: path.join(root, 'cache'),

@@ -252,6 +252,17 @@ export class PhoneViewFootagesController extends Controller {
     return this.deviceAssets.value;
   }
 
+  /** True when `path` lies in the downloads folder: only such files are shared or shown. */
+  async isDownloadedFile(path: string): Promise<boolean> {
+    return isUnderDownloads(path, await this.files.documentsFolder());
+  }
+
+  /** The bytes of a downloaded file (the photo page's picture). */
+  async readDownloadedFile(path: string): Promise<Uint8Array> {
+    if (!(await this.isDownloadedFile(path))) throw new Error(`Not a downloaded file: ${path}`);
+    return this.files.readBytes(path);
+  }
+
   deleteStoredFileDetail({ files }: { files: readonly DeviceFile[] }): void {
     PreferencesUtility.deleteDownloadFileDetail(this.storageKey || DOWNLOAD_REGISTRY_KEY, files);
   }
