@@ -1,71 +1,150 @@
 /**
- * Decoding of large camera listings: each decoder against a bare
- * fast-xml-parser parse of the same text, in the same run.
- * Target: each decoder takes at most 1.5x the bare parse (median of rounds).
+ * Listing decode: a Novatek file list (3015) and a CGI folder listing of
+ * 5,000 and 50,000 files, decoded and read into their records as the app
+ * does, against a floor: a small single-pass scanner written here that
+ * builds the same tree in one pass and checks nothing, read into the same
+ * records. Target: the app's decoding, records included, takes at most 2x
+ * the floor (median of rounds), with the JIT and under `node --jitless` (a
+ * stand-in for a phone's interpreter, run in a child process). The figures
+ * of the decoding alone (tree against tree) are printed beside them.
+ *
+ * The contenders run in rotated order after a warm-up, so that each pays for
+ * the garbage it leaves as the other does; with --expose-gc the heap is
+ * collected once before each comparison (a collection before every run
+ * would throw away the compiled code of the larger contender again and
+ * again, and measure that instead).
  *
  *   node --expose-gc --import tsx bench/decode.bench.ts
  */
-import { XMLParser } from 'fast-xml-parser';
+import { spawnSync } from 'node:child_process';
 
 import { XMLUtils } from '@/api/utilities/xml_utils';
+import { DeviceAssets } from '@/entity/device_assets/device_assets_model';
+import { FileListModel } from '@/entity/novatek/file_list/file_list_model';
+import { cgiListXml, type CgiFile } from '@sim/fixtures/cgi_card';
+import { fileListXml, type CardFile } from '@sim/fixtures/novatek_xml';
 
-const FILES = 5000;
-const WARM_UP = 5;
-const ROUNDS = 15;
-const TARGET = 1.5;
+const TARGET = 2;
+const CHILD = process.argv.includes('--child');
+const JITLESS = process.execArgv.includes('--jitless');
+const SIZES = [5_000, 50_000];
 
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, '0');
+/** Rounds per size: the interpreter is slow, so it gets fewer. */
+function rounds(files: number): { warmUp: number; rounds: number } {
+  if (JITLESS) return files > 10_000 ? { warmUp: 1, rounds: 3 } : { warmUp: 1, rounds: 5 };
+  return files > 10_000 ? { warmUp: 1, rounds: 5 } : { warmUp: 10, rounds: 31 };
 }
 
-function stamp(i: number): { name: string; time: string } {
-  const minute = i % 60;
-  const hour = Math.floor(i / 60) % 24;
-  const day = 1 + (Math.floor(i / 1440) % 28);
-  return {
-    name: `2024_01${pad(day)}_${pad(hour)}${pad(minute)}00`,
-    time: `2024/01/${pad(day)} ${pad(hour)}:${pad(minute)}:00`,
-  };
+// ---------------------------------------------------------------------------
+// The listings, written as the simulated cameras write them
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+function stamp(i: number) {
+  const day = pad(1 + (Math.floor(i / 1440) % 28));
+  const hour = pad(Math.floor(i / 60) % 24);
+  const minute = pad(i % 60);
+  return { day, hour, minute };
 }
 
-/** A Novatek 3015 file list with `count` files, laid out one tag a line. */
-function novatekList(count: number): string {
-  const parts = ['<?xml version="1.0" encoding="UTF-8" ?>\n<LIST>\n'];
-  for (let i = 0; i < count; i++) {
-    const { name, time } = stamp(i);
-    parts.push(
-      '<ALLFile><File>\n',
-      `<NAME>${name}_F.MP4</NAME>\n`,
-      `<FPATH>A:\\Novatek\\Movie\\${name}_F.MP4</FPATH>\n`,
-      `<SIZE>${150_000_000 + i}</SIZE>\n`,
-      `<TIMECODE>${1_400_000_000 + i}</TIMECODE>\n`,
-      `<TIME>${time}</TIME>\n`,
-      '<ATTR>32</ATTR>\n',
-      '</File>\n</ALLFile>\n',
-    );
+function novatekFiles(count: number): CardFile[] {
+  return Array.from({ length: count }, (_, i) => {
+    const { day, hour, minute } = stamp(i);
+    const name = `2024_01${day}_${hour}${minute}00_${String(i).padStart(5, '0')}.MP4`;
+    return {
+      name,
+      fpath: `A:\\Novatek\\Movie\\${name}`,
+      size: 150_000_000 + i,
+      timeCode: 1_700_000_000 + i,
+      time: `2024/01/${day} ${hour}:${minute}:00`,
+      attr: i % 10 === 0 ? 33 : 32,
+    };
+  });
+}
+
+function cgiFiles(count: number): CgiFile[] {
+  return Array.from({ length: count }, (_, i) => {
+    const { day, hour, minute } = stamp(i);
+    return {
+      name: `/SD/Normal/F/FILE2401${day}-${hour}${minute}00F_${i}.MOV`,
+      format: 'mov',
+      resolution: '1920x1080',
+      fps: '30',
+      size: 104_857_600 + i,
+      attr: 'RW',
+      time: `2024-01-${day} ${hour}:${minute}:00`,
+    };
+  });
+}
+
+// ---------------------------------------------------------------------------
+// The floor: one pass over the text, no checks, the same tree
+
+type Tree = { [name: string]: unknown };
+
+/** The GData tree of well-formed text without references, comments or CDATA. */
+function floorTree(text: string, value?: (text: string) => string): Tree {
+  const top: Tree = {};
+  const stack: Tree[] = [top];
+  let i = text.indexOf('<');
+  while (i >= 0) {
+    const c = text.charCodeAt(i + 1);
+    const close = text.indexOf('>', i);
+    if (c === 47 /* / */) {
+      stack.pop();
+      i = text.indexOf('<', close + 1);
+      continue;
+    }
+    if (c === 63 /* ? */) {
+      i = text.indexOf('<', close + 1);
+      continue;
+    }
+    const empty = text.charCodeAt(close - 1) === 47;
+    const tagEnd = empty ? close - 1 : close;
+    let nameEnd = i + 1;
+    while (nameEnd < tagEnd && text.charCodeAt(nameEnd) !== 32) nameEnd++;
+    const name = text.slice(i + 1, nameEnd);
+    const element: Tree = {};
+    for (let at = nameEnd; at < tagEnd;) {
+      const equals = text.indexOf('=', at);
+      const end = text.indexOf('"', equals + 2);
+      element[text.slice(at + 1, equals)] = text.slice(equals + 2, end);
+      at = end + 1;
+    }
+    const parent = stack[stack.length - 1];
+    const before = parent[name];
+    if (before === undefined) parent[name] = element;
+    else if (Array.isArray(before)) before.push(element);
+    else parent[name] = [before, element];
+    const next = text.indexOf('<', close + 1);
+    if (!empty) {
+      stack.push(element);
+      if (next > close + 1 && text.charCodeAt(next + 1) === 47) {
+        const own = text.slice(close + 1, next);
+        element.$t = value ? value(own) : own;
+      }
+    }
+    i = next;
   }
-  parts.push('</LIST>\n');
-  return parts.join('');
+  return top;
 }
 
-/** A CGI "action=dir" folder listing with `count` files. */
-function cgiList(count: number): string {
-  const parts = ['<?xml version="1.0" encoding="UTF-8"?>\n<Normal>\n'];
-  for (let i = 0; i < count; i++) {
-    const { name, time } = stamp(i);
-    parts.push(
-      '<file>\n',
-      `<name>/SD/Normal/F/${name}F.MOV</name>\n`,
-      '<format size="1920x1080" fps="30" time="60">mov</format>\n',
-      `<size>${150_000 + i}</size>\n`,
-      '<attr>RW</attr>\n',
-      `<time>${time.replace(/\//g, '-')}</time>\n`,
-      '</file>\n',
-    );
-  }
-  parts.push(`<amount>${count}</amount>\n</Normal>\n`);
-  return parts.join('');
+const cardPath = (text: string) =>
+  text.charCodeAt(1) === 58 /* : */ ? text.slice(3).replace(/\\/g, '/') : text;
+
+function floorNovatekTree(text: string): Tree {
+  return floorTree(text, cardPath);
 }
+
+function floorCgiTree(text: string): Tree {
+  const tree = floorTree(text);
+  const folder = tree[Object.keys(tree)[0]] as Tree;
+  if (folder.file !== undefined && !Array.isArray(folder.file)) folder.file = [folder.file];
+  return { FileAsset: folder };
+}
+
+// ---------------------------------------------------------------------------
+// Timing
 
 declare const gc: (() => void) | undefined;
 
@@ -75,56 +154,110 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** Runs the two alternately so that drift in the machine hits both alike. */
-function compare(decode: () => unknown, bare: () => unknown): { decode: number; bare: number } {
-  for (let i = 0; i < WARM_UP; i++) {
-    decode();
-    bare();
-  }
-  const decodeTimes: number[] = [];
-  const bareTimes: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    for (const [run, times] of [
-      [decode, decodeTimes],
-      [bare, bareTimes],
-    ] as const) {
-      if (typeof gc === 'function') gc();
-      const start = process.hrtime.bigint();
-      run();
-      times.push(Number(process.hrtime.bigint() - start) / 1e6);
-    }
-  }
-  return { decode: median(decodeTimes), bare: median(bareTimes) };
+function timeOnce(run: () => unknown): number {
+  const start = process.hrtime.bigint();
+  run();
+  return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
-const bareParser = new XMLParser();
-let missed = 0;
+/** The two in rotated order, so that drift in the machine hits both alike. */
+function compare(app: () => unknown, floor: () => unknown, files: number) {
+  const { warmUp, rounds: count } = rounds(files);
+  if (typeof gc === 'function') gc();
+  for (let i = 0; i < warmUp; i++) {
+    app();
+    floor();
+  }
+  const appTimes: number[] = [];
+  const floorTimes: number[] = [];
+  for (let i = 0; i < count; i++) {
+    if (i % 2 === 0) {
+      appTimes.push(timeOnce(app));
+      floorTimes.push(timeOnce(floor));
+    } else {
+      floorTimes.push(timeOnce(floor));
+      appTimes.push(timeOnce(app));
+    }
+  }
+  return { app: median(appTimes), floor: median(floorTimes) };
+}
 
-const cases: [string, string, (text: string) => unknown][] = [
-  [
-    'decode4kXMLResponseIntoJson',
-    novatekList(FILES),
-    (t) => XMLUtils.decode4kXMLResponseIntoJson(t),
-  ],
-  ['decodeXmlResponseIntoJson', cgiList(FILES), (t) => XMLUtils.decodeXmlResponseIntoJson(t)],
-];
+type Case = {
+  label: string;
+  text: string;
+  decode: (text: string) => unknown;
+  floorTree: (text: string) => unknown;
+  read: (tree: unknown) => unknown;
+};
+
+const json = (records: unknown) => JSON.stringify(records);
+
+function cases(files: number): Case[] {
+  return [
+    {
+      label: `Novatek 3015 list, ${files} files`,
+      text: fileListXml(novatekFiles(files)),
+      decode: (text) => XMLUtils.decode4kXMLResponseIntoJson(text),
+      floorTree: floorNovatekTree,
+      read: (tree) => FileListModel.fromJson(tree),
+    },
+    {
+      label: `CGI folder listing, ${files} files`,
+      text: cgiListXml('Normal', cgiFiles(files)),
+      decode: (text) => XMLUtils.decodeXmlResponseIntoJson(text),
+      floorTree: floorCgiTree,
+      read: (tree) => DeviceAssets.fromJson(tree),
+    },
+  ];
+}
+
+function run(): number {
+  let missed = 0;
+  const mode = JITLESS ? 'jitless' : 'JIT';
+  for (const files of SIZES) {
+    for (const { label, text, decode, floorTree: floor, read } of cases(files)) {
+      if (json(decode(text)) !== json(floor(text))) {
+        throw new Error(`${label}: the floor builds another tree`);
+      }
+      const records = compare(
+        () => read(decode(text)),
+        () => read(floor(text)),
+        files,
+      );
+      // The tree alone, for the figures (left out where the interpreter makes it long).
+      const trees =
+        JITLESS && files > 10_000
+          ? null
+          : compare(
+              () => decode(text),
+              () => floor(text),
+              files,
+            );
+      const ratio = records.app / records.floor;
+      const ok = ratio <= TARGET;
+      if (!ok) missed += 1;
+      console.log(
+        `[${mode}] ${label} (${(text.length / 1024 / 1024).toFixed(1)} MB), records included: ` +
+          `${records.app.toFixed(1)} ms vs floor ${records.floor.toFixed(1)} ms = ${ratio.toFixed(2)}x ` +
+          `(target at most ${TARGET}x) ${ok ? 'OK' : 'MISSED'}` +
+          (trees
+            ? `; the tree alone: ${trees.app.toFixed(1)} vs ${trees.floor.toFixed(1)} ms = ` +
+              `${(trees.app / trees.floor).toFixed(2)}x`
+            : ''),
+      );
+    }
+  }
+  return missed;
+}
 
 if (typeof gc !== 'function') console.log('(run with --expose-gc for steadier figures)');
-for (const [label, text, decode] of cases) {
-  const sanity = decode(text) as Record<string, Record<string, unknown[]>>;
-  const list = sanity.LIST?.ALLFile ?? sanity.FileAsset?.file;
-  if (!Array.isArray(list) || list.length !== FILES) throw new Error(`${label}: wrong decoding`);
-  const { decode: ms, bare } = compare(
-    () => decode(text),
-    () => bareParser.parse(text),
+let missed = run();
+if (!CHILD) {
+  const child = spawnSync(
+    process.execPath,
+    ['--jitless', '--expose-gc', '--import', 'tsx', __filename, '--child'],
+    { stdio: 'inherit' },
   );
-  const ratio = ms / bare;
-  const ok = ratio <= TARGET;
-  if (!ok) missed += 1;
-  console.log(
-    `${label}: ${FILES} files, ${(text.length / 1024).toFixed(0)} KiB: ` +
-      `${ms.toFixed(1)} ms vs bare parse ${bare.toFixed(1)} ms = ${ratio.toFixed(2)}x ` +
-      `(target at most ${TARGET}x the bare parse) ${ok ? 'OK' : 'MISSED'}`,
-  );
+  if (child.status !== 0) missed += 1;
 }
 process.exit(missed ? 1 : 0);

@@ -22,6 +22,7 @@ import {
   dollarList,
 } from './fixtures/cgi_settings';
 import type { SimHandler, SimReply, SimRequest } from './http_server';
+import { thumbnailJpeg } from './pictures';
 
 export type CgiState = {
   /** Handlers by the request's `action`; an action without one answers 404. */
@@ -210,6 +211,13 @@ export function resetCgiState(state: CgiState, card: CgiCard = defaultCgiCard())
 export function cgiHandler(state: CgiState): SimHandler {
   return (req: SimRequest): SimReply => {
     if (req.path === '/' && req.rawQuery === '') return rootPage();
+    if (req.path.startsWith('/thumb/')) {
+      // "/thumb" + the listed path after its card root ("/SD"): the video's JPEG thumbnail.
+      const wanted = `/SD${req.path.slice('/thumb'.length)}`;
+      const file = allFiles(state.card).find((f) => f.name === wanted && f.format === 'mov');
+      if (!file) return notFound();
+      return { body: thumbnailJpeg(file.name), contentType: 'image/jpeg' };
+    }
     if (req.path !== '/cgi-bin/Config.cgi') {
       // A card file by its listed path.
       const file = allFiles(state.card).find((f) => f.name === req.path);

@@ -11,6 +11,7 @@ import {
   type HuaweiCard,
 } from './fixtures/huawei_card';
 import type { SimHandler, SimReply, SimRequest } from './http_server';
+import { jpegPicture, thumbnailJpeg } from './pictures';
 
 export type HuaweiState = {
   /** Handlers by the request's `cmd`; a command without one answers 404. */
@@ -47,7 +48,9 @@ export function resetHuaweiState(state: HuaweiState): void {
 }
 
 /** Every file of the card by its address path ("/" + folder + "/" + name). */
-function cardFiles(card: HuaweiCard): { path: string; body: string; contentType: string }[] {
+function cardFiles(
+  card: HuaweiCard,
+): { path: string; body: string | Buffer; contentType: string }[] {
   const videos = [card.common, card.alarm].flatMap((list) =>
     list.mp4data.flatMap((v) => [
       {
@@ -57,14 +60,14 @@ function cardFiles(card: HuaweiCard): { path: string; body: string; contentType:
       },
       {
         path: `/${list.titlefolder}/${v.title}`,
-        body: `sim picture ${v.title}\n`,
+        body: thumbnailJpeg(`/${list.titlefolder}/${v.title}`),
         contentType: 'image/jpeg',
       },
     ]),
   );
   const images = card.images.jpgdata.map((image) => ({
     path: `/${card.images.jpgfolder}/${image.filename}`,
-    body: image.content ?? `sim picture ${image.filename}\n`,
+    body: image.content ?? jpegPicture(image.filename, 640, 360),
     contentType: 'image/jpeg',
   }));
   const logs = card.gps.gpsdata.map((log) => ({

@@ -3,6 +3,8 @@ import readline from 'node:readline';
 
 import { runConsoleCommand } from './console_commands';
 import { DEMO_BRIDGE_PORT, DEMO_PORTS, DEMO_WIFI_PORT } from './demo_ports';
+import { galleryCgiCard } from './fixtures/cgi_card';
+import { galleryFiles } from './fixtures/novatek_data';
 import { startCameraSim } from './sim';
 
 async function run(): Promise<void> {
@@ -11,6 +13,10 @@ async function run(): Promise<void> {
     wifiPort: DEMO_WIFI_PORT,
     bridgePort: DEMO_BRIDGE_PORT,
   });
+  // The demo's cards have every folder and lens filled, and one long folder to page through.
+  sim.state.cgi.card = galleryCgiCard();
+  sim.state.novatek4k.files = galleryFiles();
+  sim.state.novatek57w.files = galleryFiles();
   for (const [name, port] of Object.entries(sim.ports)) {
     const scheme = name in sim.tcp ? 'tcp' : 'http';
     console.log(`camera-sim ${name} on ${scheme}://${sim.host}:${port}`);

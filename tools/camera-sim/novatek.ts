@@ -33,6 +33,7 @@ import {
   movieSizesXml,
   resultXml,
   statusXml,
+  statusXmlPerPair,
   truncatedXml,
   type CardFile,
   type CardSizes,
@@ -46,9 +47,10 @@ export type NovatekCommand = { cmd: number; par?: string; str?: string };
 
 /**
  * How a list reply (3014, 3015, 3030, 3031, 10015) deviates from the full
- * one: only its first entry, no entries, or cut off (any command).
+ * one: only its first entry, no entries, or cut off (any command); for 3014
+ * also one root "Function" element per pair, as some firmware writes it.
  */
-export type NovatekReplyVariant = 'oneItem' | 'empty' | 'malformed';
+export type NovatekReplyVariant = 'oneItem' | 'empty' | 'malformed' | 'severalRoots';
 
 export type NovatekState = {
   model: '4k' | '57w';
@@ -180,8 +182,10 @@ function answer(command: NovatekCommand, state: NovatekState): string {
   const variant = state.variants.get(cmd);
   if (variant === 'malformed') return truncatedXml(cmd);
   switch (cmd) {
-    case 3014:
-      return statusXml(pick([...state.settings, ...state.textStatuses], variant));
+    case 3014: {
+      const entries = pick([...state.settings, ...state.textStatuses], variant);
+      return variant === 'severalRoots' ? statusXmlPerPair(entries) : statusXml(entries);
+    }
     case 3015:
       return fileListXml(pick(state.files, variant));
     case 3030:

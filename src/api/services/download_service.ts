@@ -3,7 +3,7 @@ import type { AxiosInstance } from 'axios';
 import { isNormalPhonePath, UnsafeCameraPathError } from '@/api/utilities/camera_file_paths';
 import { scheduleCameraRequest, type RequestScheduler } from '@/api/utilities/camera_request_queue';
 import { appClock, type Clock, type Timer } from '@/framework/clock';
-import type { FileTransfer } from '@/platform/downloads/types';
+import type { FetchToFileRequest, FileTransfer } from '@/platform/downloads/types';
 
 export const CANCELLED = 'cancelled';
 
@@ -65,17 +65,6 @@ export type DownloadServiceOptions = {
   clock?: Clock;
 };
 
-/** `transfer` whose transfers go out through `schedule`; a transfer cancelled while waiting never starts. */
-function scheduledTransfer(transfer: FileTransfer, schedule: RequestScheduler): FileTransfer {
-  return {
-    fetchToFile: (request) =>
-      schedule(request.url, () => transfer.fetchToFile(request), { signal: request.signal }),
-    makeParentFolders: (path) => transfer.makeParentFolders(path),
-    replace: (from, to) => transfer.replace(from, to),
-    remove: (path) => transfer.remove(path),
-  };
-}
-
 let temporaryCounter = 0;
 
 /**
@@ -88,6 +77,7 @@ export class DownloadService {
   readonly baseUrl: string;
   private cancelHandle = new AbortController();
   private readonly transfer: FileTransfer;
+  private readonly schedule: RequestScheduler;
   private readonly idleTimeoutMs: number;
   private readonly clock: Clock;
 
@@ -102,7 +92,8 @@ export class DownloadService {
   ) {
     if (!client) throw new TypeError('DownloadService needs an HTTP client (client)');
     if (!transfer) throw new TypeError('DownloadService needs a file transfer (transfer)');
-    this.transfer = scheduledTransfer(transfer, options.schedule ?? scheduleCameraRequest);
+    this.transfer = transfer;
+    this.schedule = options.schedule ?? scheduleCameraRequest;
     // Copied once: a later change of the stored camera does not move it.
     this.baseUrl = client.defaults.baseURL ?? '';
     this.idleTimeoutMs = options.idleTimeoutMs ?? DOWNLOAD_IDLE_TIMEOUT_MS;
@@ -136,7 +127,9 @@ export class DownloadService {
     let lastTotal = expectedBytes ?? -1;
     try {
       await this.transfer.makeParentFolders(savePath);
-      const result = await this.transfer.fetchToFile({
+      // The transfer waits its turn at the camera; only then does the idle watch start, so
+      // time spent behind the camera's other requests never counts as a stalled camera.
+      const request: FetchToFileRequest = {
         url: fileURL,
         path: temporary,
         signal: transfer.signal,
@@ -153,7 +146,15 @@ export class DownloadService {
           lastTotal = expectedBytes ?? progressTotal(announced, encoding);
           onReceiveProgress?.(received, lastTotal);
         },
-      });
+      };
+      const result = await this.schedule(
+        fileURL,
+        () => {
+          stall.start();
+          return this.transfer.fetchToFile(request);
+        },
+        { signal: transfer.signal },
+      );
       const total = progressTotal(result.contentLength, result.contentEncoding);
       if (result.status < 200 || result.status > 299) {
         throw new DownloadFailedError(`The camera answered ${result.status}`, result.status);
@@ -209,7 +210,11 @@ export class DownloadService {
   }
 
   /** Fails `transfer` once no byte has arrived for `idleTimeoutMs`. */
-  private watchForStall(transfer: AbortController): { arrived(): void; stop(): void } {
+  private watchForStall(transfer: AbortController): {
+    start(): void;
+    arrived(): void;
+    stop(): void;
+  } {
     const limit = this.idleTimeoutMs;
     let last = this.clock.now();
     let timer: Timer | null = null;
@@ -225,8 +230,11 @@ export class DownloadService {
         );
       });
     };
-    arm(limit);
     return {
+      start: () => {
+        last = this.clock.now();
+        arm(limit);
+      },
       arrived: () => {
         last = this.clock.now();
       },

@@ -104,3 +104,25 @@ export function cameraFileUrl(baseUrl: string, cameraPath: string): string {
     );
   }
 }
+
+const PLAIN_SEGMENTS = /^[A-Za-z0-9_\-./\\]*$/;
+
+/**
+ * `cameraFileUrl` for many paths of one camera: the camera's address is
+ * checked once, and a path of plain characters only (letters, digits, "_",
+ * "-", "." and separators) skips the percent-encoding it would not change.
+ */
+export function cameraFileUrls(baseUrl: string): (cameraPath: string) => string {
+  const origin = baseUrl ? originOf(baseUrl) : null;
+  return (cameraPath) => {
+    if (origin === null || typeof cameraPath !== 'string' || !PLAIN_SEGMENTS.test(cameraPath)) {
+      return cameraFileUrl(baseUrl, cameraPath);
+    }
+    const path = DRIVE.test(cameraPath) ? cameraPath.slice(3) : cameraPath;
+    const segments = path.split(/[\\/]/).filter((s) => s !== '');
+    if (segments.length === 0 || segments.some((s) => s === '.' || s === '..')) {
+      return cameraFileUrl(baseUrl, cameraPath);
+    }
+    return `${origin}/${segments.join('/')}`;
+  };
+}

@@ -48,6 +48,12 @@ export type GDataOptions = {
   value?: (text: string) => string;
   /** Allow several root elements one after another (each is returned). */
   manyRoots?: boolean;
+  /**
+   * Lower-case names that children and attributes take in any letter case:
+   * "File" and "FILE" are read as "file" (and merge with it) when the set
+   * holds "file". Root names keep their case.
+   */
+  foldCase?: ReadonlySet<string>;
 };
 
 const TEXT = '$t';
@@ -83,9 +89,17 @@ function isNameChar(c: number): boolean {
   return isNameStart(c) || (c >= 48 && c <= 57) || c === 45 || c === 46 || c === 0xb7;
 }
 
+// Names are matched by a sticky expression: the engine's own scanning is
+// far faster than a loop over characters, above all where JavaScript runs
+// without a JIT (as on many phones).
+const NAME =
+  /[A-Za-z_:\u00C0-\u00D6\u00D8-\u00F6\u00F8-\uFFFF][-A-Za-z0-9_:.\u00B7\u00C0-\u00D6\u00D8-\u00F6\u00F8-\uFFFF]*/y;
+
+/** Whether `from`..`to` is white space only; layout is short, so a plain loop does it. */
 function isOnlySpace(text: string, from: number, to: number): boolean {
   for (let i = from; i < to; i++) {
-    if (!isSpace(text.charCodeAt(i))) return false;
+    const c = text.charCodeAt(i);
+    if (c !== 10 && c !== 32 && c !== 9 && c !== 13) return false;
   }
   return true;
 }
@@ -111,6 +125,8 @@ class Reader {
   private i = 0;
   private readonly n: number;
   private entities: Map<string, string> | null = null;
+  /** The next "&" at or after the last place looked from (-1: none left); positions only grow. */
+  private nextAmp = -2;
   private expanded = 0;
   readonly roots: GDataRoot[] = [];
 
@@ -138,36 +154,87 @@ class Reader {
   }
 
   read(): GDataRoot[] {
-    const { text, n } = this;
+    const { text, n, names } = this;
     if (text.charCodeAt(0) === 0xfeff) this.i = 1;
     this.prolog();
-    while (this.i < n) {
-      const lt = text.indexOf('<', this.i);
-      const depth = this.names.length;
+    let i = this.i;
+    while (i < n) {
+      const lt = text.indexOf('<', i);
       if (lt < 0) {
-        if (depth > 0) this.fail(`the element <${this.names[depth - 1]}> is not closed`, n);
-        if (!isOnlySpace(text, this.i, n)) {
+        if (names.length > 0) this.fail(`the element <${names[names.length - 1]}> is not closed`, n);
+        if (!isOnlySpace(text, i, n)) {
+          this.i = i;
           this.fail(this.roots.length > 0 ? 'text after the root element' : 'text and no element');
         }
-        this.i = n;
+        i = n;
         break;
       }
-      if (lt > this.i) {
-        if (depth === 0) {
-          if (!isOnlySpace(text, this.i, lt)) this.fail('text outside the root element');
-        } else if (!isOnlySpace(text, this.i, lt)) {
-          this.addText(this.decode(this.i, lt));
-        }
+      if (lt > i && !isOnlySpace(text, i, lt)) {
+        this.i = i;
+        if (names.length === 0) this.fail('text outside the root element');
+        this.addText(this.decode(i, lt));
       }
-      this.i = lt;
       const next = text.charCodeAt(lt + 1);
-      if (next === SLASH) this.endTag();
-      else if (next === BANG) this.bang();
-      else if (next === QUESTION) this.instruction(false);
-      else this.startTag();
+      if (next === SLASH) {
+        // The usual closing tag: the open element's name right after "</", then ">".
+        const depth = names.length;
+        if (depth > 0) {
+          const open = names[depth - 1];
+          const end = lt + 2 + open.length;
+          if (text.charCodeAt(end) === GT && text.startsWith(open, lt + 2)) {
+            this.close();
+            i = end + 1;
+            continue;
+          }
+        }
+        this.i = lt;
+        this.endTag();
+      } else if (next === BANG) {
+        this.i = lt;
+        this.bang();
+      } else if (next === QUESTION) {
+        this.i = lt;
+        this.instruction(false);
+      } else {
+        // The usual opening tag: a name, then ">" or "/>"; attributes go the long way.
+        const nameEnd = this.name(lt + 1);
+        const c = text.charCodeAt(nameEnd);
+        if (c === GT && names.length > 0) {
+          // A leaf, "<X>text</X>": no child, so it never goes on the stack.
+          const close = text.indexOf('<', nameEnd + 1);
+          const length = nameEnd - lt - 1;
+          if (
+            close >= 0 &&
+            text.charCodeAt(close + 1) === SLASH &&
+            text.charCodeAt(close + 2 + length) === GT
+          ) {
+            const name = text.slice(lt + 1, nameEnd);
+            if (text.startsWith(name, close + 2)) {
+              this.i = lt;
+              this.leaf(name, nameEnd + 1, close);
+              i = close + 3 + length;
+              continue;
+            }
+          }
+        }
+        if (c === GT || (c === SLASH && text.charCodeAt(nameEnd + 1) === GT)) {
+          this.i = lt;
+          this.open(text.slice(lt + 1, nameEnd), {});
+          if (c === GT) {
+            i = nameEnd + 1;
+          } else {
+            this.close();
+            i = nameEnd + 2;
+          }
+          continue;
+        }
+        this.i = lt;
+        this.startTag();
+      }
+      i = this.i;
     }
-    if (this.names.length > 0) {
-      this.fail(`the element <${this.names[this.names.length - 1]}> is not closed`, n);
+    if (names.length > 0) {
+      this.fail(`the element <${names[names.length - 1]}> is not closed`, n);
     }
     if (this.roots.length === 0) this.fail('no root element', n);
     return this.roots;
@@ -279,11 +346,9 @@ class Reader {
   }
 
   private name(at: number): number {
-    const { text, n } = this;
-    if (at >= n || !isNameStart(text.charCodeAt(at))) this.fail('a tag without a valid name', at);
-    let end = at + 1;
-    while (end < n && isNameChar(text.charCodeAt(end))) end++;
-    return end;
+    NAME.lastIndex = at;
+    if (!NAME.test(this.text)) this.fail('a tag without a valid name', at);
+    return NAME.lastIndex;
   }
 
   private startTag(): void {
@@ -313,6 +378,20 @@ class Reader {
       at = this.attribute(element, name, at);
     }
     this.i = at;
+    if (!selfClosing && this.names.length > 0) {
+      const close = text.indexOf('<', at);
+      if (
+        close >= 0 &&
+        text.charCodeAt(close + 1) === SLASH &&
+        text.charCodeAt(close + 2 + name.length) === GT &&
+        text.startsWith(name, close + 2)
+      ) {
+        this.attach(name, element);
+        this.leafText(element, at, close);
+        this.i = close + 3 + name.length;
+        return;
+      }
+    }
     this.open(name, element);
     if (selfClosing) this.close();
   }
@@ -344,12 +423,18 @@ class Reader {
   }
 
   private key(name: string, at: number): string {
-    const key = gdataName(name);
+    let key = gdataName(name);
+    const fold = this.options.foldCase;
+    if (fold !== undefined && !fold.has(key)) {
+      const lower = key.toLowerCase();
+      if (fold.has(lower)) key = lower;
+    }
     if (key === '__proto__') this.fail('the reserved name __proto__', at);
     return key;
   }
 
-  private open(name: string, element: JsonObject): void {
+  /** Puts `element` under its parent (the open element), or among the roots. */
+  private attach(name: string, element: JsonObject): void {
     const depth = this.names.length;
     if (depth === 0) {
       if (this.roots.length > 0 && !this.options.manyRoots) {
@@ -357,19 +442,37 @@ class Reader {
       }
       if (name === '__proto__') this.fail('the reserved name __proto__');
       this.roots.push({ name: gdataName(name), element });
-    } else {
-      const parent = this.objects[depth - 1];
-      const key = this.key(name, this.i);
-      // Own members only: a child named like an Object method ("isPrototypeOf")
-      // must not merge with the inherited function.
-      const existing = hasOwn.call(parent, key) ? parent[key] : undefined;
-      if (existing === undefined) parent[key] = element;
-      else if (Array.isArray(existing)) existing.push(element);
-      else parent[key] = [existing, element];
+      return;
     }
+    const parent = this.objects[depth - 1];
+    const key = this.key(name, this.i);
+    // Own members only: a child named like an Object method ("isPrototypeOf")
+    // must not merge with the inherited function.
+    const existing = hasOwn.call(parent, key) ? parent[key] : undefined;
+    if (existing === undefined) parent[key] = element;
+    else if (Array.isArray(existing)) existing.push(element);
+    else parent[key] = [existing, element];
+  }
+
+  private open(name: string, element: JsonObject): void {
+    this.attach(name, element);
     this.names.push(name);
     this.objects.push(element);
     this.texts.push(undefined);
+  }
+
+  /** An element whose content, from `from` to `to`, is text only. */
+  private leaf(name: string, from: number, to: number): void {
+    const element: JsonObject = {};
+    this.attach(name, element);
+    this.leafText(element, from, to);
+  }
+
+  private leafText(element: JsonObject, from: number, to: number): void {
+    if (to > from && !isOnlySpace(this.text, from, to)) {
+      const own = this.decode(from, to);
+      element[TEXT] = this.options.value ? this.options.value(own) : own;
+    }
   }
 
   private close(): void {
@@ -402,7 +505,8 @@ class Reader {
   /** The text between `from` and `to` with its references decoded. */
   private decode(from: number, to: number): string {
     const { text } = this;
-    let amp = text.indexOf('&', from);
+    if (this.nextAmp !== -1 && this.nextAmp < from) this.nextAmp = text.indexOf('&', from);
+    let amp = this.nextAmp;
     if (amp < 0 || amp >= to) return text.slice(from, to);
     let out = '';
     let last = from;

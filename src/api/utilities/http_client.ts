@@ -225,11 +225,14 @@ function replyUrl(response: AxiosResponse): string | null {
   return typeof url === 'string' && url !== '' ? url : null;
 }
 
+/** The address without its query, an empty path read as "/" (a browser reports it so). */
 function withoutQuery(url: string): string {
-  return url.split(/[?#]/)[0];
+  const bare = url.split(/[?#]/)[0];
+  return /^[a-z][a-z\d+.-]*:\/\/[^/]*$/i.test(bare) ? `${bare}/` : bare;
 }
 
-function isRedirected(sent: string, response: AxiosResponse): boolean {
+/** Whether a reply came from anywhere but the address asked for (XHR and fetch report where it came from). */
+export function isRedirected(sent: string, response: AxiosResponse): boolean {
   if (response.status >= 300 && response.status < 400) return true;
   const came = replyUrl(response);
   if (came === null) return false;

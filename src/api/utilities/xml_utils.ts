@@ -71,9 +71,17 @@ const CGI_ROOTS = new Map(
   ]),
 );
 
-const FOLDER_KEYS = new Set(['file', 'amount']);
-const FILE_KEYS = new Set(['name', 'format', 'size', 'attr', 'time']);
-const FORMAT_KEYS = new Set(['size', 'fps', 'time']);
+/** The names of a listing's children and their attributes, read in any letter case. */
+const LISTING_NAMES: ReadonlySet<string> = new Set([
+  'file',
+  'amount',
+  'name',
+  'format',
+  'size',
+  'attr',
+  'time',
+  'fps',
+]);
 const hasOwn = Object.prototype.hasOwnProperty;
 
 function isObject(value: unknown): value is JsonObject {
@@ -93,35 +101,10 @@ function addMember(into: JsonObject, key: string, value: JsonObject[string]): vo
   ];
 }
 
-/**
- * Moves members whose name is one of `known` in another letter case ("File",
- * "NAME") under the known name. Names already in their known form cost one
- * set lookup.
- */
-function canonicalCase(element: JsonObject, known: ReadonlySet<string>): void {
-  for (const key of Object.keys(element)) {
-    if (known.has(key) || key === '$t') continue;
-    const lower = key.toLowerCase();
-    if (!known.has(lower)) continue;
-    const value = element[key];
-    delete element[key];
-    addMember(element, lower, value);
-  }
-}
-
 function cgiFolder(root: GDataRoot): JsonObject {
   const folder = root.element;
-  canonicalCase(folder, FOLDER_KEYS);
   const files = folder.file;
-  if (files === undefined) return folder;
-  const list = Array.isArray(files) ? files : [files];
-  folder.file = list;
-  for (const file of list) {
-    if (!isObject(file)) continue;
-    canonicalCase(file, FILE_KEYS);
-    const format = file.format;
-    if (isObject(format)) canonicalCase(format, FORMAT_KEYS);
-  }
+  if (files !== undefined && !Array.isArray(files)) folder.file = [files];
   return folder;
 }
 
@@ -185,7 +168,7 @@ export const XMLUtils = {
    */
   decodeXmlResponseIntoJson(text: string): JsonObject {
     refuseNonListing(text);
-    const [root] = readGData(text, { quote: QUOTE_MARKER });
+    const [root] = readGData(text, { quote: QUOTE_MARKER, foldCase: LISTING_NAMES });
     if (!CGI_ROOTS.has(root.name.toLowerCase())) {
       throw new CameraListingError(
         `The camera's reply is not a folder listing: its root element is <${root.name}>`,

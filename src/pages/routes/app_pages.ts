@@ -25,6 +25,8 @@ import { SettingsBinding } from '@/pages/views/settings_view/settings_binding';
 import { SettingsView } from '@/pages/views/settings_view/settings_view';
 import { TripsListViewBinding } from '@/pages/views/trips/trips_list_binding';
 import { TripsListView } from '@/pages/views/trips/trips_list_view';
+import { CardViewFootagesViewBinding } from '@/pages/views/videos/card/card_footages_binding';
+import { CardGalleryView } from '@/pages/views/videos/card/card_gallery_view';
 
 import {
   AdvancedSettingsChildRoutes as Child,
@@ -32,7 +34,7 @@ import {
   RouteArgumentKeys as Arg,
 } from './app_routes';
 // Screens of later work stand in here until each is built; swap the import to the real view.
-import { CardGalleryView, PhoneGalleryView, VideoPlayerView } from './placeholder_screens';
+import { PhoneGalleryView, VideoPlayerView } from './placeholder_screens';
 
 /** A child of "/advanced_settings": each has its own binding, and the first one run registers the shared controller. */
 function settingsChild(name: string, screen: RouteEntry['screen']): RouteEntry {
@@ -98,6 +100,7 @@ export const AppPages = {
     {
       name: AppRoutes.cardGalleryView,
       screen: CardGalleryView,
+      binding: new CardViewFootagesViewBinding(),
       checkArguments: argumentsOf({ route: AppRoutes.cardGalleryView, optional: tripArgument }),
     },
     {

@@ -25,7 +25,6 @@ function placeholder(name: string, key: string) {
 }
 
 export const VideoPlayerView = placeholder('VideoPlayerView', 'kVideoPlayerView');
-export const CardGalleryView = placeholder('CardGalleryView', 'kCardGalleryView');
 export const PhoneGalleryView = placeholder('PhoneGalleryView', 'kPhoneGalleryView');
 
 const styles = StyleSheet.create({

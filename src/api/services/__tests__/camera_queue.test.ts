@@ -10,6 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { cameraOrigin } from '@/api/utilities/camera_endpoints';
+import { cameraFileUrl } from '@/api/utilities/camera_file_paths';
 import { HttpClient, RawClient } from '@/api/utilities/http_client';
 import { nodeFileTransfer } from '@/platform/downloads/node';
 
@@ -133,6 +134,23 @@ describe('one request at a time to a Novatek camera', () => {
     ]);
     expect(timedOut).toMatchObject({ status: 'rejected', reason: { code: 'ECONNABORTED' } });
     expect(next.status).toBe('fulfilled');
+  });
+});
+
+describe('files of any drive', () => {
+  it('downloads a photo of the internal drive from the address the list gives', async () => {
+    const service = cameras.serviceFor('novatek4k');
+    const files = (await service.getFileList()).list!.allFile!.map((f) => f!.file!);
+    const internal = files.find((f) => f.name === '2021_0315_124530_005.JPG')!;
+    expect(internal.fpath).toBe('Novatek/Photo/2021_0315_124530_005.JPG');
+    const url = cameraFileUrl(service.client.defaults.baseURL!, internal.fpath!);
+    expect(url).toBe(`${cameraOrigin('novatek4k')}/Novatek/Photo/2021_0315_124530_005.JPG`);
+    const target = path.join(dir, internal.name!);
+    await new DownloadService(HttpClient.create(), nodeFileTransfer).download({
+      fileURL: url,
+      savePath: target,
+    });
+    expect(decode(fs.readFileSync(target))).toMatchObject({ width: 640, height: 360 });
   });
 });
 

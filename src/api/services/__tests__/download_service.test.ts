@@ -234,6 +234,26 @@ describe('DownloadService.download from a camera that stops sending', () => {
     expect(filesIn(dir)).toEqual(['s.bin']);
   });
 
+  it('counts no time spent waiting for its turn at the camera as a stall', async () => {
+    sim.http.novatek4k.files.set('/q.bin', { size: 50_000 });
+    let release!: () => void;
+    const turn = new Promise<void>((resolve) => (release = resolve));
+    // The camera is busy with another request for longer than the idle limit.
+    const busyCamera: NonNullable<ConstructorParameters<typeof DownloadService>[2]>['schedule'] = (
+      _url,
+      send,
+    ) => turn.then(send);
+    const target = path.join(dir, 'q.bin');
+    const outcome = service(base, { idleTimeoutMs: 200, schedule: busyCamera }).download({
+      fileURL: `${base}/q.bin`,
+      savePath: target,
+    });
+    await new Promise((r) => setTimeout(r, 400));
+    release();
+    expect((await outcome).status).toBe(200);
+    expectPattern(target, 50_000);
+  });
+
   it('waits 30 seconds by default', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     try {

@@ -60,6 +60,14 @@ describe('Novatek replies from the simulator', () => {
     expect(map.get(Config57Type.CMD_FW_VERSION)).toBe('TL57W_V2.1.0');
   });
 
+  it('3014 written as one root Function per pair reads as one list of pairs', async () => {
+    sim.state.novatek4k.variants.set(3014, 'severalRoots');
+    const map = QueryStatusModel.fromJson(await reply('novatek4k', '3014')).function!.getMap();
+    expect(map.size).toBe(14);
+    expect(map.integer(Config4kType.WIFIAPP_CMD_MOVIE_REC_SIZE)).toBe(0);
+    expect(map.get(Config4kType.WIFIAPP_CMD_VERSION)).toBe('NVT4K_V1.0.3');
+  });
+
   it('3014 with a single command reads as that one pair', async () => {
     sim.state.novatek4k.variants.set(3014, 'oneItem');
     const map = QueryStatusModel.fromJson(await reply('novatek4k', '3014')).function!.getMap();

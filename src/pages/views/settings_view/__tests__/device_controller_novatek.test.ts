@@ -97,6 +97,18 @@ describe('4K start-up chain', () => {
     expect(controller.selectedResolution.value).toBe(1);
   });
 
+  it('starts with a status written as one root Function per pair', async () => {
+    fourK().variants.set(3014, 'severalRoots');
+    fourK().settings.set(2002, 2).set(2007, 0);
+    const controller = h.start('novatek4k');
+    await settled(controller);
+    expect(controller.status.kind).toBe('success');
+    expect([controller.selectedResolution.value, controller.isAudioRecording.value]).toEqual([
+      2,
+      false,
+    ]);
+  });
+
   it('fails the start-up when the movie size itself comes as text', async () => {
     fourK().settings.delete(2002);
     fourK().textStatuses.set(2002, '1080P');

@@ -1,0 +1,109 @@
+import type { Page } from 'playwright-core';
+
+import { DEMO_URL, scenario, shot } from './support';
+
+const CAMERAS = {
+  fourK: { name: 'TL4KDVR-5A1C2E', password: 'Talvo4K2024', label: 'Car' },
+  cgi: { name: 'TL61DVR-33B7A0', password: 'Talvo612024', label: 'Van' },
+};
+
+async function addAndConnect(page: Page, camera: (typeof CAMERAS)[keyof typeof CAMERAS]) {
+  await page.getByTestId('add_device_button').click();
+  await page.getByText('PAIR NEW DEVICE').waitFor();
+  await page.getByTestId('add_access_point_name').fill(camera.name);
+  await page.getByTestId('add_password').fill(camera.password);
+  await page.getByTestId('add_name').fill(camera.label);
+  await page.getByText('SAVE DEVICE').click();
+  await page.getByText('PAIR NEW DEVICE').waitFor({ state: 'detached' });
+  await page.getByTestId(camera.name).waitFor();
+  await page.getByTestId(camera.name).click();
+  await page.getByText(`Setting up ${camera.name}, this may take a minute...`).waitFor();
+  await page.getByTestId('dashboard_sections').waitFor({ timeout: 20000 });
+  const prompt = page.getByText(/^If your phone prompts you to connect/);
+  if (await prompt.isVisible({ timeout: 5000 }).catch(() => false)) {
+    await page.getByText('OK', { exact: true }).click();
+    await prompt.waitFor({ state: 'detached' });
+  }
+}
+
+async function openGallery(page: Page): Promise<void> {
+  await page.getByTestId('drawer_menu_button').last().click();
+  await page.getByText('View Dashcam Files', { exact: true }).click();
+  await page.getByTestId('kCardGalleryView').last().waitFor();
+  await page.getByText('Dashcam Gallery', { exact: true }).last().waitFor();
+}
+
+const gallery = (page: Page) => page.getByTestId('kCardGalleryView').last();
+const tiles = (page: Page) => gallery(page).getByTestId('grid_tile');
+
+async function expectTiles(page: Page, test: (n: number) => boolean, what: string) {
+  const deadline = Date.now() + 20000;
+  let n = 0;
+  while (Date.now() < deadline) {
+    n = await tiles(page).count();
+    if (test(n)) return n;
+    await page.waitForTimeout(200);
+  }
+  throw new Error(`the gallery shows ${n} tiles, expected ${what}`);
+}
+
+async function choose(page: Page, dropDown: string, entry: string): Promise<void> {
+  await gallery(page).getByTestId(dropDown).click();
+  await page.getByRole('menuitem', { name: entry }).last().click();
+}
+
+async function backToList(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.getByTestId('dashboard_sections').waitFor();
+  const list = page.getByText('Paired Device List');
+  if (!(await list.isVisible())) await page.getByTestId('drawer_menu_button').last().click();
+  await list.click();
+  await page.getByText('Paired Dash Cams').waitFor();
+}
+
+scenario('the 4K and the CGI camera galleries: lens, folder, paging and a photo', async (page) => {
+  await page.goto(DEMO_URL);
+  await page.getByText('Skip').click({ timeout: 30000 });
+  await page.getByText('Paired Dash Cams').waitFor();
+
+  await addAndConnect(page, CAMERAS.fourK);
+  await openGallery(page);
+  await expectTiles(page, (n) => n === 3, '3 front Normal videos');
+  await gallery(page).getByText('2021_0315_123145_002.MP4').waitFor();
+  await shot(page, 'card-gallery-4k-normal');
+  await choose(page, 'kCameraFacing', 'Rear Camera');
+  await gallery(page).getByText('2021_0314_090000_010B.MP4').waitFor({ timeout: 20000 });
+  await expectTiles(page, (n) => n === 1, 'the rear video');
+  await choose(page, 'kCameraFacing', 'Front Camera');
+  await choose(page, 'kFolders', 'Event');
+  await gallery(page).getByText('2021_0314_091000_012.MP4').waitFor({ timeout: 20000 });
+  await expectTiles(page, (n) => n === 2, '2 Event videos');
+  await shot(page, 'card-gallery-4k-event');
+  await backToList(page);
+
+  await addAndConnect(page, CAMERAS.cgi);
+  await openGallery(page);
+  await expectTiles(page, (n) => n === 4, '4 front Normal videos');
+  await choose(page, 'kCameraFacing', 'Rear Camera');
+  await choose(page, 'kFolders', 'Parking');
+  await expectTiles(page, (n) => n >= 20, 'the first page of 20');
+  await shot(page, 'card-gallery-cgi-parking');
+  for (let i = 0; i < 30; i += 1) {
+    await tiles(page).last().scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 4000);
+    if ((await tiles(page).count()) > 20) break;
+    await page.waitForTimeout(300);
+  }
+  await gallery(page).getByText('FILE230103-002000R.MOV').waitFor({ timeout: 20000 });
+  await shot(page, 'card-gallery-cgi-second-page');
+
+  await gallery(page).getByTestId('gallery_menu').click();
+  await gallery(page).getByText('VIEW PHOTOS').click();
+  await choose(page, 'kCameraFacing', 'Front Camera');
+  await expectTiles(page, (n) => n === 2, '2 photos');
+  await shot(page, 'card-gallery-cgi-photos');
+  await tiles(page).first().click();
+  await page.getByTestId('photo_page').waitFor();
+  await page.waitForTimeout(500);
+  await shot(page, 'card-gallery-cgi-photo');
+});
