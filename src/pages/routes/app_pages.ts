@@ -27,6 +27,8 @@ import { TripsListViewBinding } from '@/pages/views/trips/trips_list_binding';
 import { TripsListView } from '@/pages/views/trips/trips_list_view';
 import { CardViewFootagesViewBinding } from '@/pages/views/videos/card/card_footages_binding';
 import { CardGalleryView } from '@/pages/views/videos/card/card_gallery_view';
+import { PhoneViewFootagesViewBinding } from '@/pages/views/videos/phone/phone_footages_binding';
+import { PhoneGalleryView } from '@/pages/views/videos/phone/phone_gallery_view';
 
 import {
   AdvancedSettingsChildRoutes as Child,
@@ -34,7 +36,7 @@ import {
   RouteArgumentKeys as Arg,
 } from './app_routes';
 // Screens of later work stand in here until each is built; swap the import to the real view.
-import { PhoneGalleryView, VideoPlayerView } from './placeholder_screens';
+import { VideoPlayerView } from './placeholder_screens';
 
 /** A child of "/advanced_settings": each has its own binding, and the first one run registers the shared controller. */
 function settingsChild(name: string, screen: RouteEntry['screen']): RouteEntry {
@@ -106,6 +108,7 @@ export const AppPages = {
     {
       name: AppRoutes.phoneGalleryView,
       screen: PhoneGalleryView,
+      binding: new PhoneViewFootagesViewBinding(),
       checkArguments: argumentsOf({ route: AppRoutes.phoneGalleryView, optional: tripArgument }),
     },
     {

@@ -25,7 +25,6 @@ function placeholder(name: string, key: string) {
 }
 
 export const VideoPlayerView = placeholder('VideoPlayerView', 'kVideoPlayerView');
-export const PhoneGalleryView = placeholder('PhoneGalleryView', 'kPhoneGalleryView');
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.scaffold },
