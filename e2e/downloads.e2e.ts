@@ -6,17 +6,17 @@ const CGI = { name: 'TL61DVR-33B7A0', password: 'Talvo612024', label: 'Van' };
 
 /** Records what the page hands to the Web Share API (headless Chromium has no share sheet). */
 async function recordShares(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shared: { name: string; type: string; size: number }[][] = [];
-    Object.assign(window, { __shared: shared });
+  // A text, not a function: the test runner's transform would add helpers the page lacks.
+  await page.addInitScript(`
+    window.__shared = [];
     Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
     Object.defineProperty(navigator, 'share', {
       configurable: true,
-      value: async ({ files }: { files: File[] }) => {
-        shared.push(files.map((file) => ({ name: file.name, type: file.type, size: file.size })));
+      value: async ({ files }) => {
+        window.__shared.push(files.map((f) => ({ name: f.name, type: f.type, size: f.size })));
       },
     });
-  });
+  `);
 }
 
 async function addAndConnect(page: Page): Promise<void> {
@@ -37,8 +37,12 @@ async function addAndConnect(page: Page): Promise<void> {
 }
 
 async function drawerEntry(page: Page, entry: string): Promise<void> {
-  await page.getByTestId('drawer_menu_button').last().click();
-  await page.getByText(entry, { exact: true }).click();
+  const item = page.getByText(entry, { exact: true });
+  // Coming back to the camera screen can leave its drawer open.
+  if (!(await item.isVisible().catch(() => false))) {
+    await page.getByTestId('drawer_menu_button').last().click();
+  }
+  await item.click();
 }
 
 async function waitForCount(read: () => Promise<number>, want: number, what: string) {
@@ -109,11 +113,7 @@ scenario(
     await press(`${CGI.name}_${names[0]}`);
     await phone.getByTestId('phone_gallery_menu').click();
     await phone.getByText('SHARE', { exact: true }).click();
-    const shared = await page.waitForFunction(
-      () =>
-        (window as unknown as { __shared: unknown[][] }).__shared.length === 1 &&
-        (window as unknown as { __shared: unknown[][] }).__shared,
-    );
+    const shared = await page.waitForFunction('window.__shared.length === 1 && window.__shared');
     const files = (await shared.jsonValue()) as { name: string; type: string; size: number }[][];
     if (
       files[0].length !== 1 ||
