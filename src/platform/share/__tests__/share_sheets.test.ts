@@ -4,6 +4,7 @@ import path from 'node:path';
 import Share from 'react-native-share';
 
 import { nodeFileStore } from '@/platform/files/node';
+import type { FileStore } from '@/platform/files/types';
 import { shareSheet as deviceShareSheet } from '@/platform/share';
 import { webShareSheet } from '@/platform/share/index.web';
 import { mediaTypeOf } from '@/platform/share/media_types';
@@ -58,13 +59,17 @@ describe('device share sheet', () => {
 
 describe('web share sheet', () => {
   let root: string;
-  beforeEach(() => {
+  let files: FileStore;
+  beforeEach(async () => {
     root = fs.mkdtempSync(path.join(os.tmpdir(), 'share-'));
     fs.writeFileSync(path.join(root, 'a.mp4'), Buffer.from([1, 2, 3]));
     fs.writeFileSync(path.join(root, 'b.jpg'), Buffer.from([4, 5]));
+    files = nodeFileStore({ documents: root, temporary: path.join(root, 'tmp') });
+    // The store makes its folders in the background; let it finish before the folder goes.
+    await files.documentsFolder();
   });
   afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
-  const store = () => nodeFileStore({ documents: root, temporary: path.join(root, 'tmp') });
+  const store = () => files;
 
   test('shares the stored files with their names, types and bytes through the Web Share API', async () => {
     const shared: File[][] = [];

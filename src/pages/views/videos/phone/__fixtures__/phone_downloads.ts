@@ -61,6 +61,7 @@ export function setUpPhoneDownloads(): PhoneDownloads {
     root = fs.mkdtempSync(path.join(os.tmpdir(), 'phone-gallery-'));
     documents = path.join(root, 'documents');
     files = nodeFileStore({ documents, temporary: path.join(root, 'cache') });
+    await files.documentsFolder();
     previous = PhoneFiles.install({ store: files, transfer: nodeFileTransfer });
     analytics = new RecordingAnalytics();
     previousAnalytics = setAnalyticsService(analytics);
