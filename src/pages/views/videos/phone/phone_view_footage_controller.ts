@@ -1,6 +1,6 @@
 import { LoadingState } from '@/api/enums/loading_state';
 import type { DownloadService } from '@/api/services/download_service';
-import { parseDatePattern } from '@/api/utilities/date_pattern';
+import { formatDatePattern, parseDatePattern } from '@/api/utilities/date_pattern';
 import {
   downloadsFolderOf,
   isImageName,
@@ -37,24 +37,20 @@ const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 const lastPart = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
-const PLAIN_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})/;
+const PLAIN_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/;
 
-/** The file's time in milliseconds; a time that does not read sorts after every other. */
-function timeOf(file: DeviceFile): number {
+/**
+ * The file's time as a "yyyy-MM-dd HH:mm:ss" text, whose code-unit order is
+ * the time order; "" (before every time) when it does not read.
+ */
+function timeKey(file: DeviceFile): string {
   const text = file.time ?? '';
-  // The registry's own form, read directly: the pattern reader is general and slower.
-  const plain = PLAIN_TIME.exec(text);
-  if (plain) {
-    const [, y, mo, d, h, mi, s] = plain.map(Number);
-    const date = new Date(y, mo - 1, d, h, mi, s);
-    if (date.getMonth() === mo - 1 && date.getDate() === d && h < 24 && mi < 60 && s < 60) {
-      return date.getTime();
-    }
-  }
+  // The registry's own form needs no parse, which 2,000 downloads would feel.
+  if (PLAIN_TIME.test(text)) return text.slice(0, 19);
   try {
-    return parseDatePattern(text, FILE_TIME_PATTERN).getTime();
+    return formatDatePattern(parseDatePattern(text, FILE_TIME_PATTERN), FILE_TIME_PATTERN);
   } catch {
-    return Number.NEGATIVE_INFINITY;
+    return '';
   }
 }
 
@@ -194,10 +190,10 @@ export class PhoneViewFootagesController extends Controller {
 
   /** Newest first; files of equal time in ascending order of their names. */
   sortNewestFirst(files: DeviceFile[]): DeviceFile[] {
-    const times = new Map(files.map((file) => [file, timeOf(file)]));
+    const times = new Map(files.map((file) => [file, timeKey(file)]));
     return files.sort(
       (a, b) =>
-        (times.get(b) as number) - (times.get(a) as number) ||
+        byCodeUnits(times.get(b) as string, times.get(a) as string) ||
         byCodeUnits(a.name ?? '', b.name ?? ''),
     );
   }
