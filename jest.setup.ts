@@ -156,3 +156,10 @@ jest.mock('react-native-tcp-socket', () => {
     __sockets: sockets,
   };
 });
+
+// react-native-share's turbo module is missing under jest; the app's tests
+// share through the recording sheet of '@/platform/share/recording'.
+jest.mock('react-native-share', () => ({
+  __esModule: true,
+  default: { open: jest.fn(async () => ({ success: true, message: '' })) },
+}));

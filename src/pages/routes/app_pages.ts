@@ -27,6 +27,8 @@ import { VideoPlayerView } from '@/pages/views/video_player/video_player_view';
 import { VideoPlayerViewBinding } from '@/pages/views/video_player/video_player_view_binding';
 import { CardViewFootagesViewBinding } from '@/pages/views/videos/card/card_footages_binding';
 import { CardGalleryView } from '@/pages/views/videos/card/card_gallery_view';
+import { PhoneViewFootagesViewBinding } from '@/pages/views/videos/phone/phone_footages_binding';
+import { PhoneGalleryView } from '@/pages/views/videos/phone/phone_gallery_view';
 
 import {
   AdvancedSettingsChildRoutes as Child,
@@ -34,8 +36,6 @@ import {
   RouteArgumentKeys as Arg,
 } from './app_routes';
 import { PAIR_DEVICE_ROUTE } from './first_routes';
-// Screens of later work stand in here until each is built; swap the import to the real view.
-import { PhoneGalleryView } from './placeholder_screens';
 
 /** A child of "/advanced_settings": each has its own binding, and the first one run registers the shared controller. */
 function settingsChild(name: string, screen: RouteEntry['screen']): RouteEntry {
@@ -108,6 +108,7 @@ export const AppPages = {
     {
       name: AppRoutes.phoneGalleryView,
       screen: PhoneGalleryView,
+      binding: new PhoneViewFootagesViewBinding(),
       checkArguments: argumentsOf({ route: AppRoutes.phoneGalleryView, optional: tripArgument }),
     },
     {

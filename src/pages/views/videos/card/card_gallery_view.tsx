@@ -34,6 +34,7 @@ import { firstCapitalised, upperCased, wordCapitalised } from '@/translation/tex
 
 import { FOLDER_VALUES } from './card_files';
 import { CardViewFootagesController } from './card_view_footage_controller';
+import { DownloadOverlayModel, DownloadOverlayWidget } from './download_widget';
 
 export const CARD_GALLERY_HELP =
   'How to download video to your phone:\n\nYour phone can download video from the camera, however it requires being connected to the camera first.\nView the trips or footage on the camera via the menu and select the trip/video you want to copy to your phone, then press the "Download" button.\n\nAfter it has been transferred to your phone, you can upload it to YouTube, share it with your friends etc.\n      ';
@@ -284,14 +285,20 @@ function PhotoPage({ address, onClose }: { address: string; onClose: () => void 
   );
 }
 
-const Menu = observer(function Menu({ controller }: { controller: CardViewFootagesController }) {
+const Menu = observer(function Menu({
+  controller,
+  onDownload,
+}: {
+  controller: CardViewFootagesController;
+  onDownload: (files: DeviceFile[]) => void;
+}) {
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   const videos = controller.isViewingFootages.value;
   const download = () => {
     const files = controller.getSelectedFiles;
     if (controller.state.peek().kind !== 'failed' && files.length > 0) {
-      // The download overlay takes the selection over; it is not part of this screen.
+      onDownload(files);
       return;
     }
     LoadingOverlay.showError(firstCapitalised(t('Press and hold to select a file to download')));
@@ -342,7 +349,16 @@ export const CardGalleryView = observer(function CardGalleryView() {
   const { t } = useTranslation();
   const controller = useController(CardViewFootagesController);
   const [photo, setPhoto] = useState<string | null>(null);
+  const [overlay, setOverlay] = useState<DownloadOverlayModel | null>(null);
   const tripDate = controller.tripDate.value;
+
+  const download = (files: DeviceFile[]) => {
+    // Built at once (which starts the batch), shown after the current frame.
+    const model: DownloadOverlayModel = new DownloadOverlayModel(controller, files, {
+      onClosed: () => setOverlay((shown) => (shown === model ? null : shown)),
+    });
+    requestAnimationFrame(() => setOverlay(model));
+  };
 
   const open = (file: DeviceFile) => {
     let address: string;
@@ -404,8 +420,9 @@ export const CardGalleryView = observer(function CardGalleryView() {
       <View style={styles.body}>
         <Body controller={controller} onOpen={open} onLongPress={(file) => void checkCopy(file)} />
       </View>
-      <Menu controller={controller} />
+      <Menu controller={controller} onDownload={download} />
       {photo !== null ? <PhotoPage address={photo} onClose={() => setPhoto(null)} /> : null}
+      {overlay?.isOpen.value ? <DownloadOverlayWidget model={overlay} /> : null}
     </View>
   );
 });

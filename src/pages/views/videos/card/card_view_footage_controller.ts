@@ -6,6 +6,7 @@ import { DeviceAssetType, DirectoryType } from '@/api/enums/small_enums';
 import type { DeviceService } from '@/api/services/device_service';
 import type { DownloadService } from '@/api/services/download_service';
 import { cameraFileUrl, safeFileName } from '@/api/utilities/camera_file_paths';
+import { phoneFileName } from '@/api/utilities/downloads_layout';
 import { GPSDataUtility, GPSDataUtilityExtension } from '@/api/utilities/gps_data_utility';
 import { PhoneFiles } from '@/api/utilities/phone_files';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
@@ -22,6 +23,7 @@ import { log } from '@/framework/log';
 import { TripsListViewController } from '@/pages/views/trips/trips_list_view_controller';
 import type { FileStore } from '@/platform/files/types';
 
+import { BatchDownload, type BatchDownloadArgs } from './batch_download';
 import {
   cgiThumbnailPath,
   choicesOf,
@@ -95,6 +97,8 @@ export class CardViewFootagesController extends Controller {
 
   private readonly routeArguments: RouteArguments | undefined;
   private readonly files: FileStore;
+  /** The batch download under way; none between batches. */
+  private batch: BatchDownload | null = null;
   private readonly readTrips: boolean;
   /** Counts the listings; a reply is handled only by the latest. */
   private listing = 0;
@@ -175,7 +179,40 @@ export class CardViewFootagesController extends Controller {
 
   override onClose(): void {
     this.listing += 1;
+    this.batch?.cancel();
+    this.batch = null;
     super.onClose();
+  }
+
+  /**
+   * Copies `files` from the camera into the downloads folder, one after
+   * another, registering each once it is complete (`BatchDownload`).
+   * Completes when the batch has ended; fails only when the downloads
+   * folder cannot be found or made.
+   */
+  async downloadFiles(args: BatchDownloadArgs): Promise<void> {
+    const batch = new BatchDownload({
+      downloadService: this.downloadService,
+      files: this.files,
+      videos: this.isViewingFootages.peek(),
+      cameraName: this.deviceName ?? '',
+      fileURL: (file) => this.fileURL(file.name ?? ''),
+      clock: this.clock,
+    });
+    this.batch?.cancel();
+    this.batch = batch;
+    try {
+      await batch.run(args);
+    } finally {
+      if (this.batch === batch) this.batch = null;
+    }
+  }
+
+  /** Ends the running batch; without one it only renews the download service's cancel token. */
+  cancelDownload(): void {
+    if (this.batch) this.batch.cancel();
+    else this.downloadService.stopDownload();
+    this.batch = null;
   }
 
   reFetchFileList({ onLoad }: { onLoad?: () => void; onFinish?: () => void } = {}): void {
@@ -555,9 +592,10 @@ export class CardViewFootagesController extends Controller {
     return DeviceFileExtension.getFileName(file.name ?? '');
   }
 
+  /** Where a card file of this camera lies once downloaded. */
   async localFilePath(name: string): Promise<string> {
     const documents = (await this.files.documentsFolder()).replace(/\/+$/, '');
-    return `${CardViewFootagesController.appDirectory(documents)}${safeFileName(name)}`;
+    return `${CardViewFootagesController.appDirectory(documents)}${phoneFileName(this.deviceName ?? '', safeFileName(name))}`;
   }
 
   fileExist(path: string): Promise<boolean> {

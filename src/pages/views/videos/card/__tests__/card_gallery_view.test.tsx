@@ -129,8 +129,13 @@ describe('the gallery opened for a trip and the phone copy check', () => {
   it('a long press on a file already on the phone says so and keeps it selected', async () => {
     await openGallery('cgi');
     const first = screen.getByText('FILE230105-100000F.MOV');
-    fs.mkdirSync(path.join(cameras.documents, 'downloads'), { recursive: true });
-    fs.writeFileSync(path.join(cameras.documents, 'downloads', 'FILE230105-100000F.MOV'), 'copy');
+    // Downloads carry their camera's name in front of the card name.
+    const copy = await appContainer
+      .find(CardViewFootagesController)
+      .localFilePath('FILE230105-100000F.MOV');
+    expect(path.basename(copy)).toMatch(/^TL61DVR-[^_]+_FILE230105-100000F\.MOV$/);
+    fs.mkdirSync(path.dirname(copy), { recursive: true });
+    fs.writeFileSync(copy, 'copy');
     fireEvent(tiles()[0], 'longPress');
     await until(
       () => screen.queryByText('File already exist in local storage') !== null,

@@ -1,0 +1,136 @@
+import type { Page } from 'playwright-core';
+
+import { DEMO_URL, scenario, shot } from './support';
+
+const CGI = { name: 'TL61DVR-33B7A0', password: 'Talvo612024', label: 'Van' };
+
+/** Records what the page hands to the Web Share API (headless Chromium has no share sheet). */
+async function recordShares(page: Page): Promise<void> {
+  // A text, not a function: the test runner's transform would add helpers the page lacks.
+  await page.addInitScript(`
+    window.__shared = [];
+    Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async ({ files }) => {
+        window.__shared.push(files.map((f) => ({ name: f.name, type: f.type, size: f.size })));
+      },
+    });
+  `);
+}
+
+async function addAndConnect(page: Page): Promise<void> {
+  await page.getByTestId('add_device_button').click();
+  await page.getByText('PAIR NEW DEVICE').waitFor();
+  await page.getByTestId('add_access_point_name').fill(CGI.name);
+  await page.getByTestId('add_password').fill(CGI.password);
+  await page.getByTestId('add_name').fill(CGI.label);
+  await page.getByText('SAVE DEVICE').click();
+  await page.getByText('PAIR NEW DEVICE').waitFor({ state: 'detached' });
+  await page.getByTestId(CGI.name).click();
+  await page.getByTestId('dashboard_sections').waitFor({ timeout: 20000 });
+  const prompt = page.getByText(/^If your phone prompts you to connect/);
+  if (await prompt.isVisible({ timeout: 5000 }).catch(() => false)) {
+    await page.getByText('OK', { exact: true }).click();
+    await prompt.waitFor({ state: 'detached' });
+  }
+}
+
+async function drawerEntry(page: Page, entry: string): Promise<void> {
+  const item = page.getByText(entry, { exact: true });
+  // Coming back to the camera screen can leave its drawer open.
+  if (!(await item.isVisible().catch(() => false))) {
+    await page.getByTestId('drawer_menu_button').last().click();
+  }
+  await item.click();
+}
+
+async function waitForCount(read: () => Promise<number>, want: number, what: string) {
+  const deadline = Date.now() + 20000;
+  let n = -1;
+  while (Date.now() < deadline) {
+    n = await read();
+    if (n === want) return;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`${what}: ${n}, expected ${want}`);
+}
+
+scenario(
+  'two CGI videos downloaded under the overlay, then shared and deleted in the phone gallery',
+  async (page) => {
+    await recordShares(page);
+    await page.goto(DEMO_URL);
+    await page.getByText('Skip').click({ timeout: 30000 });
+    await page.getByText('Paired Dash Cams').waitFor();
+    await addAndConnect(page);
+
+    await drawerEntry(page, 'View Dashcam Files');
+    const gallery = page.getByTestId('kCardGalleryView').last();
+    await gallery.getByText('Dashcam Gallery', { exact: true }).waitFor();
+    const tiles = gallery.getByTestId('grid_tile');
+    await waitForCount(() => tiles.count(), 4, 'card tiles');
+    const names: string[] = [];
+    for (const at of [0, 1]) {
+      const tile = tiles.nth(at);
+      names.push((await tile.getByText(/\.(MOV|MP4)$/i).innerText()).trim());
+      const box = await tile.boundingBox();
+      if (!box) throw new Error('a tile without a box');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(900);
+      await page.mouse.up();
+    }
+    await shot(page, 'downloads-selected');
+    await gallery.getByTestId('gallery_menu').click();
+    await gallery.getByText('DOWNLOAD', { exact: true }).click();
+    await page.getByTestId('download_status').waitFor();
+    await shot(page, 'downloads-overlay');
+    await page.getByText('Download complete').waitFor({ timeout: 30000 });
+    await page.getByText('CLOSE', { exact: true }).waitFor();
+    await shot(page, 'downloads-complete');
+    await page.getByText('CLOSE', { exact: true }).click();
+    await page.getByTestId('download_status').waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByTestId('dashboard_sections').waitFor();
+    await drawerEntry(page, 'View Downloaded Files');
+    const phone = page.getByTestId('kPhoneGalleryView').last();
+    await phone.getByText('Downloaded Files', { exact: true }).waitFor();
+    const phoneTiles = phone.getByTestId('grid_tile');
+    await waitForCount(() => phoneTiles.count(), 2, 'downloaded tiles');
+    for (const name of names) await phone.getByText(`${CGI.name}_${name}`).waitFor();
+    await shot(page, 'downloads-phone-gallery');
+
+    const press = async (text: string) => {
+      const box = await phone.getByText(text).boundingBox();
+      if (!box) throw new Error(`no ${text}`);
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(900);
+      await page.mouse.up();
+    };
+    await press(`${CGI.name}_${names[0]}`);
+    await phone.getByTestId('phone_gallery_menu').click();
+    await phone.getByText('SHARE', { exact: true }).click();
+    const shared = await page.waitForFunction('window.__shared.length === 1 && window.__shared');
+    const files = (await shared.jsonValue()) as { name: string; type: string; size: number }[][];
+    if (
+      files[0].length !== 1 ||
+      files[0][0].name !== `${CGI.name}_${names[0]}` ||
+      files[0][0].size <= 0
+    ) {
+      throw new Error(`shared ${JSON.stringify(files)}`);
+    }
+    await shot(page, 'downloads-shared');
+
+    await phone.getByTestId('phone_gallery_menu').click();
+    await phone.getByText('DELETE', { exact: true }).click();
+    await page.getByText('Are you sure you want to delete selected file/s').waitFor();
+    await shot(page, 'downloads-delete-confirm');
+    await page.getByText('Proceed', { exact: true }).click();
+    await waitForCount(() => phoneTiles.count(), 1, 'tiles after the delete');
+    await phone.getByText(`${CGI.name}_${names[1]}`).waitFor();
+    await shot(page, 'downloads-after-delete');
+  },
+);

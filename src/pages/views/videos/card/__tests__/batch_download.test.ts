@@ -1,0 +1,226 @@
+/**
+ * @jest-environment node
+ */
+import { create as createAxios } from 'axios';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { DownloadService } from '@/api/services/download_service';
+import { PreferencesUtility } from '@/api/utilities/preferences_utility';
+import { DeviceFile } from '@/entity/device_assets/device_assets_model';
+import { systemClock } from '@/framework/clock';
+import { nodeFileTransfer } from '@/platform/downloads/node';
+import { simFileByte } from '@sim/http_server';
+import { startCameraSim, type CameraSim } from '@sim/sim';
+
+import { eventually, setUpPhoneDownloads } from '../../phone/__fixtures__/phone_downloads';
+import { BatchDownload, type BatchSource } from '../batch_download';
+
+const phone = setUpPhoneDownloads();
+let sim: CameraSim;
+let base: string;
+const CAMERA = 'TL4KDVR-5A1C2E';
+
+beforeAll(async () => {
+  sim = await startCameraSim();
+  base = `http://127.0.0.1:${sim.ports.novatek4k}`;
+});
+afterAll(() => sim.close());
+beforeEach(() => {
+  sim.http.novatek4k.files.clear();
+  sim.http.novatek4k.clearFaults();
+  sim.http.novatek4k.clearRequests();
+});
+
+type Update = [number, number, number, number];
+
+function batchFor(videos: boolean, options: Partial<BatchSource> = {}) {
+  return new BatchDownload({
+    downloadService: new DownloadService(createAxios({ baseURL: base }), nodeFileTransfer),
+    files: phone.files,
+    videos,
+    cameraName: CAMERA,
+    fileURL: (file) => `${base}/Movie/${file.name}`,
+    ...options,
+  });
+}
+
+function card(name: string, time: string, thumbnail = true): DeviceFile {
+  return new DeviceFile({
+    name,
+    time,
+    thumbnailPath: thumbnail ? `${base}/Movie/${name}?custom=1&cmd=4001` : undefined,
+  });
+}
+
+async function run(batch: BatchDownload, files: DeviceFile[]) {
+  const updates: Update[] = [];
+  const errors: string[][] = [];
+  await batch.run({
+    files,
+    onUpdate: (...update) => updates.push(update),
+    onError: (lines) => errors.push(lines),
+  });
+  return { updates, errors };
+}
+
+const registry = () => phone.registryKeys();
+
+it('two photos: one event, two files, two entries without thumbnails, done reaches 2 of 2', async () => {
+  sim.http.novatek4k.files.set('/Movie/a.JPG', { size: 4000 });
+  sim.http.novatek4k.files.set('/Movie/b.JPG', { size: 5000 });
+  const { updates, errors } = await run(batchFor(false), [
+    card('a.JPG', '2023-01-02 08:05:00'),
+    card('b.JPG', '2023-01-02 08:06:00'),
+  ]);
+  expect(phone.analytics.events).toEqual([
+    { name: 'dwnldd_photo_to_phone_strg', parameters: { int: 2 } },
+  ]);
+  expect(phone.listing()).toEqual([`${CAMERA}_a.JPG`, `${CAMERA}_b.JPG`]);
+  expect(fs.readFileSync(path.join(phone.downloads, `${CAMERA}_b.JPG`))[4999]).toBe(
+    simFileByte(4999),
+  );
+  expect(registry()).toEqual([`${CAMERA}_a.JPG`, `${CAMERA}_b.JPG`]);
+  const kv = PreferencesUtility;
+  expect(kv.getDownloadFileDetails('storage/information/')?.get(`${CAMERA}_a.JPG`)).toEqual({
+    ssid: CAMERA,
+    dateTime: '2023-01-02 08:05:00',
+  });
+  expect(updates.at(-1)?.slice(0, 2)).toEqual([2, 2]);
+  expect(updates.filter(([done]) => done === 1).length).toBeGreaterThan(0);
+  expect(errors).toEqual([]);
+});
+
+it('one video: the file, its thumbnail, one entry naming it; done becomes 1 only after the thumbnail', async () => {
+  sim.http.novatek4k.files.set('/Movie/CLIP.MP4', { size: 300_000 });
+  sim.http.novatek4k.files.set('/Movie/CLIP.MP4?custom=1&cmd=4001', { size: 900 });
+  const thumbnailRequested: number[] = [];
+  const batch = batchFor(true);
+  const updates: Update[] = [];
+  await batch.run({
+    files: [card('CLIP.MP4', '2023-01-02 08:05:00')],
+    onUpdate: (...update) => {
+      updates.push(update);
+      thumbnailRequested.push(
+        sim.http.novatek4k.requests.filter((r) => r.url.includes('cmd=4001')).length,
+      );
+    },
+  });
+  expect(phone.listing()).toEqual([`${CAMERA}_CLIP.MP4`]);
+  expect(phone.listing(true)).toEqual([`${CAMERA}_CLIP.jpg`]);
+  const kv = PreferencesUtility;
+  expect(kv.getDownloadFileDetails('storage/information/')?.get(`${CAMERA}_CLIP.MP4`)).toEqual({
+    ssid: CAMERA,
+    dateTime: '2023-01-02 08:05:00',
+    thumbnailPath: `storage/information/thumbnails/${CAMERA}_CLIP.jpg`,
+  });
+  const firstDone = updates.findIndex(([done]) => done === 1);
+  expect(firstDone).toBe(updates.length - 1);
+  expect(thumbnailRequested[firstDone]).toBe(1);
+  expect(updates[firstDone]).toEqual([1, 1, 300_000 / 1024 / 1024, 300_000 / 1024 / 1024]);
+});
+
+it('a failed thumbnail still completes its video', async () => {
+  sim.http.novatek4k.files.set('/Movie/CLIP.MP4', { size: 3000 });
+  sim.http.novatek4k.failAlways('cmd=4001', { kind: 'status', status: 404 });
+  const { updates, errors } = await run(batchFor(true), [card('CLIP.MP4', '2023-01-02 08:05:00')]);
+  expect(updates.at(-1)?.slice(0, 2)).toEqual([1, 1]);
+  expect(errors).toEqual([]);
+  expect(phone.listing()).toEqual([`${CAMERA}_CLIP.MP4`]);
+  expect(phone.listing(true)).toEqual([]);
+  expect(registry()).toEqual([`${CAMERA}_CLIP.MP4`]);
+});
+
+it('a reply without a length completes, is counted and registered; its progress has an unknown size', async () => {
+  sim.http.novatek4k.files.set('/Movie/n.JPG', { size: 150_000, announceLength: false });
+  const { updates, errors } = await run(batchFor(false), [card('n.JPG', '2023-01-02 08:05:00')]);
+  expect(errors).toEqual([]);
+  expect(updates[0][3]).toBe(-1);
+  expect(updates.at(-1)).toEqual([1, 1, 150_000 / 1024 / 1024, 150_000 / 1024 / 1024]);
+  expect(registry()).toEqual([`${CAMERA}_n.JPG`]);
+});
+
+it('a 404 gives its failure line, no file and no entry; the batch goes on', async () => {
+  sim.http.novatek4k.files.set('/Movie/ok.JPG', { size: 100 });
+  const { updates, errors } = await run(batchFor(false), [
+    card('missing.JPG', '2023-01-02 08:05:00'),
+    card('ok.JPG', '2023-01-02 09:00:00'),
+  ]);
+  expect(errors).toEqual([['Image of 02/01/2023, 8:05 AM']]);
+  expect(phone.listing()).toEqual([`${CAMERA}_ok.JPG`]);
+  expect(registry()).toEqual([`${CAMERA}_ok.JPG`]);
+  expect(updates.at(-1)?.slice(0, 2)).toEqual([1, 2]);
+});
+
+it('a failed re-download keeps the good copy and its entry', async () => {
+  sim.http.novatek4k.files.set('/Movie/CLIP.MP4', { size: 2000 });
+  await run(batchFor(true), [card('CLIP.MP4', '2023-01-02 08:05:00', false)]);
+  sim.http.novatek4k.files.set('/Movie/CLIP.MP4', { size: 9000, cutAfter: 4000 });
+  const { errors } = await run(batchFor(true), [card('CLIP.MP4', '2023-01-02 08:05:00', false)]);
+  expect(errors).toEqual([['Footage of 02/01/2023, 8:05 AM']]);
+  expect(fs.statSync(path.join(phone.downloads, `${CAMERA}_CLIP.MP4`)).size).toBe(2000);
+  expect(phone.listing()).toEqual([`${CAMERA}_CLIP.MP4`]);
+  expect(registry()).toEqual([`${CAMERA}_CLIP.MP4`]);
+});
+
+it("two cameras' files of the same name are kept apart", async () => {
+  sim.http.novatek4k.files.set('/Movie/a.JPG', { size: 10 });
+  await run(batchFor(false), [card('a.JPG', '2023-01-02 08:05:00')]);
+  await run(batchFor(false, { cameraName: 'TL61DVR-33B7A0' }), [
+    card('a.JPG', '2023-01-02 08:05:00'),
+  ]);
+  expect(phone.listing()).toEqual(['TL4KDVR-5A1C2E_a.JPG', 'TL61DVR-33B7A0_a.JPG']);
+  expect(registry()).toEqual(['TL4KDVR-5A1C2E_a.JPG', 'TL61DVR-33B7A0_a.JPG']);
+});
+
+it('cancel during file 2 of 5 after file 1 failed: 3 to 5 never requested, nothing partial, the earlier file intact', async () => {
+  sim.http.novatek4k.files.set('/Movie/2.MP4', { size: 2000 });
+  await run(batchFor(true), [card('2.MP4', '2023-01-02 08:00:00', false)]);
+  sim.http.novatek4k.clearRequests();
+  // File 1 is missing (404); file 2 stalls after its first bytes until the cancel.
+  sim.http.novatek4k.files.set('/Movie/2.MP4', { size: 500_000, stallAfter: 100_000 });
+  for (const n of [3, 4, 5]) sim.http.novatek4k.files.set(`/Movie/${n}.MP4`, { size: 10 });
+  const batch = batchFor(true);
+  const updates: Update[] = [];
+  const errors: string[][] = [];
+  const running = batch.run({
+    files: [1, 2, 3, 4, 5].map((n) => card(`${n}.MP4`, `2023-01-02 08:0${n}:00`, false)),
+    onUpdate: (...update) => updates.push(update),
+    onError: (lines) => errors.push(lines),
+  });
+  // Cancel once file 2's first bytes lie in its temporary file.
+  await eventually(
+    () => fs.readdirSync(phone.downloads).some((name) => name.includes('_2.MP4.part-')),
+    'file 2 under way',
+  );
+  batch.cancel();
+  await running;
+  expect(errors).toEqual([['Footage of 02/01/2023, 8:01 AM']]);
+  expect(sim.http.novatek4k.requests.map((r) => r.path)).toEqual(['/Movie/1.MP4', '/Movie/2.MP4']);
+  expect(fs.readdirSync(phone.downloads).filter((name) => name !== 'storage')).toEqual([
+    `${CAMERA}_2.MP4`,
+  ]);
+  expect(fs.statSync(path.join(phone.downloads, `${CAMERA}_2.MP4`)).size).toBe(2000);
+  expect(updates.every(([done]) => done === 0)).toBe(true);
+});
+
+it('progress reaches the caller at most about ten times a second', async () => {
+  sim.http.novatek4k.files.set('/Movie/big.JPG', { size: 3_000_000 });
+  sim.http.novatek4k.latencyMs = 0;
+  let now = 0;
+  const clock = { ...systemClock, now: () => (now += 7) };
+  const batch = batchFor(false, { clock });
+  const { updates } = await run(batch, [card('big.JPG', '2023-01-02 08:05:00')]);
+  const running = updates.filter(([done]) => done === 0);
+  expect(running.length).toBeGreaterThan(0);
+  expect(running.length).toBeLessThanOrEqual(Math.ceil(now / 100) + 1);
+});
+
+it('fails before fetching anything when the downloads folder cannot be made', async () => {
+  jest.spyOn(phone.files, 'makeFolder').mockRejectedValueOnce(new Error('disk full'));
+  sim.http.novatek4k.files.set('/Movie/a.JPG', { size: 10 });
+  await expect(run(batchFor(false), [card('a.JPG', '2023-01-02 08:05:00')])).rejects.toThrow(
+    'disk full',
+  );
+  expect(sim.http.novatek4k.requests).toEqual([]);
+});

@@ -1,0 +1,71 @@
+// The card gallery's batch download end to end: a CGI camera's listed videos
+// copied to the phone and found again by the phone gallery.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { DownloadService } from '@/api/services/download_service';
+import { buildCameraClient } from '@/api/utilities/http_client';
+import { PreferencesUtility } from '@/api/utilities/preferences_utility';
+import { eventually, setUpTrips } from '@/pages/views/trips/__fixtures__/trips_harness';
+import { nodeFileTransfer } from '@/platform/downloads/node';
+
+import { PhoneViewFootagesController } from '../../phone/phone_view_footage_controller';
+import { CardViewFootagesController } from '../card_view_footage_controller';
+
+const cameras = setUpTrips();
+
+function gallery(): CardViewFootagesController {
+  const service = cameras.serviceFor('cgi');
+  const client = buildCameraClient(PreferencesUtility.getBaseUrl(), {
+    timeoutMs: 0,
+    interceptor: false,
+  });
+  const controller = new CardViewFootagesController(
+    service,
+    new DownloadService(client, nodeFileTransfer),
+    { files: cameras.files, readTrips: false },
+  );
+  controller.onInit();
+  return controller;
+}
+
+it('downloads two listed videos with thumbnails; the phone gallery lists them under their camera name', async () => {
+  const card = gallery();
+  await eventually(() => card.state.value.kind !== 'loading', 'the listing');
+  const chosen = card.listedFiles.slice(0, 2);
+  expect(chosen).toHaveLength(2);
+  const updates: number[][] = [];
+  await card.downloadFiles({ files: chosen, onUpdate: (...u) => updates.push(u) });
+  expect(updates.at(-1)?.slice(0, 2)).toEqual([2, 2]);
+
+  const camera = card.deviceName as string;
+  const downloads = path.join(cameras.documents, 'downloads');
+  const expected = chosen.map((file) => `${camera}_${card.fileName(file)}`).sort();
+  expect(fs.readdirSync(downloads).filter((name) => name !== 'storage').sort()).toEqual(expected);
+  expect(fs.readdirSync(path.join(downloads, 'storage/information/thumbnails')).sort()).toEqual(
+    expected.map((name) => name.replace(/\.[^.]+$/, '.jpg')),
+  );
+
+  const phone = new PhoneViewFootagesController({} as never, { files: cameras.files });
+  phone.onInit();
+  await eventually(() => phone.state.value.kind !== 'loading', 'the phone listing');
+  expect(phone.shownFiles.map((file) => path.basename(file.name ?? '')).sort()).toEqual(expected);
+  expect(await card.fileExist(await card.localFilePath(card.fileName(chosen[0])))).toBe(true);
+});
+
+it('cancelDownload without a batch only renews the cancel token; closing the gallery ends its batch', async () => {
+  const card = gallery();
+  await eventually(() => card.state.value.kind !== 'loading', 'the listing');
+  const stop = jest.spyOn(card.downloadService, 'stopDownload');
+  card.cancelDownload();
+  expect(stop).toHaveBeenCalledTimes(1);
+
+  cameras.sim.http.cgi.latencyMs = 200;
+  const running = card.downloadFiles({ files: card.listedFiles.slice(0, 3), onUpdate: () => undefined });
+  card.onClose();
+  await running;
+  cameras.sim.http.cgi.latencyMs = 0;
+  expect(stop).toHaveBeenCalledTimes(2);
+  const downloads = path.join(cameras.documents, 'downloads');
+  expect(fs.readdirSync(downloads).filter((name) => name !== 'storage')).toEqual([]);
+});

@@ -1,0 +1,162 @@
+import { DownloadCancelledError, type DownloadService } from '@/api/services/download_service';
+import { safeFileName } from '@/api/utilities/camera_file_paths';
+import { formatDatePattern, parseDatePattern } from '@/api/utilities/date_pattern';
+import {
+  downloadsFolderOf,
+  phoneFileName,
+  THUMBNAILS_FOLDER,
+  thumbnailsFolderOf,
+} from '@/api/utilities/downloads_layout';
+import { Firebase } from '@/api/utilities/firebase';
+import { PreferencesUtility } from '@/api/utilities/preferences_utility';
+import { DOWNLOAD_REGISTRY_KEY } from '@/api/utilities/registries';
+import { DeviceFile, DeviceFileExtension } from '@/entity/device_assets/device_assets_model';
+import { appClock, type Clock } from '@/framework/clock';
+import { log } from '@/framework/log';
+import type { FileStore } from '@/platform/files/types';
+import { tr } from '@/translation/i18n';
+
+const batchLog = log('downloads');
+
+export const DOWNLOAD_VIDEO_EVENT = 'dwnldd_video_to_phone_strg';
+export const DOWNLOAD_PHOTO_EVENT = 'dwnldd_photo_to_phone_strg';
+
+/** Progress reaches the screen at most this often; a file's end always does. */
+export const PROGRESS_INTERVAL_MS = 100;
+
+const MB = 1024 * 1024;
+
+/**
+ * Files done, files in the batch, megabytes received and expected of the
+ * transfer that reports (expected negative: the camera gave no length).
+ */
+export type DownloadUpdate = (done: number, count: number, received: number, size: number) => void;
+
+export type BatchDownloadArgs = {
+  files: readonly DeviceFile[];
+  onUpdate: DownloadUpdate;
+  onError?: (lines: string[]) => void;
+};
+
+/** What a batch needs of the gallery it runs for. */
+export type BatchSource = {
+  readonly downloadService: DownloadService;
+  readonly files: FileStore;
+  /** True: the batch holds videos, which get thumbnails; false: photos. */
+  readonly videos: boolean;
+  /** The camera's network name, kept in each registry entry and in each phone name. */
+  readonly cameraName: string;
+  /** The camera address of a card file. */
+  fileURL(file: DeviceFile): string;
+  clock?: Clock;
+};
+
+function failureLine(file: DeviceFile, videos: boolean): string {
+  const kind = tr(videos ? 'Footage' : 'Image');
+  let when = file.time ?? '';
+  try {
+    when = formatDatePattern(parseDatePattern(when, 'yyyy-MM-dd HH:mm:ss'), 'dd/MM/yyy, h:mm a');
+  } catch {
+    when = DeviceFileExtension.getFileName(file.name ?? '') || when;
+  }
+  return `${kind} ${tr('of')} ${when}`;
+}
+
+/**
+ * Copies the selected card files to the phone one after another. A file is
+ * counted and registered only once it is complete on the phone (a 2xx reply
+ * with every byte, renamed into place), a video's thumbnail follows it, and
+ * a thumbnail that fails leaves its video complete. A cancel ends the batch
+ * at once; files that failed before it are still reported.
+ */
+export class BatchDownload {
+  private cancelled = false;
+  private readonly clock: Clock;
+
+  constructor(private readonly source: BatchSource) {
+    this.clock = source.clock ?? appClock();
+  }
+
+  get isCancelled(): boolean {
+    return this.cancelled;
+  }
+
+  cancel(): void {
+    this.cancelled = true;
+    this.source.downloadService.stopDownload();
+  }
+
+  async run({ files, onUpdate, onError }: BatchDownloadArgs): Promise<void> {
+    const { videos, downloadService, cameraName } = this.source;
+    const count = files.length;
+    Firebase.logEvent(videos ? DOWNLOAD_VIDEO_EVENT : DOWNLOAD_PHOTO_EVENT, {
+      parameters: { int: count },
+    });
+    const documents = await this.source.files.documentsFolder();
+    const downloads = downloadsFolderOf(documents);
+    await this.source.files.makeFolder(downloads);
+    if (videos) await this.source.files.makeFolder(thumbnailsFolderOf(documents));
+
+    const failures: string[] = [];
+    let done = 0;
+    for (const file of files) {
+      if (this.cancelled) break;
+      let phoneName: string;
+      try {
+        phoneName = phoneFileName(cameraName, safeFileName(file.name ?? ''));
+      } catch (error) {
+        batchLog.warn('a card file name is unusable', error);
+        failures.push(failureLine(file, videos));
+        continue;
+      }
+      let lastShown = Number.NEGATIVE_INFINITY;
+      let received = 0;
+      try {
+        await downloadService.download({
+          fileURL: this.source.fileURL(file),
+          savePath: `${downloads}/${phoneName}`,
+          onReceiveProgress: (bytes, total) => {
+            received = bytes;
+            const now = this.clock.now();
+            if (now - lastShown < PROGRESS_INTERVAL_MS) return;
+            lastShown = now;
+            onUpdate(done, count, bytes / MB, total < 0 ? -1 : total / MB);
+          },
+        });
+      } catch (error) {
+        if (error instanceof DownloadCancelledError || this.cancelled) break;
+        batchLog.warn('a card file failed to download', error);
+        failures.push(failureLine(file, videos));
+        continue;
+      }
+      const thumbnailPath = videos
+        ? `${THUMBNAILS_FOLDER}/${DeviceFileExtension.removeFileExtension(phoneName)}.jpg`
+        : undefined;
+      PreferencesUtility.saveDownloadFileDetails(
+        [new DeviceFile({ name: phoneName, time: file.time, thumbnailPath })],
+        DOWNLOAD_REGISTRY_KEY,
+        cameraName,
+      );
+      if (thumbnailPath) await this.fetchThumbnail(file, `${downloads}/${thumbnailPath}`);
+      done += 1;
+      onUpdate(done, count, received / MB, received / MB);
+    }
+    if (failures.length > 0) onError?.(failures);
+  }
+
+  /** The video's camera thumbnail, or the bytes the gallery already holds; a failure is only logged. */
+  private async fetchThumbnail(file: DeviceFile, target: string): Promise<void> {
+    try {
+      if (file.thumbnailBytes) {
+        await this.source.files.write(target, file.thumbnailBytes);
+        return;
+      }
+      const address = file.thumbnailPath ?? '';
+      if (!/^https?:\/\//i.test(address)) return;
+      await this.source.downloadService.download({ fileURL: address, savePath: target });
+    } catch (error) {
+      if (error instanceof DownloadCancelledError) return;
+      batchLog.warn('a video thumbnail failed to download', error);
+    }
+  }
+}

@@ -1,0 +1,440 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useState } from 'react';
+import { FlatList, Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppImages } from '@/api/utilities/app_images';
+import { AppColors, AppMaterialTheme } from '@/api/utilities/app_material_theme';
+import { Firebase } from '@/api/utilities/firebase';
+import { SizeConfig, useSizeConfig } from '@/api/utilities/size_config';
+import { AlertDialogs } from '@/components/alert_dialog';
+import { AppBarWidget } from '@/components/app_bar_widget';
+import { AppIcon, type AppIconName } from '@/components/app_icon';
+import { AppText } from '@/components/app_text';
+import { IconButton } from '@/components/icon_button';
+import { CenteredProgress } from '@/components/load_state_views';
+import { LoadingOverlay, type LoadingTicket } from '@/components/loading_overlay';
+import type { DeviceFile } from '@/entity/device_assets/device_assets_model';
+import { useController } from '@/framework';
+import { log } from '@/framework/log';
+import { AppNavigator, AppRoutes, RouteArgumentKeys } from '@/pages/routes/app_routes';
+import { mediaTypeOf } from '@/platform/share/media_types';
+import { tr, useTranslation } from '@/translation/i18n';
+import { firstCapitalised, upperCased, wordCapitalised } from '@/translation/text_forms';
+
+import { GridOptions } from '../grid_options/grid_options';
+import { videosPlatform } from '../videos_platform';
+import { PhoneViewFootagesController } from './phone_view_footage_controller';
+
+const shareLog = log('phone-gallery');
+
+export const SHARE_EVENT = 'share_photo_view';
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Hands downloaded files to the system share sheet, with their media types
+ * and the tablet anchor (the screen's upper half). Paths outside the
+ * downloads folder are refused, so a path from elsewhere never leaves the app.
+ */
+export async function share(
+  controller: PhoneViewFootagesController,
+  paths: readonly string[],
+): Promise<void> {
+  Firebase.logEvent(SHARE_EVENT);
+  const checked = await Promise.all(paths.map((path) => controller.isDownloadedFile(path)));
+  if (checked.some((ok) => !ok)) throw new Error('Only downloaded files can be shared');
+  await videosPlatform().share.share({
+    files: paths.map((path) => ({ path, mediaType: mediaTypeOf(path) })),
+    anchor: {
+      x: 0,
+      y: 0,
+      width: SizeConfig.screenWidth,
+      height: SizeConfig.screenHeight / 2,
+    },
+  });
+}
+
+function shareOrToast(controller: PhoneViewFootagesController, paths: readonly string[]): void {
+  share(controller, paths).catch((error: unknown) => {
+    shareLog.warn('sharing failed', error);
+    LoadingOverlay.showError(errorText(error));
+  });
+}
+
+/** A picture source for file bytes: a blob address on the web, a data address elsewhere. */
+function useBytesSource(bytes: Uint8Array | null): { uri: string } | null {
+  const source = useMemo(() => {
+    if (!bytes) return null;
+    if (typeof URL?.createObjectURL === 'function' && typeof document !== 'undefined') {
+      return { uri: URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' })) };
+    }
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) {
+      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    }
+    return { uri: `data:image/jpeg;base64,${globalThis.btoa(text)}` };
+  }, [bytes]);
+  useEffect(() => {
+    const uri = source?.uri;
+    return () => {
+      if (uri?.startsWith('blob:')) URL.revokeObjectURL(uri);
+    };
+  }, [source]);
+  return source;
+}
+
+function PhotoPage({
+  controller,
+  path,
+  onClose,
+}: {
+  controller: PhoneViewFootagesController;
+  path: string;
+  onClose: () => void;
+}) {
+  const { t } = useTranslation();
+  const [bytes, setBytes] = useState<Uint8Array | null>(null);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    let live = true;
+    controller.readDownloadedFile(path).then(
+      (read) => live && setBytes(read),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [controller, path]);
+  const source = useBytesSource(bytes);
+  return (
+    <Modal visible animationType="fade" onRequestClose={onClose}>
+      <View style={styles.photoPage} testID="phone_photo_page">
+        <Pressable onPress={onClose} style={styles.close} accessibilityRole="button">
+          <AppText style={AppMaterialTheme.subtitleTextStyle()}>{`${t('Close')} ✕`}</AppText>
+        </Pressable>
+        {source && !failed ? (
+          <Image
+            source={source}
+            style={styles.photo}
+            resizeMode="contain"
+            onError={() => setFailed(true)}
+            testID="phone_photo_image"
+          />
+        ) : failed ? (
+          <Image
+            source={AppImages['assets/Images/logo.png']}
+            style={styles.photo}
+            resizeMode="contain"
+          />
+        ) : (
+          <CenteredProgress />
+        )}
+        <View style={{ height: 12.86 * SizeConfig.safeBlockHorizontal, justifyContent: 'center' }}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityHint={firstCapitalised(t('Share photo'))}
+            onPress={() => shareOrToast(controller, [path])}
+            style={styles.shareButton}
+          >
+            <AppIcon name="share" size={20} color={AppColors.white} />
+            <AppText style={AppMaterialTheme.subtitleTextStyle()}>
+              {firstCapitalised('SHARE')}
+            </AppText>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** A tile whose picture is read from the phone once it is drawn. */
+function PhoneTile({
+  controller,
+  file,
+  onTap,
+}: {
+  controller: PhoneViewFootagesController;
+  file: DeviceFile;
+  onTap: () => void;
+}) {
+  const [, setLoaded] = useState(0);
+  useEffect(() => {
+    let live = true;
+    if (!file.thumbnailBytes) {
+      void controller.loadThumbnail(file).then((bytes) => {
+        if (live && bytes) setLoaded((n) => n + 1);
+      });
+    }
+    return () => {
+      live = false;
+    };
+  }, [controller, file]);
+  // The tile itself sets the selection flag, so it must get the listed record.
+  return (
+    <View style={styles.cell}>
+      <GridOptions
+        layout={{ file }}
+        onTap={onTap}
+        onLongPress={() => undefined}
+        deselect={() => undefined}
+      />
+    </View>
+  );
+}
+
+const Grid = observer(function Grid({
+  controller,
+  onOpen,
+}: {
+  controller: PhoneViewFootagesController;
+  onOpen: (file: DeviceFile) => void;
+}) {
+  const files = controller.shownFiles;
+  return (
+    <FlatList
+      testID="phone_grid"
+      data={files}
+      numColumns={2}
+      keyExtractor={(file) => file.name ?? ''}
+      showsVerticalScrollIndicator
+      initialNumToRender={12}
+      windowSize={5}
+      renderItem={({ item }) => (
+        <PhoneTile controller={controller} file={item} onTap={() => onOpen(item)} />
+      )}
+    />
+  );
+});
+
+let refreshTicket: LoadingTicket | undefined;
+
+const Body = observer(function Body({
+  controller,
+  onOpen,
+}: {
+  controller: PhoneViewFootagesController;
+  onOpen: (file: DeviceFile) => void;
+}) {
+  const { t } = useTranslation();
+  const state = controller.state.value;
+  useEffect(() => {
+    if (state.kind !== 'loading' && refreshTicket) {
+      LoadingOverlay.dismiss(refreshTicket);
+      refreshTicket = undefined;
+    }
+  }, [state]);
+  switch (state.kind) {
+    case 'success':
+      return <Grid controller={controller} onOpen={onOpen} />;
+    case 'empty':
+      return (
+        <View style={styles.centre}>
+          <AppText style={styles.whiteText}>{wordCapitalised(t('No Data available'))}</AppText>
+        </View>
+      );
+    case 'failed':
+      return (
+        <View style={styles.centre}>
+          <AppText style={styles.whiteText}>
+            {`\n${firstCapitalised(t('Something went wrong, please try again'))}`}
+          </AppText>
+          <IconButton
+            icon="refresh"
+            color={AppColors.white}
+            tooltip="refresh"
+            onPress={() => {
+              refreshTicket = LoadingOverlay.show(`${tr('loading')}...`);
+              controller.onInit();
+            }}
+          />
+        </View>
+      );
+    default:
+      return <CenteredProgress />;
+  }
+});
+
+function MenuEntry({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: AppIconName;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" style={styles.fabEntry} onPress={onPress}>
+      <AppIcon name={icon} size={20} color={AppColors.white} />
+      <AppText style={styles.menuText}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+async function deleteSelection(controller: PhoneViewFootagesController): Promise<void> {
+  const chosen = controller.getSelectedFiles;
+  if (controller.state.peek().kind === 'failed' || chosen.length === 0) {
+    LoadingOverlay.showError(firstCapitalised(tr('Press and hold to select a file to delete')));
+    return;
+  }
+  const answer = await AlertDialogs.show({
+    title: firstCapitalised(tr('Delete selected file/s')),
+    message: firstCapitalised(tr('Are you sure you want to delete selected file/s')),
+    okText: tr('Proceed'),
+    cancelText: tr('Cancel'),
+    dismissible: false,
+  });
+  if (answer !== 'ok') return;
+  const files = controller.getSelectedFiles;
+  try {
+    await controller.delete({ files });
+    controller.deleteStoredFileDetail({ files });
+    controller.fetchFileList();
+  } catch (error) {
+    LoadingOverlay.showError(errorText(error));
+    // Files deleted before the failure must not linger as tiles.
+    controller.fetchFileList();
+  }
+}
+
+const Menu = observer(function Menu({ controller }: { controller: PhoneViewFootagesController }) {
+  const { t } = useTranslation();
+  const [open, setOpen] = useState(false);
+  const videos = controller.isViewingFootages.value;
+  const choose = (run: () => void) => () => {
+    setOpen(false);
+    run();
+  };
+  return (
+    <View style={styles.fabArea} pointerEvents="box-none">
+      {open ? (
+        <View style={styles.fabMenu}>
+          <MenuEntry
+            icon={videos ? 'image' : 'videocam'}
+            label={upperCased(t(videos ? 'view photos' : 'view videos'))}
+            onPress={choose(() => {
+              controller.isViewingFootages.value = !videos;
+              controller.fetchFileList();
+            })}
+          />
+          <MenuEntry
+            icon="share"
+            label="SHARE"
+            onPress={choose(() => {
+              const chosen = controller.getSelectedFiles;
+              if (controller.state.peek().kind !== 'failed' && chosen.length > 0) {
+                shareOrToast(
+                  controller,
+                  chosen.map((file) => file.name ?? ''),
+                );
+              } else {
+                LoadingOverlay.showError(
+                  firstCapitalised(t('Press and hold to select a file to share')),
+                );
+              }
+            })}
+          />
+          <MenuEntry
+            icon="deleteOutline"
+            label={upperCased(t('DELETE'))}
+            onPress={choose(() => void deleteSelection(controller))}
+          />
+        </View>
+      ) : null}
+      <View style={styles.fab}>
+        <IconButton
+          icon={open ? 'close' : 'menu'}
+          color={AppColors.white}
+          size={28}
+          tooltip="menu"
+          testID="phone_gallery_menu"
+          onPress={() => setOpen(!open)}
+        />
+      </View>
+    </View>
+  );
+});
+
+/**
+ * The footage downloaded to the phone: a grid of videos or photos, newest
+ * first, selection by long press, playback or the photo page by tap, and
+ * sharing and deleting the selection from the floating menu.
+ */
+export const PhoneGalleryView = observer(function PhoneGalleryView() {
+  useSizeConfig();
+  const { t } = useTranslation();
+  const controller = useController(PhoneViewFootagesController);
+  const [photo, setPhoto] = useState<string | null>(null);
+  const tripDate = controller.tripDate.value;
+
+  const showTrip = () =>
+    void AlertDialogs.show({
+      title: wordCapitalised(t('Trip Details')),
+      message: tr(
+        `${firstCapitalised(t('Date'))}: ${tripDate}\n${wordCapitalised(t('Time'))}: ${controller.tripTime.value}`,
+      ),
+      okText: upperCased(t('OK')),
+      dismissible: false,
+    });
+
+  const open = (file: DeviceFile) => {
+    if (controller.isViewingFootages.peek()) {
+      const args: Record<string, unknown> = { [RouteArgumentKeys.selectedDeviceFile]: file };
+      if (controller.gpsModelData) args[RouteArgumentKeys.gpsModelData] = controller.gpsModelData;
+      void AppNavigator.toNamed(AppRoutes.videoPlayerView, { arguments: args });
+    } else {
+      setPhoto(file.name ?? '');
+    }
+  };
+
+  return (
+    <View style={styles.screen} testID="kPhoneGalleryView">
+      <AppBarWidget
+        title="Downloaded Files"
+        actions={
+          tripDate ? (
+            <IconButton
+              icon="info"
+              color={AppColors.white}
+              tooltip={wordCapitalised(t('Trip Details'))}
+              onPress={showTrip}
+              testID="phone_gallery_trip"
+            />
+          ) : null
+        }
+      />
+      <View style={styles.body}>
+        <Body controller={controller} onOpen={open} />
+      </View>
+      <Menu controller={controller} />
+      {photo !== null ? (
+        <PhotoPage controller={controller} path={photo} onClose={() => setPhoto(null)} />
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.scaffold },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  whiteText: { ...AppMaterialTheme.subtitleTextStyle(), color: AppColors.white, textAlign: 'center' },
+  cell: { flex: 1 / 2, aspectRatio: 1 },
+  fabArea: { position: 'absolute', right: 16, bottom: 24, alignItems: 'flex-end' },
+  fabMenu: { marginBottom: 8, alignItems: 'flex-end', gap: 8 },
+  fabEntry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: AppColors.panel,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 20,
+  },
+  fab: { backgroundColor: AppColors.accent, borderRadius: 28 },
+  menuText: { color: AppColors.white, fontWeight: '600' },
+  photoPage: { flex: 1, backgroundColor: AppColors.black, padding: 16 },
+  close: { alignSelf: 'flex-end', padding: 8 },
+  photo: { flex: 1, width: '100%' },
+  shareButton: { flexDirection: 'row', alignItems: 'center', gap: 8, alignSelf: 'center' },
+});
