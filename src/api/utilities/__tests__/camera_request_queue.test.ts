@@ -1,4 +1,4 @@
-import { pointCamerasAtSimulator } from '../camera_endpoints';
+import { cameraOrigin, pointCamerasAtSimulator } from '../camera_endpoints';
 import {
   cameraQueueFor,
   forgetCameraQueues,
@@ -88,7 +88,7 @@ describe('OneAtATimeQueue', () => {
 
 describe('originOf', () => {
   it.each<[string, string | null]>([
-    ['http://192.168.1.254/?custom=1&cmd=3014', 'http://192.168.1.254'],
+    ['http://127.0.0.9/?custom=1&cmd=3014', 'http://127.0.0.9'],
     ['HTTP://Cam.Local:80/a', 'http://cam.local'],
     ['http://127.0.0.1:20254', 'http://127.0.0.1:20254'],
     ['https://user:pw@host:443/x', 'https://host'],
@@ -124,15 +124,15 @@ describe('the cameras that are queued', () => {
     expect(cameraQueueFor('http://127.0.0.1:1001/ini.htm?cmd=getiniconfig')).toBeNull();
   });
 
-  it('queues the real Novatek address, which both Novatek cameras share', () => {
-    expect(cameraQueueFor('http://192.168.1.254/?custom=1&cmd=3014')).not.toBeNull();
-    expect(cameraQueueFor('http://192.72.1.1/cgi-bin/Config.cgi')).toBeNull();
+  it("queues the Novatek cameras' own address, which both share, and not the CGI camera's", () => {
+    expect(cameraQueueFor(`${cameraOrigin('novatek57w')}/?custom=1&cmd=3014`)).not.toBeNull();
+    expect(cameraQueueFor(`${cameraOrigin('cgi')}/cgi-bin/Config.cgi`)).toBeNull();
   });
 
   it('sends at once what goes to a camera without a queue', async () => {
     const gate = deferred<number>();
-    const slow = scheduleCameraRequest('http://192.72.1.1/a', () => gate.promise);
-    await expect(scheduleCameraRequest('http://192.72.1.1/b', async () => 2)).resolves.toBe(2);
+    const slow = scheduleCameraRequest(`${cameraOrigin('cgi')}/a`, () => gate.promise);
+    await expect(scheduleCameraRequest(`${cameraOrigin('cgi')}/b`, async () => 2)).resolves.toBe(2);
     gate.resolve(1);
     await expect(slow).resolves.toBe(1);
   });

@@ -39,7 +39,7 @@ import {
   type DeviceControllerPlatform,
   type DeviceLoadState,
   type LoadStatus,
-  type SocketSpec,
+  type SocketOptions,
 } from './families/family_context';
 import { FIFTY_SEVEN, FiftySevenFamily } from './families/fifty_seven';
 import { HuaweiFamily } from './families/huawei';
@@ -176,7 +176,7 @@ export class DeviceController extends Controller implements CameraState {
         debounce: (source, effect, time) => void this.debounce(source, effect, time),
         own: (release) => this.own(release),
       },
-      socket: (spec) => this.cameraSocket(spec),
+      socket: (socketOptions) => this.cameraSocket(socketOptions),
     });
     this.novatek = new NovatekFamily(this.family);
     this.fiftySeven = new FiftySevenFamily(this.family);
@@ -353,10 +353,10 @@ export class DeviceController extends Controller implements CameraState {
    * time, closed with the controller. The controller's `socket` and
    * `heartbeatTimer` follow it.
    */
-  private cameraSocket(spec: SocketSpec): CameraSocketLink {
+  private cameraSocket(socketOptions: SocketOptions): CameraSocketLink {
     if (this.socketLink) return this.socketLink;
     const link = new CameraSocketLink({
-      ...spec,
+      ...socketOptions,
       sockets: this.sockets,
       clock: this.clock,
       onError: () => this.family.backToPairedDevices(),

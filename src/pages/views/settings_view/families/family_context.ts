@@ -91,7 +91,7 @@ export interface CameraState {
 }
 
 /** The camera socket a family asks for; the controller adds the rest and owns it. */
-export type SocketSpec = Pick<
+export type SocketOptions = Pick<
   CameraSocketLinkOptions,
   'name' | 'target' | 'messages' | 'heartbeat' | 'onMessage'
 >;
@@ -113,7 +113,7 @@ export type FamilyContextOptions = {
   /** Aborted when the controller closes. */
   signal: AbortSignal;
   /** The controller's one camera socket link, made at the first call. */
-  socket(spec: SocketSpec): CameraSocketLink;
+  socket(socketOptions: SocketOptions): CameraSocketLink;
 };
 
 /** How a family's start-up failure is shown beyond its text. */
@@ -139,7 +139,7 @@ export class FamilyContext {
   readonly platform: DeviceControllerPlatform;
   readonly signal: AbortSignal;
   private readonly scope: ControllerScope;
-  private readonly makeSocket: (spec: SocketSpec) => CameraSocketLink;
+  private readonly makeSocket: (socketOptions: SocketOptions) => CameraSocketLink;
 
   /** Above 0 while values read from the camera are applied. */
   private applyingCameraValues = 0;
@@ -257,14 +257,14 @@ export class FamilyContext {
   }
 
   /** The controller's camera socket link (one per controller, closed with it). */
-  socket(spec: SocketSpec): CameraSocketLink {
-    return this.makeSocket(spec);
+  socket(socketOptions: SocketOptions): CameraSocketLink {
+    return this.makeSocket(socketOptions);
   }
 
   /** Connects the camera socket; a connect that the controller's close gave up ends quietly. */
-  async connectSocket(spec: SocketSpec): Promise<void> {
+  async connectSocket(socketOptions: SocketOptions): Promise<void> {
     try {
-      await this.socket(spec).connect();
+      await this.socket(socketOptions).connect();
     } catch (error) {
       if (this.isClosed) return;
       throw error;

@@ -18,7 +18,7 @@ import { reportUncaughtError, runDetached } from '@/framework';
 import { tr } from '@/translation/i18n';
 import { NOT_RESPONDING } from '@/translation/shared_texts';
 
-import type { FamilyContext, SocketSpec } from './family_context';
+import type { FamilyContext, SocketOptions } from './family_context';
 import { switchValue } from './novatek';
 
 function code(member: Config57Type): number {
@@ -54,7 +54,7 @@ type FiftySevenValues = {
 
 export class FiftySevenFamily {
   private workersRegistered = false;
-  private readonly spec: SocketSpec = {
+  private readonly socketOptions: SocketOptions = {
     name: '57W camera',
     target: () => cameraHost('novatek57wSocket'),
     messages: 'notifications',
@@ -208,7 +208,7 @@ export class FiftySevenFamily {
    * camera's notifications; the heartbeat frame 3016 leaves every 5 seconds.
    */
   async connect(): Promise<void> {
-    await this.context.connectSocket(this.spec);
+    await this.context.connectSocket(this.socketOptions);
   }
 
   private onNotification(message: Uint8Array): void {

@@ -19,7 +19,7 @@ import { runDetached } from '@/framework';
 
 import type { CameraSocketLink } from '../camera_socket_link';
 import { huaweiClockPayload } from '../camera_texts';
-import type { FamilyContext, SocketSpec } from './family_context';
+import type { FamilyContext, SocketOptions } from './family_context';
 import { registeredHuaweiCardReceiver } from './huawei_card_receiver';
 import { resolutionsByCamera } from './resolution_assets';
 
@@ -40,7 +40,7 @@ export function carriesCommand(command: CommandHuawei): (frame: Uint8Array) => b
 export class HuaweiFamily {
   private link: CameraSocketLink | null = null;
   private workersRegistered = false;
-  private readonly spec: SocketSpec = {
+  private readonly socketOptions: SocketOptions = {
     name: 'Huawei-module camera',
     target: () => cameraHost('huaweiSocket'),
     messages: 'frames',
@@ -127,8 +127,8 @@ export class HuaweiFamily {
    * camera cannot be reached; then no socket is open.
    */
   async connect(): Promise<void> {
-    this.link = this.context.socket(this.spec);
-    await this.context.connectSocket(this.spec);
+    this.link = this.context.socket(this.socketOptions);
+    await this.context.connectSocket(this.socketOptions);
   }
 
   /** Back in the foreground: a new socket, and recording on. */
