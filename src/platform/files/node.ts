@@ -14,6 +14,9 @@ export function nodeFileStore(folders: { documents: string; temporary: string })
     await fs.mkdir(documents, { recursive: true });
     await fs.mkdir(temporary, { recursive: true });
   })();
+  // Every use awaits `ready` and sees its failure; a store dropped unused must
+  // not surface it as an unhandled rejection in whatever runs next.
+  ready.catch(() => undefined);
 
   const stat = (file: string) => fs.stat(file).catch(() => null);
 

@@ -6,7 +6,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-
 import { Utf8FormatError } from '@/api/utilities/utf8_text';
 
 import { indexedDbFileStore } from '../index.web';
@@ -140,5 +139,26 @@ describe('the IndexedDB file store', () => {
     await first.write(`${docs}/gps_data_file/a.dat`, 'kept');
     const again = indexedDbFileStore({ indexedDB, keyRange: IDBKeyRange });
     expect(await again.readText(`${docs}/gps_data_file/a.dat`)).toBe('kept');
+  });
+});
+
+describe('the Node file store whose folders cannot be made', () => {
+  it('reports it to the caller that uses the store, and to no one when it is left unused', async () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'file-store-'));
+    temporaryRoots.push(root);
+    const blocker = path.join(root, 'a-file');
+    fs.writeFileSync(blocker, 'not a folder');
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      nodeFileStore({ documents: path.join(blocker, 'documents'), temporary: root });
+      const used = nodeFileStore({ documents: path.join(blocker, 'documents'), temporary: root });
+      await expect(used.documentsFolder()).rejects.toMatchObject({ code: 'ENOTDIR' });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(unhandled).toEqual([]);
   });
 });

@@ -37,6 +37,20 @@ async function openGallery(family: FamilyName): Promise<void> {
 
 const tiles = () => screen.queryAllByTestId('grid_tile');
 
+/**
+ * Waits for the grid to finish drawing what was added: the list draws new
+ * rows in timed batches, which must not land after the test has ended.
+ */
+async function gridDrawn(): Promise<void> {
+  let drawn = -1;
+  for (let i = 0; i < 30 && tiles().length !== drawn; i += 1) {
+    drawn = tiles().length;
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 150));
+    });
+  }
+}
+
 async function chooseEntry(dropDown: string, entry: string): Promise<void> {
   fireEvent.press(screen.getByTestId(dropDown));
   fireEvent.press(await screen.findByRole('menuitem', { name: entry }));
@@ -165,6 +179,7 @@ describe('the gallery opened for a trip and the phone copy check', () => {
       await new Promise((resolve) => setTimeout(resolve, 1100));
     });
     await until(() => listed() === 30, 'the second page');
+    await gridDrawn();
     const pages = cameras.sim.http.cgi
       .queries()
       .filter((q) => q.startsWith('action=reardir&property=Parking'));
