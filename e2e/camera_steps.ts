@@ -1,5 +1,5 @@
 /** Steps on the saved-camera list that several browser tests take. */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 export type SimCamera = { name: string; password: string; label: string };
 
@@ -45,4 +45,39 @@ export async function eventually(
 /** The app bar's back arrow of the screen on top. */
 export async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back' }).last().click();
+}
+
+/** Opens a drawer entry; coming back to the camera screen can leave its drawer open. */
+export async function drawerEntry(page: Page, entry: string): Promise<void> {
+  const item = page.getByText(entry, { exact: true });
+  if (!(await item.isVisible().catch(() => false))) {
+    await page.getByTestId('drawer_menu_button').last().click();
+  }
+  await item.click();
+}
+
+/** Holds the mouse on `target` as a finger's long press. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+/** Waits until `read` gives `want`, for up to 20 s. */
+export async function waitForCount(
+  read: () => Promise<number>,
+  want: number,
+  what: string,
+): Promise<void> {
+  const deadline = Date.now() + 20000;
+  let n = -1;
+  while (Date.now() < deadline) {
+    n = await read();
+    if (n === want) return;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`${what}: ${n}, expected ${want}`);
 }

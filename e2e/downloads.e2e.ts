@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { drawerEntry, longPress, waitForCount } from './camera_steps';
 import { DEMO_URL, scenario, shot } from './support';
 
 const CGI = { name: 'TL61DVR-33B7A0', password: 'Talvo612024', label: 'Van' };
@@ -36,26 +37,6 @@ async function addAndConnect(page: Page): Promise<void> {
   }
 }
 
-async function drawerEntry(page: Page, entry: string): Promise<void> {
-  const item = page.getByText(entry, { exact: true });
-  // Coming back to the camera screen can leave its drawer open.
-  if (!(await item.isVisible().catch(() => false))) {
-    await page.getByTestId('drawer_menu_button').last().click();
-  }
-  await item.click();
-}
-
-async function waitForCount(read: () => Promise<number>, want: number, what: string) {
-  const deadline = Date.now() + 20000;
-  let n = -1;
-  while (Date.now() < deadline) {
-    n = await read();
-    if (n === want) return;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`${what}: ${n}, expected ${want}`);
-}
-
 scenario(
   'two CGI videos downloaded under the overlay, then shared and deleted in the phone gallery',
   async (page) => {
@@ -74,12 +55,7 @@ scenario(
     for (const at of [0, 1]) {
       const tile = tiles.nth(at);
       names.push((await tile.getByText(/\.(MOV|MP4)$/i).innerText()).trim());
-      const box = await tile.boundingBox();
-      if (!box) throw new Error('a tile without a box');
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.waitForTimeout(900);
-      await page.mouse.up();
+      await longPress(page, tile);
     }
     await shot(page, 'downloads-selected');
     await gallery.getByTestId('gallery_menu').click();
@@ -102,15 +78,7 @@ scenario(
     for (const name of names) await phone.getByText(`${CGI.name}_${name}`).waitFor();
     await shot(page, 'downloads-phone-gallery');
 
-    const press = async (text: string) => {
-      const box = await phone.getByText(text).boundingBox();
-      if (!box) throw new Error(`no ${text}`);
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.waitForTimeout(900);
-      await page.mouse.up();
-    };
-    await press(`${CGI.name}_${names[0]}`);
+    await longPress(page, phone.getByText(`${CGI.name}_${names[0]}`));
     await phone.getByTestId('phone_gallery_menu').click();
     await phone.getByText('SHARE', { exact: true }).click();
     const shared = await page.waitForFunction('window.__shared.length === 1 && window.__shared');
