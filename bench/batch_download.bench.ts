@@ -24,17 +24,11 @@ import { MemoryCredentialStore } from '@/platform/secrets/memory';
 import { MemoryKeyValueFile } from '@/platform/storage/memory';
 import { startCameraSim } from '@sim/sim';
 
+import { compareDownloads } from './support/download_rounds';
+
 const FILES = 20;
 const SIZE = 10 * 1024 * 1024;
 const ROUNDS = 3;
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-async function timed(run: () => Promise<unknown>): Promise<number> {
-  const start = process.hrtime.bigint();
-  await run();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
 
 async function main() {
   const sim = await startCameraSim();
@@ -58,18 +52,13 @@ async function main() {
     const plainFolder = path.join(root, 'plain');
     fs.mkdirSync(plainFolder);
 
-    global.gc?.();
-    const before = process.memoryUsage().rss;
-    let peak = before;
-    const sampler = setInterval(() => {
-      peak = Math.max(peak, process.memoryUsage().rss);
-    }, 20);
-
-    const ours: number[] = [];
-    const plain: number[] = [];
-    for (let round = 0; round < ROUNDS; round += 1) {
-      plain.push(
-        await timed(async () => {
+    await compareDownloads({
+      rounds: ROUNDS,
+      megabytes: (FILES * SIZE) / 1024 / 1024,
+      oursLabel: 'batch download',
+      baselineLabel: 'plain loop',
+      round: async (time) => {
+        await time.baseline(async () => {
           for (const card of cards) {
             await service.download({
               fileURL: `${base}/Movie/${card.name}`,
@@ -77,44 +66,26 @@ async function main() {
               onReceiveProgress: () => undefined,
             });
           }
-        }),
-      );
-      const batch = new BatchDownload({
-        downloadService: service,
-        files,
-        videos: false,
-        cameraName: 'TL4KDVR-5A1C2E',
-        fileURL: (file) => `${base}/Movie/${file.name}`,
-      });
-      let done = 0;
-      ours.push(
-        await timed(() =>
+        });
+        const batch = new BatchDownload({
+          downloadService: service,
+          files,
+          videos: false,
+          cameraName: 'TL4KDVR-5A1C2E',
+          fileURL: (file) => `${base}/Movie/${file.name}`,
+        });
+        let done = 0;
+        await time.ours(() =>
           batch.run({
             files: cards,
             onUpdate: (finished) => {
               done = finished;
             },
           }),
-        ),
-      );
-      if (done !== FILES) throw new Error(`the batch finished ${done} of ${FILES} files`);
-    }
-    clearInterval(sampler);
-
-    const total = (FILES * SIZE) / 1024 / 1024;
-    const mbps = (ms: number) => total / (ms / 1000);
-    const ratio = mbps(median(ours)) / mbps(median(plain));
-    const growth = (peak - before) / 1024 / 1024;
-    console.log(
-      `batch download: ${mbps(median(ours)).toFixed(0)} MB/s, plain loop: ${mbps(median(plain)).toFixed(0)} MB/s`,
-    );
-    console.log(
-      `throughput ratio ${ratio.toFixed(2)} (target >= 0.9) ${ratio >= 0.9 ? 'OK' : 'MISSED'}`,
-    );
-    console.log(
-      `peak memory growth ${growth.toFixed(1)} MB (target < 50 MB) ${growth < 50 ? 'OK' : 'MISSED'}`,
-    );
-    if (ratio < 0.9 || growth >= 50) process.exitCode = 1;
+        );
+        if (done !== FILES) throw new Error(`the batch finished ${done} of ${FILES} files`);
+      },
+    });
   } finally {
     fs.rmSync(root, { recursive: true, force: true });
     await sim.close();

@@ -13,6 +13,8 @@ import { DownloadService } from '@/api/services/download_service';
 import { nodeFileTransfer } from '@/platform/downloads/node';
 import { startCameraSim } from '@sim/sim';
 
+import { compareDownloads } from './support/download_rounds';
+
 const SIZE = 200 * 1024 * 1024;
 const ROUNDS = 3;
 
@@ -29,14 +31,6 @@ function bareGet(url: string, file: string): Promise<void> {
   });
 }
 
-async function timed(run: () => Promise<unknown>): Promise<number> {
-  const start = process.hrtime.bigint();
-  await run();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 async function main() {
   const sim = await startCameraSim();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-dl-'));
@@ -48,36 +42,18 @@ async function main() {
       nodeFileTransfer,
     );
 
-    global.gc?.();
-    const before = process.memoryUsage().rss;
-    let peak = before;
-    const sampler = setInterval(() => {
-      peak = Math.max(peak, process.memoryUsage().rss);
-    }, 20);
-
-    const ours: number[] = [];
-    const bare: number[] = [];
-    for (let round = 0; round < ROUNDS; round += 1) {
-      bare.push(await timed(() => bareGet(url, path.join(dir, 'bare.bin'))));
-      ours.push(
-        await timed(() => service.download({ fileURL: url, savePath: path.join(dir, 'ours.bin') })),
-      );
-    }
-    clearInterval(sampler);
-
-    const mbps = (ms: number) => SIZE / 1024 / 1024 / (ms / 1000);
-    const ratio = mbps(median(ours)) / mbps(median(bare));
-    const growth = (peak - before) / 1024 / 1024;
-    console.log(
-      `download service: ${mbps(median(ours)).toFixed(0)} MB/s, bare GET: ${mbps(median(bare)).toFixed(0)} MB/s`,
-    );
-    console.log(
-      `throughput ratio ${ratio.toFixed(2)} (target >= 0.9) ${ratio >= 0.9 ? 'OK' : 'MISSED'}`,
-    );
-    console.log(
-      `peak memory growth ${growth.toFixed(1)} MB (target < 50 MB) ${growth < 50 ? 'OK' : 'MISSED'}`,
-    );
-    if (ratio < 0.9 || growth >= 50) process.exitCode = 1;
+    await compareDownloads({
+      rounds: ROUNDS,
+      megabytes: SIZE / 1024 / 1024,
+      oursLabel: 'download service',
+      baselineLabel: 'bare GET',
+      round: async (time) => {
+        await time.baseline(() => bareGet(url, path.join(dir, 'bare.bin')));
+        await time.ours(() =>
+          service.download({ fileURL: url, savePath: path.join(dir, 'ours.bin') }),
+        );
+      },
+    });
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
     await sim.close();

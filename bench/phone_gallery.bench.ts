@@ -21,17 +21,11 @@ import { nodeFileStore } from '@/platform/files/node';
 import { MemoryCredentialStore } from '@/platform/secrets/memory';
 import { MemoryKeyValueFile } from '@/platform/storage/memory';
 
+import { median, timed } from './support/timing';
+
 const DOWNLOADS = 2000;
 const ROUNDS = 9;
 const TARGET = 2;
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-async function timed(run: () => Promise<unknown>): Promise<number> {
-  const start = process.hrtime.bigint();
-  await run();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
 
 async function main() {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-phone-gallery-'));

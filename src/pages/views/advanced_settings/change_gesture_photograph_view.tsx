@@ -1,22 +1,17 @@
-import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 
 import { ConfigType } from '@/api/enums/config_type';
 import { DeviceType } from '@/api/enums/device_type';
-import { useController } from '@/framework';
-import { tr, useTranslation } from '@/translation/i18n';
+import { tr } from '@/translation/i18n';
 import { wordCapitalised } from '@/translation/text_forms';
 
-import { AdvancedSettingsController } from './controller/advanced_settings_controller';
+import type { AdvancedSettingsController } from './controller/advanced_settings_controller';
+import { GestureEditor, type GestureEditorTable } from './gesture_editor';
 import {
-  EditorScreen,
   EditorText,
   fixedOptions,
   optionRows,
-  OptionsBlock,
-  RedTextButton,
   runUpdate,
-  SwitchRow,
   updateSuccessText,
   updatingText,
 } from './setting_editor';
@@ -74,55 +69,24 @@ function resetSensor(controller: AdvancedSettingsController): void {
   });
 }
 
-const VoicePromptSwitch = observer(function VoicePromptSwitch({
-  controller,
-  label,
-}: {
-  controller: AdvancedSettingsController;
-  label: string;
-}) {
-  return (
-    <SwitchRow
-      label={label}
-      value={controller.voiceGSnapshot.value}
-      onChanged={(on) => switchVoicePrompt(controller, on)}
-      testID="gesture_voice_prompt_switch"
-    />
-  );
-});
-
-const Levels = observer(function Levels({
-  controller,
-}: {
-  controller: AdvancedSettingsController;
-}) {
-  return (
-    <OptionsBlock controller={controller} editor={SCREEN_KEY}>
-      {gestureOptions(controller.gestureCapture.value, (value) => chooseLevel(controller, value))}
-    </OptionsBlock>
-  );
-});
+const EDITOR: GestureEditorTable = {
+  screenKey: SCREEN_KEY,
+  switchValue: (controller) => controller.voiceGSnapshot,
+  switchTo: switchVoicePrompt,
+  switchTestID: 'gesture_voice_prompt_switch',
+  aboutLevels: (t) => (
+    <EditorText>{t('Simply wave your hand over the sensor to capture a photo')}</EditorText>
+  ),
+  levelRows: (_controller, current, onTap) => gestureOptions(current, onTap),
+  level: (controller) => controller.gestureCapture,
+  chooseLevel,
+  resetText: (reset) => reset,
+  resetTooltip: wordCapitalised,
+  reset: resetSensor,
+};
 
 /** The CGI camera's gesture photo settings: its voice prompt, the sensor level, the sensor reset. */
 export function ChangeGesturePhotographView() {
-  const controller = useController(AdvancedSettingsController);
-  const { t } = useTranslation();
-  const reset = t('Reset Gesture Settings');
-  return (
-    <EditorScreen screenKey={SCREEN_KEY} title={wordCapitalised(t('Gesture Settings'))}>
-      <VoicePromptSwitch
-        controller={controller}
-        label={wordCapitalised(t('Gesture Voice Prompt'))}
-      />
-      <EditorText>{t('Simply wave your hand over the sensor to capture a photo')}</EditorText>
-      <Levels controller={controller} />
-      <RedTextButton
-        text={reset}
-        tooltip={wordCapitalised(reset)}
-        onPress={() => resetSensor(controller)}
-        testID="reset_gesture_button"
-      />
-    </EditorScreen>
-  );
+  return <GestureEditor table={EDITOR} />;
 }
 ChangeGesturePhotographView.gestureOptions = gestureOptions;

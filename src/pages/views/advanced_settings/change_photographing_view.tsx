@@ -1,21 +1,15 @@
-import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 
 import type { QueryMenuItemOptionModel } from '@/entity/novatek/query_menu_items/query_menu_items';
-import { useController } from '@/framework';
-import { useTranslation } from '@/translation/i18n';
 import { wordCapitalised } from '@/translation/text_forms';
 
 import { AdvancedSettingsController } from './controller/advanced_settings_controller';
+import { GestureEditor, type GestureEditorTable } from './gesture_editor';
 import {
   EditorHeading,
-  EditorScreen,
   menuOptions,
   optionRows,
-  OptionsBlock,
-  RedTextButton,
   runUpdate,
-  SwitchRow,
   updateSuccessText,
   updatingText,
 } from './setting_editor';
@@ -65,65 +59,31 @@ function setLevel(controller: AdvancedSettingsController, level: string, event: 
   });
 }
 
-const PhotographingSwitch = observer(function PhotographingSwitch({
-  controller,
-  label,
-}: {
-  controller: AdvancedSettingsController;
-  label: string;
-}) {
-  return (
-    <SwitchRow
-      label={label}
-      value={controller.gesturePhotographing.value}
-      onChanged={(on) => switchPhotographing(controller, on)}
-      testID="gesture_photographing_switch"
-    />
-  );
-});
-
-const Levels = observer(function Levels({
-  controller,
-}: {
-  controller: AdvancedSettingsController;
-}) {
-  void controller.state.value; // the level list is filled when the reading ends
-  const on = controller.gesturePhotographing.value;
-  return (
-    <OptionsBlock controller={controller} editor={SCREEN_KEY} disabled={!on}>
-      {levelRows(controller, controller.gesturePhotographingLevel.value, (value) =>
-        setLevel(controller, value, 'advncd_sttngs_chnge_phtgrp_lvl'),
-      )}
-    </OptionsBlock>
-  );
-});
+const EDITOR: GestureEditorTable = {
+  screenKey: SCREEN_KEY,
+  switchValue: (controller) => controller.gesturePhotographing,
+  switchTo: switchPhotographing,
+  switchTestID: 'gesture_photographing_switch',
+  aboutLevels: (t) => <EditorHeading>{wordCapitalised(t('Gesture Sensor Level'))}</EditorHeading>,
+  levelRows: (controller, current, onTap) => {
+    void controller.state.value; // the level list is filled when the reading ends
+    return levelRows(controller, current, onTap);
+  },
+  level: (controller) => controller.gesturePhotographingLevel,
+  chooseLevel: (controller, value) => setLevel(controller, value, 'advncd_sttngs_chnge_phtgrp_lvl'),
+  levelsEnabled: (controller) => controller.gesturePhotographing,
+  resetText: wordCapitalised,
+  resetTooltip: wordCapitalised,
+  reset: (controller) =>
+    setLevel(
+      controller,
+      resetLevel(controller.photographingItems),
+      'advncd_sttngs_reset_phtgrp_lvl',
+    ),
+};
 
 /** Gesture photographing of the 57W and Huawei-module cameras: on or off, its level, its reset. */
 export function ChangePhotographingSettingsView() {
-  const controller = useController(AdvancedSettingsController);
-  const { t } = useTranslation();
-  const reset = wordCapitalised(t('Reset Gesture Settings'));
-  return (
-    <EditorScreen screenKey={SCREEN_KEY} title={wordCapitalised(t('Gesture Settings'))}>
-      <PhotographingSwitch
-        controller={controller}
-        label={wordCapitalised(t('Gesture Voice Prompt'))}
-      />
-      <EditorHeading>{wordCapitalised(t('Gesture Sensor Level'))}</EditorHeading>
-      <Levels controller={controller} />
-      <RedTextButton
-        text={reset}
-        tooltip={reset}
-        onPress={() =>
-          setLevel(
-            controller,
-            resetLevel(controller.photographingItems),
-            'advncd_sttngs_reset_phtgrp_lvl',
-          )
-        }
-        testID="reset_gesture_button"
-      />
-    </EditorScreen>
-  );
+  return <GestureEditor table={EDITOR} />;
 }
 ChangePhotographingSettingsView.unitOptions = unitOptions;

@@ -6,21 +6,19 @@
 import { DeviceType } from '@/api/enums/device_type';
 import { LoadingState } from '@/api/enums/loading_state';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
-import { setUncaughtErrorHandler } from '@/framework';
 import { capturedLog } from '@/framework/log';
-import { AppNavigator } from '@/pages/routes/app_routes';
 import { NOT_RESPONDING } from '@/translation/shared_texts';
 import { novatekResult, type NovatekState } from '@sim/novatek';
 import { notification57W } from '@sim/tcp_57w';
 
 import {
   advance,
-  fakeAppTimers,
   flush,
   settled,
   setUpDeviceController,
   until,
 } from '../__fixtures__/device_controller_harness';
+import { setUpSocketCamera } from '../__fixtures__/socket_camera_harness';
 import type { DeviceController } from '../device_controller';
 
 const h = setUpDeviceController();
@@ -30,27 +28,11 @@ const tcp = () => h.cameras.sim.tcp.novatek57wSocket;
 const heartbeats = () => h.cameras.sim.state.novatek57wSocket.received;
 const commands = () => h.commands('novatek57w');
 
-let offAllNamed: jest.SpyInstance;
-let uncaught: string[];
-let restoreUncaught: ReturnType<typeof setUncaughtErrorHandler>;
+const app = setUpSocketCamera(h, 'novatek57wSocket', {
+  now: new Date(2024, 2, 5, 14, 7, 9, 123),
+});
 /** The socket's warnings in the diagnostic log. */
 const socketWarnings = () => capturedLog().lines({ channel: 'socket', level: 'warn' });
-
-beforeEach(() => {
-  fakeAppTimers();
-  jest.setSystemTime(new Date(2024, 2, 5, 14, 7, 9, 123));
-  offAllNamed = jest.spyOn(AppNavigator, 'offAllNamed').mockResolvedValue(undefined);
-  uncaught = [];
-  restoreUncaught = setUncaughtErrorHandler((error) => uncaught.push(error.message));
-});
-
-afterEach(async () => {
-  h.close();
-  await until(() => tcp().connections === 0, 'the socket to close');
-  offAllNamed.mockRestore();
-  setUncaughtErrorHandler(restoreUncaught);
-  jest.useRealTimers();
-});
 
 /** A started 57W connection: chain done, socket open, requests so far forgotten. */
 async function connected(): Promise<DeviceController> {
@@ -178,8 +160,8 @@ describe('start-up', () => {
       await settled(controller);
       expect(controller.status.kind).toBe('success');
       expect(controller.socket).toBeNull();
-      await until(() => uncaught.length === 1, 'the connection failure');
-      expect(uncaught[0]).toMatch(/ECONNREFUSED/);
+      await until(() => app.uncaught.length === 1, 'the connection failure');
+      expect(app.uncaught[0]).toMatch(/ECONNREFUSED/);
     } finally {
       await tcp().start(h.cameras.sim.ports.novatek57wSocket, '127.0.0.1');
     }
@@ -206,10 +188,10 @@ describe('socket', () => {
     await connected();
     tcp().broadcast(notification57W('5'));
     await flush(20);
-    expect(offAllNamed).not.toHaveBeenCalled();
+    expect(app.offAllNamed).not.toHaveBeenCalled();
     tcp().broadcast(notification57W('6'));
-    await until(() => offAllNamed.mock.calls.length === 1, 'the return to the list');
-    expect(offAllNamed).toHaveBeenCalledWith('/pair_device_view');
+    await until(() => app.offAllNamed.mock.calls.length === 1, 'the return to the list');
+    expect(app.offAllNamed).toHaveBeenCalledWith('/pair_device_view');
   });
 
   it('ignores a 6 that another command reports', async () => {
@@ -217,7 +199,7 @@ describe('socket', () => {
     tcp().broadcast(notification57W('6', 2001));
     tcp().broadcast(notification57W('6', 13020));
     await flush(30);
-    expect(offAllNamed).not.toHaveBeenCalled();
+    expect(app.offAllNamed).not.toHaveBeenCalled();
   });
 
   it.each(['split', 'join'] as const)(
@@ -227,7 +209,7 @@ describe('socket', () => {
       tcp().fault(fault);
       tcp().broadcast(notification57W('6'));
       tcp().broadcast(notification57W('5'));
-      await until(() => offAllNamed.mock.calls.length === 1, 'the return to the list');
+      await until(() => app.offAllNamed.mock.calls.length === 1, 'the return to the list');
     },
   );
 
@@ -237,20 +219,20 @@ describe('socket', () => {
     tcp().broadcast(notification57W('6'));
     await until(() => socketWarnings().length === 1, 'the log line');
     expect(socketWarnings()[0]).toMatch(/^\[socket\] 57W camera: a message could not be handled/);
-    expect(offAllNamed).not.toHaveBeenCalled();
+    expect(app.offAllNamed).not.toHaveBeenCalled();
     expect(controller.socket?.isOpen).toBe(true);
     tcp().broadcast(notification57W('6'));
-    await until(() => offAllNamed.mock.calls.length === 1, 'the return to the list');
+    await until(() => app.offAllNamed.mock.calls.length === 1, 'the return to the list');
   });
 
   it('a lost socket returns to the saved-camera list once', async () => {
     const controller = await connected();
     tcp().resetConnections();
-    await until(() => offAllNamed.mock.calls.length === 1, 'the return to the list');
+    await until(() => app.offAllNamed.mock.calls.length === 1, 'the return to the list');
     expect(controller.socket).toBeNull();
     expect(controller.heartbeatTimer).toBeNull();
     await advance(10000);
-    expect(offAllNamed).toHaveBeenCalledTimes(1);
+    expect(app.offAllNamed).toHaveBeenCalledTimes(1);
   });
 
   it('a camera that closes the socket only has it destroyed, and the heartbeat stops', async () => {
@@ -258,7 +240,7 @@ describe('socket', () => {
     tcp().closeConnections();
     await until(() => controller.socket === null, 'the socket to go');
     await advance(10000);
-    expect(offAllNamed).not.toHaveBeenCalled();
+    expect(app.offAllNamed).not.toHaveBeenCalled();
     expect(heartbeats()).toHaveLength(0);
     expect(controller.status.kind).toBe('success');
   });

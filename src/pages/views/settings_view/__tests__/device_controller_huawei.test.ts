@@ -7,63 +7,26 @@ import { CommandHuawei } from '@/api/enums/command_huawei';
 import { DeviceType } from '@/api/enums/device_type';
 import { LoadingState } from '@/api/enums/loading_state';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
-import { appContainer, setUncaughtErrorHandler } from '@/framework';
+import { appContainer } from '@/framework';
 import { capturedLog } from '@/framework/log';
-import { AppNavigator } from '@/pages/routes/app_routes';
-import type { SimFrame } from '@sim/frame_codec';
 import { configUpdateFrame } from '@sim/tcp_huawei';
 
 import {
   advance,
-  fakeAppTimers,
   flush,
   settled,
   setUpDeviceController,
   until,
 } from '../__fixtures__/device_controller_harness';
+import { huaweiSocket, setUpSocketCamera } from '../__fixtures__/socket_camera_harness';
 import type { DeviceController } from '../device_controller';
 import { HuaweiCardReceiverToken } from '../families/huawei_card_receiver';
 
 const h = setUpDeviceController();
 
-const socketSide = () => h.cameras.sim.state.huaweiSocket;
-const tcp = () => h.cameras.sim.tcp.huaweiSocket;
-const HEART_BEAT = 0x11111111;
-/** What the phone sent on the socket, heartbeats left out, as [code, payload]. */
-const frames = (): [number, number[]][] =>
-  socketSide()
-    .received.filter((f: SimFrame) => f.command !== HEART_BEAT)
-    .map((f) => [f.command, [...f.payload]]);
-const heartbeats = () => socketSide().received.filter((f) => f.command === HEART_BEAT).length;
-
-let offAllNamed: jest.SpyInstance;
-let uncaught: string[];
-let restoreUncaught: ReturnType<typeof setUncaughtErrorHandler>;
-
-beforeEach(() => {
-  fakeAppTimers();
-  // 2024-03-05 14:07:09 local time.
-  jest.setSystemTime(new Date(2024, 2, 5, 14, 7, 9));
-  offAllNamed = jest.spyOn(AppNavigator, 'offAllNamed').mockResolvedValue(undefined);
-  uncaught = [];
-  restoreUncaught = setUncaughtErrorHandler((error) => uncaught.push(error.message));
-});
-
-afterEach(async () => {
-  h.close();
-  await until(() => tcp().connections === 0, 'the socket to close');
-  offAllNamed.mockRestore();
-  setUncaughtErrorHandler(restoreUncaught);
-  jest.useRealTimers();
-});
-
-/** A started Huawei-module connection with its socket open and the chain done. */
-async function connected(): Promise<DeviceController> {
-  const controller = h.start('huawei');
-  await settled(controller);
-  await until(() => frames().length === 2, 'the clock and recording frames');
-  return controller;
-}
+// 2024-03-05 14:07:09 local time.
+const app = setUpSocketCamera(h, 'huaweiSocket', { now: new Date(2024, 2, 5, 14, 7, 9) });
+const { tcp, frames, heartbeats, connected } = huaweiSocket(h);
 
 describe('start-up', () => {
   it('reads the configuration, connects the socket, sets the clock and resumes recording', async () => {
@@ -313,7 +276,7 @@ describe('one socket at a time', () => {
     await flush(30);
     await until(() => tcp().connections === 0, 'every socket to close');
     expect(controller.socket).toBeNull();
-    expect(uncaught).toEqual([]);
+    expect(app.uncaught).toEqual([]);
   });
 
   it('reconnecting ends the old socket and its heartbeat first', async () => {
@@ -336,12 +299,12 @@ describe('the end of the socket', () => {
   it('a lost socket returns to the saved-camera list', async () => {
     const controller = await connected();
     tcp().resetConnections();
-    await until(() => offAllNamed.mock.calls.length === 1, 'the return to the list');
-    expect(offAllNamed).toHaveBeenCalledWith('/pair_device_view');
+    await until(() => app.offAllNamed.mock.calls.length === 1, 'the return to the list');
+    expect(app.offAllNamed).toHaveBeenCalledWith('/pair_device_view');
     expect(controller.socket).toBeNull();
     expect(controller.heartbeatTimer).toBeNull();
     await advance(10000);
-    expect(offAllNamed).toHaveBeenCalledTimes(1);
+    expect(app.offAllNamed).toHaveBeenCalledTimes(1);
   });
 
   it('a camera that closes the socket only has it destroyed', async () => {
@@ -349,14 +312,14 @@ describe('the end of the socket', () => {
     tcp().closeConnections();
     await until(() => controller.socket === null, 'the socket to go');
     await advance(10000);
-    expect(offAllNamed).not.toHaveBeenCalled();
+    expect(app.offAllNamed).not.toHaveBeenCalled();
     expect(controller.heartbeatTimer).toBeNull();
     expect(heartbeats()).toBe(0);
     expect(controller.status.kind).toBe('success');
     // A write with no socket sends nothing and fails nothing.
     controller.volume.value = 70;
     await advance(300);
-    expect(uncaught).toEqual([]);
+    expect(app.uncaught).toEqual([]);
   });
 });
 
@@ -414,7 +377,7 @@ describe('hand-over to the settings screens', () => {
         .slice(2)
         .map(([code]) => code),
     ).toEqual([CODE.sdInfo, 0x800f]);
-    expect(uncaught).toEqual([]);
+    expect(app.uncaught).toEqual([]);
     expect(capturedLog().lines({ channel: 'socket' })).toEqual([]);
   });
 });

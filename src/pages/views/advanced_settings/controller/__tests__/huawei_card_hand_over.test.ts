@@ -7,61 +7,27 @@
 import { CommandHuawei } from '@/api/enums/command_huawei';
 import { LoadingState } from '@/api/enums/loading_state';
 import { DeviceServiceProtocol } from '@/api/services/device_service';
-import { appContainer, setUncaughtErrorHandler } from '@/framework';
+import { appContainer } from '@/framework';
 import { capturedLog } from '@/framework/log';
-import { AppNavigator } from '@/pages/routes/app_routes';
 import {
   advance,
-  fakeAppTimers,
   flush,
-  settled,
   setUpDeviceController,
   until,
 } from '@/pages/views/settings_view/__fixtures__/device_controller_harness';
-import type { DeviceController } from '@/pages/views/settings_view/device_controller';
-import type { SimFrame } from '@sim/frame_codec';
+import {
+  huaweiSocket,
+  setUpSocketCamera,
+} from '@/pages/views/settings_view/__fixtures__/socket_camera_harness';
 
 import { AdvancedSettingsViewBinding } from '../advanced_settings_binding';
 import { AdvancedSettingsController } from '../advanced_settings_controller';
 
 const h = setUpDeviceController();
 
-const socketSide = () => h.cameras.sim.state.huaweiSocket;
-const tcp = () => h.cameras.sim.tcp.huaweiSocket;
-const HEART_BEAT = 0x11111111;
-/** What the phone sent on the socket, heartbeats left out, as [code, payload]. */
-const frames = (): [number, number[]][] =>
-  socketSide()
-    .received.filter((f: SimFrame) => f.command !== HEART_BEAT)
-    .map((f) => [f.command, [...f.payload]]);
+const app = setUpSocketCamera(h, 'huaweiSocket');
+const { socketSide, tcp, frames, connected } = huaweiSocket(h);
 const CODE = { sdInfo: 0x8007, fileInfo: 0x8009 } as const;
-
-let offAllNamed: jest.SpyInstance;
-let uncaught: string[];
-let restoreUncaught: ReturnType<typeof setUncaughtErrorHandler>;
-
-beforeEach(() => {
-  fakeAppTimers();
-  offAllNamed = jest.spyOn(AppNavigator, 'offAllNamed').mockResolvedValue(undefined);
-  uncaught = [];
-  restoreUncaught = setUncaughtErrorHandler((error) => uncaught.push(error.message));
-});
-
-afterEach(async () => {
-  h.close();
-  await until(() => tcp().connections === 0, 'the socket to close');
-  offAllNamed.mockRestore();
-  setUncaughtErrorHandler(restoreUncaught);
-  jest.useRealTimers();
-});
-
-/** A started Huawei-module connection with its socket open and the chain done. */
-async function connected(): Promise<DeviceController> {
-  const controller = h.start('huawei');
-  await settled(controller);
-  await until(() => frames().length === 2, 'the clock and recording frames');
-  return controller;
-}
 
 /** The route instance of "/advanced_settings" that owns what its binding registers. */
 const SETTINGS_ROUTE = 'advanced_settings#1';
@@ -112,7 +78,7 @@ describe('damaged replies', () => {
       expect.arrayContaining([expect.stringMatching(/^\[socket\] Huawei-module camera: dropped/)]),
     );
     expect(controller.socket?.isOpen).toBe(true);
-    expect(offAllNamed).not.toHaveBeenCalled();
+    expect(app.offAllNamed).not.toHaveBeenCalled();
   });
 });
 
@@ -214,6 +180,6 @@ describe('hand-over to the settings screens', () => {
         .slice(2)
         .map(([code]) => code),
     ).toEqual([0x800f]);
-    expect(uncaught).toEqual([]);
+    expect(app.uncaught).toEqual([]);
   });
 });
