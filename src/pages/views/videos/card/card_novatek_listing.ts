@@ -22,7 +22,7 @@ import { inTrip } from './card_trip';
  */
 function stopRecording(): void {}
 
-/** The camera's whole file list as gallery files, once the listing is still the latest. */
+/** The camera's whole file list as gallery files; a listing that is no longer the latest stops here. */
 async function cardFiles(
   gallery: CardGallery,
   family: DeviceType,
