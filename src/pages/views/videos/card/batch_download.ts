@@ -160,3 +160,36 @@ export class BatchDownload {
     }
   }
 }
+
+/** The gallery's batches, one at a time: a new batch ends the one under way. */
+export class BatchHandOver {
+  /** The batch under way; none between batches. */
+  private batch: BatchDownload | null = null;
+
+  constructor(private readonly downloadService: DownloadService) {}
+
+  /** Completes when the batch has ended; fails only when the downloads folder cannot be found or made. */
+  async run(source: BatchSource, args: BatchDownloadArgs): Promise<void> {
+    const batch = new BatchDownload(source);
+    this.batch?.cancel();
+    this.batch = batch;
+    try {
+      await batch.run(args);
+    } finally {
+      if (this.batch === batch) this.batch = null;
+    }
+  }
+
+  /** Ends the running batch; without one it only renews the download service's cancel token. */
+  cancel(): void {
+    if (this.batch) this.batch.cancel();
+    else this.downloadService.stopDownload();
+    this.batch = null;
+  }
+
+  /** Ends the running batch, if any (the gallery closed). */
+  close(): void {
+    this.batch?.cancel();
+    this.batch = null;
+  }
+}

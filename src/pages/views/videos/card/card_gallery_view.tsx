@@ -148,15 +148,14 @@ function isAtEnd(event: NativeSyntheticEvent<NativeScrollEvent>): boolean {
   return max > 0 && contentOffset.y >= max && contentOffset.y <= max + 1;
 }
 
-const Grid = observer(function Grid({
-  controller,
-  onOpen,
-  onLongPress,
-}: {
+/** The listed files and what a tap and a long press on one of them do. */
+type FileTaps = {
   controller: CardViewFootagesController;
   onOpen: (file: DeviceFile) => void;
   onLongPress: (file: DeviceFile) => void;
-}) {
+};
+
+const Grid = observer(function Grid({ controller, onOpen, onLongPress }: FileTaps) {
   const files = controller.listedFiles;
   const oneRequestCamera =
     controller.deviceType === DeviceType.pQCAM4k || controller.deviceType === DeviceType.pQCAM57W;
@@ -198,15 +197,7 @@ const Grid = observer(function Grid({
   );
 });
 
-const Body = observer(function Body({
-  controller,
-  onOpen,
-  onLongPress,
-}: {
-  controller: CardViewFootagesController;
-  onOpen: (file: DeviceFile) => void;
-  onLongPress: (file: DeviceFile) => void;
-}) {
+const Body = observer(function Body({ controller, onOpen, onLongPress }: FileTaps) {
   const { t } = useTranslation();
   const state = controller.state.value;
   const settled = state.kind === 'success' || state.kind === 'empty' || state.kind === 'failed';
