@@ -1,10 +1,17 @@
 // Log lines of the app go to one in-memory capture for the whole run; each
 // test starts with it empty and reads it through `capturedLog()`.
+// The library's own config module: importing the library's entry here would
+// register its clean-up before the act() check below and change their order.
+import { configure } from '@testing-library/react-native/build/config';
 import { clearTimers as clearObserverTimers } from 'mobx-react-lite';
 
 import { installLogCapture } from '@/framework/log';
 
 const capture = installLogCapture();
+
+// A screen that a loaded machine draws late is still found: `findBy…` and
+// `waitFor` wait up to 3 s (the library's 1 s fails on a busy CI machine).
+configure({ asyncUtilTimeout: 3000 });
 
 beforeEach(() => {
   capture.clear();

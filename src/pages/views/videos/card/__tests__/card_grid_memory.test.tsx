@@ -20,9 +20,15 @@ class ListedCard extends CardViewFootagesController {
 const FILES = 5000;
 
 beforeAll(() => initTranslations({ languageCode: 'en', countryCode: 'US' }));
-afterEach(() => appContainer.reset());
+afterEach(() => {
+  appContainer.reset();
+  jest.useRealTimers();
+});
 
 it('mounts a bounded number of tiles while scrolling 5,000 files', async () => {
+  // The list draws rows in timed batches after each scroll: the test runs
+  // them itself, so none lands outside the test.
+  jest.useFakeTimers();
   const controller = new ListedCard(
     {} as DeviceService,
     { baseUrl: 'http://127.0.0.1:1' } as DownloadService,
@@ -62,6 +68,7 @@ it('mounts a bounded number of tiles while scrolling 5,000 files', async () => {
         },
       });
     });
+    act(() => jest.advanceTimersByTime(200));
     mounted.push(screen.queryAllByTestId('grid_tile').length);
   }
   expect(Math.max(...mounted)).toBeLessThan(300);
