@@ -48,8 +48,15 @@ const AT = {
   voiceParking: 22,
 } as const;
 
-type Field = 'language' | 'gSensorSensitivity' | 'selectedLength' | 'parkingMode' | 'voiceGPS';
+type TextField = 'language' | 'gSensorSensitivity' | 'selectedLength' | 'parkingMode';
+type Prompt = 'voiceGPS' | 'voiceParking';
 
+/**
+ * One writer: `write` resolves with `result` after the camera received the
+ * whole configuration with `sent` at position `at` (and nothing else
+ * changed); the stored map holds `sent` under `key`, and `field` shows the
+ * value.
+ */
 type Case = {
   what: string;
   write: (c: AdvancedSettingsController) => Promise<string>;
@@ -57,62 +64,59 @@ type Case = {
   sent: string;
   key: string;
   result: string;
-  field?: [Field, string | boolean];
+  field?: [TextField | Prompt, string | boolean];
 };
+
+type TextWriter =
+  'changeLanguage' | 'changeGSensorSensitivity' | 'changeVideoLength' | 'changeParkingMode';
+
+/** A writer given the entry's text, which `field` shows afterwards. */
+const text = (
+  writer: TextWriter,
+  at: number,
+  key: string,
+  sent: string,
+  field: TextField,
+): Case => ({
+  what: writer,
+  write: (c) => c[writer](sent),
+  at,
+  sent,
+  key,
+  result: 'Update success!',
+  field: [field, sent],
+});
+
+/** A voice prompt switched `on` from the other position of its switch; this family codes on as "0". */
+const voice = (prompt: Prompt, on: boolean, at: number, key: string): Case => ({
+  what: `the voice prompt ${prompt} switched ${on ? 'on (coded "0")' : 'off (coded "1")'}`,
+  write: (c) => {
+    c[prompt].value = !on;
+    return c.changeVoicePromptSetting({
+      value: on,
+      currentValue: c[prompt],
+      configType: ConfigType[prompt],
+      device: DeviceType.pQCAM3133W,
+    });
+  },
+  at,
+  sent: on ? '0' : '1',
+  key,
+  result: 'Update success!',
+  field: [prompt, on],
+});
 
 describe('one setting', () => {
   it.each<Case>([
+    text('changeLanguage', AT.language, 'language', '0', 'language'),
+    text('changeGSensorSensitivity', AT.videoGSensor, 'video_gsensor', '3', 'gSensorSensitivity'),
+    text('changeVideoLength', AT.videoMin, 'video_min', '2', 'selectedLength'),
     {
-      what: 'changeLanguage',
-      write: (c) => c.changeLanguage('0'),
-      at: AT.language,
-      sent: '0',
-      key: 'language',
-      result: 'Update success!',
-      field: ['language', '0'],
-    },
-    {
-      what: 'changeGSensorSensitivity',
-      write: (c) => c.changeGSensorSensitivity('3'),
-      at: AT.videoGSensor,
-      sent: '3',
-      key: 'video_gsensor',
-      result: 'Update success!',
-      field: ['gSensorSensitivity', '3'],
-    },
-    {
-      what: 'changeVideoLength',
-      write: (c) => c.changeVideoLength('2'),
-      at: AT.videoMin,
-      sent: '2',
-      key: 'video_min',
-      result: 'Update success!',
-      field: ['selectedLength', '2'],
-    },
-    {
+      ...text('changeParkingMode', AT.machineSensor, 'machine_sensor', '2', 'parkingMode'),
       what: 'changeParkingMode (its success text translated)',
-      write: (c) => c.changeParkingMode('2'),
-      at: AT.machineSensor,
-      sent: '2',
-      key: 'machine_sensor',
-      result: 'Update success!',
-      field: ['parkingMode', '2'],
     },
-    {
-      what: 'a voice prompt switched on (coded "0")',
-      write: (c) =>
-        c.changeVoicePromptSetting({
-          value: true,
-          currentValue: c.voiceGPS,
-          configType: ConfigType.voiceGPS,
-          device: DeviceType.pQCAM3133W,
-        }),
-      at: AT.voiceGPS,
-      sent: '0',
-      key: 'voice_gps',
-      result: 'Update success!',
-      field: ['voiceGPS', true],
-    },
+    voice('voiceGPS', true, AT.voiceGPS, 'voice_gps'),
+    voice('voiceParking', false, AT.voiceParking, 'voice_parking'),
     {
       what: 'changePassword',
       write: (c) => c.changePassword('NewPass99'),
@@ -219,19 +223,6 @@ describe('one setting', () => {
 });
 
 describe('voice prompts', () => {
-  it('writes "1" for a prompt switched off and shows it on the switch it was given', async () => {
-    const settings = await h.read('cgi');
-    settings.voiceParking.value = true;
-    await settings.changeVoicePromptSetting({
-      value: false,
-      currentValue: settings.voiceParking,
-      configType: ConfigType.voiceParking,
-      device: DeviceType.pQCAM3133W,
-    });
-    expect(camera().config[AT.voiceParking]).toBe('1');
-    expect(settings.voiceParking.value).toBe(false);
-  });
-
   type Case = { what: string; device: DeviceType; configType: ConfigType; error: string };
   it.each<Case>([
     {
@@ -265,7 +256,7 @@ describe('the Wi-Fi password', () => {
     { password: 'a'.repeat(64), error: 'Password minimum is 8 characters and maximum of 63' },
     { password: 'abcd 1234', error: 'password must be alphanumeric characters only' },
     { password: 'abcd&1234', error: 'password must be alphanumeric characters only' },
-  ])('refuses $password.length characters like %j', async ({ password, error }) => {
+  ])('refuses "$password" ($password.length characters): $error', async ({ password, error }) => {
     const settings = await h.read('cgi');
     await expect(settings.changePassword(password)).rejects.toThrow(error);
     expect(sentConfigs()).toEqual([]);

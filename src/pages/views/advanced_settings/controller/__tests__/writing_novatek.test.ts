@@ -38,84 +38,94 @@ type Field = keyof Pick<
   | 'voiceParking'
 >;
 
+/**
+ * One writer: `write` sends `command` with `par`, and `field` then holds
+ * `value`. The simulated camera's setting of the command is `par`
+ * afterwards, unless the case says `NOT_KEPT` (a command the camera answers
+ * without keeping a setting of it).
+ */
 type Case = {
   what: string;
   write: (c: AdvancedSettingsController) => Promise<string>;
-  sent: string[];
+  command: number;
+  par: number;
   field: Field;
   value: string | boolean;
-  /** The camera's setting afterwards: [command, value]. */
-  camera?: [number, number];
+  kept?: typeof NOT_KEPT;
 };
 
-const voice57 = (configType: Config57Type, value: boolean) => (c: AdvancedSettingsController) =>
-  c.changeVoicePromptSetting({
-    value,
-    currentValue: rx(!value),
-    configType,
-    device: DeviceType.pQCAM57W,
-  });
+const NOT_KEPT = 'not kept';
 
-describe('the 4K camera', () => {
-  it.each<Case>([
-    {
-      what: 'changeLanguage',
-      write: (c) => c.changeLanguage('2'),
-      sent: ['3008&par=2'],
-      field: 'language',
-      value: '2',
-      camera: [3008, 2],
-    },
-    {
-      what: 'changeGSensorSensitivity',
-      write: (c) => c.changeGSensorSensitivity('3'),
-      sent: ['2011&par=3'],
-      field: 'gSensorSensitivity',
-      value: '3',
-      camera: [2011, 3],
-    },
-    {
-      what: 'changeExposure',
-      write: (c) => c.changeExposure('4'),
-      sent: ['2005&par=4'],
-      field: 'exposure',
-      value: '4',
-      camera: [2005, 4],
-    },
-    {
-      what: 'changeDateTimeStamp',
-      write: (c) => c.changeDateTimeStamp('0'),
-      sent: ['2008&par=0'],
-      field: 'dateTimeStamp',
-      value: '0',
-      camera: [2008, 0],
-    },
-    {
-      what: 'changeVideoLength',
-      write: (c) => c.changeVideoLength('3'),
-      sent: ['2003&par=3'],
-      field: 'selectedLength',
-      value: '3',
-      camera: [2003, 3],
-    },
-    {
-      what: 'changeParkingMode',
-      write: (c) => c.changeParkingMode('1'),
-      sent: ['10007&par=1'],
-      field: 'parkingMode',
-      value: '1',
-    },
-  ])(
+type TextWriter = keyof Pick<
+  AdvancedSettingsController,
+  | 'changeLanguage'
+  | 'changeGSensorSensitivity'
+  | 'changeExposure'
+  | 'changeDateTimeStamp'
+  | 'changeVideoLength'
+  | 'changeParkingMode'
+  | 'changeClip'
+  | 'changePhotographingLevel'
+>;
+
+/** A writer given the setting's text: it sends `par`, and `field` takes it as text. */
+const text = (
+  writer: TextWriter,
+  command: number,
+  par: number,
+  field: Field,
+  kept?: typeof NOT_KEPT,
+): Case => ({
+  what: writer,
+  write: (c) => c[writer](String(par)),
+  command,
+  par,
+  field,
+  value: String(par),
+  kept,
+});
+
+/** A 57W voice prompt switched on: it sends 1, and the prompt's own flag shows it. */
+const voice57 = (member: Config57Type, command: number, field: Field): Case => ({
+  what: `the ${member} voice prompt`,
+  write: (c) =>
+    c.changeVoicePromptSetting({
+      value: true,
+      currentValue: rx(false),
+      configType: member,
+      device: DeviceType.pQCAM57W,
+    }),
+  command,
+  par: 1,
+  field,
+  value: true,
+});
+
+function itSendsEachCommand(family: 'novatek4k' | 'novatek57w', cases: Case[]): void {
+  it.each<Case>(cases)(
     '$what sends its command and stores the value',
-    async ({ write, sent, field, value, camera }) => {
-      const settings = await h.read('novatek4k');
-      h.server('novatek4k').clearRequests();
+    async ({ write, command, par, field, value, kept }) => {
+      const settings = await h.read(family);
+      h.server(family).clearRequests();
       await expect(write(settings)).resolves.toBe('Update success!');
-      expect(h.commands('novatek4k')).toEqual(sent.map((q) => `custom=1&cmd=${q}`));
+      expect(h.commands(family)).toEqual([`custom=1&cmd=${command}&par=${par}`]);
       expect(settings[field].value).toBe(value);
-      if (camera) expect(h.cameras.sim.state.novatek4k.settings.get(camera[0])).toBe(camera[1]);
+      if (kept !== NOT_KEPT) {
+        expect(h.cameras.sim.state[family].settings.get(command)).toBe(par);
+      }
     },
   );
+}
+
+describe('the 4K camera', () => {
+  itSendsEachCommand('novatek4k', [
+    text('changeLanguage', 3008, 2, 'language'),
+    text('changeGSensorSensitivity', 2011, 3, 'gSensorSensitivity'),
+    text('changeExposure', 2005, 4, 'exposure'),
+    text('changeDateTimeStamp', 2008, 0, 'dateTimeStamp'),
+    text('changeVideoLength', 2003, 3, 'selectedLength'),
+    text('changeParkingMode', 10007, 1, 'parkingMode', NOT_KEPT),
+  ]);
 
   it('tells the screens of an accepted value even when it did not change', async () => {
     const settings = await h.read('novatek4k');
@@ -160,103 +170,27 @@ describe('the 4K camera', () => {
 });
 
 describe('the 57W camera', () => {
-  it.each<Case>([
-    {
-      what: 'changeLanguage',
-      write: (c) => c.changeLanguage('1'),
-      sent: ['3008&par=1'],
-      field: 'language',
-      value: '1',
-      camera: [3008, 1],
-    },
-    {
-      what: 'changeGSensorSensitivity',
-      write: (c) => c.changeGSensorSensitivity('3'),
-      sent: ['2011&par=3'],
-      field: 'gSensorSensitivity',
-      value: '3',
-      camera: [2011, 3],
-    },
-    {
-      what: 'changeClip',
-      write: (c) => c.changeClip('2'),
-      sent: ['10006&par=2'],
-      field: 'clipSetting',
-      value: '2',
-      camera: [10006, 2],
-    },
-    {
-      what: 'changeParkingMode',
-      write: (c) => c.changeParkingMode('1'),
-      sent: ['10007&par=1'],
-      field: 'parkingMode',
-      value: '1',
-      camera: [10007, 1],
-    },
-    {
-      what: 'changePhotographing',
-      write: (c) => c.changePhotographing({ result: false }),
-      sent: ['10014&par=0'],
-      field: 'gesturePhotographing',
-      value: false,
-      camera: [10014, 0],
-    },
-    {
-      what: 'changePhotographingLevel',
-      write: (c) => c.changePhotographingLevel('2'),
-      sent: ['10008&par=2'],
-      field: 'gesturePhotographingLevel',
-      value: '2',
-      camera: [10008, 2],
-    },
-    {
-      what: 'the GPS voice prompt',
-      write: voice57(Config57Type.VOICE_SETTING_GPS, true),
-      sent: ['10000&par=1'],
-      field: 'voiceGPS',
-      value: true,
-      camera: [10000, 1],
-    },
-    {
-      what: 'the collision photograph voice prompt',
-      write: voice57(Config57Type.VOICE_SETTING_PZPZ, true),
-      sent: ['10001&par=1'],
-      field: 'voiceASnapshot',
-      value: true,
-    },
-    {
-      what: 'the gesture photograph voice prompt',
-      write: voice57(Config57Type.VOICE_SETTING_SSPZ, true),
-      sent: ['10003&par=1'],
-      field: 'voiceGSnapshot',
-      value: true,
-    },
-    {
-      what: 'the phone photograph voice prompt',
-      write: voice57(Config57Type.VOICE_SETTING_SJPZ, true),
-      sent: ['10002&par=1'],
-      field: 'voiceMSnapshot',
-      value: true,
-    },
-    {
-      what: 'the parking voice prompt',
-      write: voice57(Config57Type.VOICE_SETTING_JK, true),
-      sent: ['10004&par=1'],
-      field: 'voiceParking',
-      value: true,
-      camera: [10004, 1],
-    },
-  ])(
-    '$what sends its command and stores the value',
-    async ({ write, sent, field, value, camera }) => {
-      const settings = await h.read('novatek57w');
-      h.server('novatek57w').clearRequests();
-      await expect(write(settings)).resolves.toBe('Update success!');
-      expect(h.commands('novatek57w')).toEqual(sent.map((q) => `custom=1&cmd=${q}`));
-      expect(settings[field].value).toBe(value);
-      if (camera) expect(h.cameras.sim.state.novatek57w.settings.get(camera[0])).toBe(camera[1]);
-    },
-  );
+  const photographingOff: Case = {
+    what: 'changePhotographing',
+    write: (c) => c.changePhotographing({ result: false }),
+    command: 10014,
+    par: 0,
+    field: 'gesturePhotographing',
+    value: false,
+  };
+  itSendsEachCommand('novatek57w', [
+    text('changeLanguage', 3008, 1, 'language'),
+    text('changeGSensorSensitivity', 2011, 3, 'gSensorSensitivity'),
+    text('changeClip', 10006, 2, 'clipSetting'),
+    text('changeParkingMode', 10007, 1, 'parkingMode'),
+    photographingOff,
+    text('changePhotographingLevel', 10008, 2, 'gesturePhotographingLevel'),
+    voice57(Config57Type.VOICE_SETTING_GPS, 10000, 'voiceGPS'),
+    voice57(Config57Type.VOICE_SETTING_PZPZ, 10001, 'voiceASnapshot'),
+    voice57(Config57Type.VOICE_SETTING_SSPZ, 10003, 'voiceGSnapshot'),
+    voice57(Config57Type.VOICE_SETTING_SJPZ, 10002, 'voiceMSnapshot'),
+    voice57(Config57Type.VOICE_SETTING_JK, 10004, 'voiceParking'),
+  ]);
 
   it('leaves the switch it was given alone: the voice prompt flag of the command shows it', async () => {
     const settings = await h.read('novatek57w');
@@ -285,70 +219,104 @@ describe('the 57W camera', () => {
   });
 
   describe('the loop length', () => {
-    it('stops recording, takes the length and records again when the camera was recording', async () => {
-      const settings = await h.read('novatek57w');
-      expect(settings.recordingEnabled).toBe(true);
+    const camera = () => h.cameras.sim.state.novatek57w;
+    const RECORD_AGAIN = ['2001&par=0', '2003&par=3', '2001&par=1'];
+    /**
+     * `changeVideoLength(value)` with the camera `recording` or not when its
+     * settings were read: the commands sent, the outcome (`failure`, or
+     * "Update success!"), the length shown and the camera's settings after.
+     */
+    type LoopCase = {
+      what: string;
+      recording: boolean;
+      arrange?: () => void;
+      value: string;
+      failure?: string;
+      sent: string[];
+      length: string;
+      settings: [command: number, setting: number][];
+    };
+    it.each<LoopCase>([
+      {
+        what: 'stops recording, takes the length and records again when the camera was recording',
+        recording: true,
+        value: '3',
+        sent: RECORD_AGAIN,
+        length: '3',
+        settings: [
+          [2003, 3],
+          [2001, 1],
+        ],
+      },
+      {
+        what: 'leaves recording stopped when the camera was not recording',
+        recording: false,
+        value: '2',
+        sent: ['2001&par=0', '2003&par=2'],
+        length: '2',
+        settings: [
+          [2003, 2],
+          [2001, 0],
+        ],
+      },
+      {
+        what: 'tells that the camera is not recording when recording does not start again',
+        recording: true,
+        arrange: () =>
+          camera().commands.set(2001, (command, state) => {
+            if (command.par === '1') return novatekResult(2001, -1);
+            state.settings.set(2001, 0);
+            return novatekResult(2001, 0);
+          }),
+        value: '3',
+        failure: 'The setting was saved, but the camera is not recording',
+        sent: RECORD_AGAIN,
+        length: '3',
+        settings: [
+          [2003, 3],
+          [2001, 0],
+        ],
+      },
+      {
+        what: 'records again when the camera refuses the length, and fails with "Set failed!"',
+        recording: true,
+        arrange: () => camera().commands.set(2003, () => novatekResult(2003, -1)),
+        value: '3',
+        failure: 'Set failed!',
+        sent: RECORD_AGAIN,
+        length: '1',
+        settings: [
+          [2003, 1],
+          [2001, 1],
+        ],
+      },
+      {
+        what: 'sends nothing more when the camera does not stop recording',
+        recording: true,
+        arrange: () => camera().commands.set(2001, () => novatekResult(2001, -1)),
+        value: '3',
+        failure: 'Set failed!',
+        sent: ['2001&par=0'],
+        length: '1',
+        settings: [
+          [2003, 1],
+          [2001, 1],
+        ],
+      },
+    ])('$what', async ({ recording, arrange, value, failure, sent, length, settings }) => {
+      const controller = await h.read('novatek57w');
+      if (recording) expect(controller.recordingEnabled).toBe(true);
+      else controller.recordingEnabled = false;
+      arrange?.();
       h.server('novatek57w').clearRequests();
-      await expect(settings.changeVideoLength('3')).resolves.toBe('Update success!');
-      expect(h.commands('novatek57w')).toEqual([
-        'custom=1&cmd=2001&par=0',
-        'custom=1&cmd=2003&par=3',
-        'custom=1&cmd=2001&par=1',
-      ]);
-      expect(settings.selectedLength.value).toBe('3');
-      const camera = h.cameras.sim.state.novatek57w.settings;
-      expect([camera.get(2003), camera.get(2001)]).toEqual([3, 1]);
-    });
-
-    it('leaves recording stopped when the camera was not recording', async () => {
-      const settings = await h.read('novatek57w');
-      settings.recordingEnabled = false;
-      h.server('novatek57w').clearRequests();
-      await settings.changeVideoLength('2');
-      expect(h.commands('novatek57w')).toEqual([
-        'custom=1&cmd=2001&par=0',
-        'custom=1&cmd=2003&par=2',
-      ]);
-      expect(h.cameras.sim.state.novatek57w.settings.get(2001)).toBe(0);
-    });
-
-    it('tells that the camera is not recording when recording does not start again', async () => {
-      const settings = await h.read('novatek57w');
-      let records = 0;
-      h.cameras.sim.state.novatek57w.commands.set(2001, (command, state) => {
-        records += 1;
-        if (command.par === '1') return novatekResult(2001, -1);
-        state.settings.set(2001, 0);
-        return novatekResult(2001, 0);
-      });
-      await expect(settings.changeVideoLength('3')).rejects.toThrow(
-        'The setting was saved, but the camera is not recording',
+      const change = expect(controller.changeVideoLength(value));
+      if (failure === undefined) await change.resolves.toBe('Update success!');
+      else await change.rejects.toThrow(failure);
+      expect(h.commands('novatek57w')).toEqual(sent.map((q) => `custom=1&cmd=${q}`));
+      expect(controller.selectedLength.value).toBe(length);
+      expect(settings.map(([command]) => camera().settings.get(command))).toEqual(
+        settings.map(([, setting]) => setting),
       );
-      expect(records).toBe(2);
-      expect(settings.selectedLength.value).toBe('3');
-      expect(h.cameras.sim.state.novatek57w.settings.get(2003)).toBe(3);
-    });
-
-    it('records again when the camera refuses the length, and fails with "Set failed!"', async () => {
-      const settings = await h.read('novatek57w');
-      h.cameras.sim.state.novatek57w.commands.set(2003, () => novatekResult(2003, -1));
-      h.server('novatek57w').clearRequests();
-      await expect(settings.changeVideoLength('3')).rejects.toThrow('Set failed!');
-      expect(h.commands('novatek57w')).toEqual([
-        'custom=1&cmd=2001&par=0',
-        'custom=1&cmd=2003&par=3',
-        'custom=1&cmd=2001&par=1',
-      ]);
-      expect(settings.selectedLength.value).toBe('1');
-    });
-
-    it('sends nothing more when the camera does not stop recording', async () => {
-      const settings = await h.read('novatek57w');
-      h.cameras.sim.state.novatek57w.commands.set(2001, () => novatekResult(2001, -1));
-      h.server('novatek57w').clearRequests();
-      await expect(settings.changeVideoLength('3')).rejects.toThrow('Set failed!');
-      expect(h.commands('novatek57w')).toEqual(['custom=1&cmd=2001&par=0']);
-      expect(settings.selectedLength.value).toBe('1');
     });
   });
 });

@@ -3,27 +3,14 @@
  * version (3012) and card figures (10010), one request after another, and
  * written as Novatek commands with its own numbers (`Config57Type`).
  */
-import { Config4kType } from '@/api/enums/config_4k_type';
 import { Config57Type } from '@/api/enums/config_57_type';
 import { QueryMenuItemOptionModel } from '@/entity/novatek/query_menu_items/query_menu_items';
 import type { Rx } from '@/framework';
 import { log } from '@/framework/log';
 
 import { formatBytes } from './format_bytes';
-import {
-  byteCount,
-  code4k,
-  code57,
-  menuOptions,
-  resultOf,
-  sendSetting,
-  settingOn,
-  settingText,
-  statusCommands,
-  textOf,
-  trigger,
-} from './novatek_commands';
-import type { SettingsFamily, SettingsWork } from './settings_family';
+import { byteCount, code57, settingOn, settingText, statusCommands } from './novatek_commands';
+import { NovatekSettings } from './novatek_settings';
 import { accept, type SettingsFields } from './settings_fields';
 import { NOT_RECORDING } from './settings_texts';
 
@@ -45,21 +32,21 @@ export function parkingOptions57W(): QueryMenuItemOptionModel[] {
   ];
 }
 
-export class FiftySevenSettings implements SettingsFamily {
-  constructor(private readonly work: SettingsWork) {}
+export class FiftySevenSettings extends NovatekSettings<Config57Type> {
+  protected readonly code = code57;
 
   async read(): Promise<void> {
     const { work } = this;
     const { fields, commands } = work;
-    const menu = await work.step(commands.get57WQueryMenuItems());
-    fields.gSensorItems = menuOptions(menu, code57(Config57Type.SETTING_GSENSOR));
-    fields.clipsItems = menuOptions(menu, code57(Config57Type.SETTING_CLIPS));
-    fields.photographingItems = menuOptions(
+    const menu = await this.readMenu();
+    fields.gSensorItems = this.options(menu, Config57Type.SETTING_GSENSOR);
+    fields.clipsItems = this.options(menu, Config57Type.SETTING_CLIPS);
+    fields.photographingItems = this.options(
       menu,
-      code57(Config57Type.SETTING_GESTURE_PHOTOGRAPHING_LEVEL),
+      Config57Type.SETTING_GESTURE_PHOTOGRAPHING_LEVEL,
     );
-    fields.videoLengthItems = menuOptions(menu, code57(Config57Type.CMD_MOVIE_CYCLIC));
-    fields.languageItems = menuOptions(menu, code57(Config57Type.SETTING_LANGUAGE));
+    fields.videoLengthItems = this.options(menu, Config57Type.CMD_MOVIE_CYCLIC);
+    fields.languageItems = this.options(menu, Config57Type.SETTING_LANGUAGE);
     fields.parkingOptionItems = parkingOptions57W();
 
     const status = statusCommands(await work.step(commands.get57WQueryStatus())).get57WMap();
@@ -83,8 +70,7 @@ export class FiftySevenSettings implements SettingsFamily {
     fields.voiceParking.value = settingOn(status, Config57Type.VOICE_SETTING_JK);
     fields.recordingEnabled = settingOn(status, Config57Type.SETTING_MOVIE_RECORD);
 
-    const version = await work.step(commands.triggerQuery(code57(Config57Type.CMD_FW_VERSION)));
-    fields.firmwareVersion.value = textOf(resultOf(version).stringValue);
+    await this.readVersion(Config57Type.CMD_FW_VERSION);
     await this.readCard();
   }
 
@@ -104,11 +90,6 @@ export class FiftySevenSettings implements SettingsFamily {
     fields.totalNormalVideoSize.value = normal;
     fields.totalClipsAndEventsVideosSize.value = eventVideos;
     fields.totalClipsAndEventsImagesSize.value = eventImages;
-  }
-
-  /** Sends one setting; resolves once the camera reports success. */
-  write(member: Config57Type, value: string | number): Promise<void> {
-    return sendSetting(this.work, code57(member), value);
   }
 
   /**
@@ -147,25 +128,15 @@ export class FiftySevenSettings implements SettingsFamily {
     return name === undefined ? undefined : (this.work.fields[name] as Rx<boolean>);
   }
 
-  factoryReset(): Promise<boolean> {
-    // The 4K camera's reset command: the 57W camera takes it too.
-    return trigger(this.work, code4k(Config4kType.WIFIAPP_CMD_SYSRESET));
-  }
-
   /** Formats the card; once the camera has answered, the card figures are read again, whatever the answer. */
-  async formatSDCard(): Promise<boolean> {
-    const { work } = this;
-    const reply = await work.step(
-      work.commands.setQueryStatus(code57(Config57Type.SETTING_TF_CLEAR), 1),
+  formatSDCard(): Promise<boolean> {
+    return this.formatCard(
+      Config57Type.SETTING_TF_CLEAR,
+      () => this.readCard(),
+      'The card figures after a format could not be read',
     );
-    this.readCard().catch((error: unknown) => {
-      if (!work.isClosed)
-        settingsLog.warn('The card figures after a format could not be read', error);
-    });
-    return resultOf(reply).status === 0;
   }
 
-  /** The dashboard's values, after the settings' own reading (one request at a time). */
   reloadDashboard(): Promise<void> {
     return this.work.context.device.set57Values();
   }
