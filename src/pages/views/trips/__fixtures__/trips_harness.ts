@@ -65,14 +65,18 @@ export function setUpTrips(): TripsHarness {
     previous ??= before;
   };
 
-  beforeEach(() => {
+  beforeEach(async () => {
     root = fs.mkdtempSync(path.join(os.tmpdir(), 'trips-'));
     pointFilesAt(path.join(root, 'documents'));
+    // The store makes its folders in the background: a test that never uses
+    // it must not end while they are still being made.
+    await files.temporaryFolder();
   });
   afterEach(() => {
     if (previous) PhoneFiles.install(previous);
     previous = null;
-    fs.rmSync(root, { recursive: true, force: true });
+    // Retried: a test's last file work may still be finishing in the background.
+    fs.rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
   });
 
   async function run(

@@ -38,7 +38,8 @@ beforeEach(() => {
 afterEach(() => {
   appContainer.delete(VideoPlayerViewController, { force: true });
   jest.useRealTimers();
-  fs.rmSync(root, { recursive: true, force: true });
+  // Retried: the closed player's file reads may still be finishing in the background.
+  fs.rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
 });
 
 /**
