@@ -102,33 +102,30 @@ describe('keys with separators and placeholders', () => {
   // A locale of its own, so the app's tables stay untouched.
   const TEST_LOCALE = { languageCode: 'xx', countryCode: 'XX' };
 
+  const ADDED: Record<string, string> = {
+    'Resolution:1080p': 'Risoluzione:1080p',
+    'Status: ready. Tap to start.': 'Stato: pronto. Tocca per iniziare.',
+    'Speed {{unit}}': 'Velocità {{unit}}',
+    'Open $t(Camera)': 'Apri $t(Camera)',
+    '<b>Bold</b> & more': '<b>Grassetto</b> & altro',
+  };
+
   beforeAll(async () => {
     await initTranslations(ENGLISH_US);
-    await addTranslations('xx_XX', {
-      'Resolution:1080p': 'Risoluzione:1080p',
-      'Status: ready. Tap to start.': 'Stato: pronto. Tocca per iniziare.',
-      'Speed {{unit}}': 'Velocità {{unit}}',
-      'Open $t(Camera)': 'Apri $t(Camera)',
-      '<b>Bold</b> & more': '<b>Grassetto</b> & altro',
-    });
+    await addTranslations('xx_XX', { ...ADDED });
     await initTranslations(TEST_LOCALE);
   });
 
-  type Case = [text: string, expected: string];
-  it.each<Case>([
-    ['Resolution:1080p', 'Risoluzione:1080p'],
-    ['Status: ready. Tap to start.', 'Stato: pronto. Tocca per iniziare.'],
-    ['Speed {{unit}}', 'Velocità {{unit}}'],
-    ['Open $t(Camera)', 'Apri $t(Camera)'],
-    ['<b>Bold</b> & more', '<b>Grassetto</b> & altro'],
-    ['Resolution', 'Resolution'],
-    ['Mode:Photo', 'Mode:Photo'],
-    ['a.b.c', 'a.b.c'],
-    ['Hello {{name}}', 'Hello {{name}}'],
-    ['Go $t(Resolution:1080p)', 'Go $t(Resolution:1080p)'],
-  ])('"%s" is looked up whole', (text, expected) => {
-    expect(tr(text)).toBe(expected);
+  it.each(Object.entries(ADDED))('"%s" is looked up whole', (text, translated) => {
+    expect(tr(text)).toBe(translated);
   });
+
+  it.each(['Resolution', 'Mode:Photo', 'a.b.c', 'Hello {{name}}', 'Go $t(Resolution:1080p)'])(
+    '"%s" is looked up whole',
+    (text) => {
+      expect(tr(text)).toBe(text);
+    },
+  );
 });
 
 describe('initTranslations', () => {

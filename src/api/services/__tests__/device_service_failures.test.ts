@@ -397,25 +397,22 @@ describe('setConfig and the stored configuration', () => {
 });
 
 describe('ServiceExtension.isSuccess', () => {
-  type Case = [reply: string, expected: boolean];
-
-  it.each<Case>([
-    ['0\nOK\n', true],
-    ['0\r\nOK\r\n', true],
-    ['OK', true],
-    [' OK \n', true],
-    ['0\nOK\nCamera.Preview.Source.1.Camid=rear\n', true],
-    ['NOT OK', false],
-    ['FAIL...OK', false],
-    ['709\n?\nOK?', false],
-    ['OKAY', false],
-    ['ok', false],
-    ['0\nok\n', false],
-    ['709\n?\n', false],
-    ['', false],
-  ])('%j -> %s', (reply, expected) => {
-    expect(ServiceExtension.isSuccess(reply)).toBe(expected);
+  it.each([
+    '0\nOK\n',
+    '0\r\nOK\r\n',
+    'OK',
+    ' OK \n',
+    '0\nOK\nCamera.Preview.Source.1.Camid=rear\n',
+  ])('%j -> true', (reply) => {
+    expect(ServiceExtension.isSuccess(reply)).toBe(true);
   });
+
+  it.each(['NOT OK', 'FAIL...OK', '709\n?\nOK?', 'OKAY', 'ok', '0\nok\n', '709\n?\n', ''])(
+    '%j -> false',
+    (reply) => {
+      expect(ServiceExtension.isSuccess(reply)).toBe(false);
+    },
+  );
 
   it.each([null, undefined])('a missing reply (%s) fails with "Error occurred"', (reply) => {
     expect(() => ServiceExtension.isSuccess(reply)).toThrow(new Error('Error occurred'));
