@@ -63,7 +63,6 @@ const FILES_4K = [
 
 /** The simulated CGI camera's configuration list, each value followed by "$". */
 const CGI_CONFIG_LIST = 'TL61DVR$103$TL61DVR-0001$12345678$1$1$0$57$2$1$1$0$1$0$0$1$1$0$0$1$1$1$1$';
-const CGI_OK = '0\nOK\n';
 
 describe('Novatek operations', () => {
   it('triggerQuery sends the command alone', async () => {
@@ -183,8 +182,8 @@ describe('Novatek operations', () => {
 });
 
 describe('CGI operations', () => {
-  type TextCase = [what: string, call: Call<string>, query: string, reply: string];
-  it.each<TextCase>([
+  type ReadCase = [what: string, call: Call<string>, query: string, reply: string];
+  it.each<ReadCase>([
     [
       'getStatus sends the time after "t="',
       (s) => s.getStatus(5),
@@ -198,44 +197,45 @@ describe('CGI operations', () => {
       `0\nOK\nDVRGetConfig=${CGI_CONFIG_LIST}\n`,
     ],
     [
-      'setConfig sends the list with its "$" separators as they are',
-      (s) => s.setConfig(CGI_CONFIG_LIST.replace('$57$', '$30$'), 999),
-      `action=set&property=DVRSetConfig&value=${CGI_CONFIG_LIST.replace('$57$', '$30$')}&t=999`,
-      CGI_OK,
-    ],
-    [
-      'syncTime sends the clock text',
-      (s) => s.syncTime('2024$06$12$08$05$09'),
-      'action=set&property=TimeSettings&value=2024$06$12$08$05$09',
-      CGI_OK,
-    ],
-    [
-      'setActiveCamera sends the lens and the time',
-      (s) => s.setActiveCamera('rear', 42),
-      'action=setcamid&property=Camera.Preview.Source.1.Camid&value=rear&t=42',
-      CGI_OK,
-    ],
-    [
       'getCameraID does not send its time',
       (s) => s.getCameraID(42),
       'action=get&property=Camera.Preview.Source.1.Camid',
       '0\nOK\nCamera.Preview.Source.1.Camid=front\n',
     ],
+  ])('%s', async (_what, call, query, reply) => {
+    expect(await sentOnce('cgi', call, query)).toBe(reply);
+  });
+
+  type CommandCase = [what: string, call: Call<string>, query: string];
+  it.each<CommandCase>([
+    [
+      'setConfig sends the list with its "$" separators as they are',
+      (s) => s.setConfig(CGI_CONFIG_LIST.replace('$57$', '$30$'), 999),
+      `action=set&property=DVRSetConfig&value=${CGI_CONFIG_LIST.replace('$57$', '$30$')}&t=999`,
+    ],
+    [
+      'syncTime sends the clock text',
+      (s) => s.syncTime('2024$06$12$08$05$09'),
+      'action=set&property=TimeSettings&value=2024$06$12$08$05$09',
+    ],
+    [
+      'setActiveCamera sends the lens and the time',
+      (s) => s.setActiveCamera('rear', 42),
+      'action=setcamid&property=Camera.Preview.Source.1.Camid&value=rear&t=42',
+    ],
     [
       'factoryReset does not send its time',
       (s) => s.factoryReset(42),
       'action=set&property=FactoryReset&value=1',
-      CGI_OK,
     ],
     [
       'resetGestureSensor',
       (s) => s.resetGestureSensor(),
       'action=set&property=GestureReset&value=1',
-      CGI_OK,
     ],
-    ['formatSDCard', (s) => s.formatSDCard(0), 'action=set&property=SD0&value=format&t=0', CGI_OK],
-  ])('%s', async (_what, call, query, reply) => {
-    expect(await sentOnce('cgi', call, query)).toBe(reply);
+    ['formatSDCard', (s) => s.formatSDCard(0), 'action=set&property=SD0&value=format&t=0'],
+  ])('%s', async (_what, call, query) => {
+    expect(await sentOnce('cgi', call, query)).toBe('0\nOK\n');
   });
 
   it('getDeviceAssets asks for one page of a folder', async () => {
