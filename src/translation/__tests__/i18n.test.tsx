@@ -31,69 +31,21 @@ describe('before the locale is set', () => {
 });
 
 describe('lookup', () => {
-  type LocaleCase = { name: string; device: DeviceLocale; expected: string };
+  type LocaleCase = [name: string, expected: string, device: DeviceLocale];
   it.each<LocaleCase>([
-    {
-      name: 'English (US)',
-      device: { languageCode: 'en', countryCode: 'US' },
-      expected: 'Download Failed',
-    },
-    {
-      name: 'English (GB)',
-      device: { languageCode: 'en', countryCode: 'GB' },
-      expected: 'Download Failed',
-    },
-    {
-      name: 'Portuguese (BR)',
-      device: { languageCode: 'pt', countryCode: 'BR' },
-      expected: 'Download Failed',
-    },
-    {
-      name: 'Portuguese (PT)',
-      device: { languageCode: 'pt', countryCode: 'PT' },
-      expected: 'Download Failed',
-    },
-    {
-      name: 'Japanese, no country',
-      device: { languageCode: 'ja', countryCode: null },
-      expected: 'Download Failed',
-    },
-    {
-      name: 'German (DE)',
-      device: { languageCode: 'de', countryCode: 'DE' },
-      expected: 'Download fehlgeschlagen',
-    },
-    {
-      name: 'German (AT)',
-      device: { languageCode: 'de', countryCode: 'AT' },
-      expected: 'Download fehlgeschlagen',
-    },
-    {
-      name: 'German (CH)',
-      device: { languageCode: 'de', countryCode: 'CH' },
-      expected: 'Download fehlgeschlagen',
-    },
-    {
-      name: 'German, no country',
-      device: { languageCode: 'de', countryCode: null },
-      expected: 'Download fehlgeschlagen',
-    },
-    {
-      name: 'Spanish (MX)',
-      device: { languageCode: 'es', countryCode: 'MX' },
-      expected: 'Fallo en la descarga',
-    },
-    {
-      name: 'French (CA)',
-      device: { languageCode: 'fr', countryCode: 'CA' },
-      expected: 'Échec du téléchargement',
-    },
-    {
-      name: 'Italian (CH)',
-      device: { languageCode: 'it', countryCode: 'CH' },
-      expected: 'Download non riuscito',
-    },
-  ])('a $name device shows "$expected"', async ({ device, expected }) => {
+    ['English (US)', 'Download Failed', { languageCode: 'en', countryCode: 'US' }],
+    ['English (GB)', 'Download Failed', { languageCode: 'en', countryCode: 'GB' }],
+    ['Portuguese (BR)', 'Download Failed', { languageCode: 'pt', countryCode: 'BR' }],
+    ['Portuguese (PT)', 'Download Failed', { languageCode: 'pt', countryCode: 'PT' }],
+    ['Japanese, no country', 'Download Failed', { languageCode: 'ja', countryCode: null }],
+    ['German (DE)', 'Download fehlgeschlagen', { languageCode: 'de', countryCode: 'DE' }],
+    ['German (AT)', 'Download fehlgeschlagen', { languageCode: 'de', countryCode: 'AT' }],
+    ['German (CH)', 'Download fehlgeschlagen', { languageCode: 'de', countryCode: 'CH' }],
+    ['German, no country', 'Download fehlgeschlagen', { languageCode: 'de', countryCode: null }],
+    ['Spanish (MX)', 'Fallo en la descarga', { languageCode: 'es', countryCode: 'MX' }],
+    ['French (CA)', 'Échec du téléchargement', { languageCode: 'fr', countryCode: 'CA' }],
+    ['Italian (CH)', 'Download non riuscito', { languageCode: 'it', countryCode: 'CH' }],
+  ])('a %s device shows "%s"', async (_name, expected, device) => {
     await initTranslations(appLocaleOf(device));
     expect(tr('Download Failed')).toBe(expected);
   });
@@ -119,23 +71,22 @@ describe('lookup', () => {
     expect(wrong).toEqual([]);
   });
 
-  type NearMiss = { text: string };
-  const nearMisses: NearMiss[] = [
-    { text: 'Connected to ' },
-    { text: 'Update success!' },
-    { text: 'Updating ...' },
-    { text: ' Updating' },
-    { text: 'download failed' },
-    { text: 'DOWNLOAD FAILED' },
-    { text: 'Logout' },
-    { text: 'Cancel download' },
-    { text: 'view photos' },
-    { text: 'Format SD Card Cycling video Space folder' },
-    { text: '' },
+  const nearMisses = [
+    'Connected to ',
+    'Update success!',
+    'Updating ...',
+    ' Updating',
+    'download failed',
+    'DOWNLOAD FAILED',
+    'Logout',
+    'Cancel download',
+    'view photos',
+    'Format SD Card Cycling video Space folder',
+    '',
   ];
   describe.each([...TRANSLATED, ENGLISH_US])('in $languageCode', (locale) => {
     beforeAll(() => initTranslations(locale));
-    it.each(nearMisses)('shows "$text" in English', ({ text }) => {
+    it.each(nearMisses)('shows "%s" in English', (text) => {
       expect(tr(text)).toBe(text);
     });
   });
@@ -151,33 +102,30 @@ describe('keys with separators and placeholders', () => {
   // A locale of its own, so the app's tables stay untouched.
   const TEST_LOCALE = { languageCode: 'xx', countryCode: 'XX' };
 
+  const ADDED: Record<string, string> = {
+    'Resolution:1080p': 'Risoluzione:1080p',
+    'Status: ready. Tap to start.': 'Stato: pronto. Tocca per iniziare.',
+    'Speed {{unit}}': 'Velocità {{unit}}',
+    'Open $t(Camera)': 'Apri $t(Camera)',
+    '<b>Bold</b> & more': '<b>Grassetto</b> & altro',
+  };
+
   beforeAll(async () => {
     await initTranslations(ENGLISH_US);
-    await addTranslations('xx_XX', {
-      'Resolution:1080p': 'Risoluzione:1080p',
-      'Status: ready. Tap to start.': 'Stato: pronto. Tocca per iniziare.',
-      'Speed {{unit}}': 'Velocità {{unit}}',
-      'Open $t(Camera)': 'Apri $t(Camera)',
-      '<b>Bold</b> & more': '<b>Grassetto</b> & altro',
-    });
+    await addTranslations('xx_XX', { ...ADDED });
     await initTranslations(TEST_LOCALE);
   });
 
-  type Case = { text: string; expected: string };
-  it.each<Case>([
-    { text: 'Resolution:1080p', expected: 'Risoluzione:1080p' },
-    { text: 'Status: ready. Tap to start.', expected: 'Stato: pronto. Tocca per iniziare.' },
-    { text: 'Speed {{unit}}', expected: 'Velocità {{unit}}' },
-    { text: 'Open $t(Camera)', expected: 'Apri $t(Camera)' },
-    { text: '<b>Bold</b> & more', expected: '<b>Grassetto</b> & altro' },
-    { text: 'Resolution', expected: 'Resolution' },
-    { text: 'Mode:Photo', expected: 'Mode:Photo' },
-    { text: 'a.b.c', expected: 'a.b.c' },
-    { text: 'Hello {{name}}', expected: 'Hello {{name}}' },
-    { text: 'Go $t(Resolution:1080p)', expected: 'Go $t(Resolution:1080p)' },
-  ])('"$text" is looked up whole', ({ text, expected }) => {
-    expect(tr(text)).toBe(expected);
+  it.each(Object.entries(ADDED))('"%s" is looked up whole', (text, translated) => {
+    expect(tr(text)).toBe(translated);
   });
+
+  it.each(['Resolution', 'Mode:Photo', 'a.b.c', 'Hello {{name}}', 'Go $t(Resolution:1080p)'])(
+    '"%s" is looked up whole',
+    (text) => {
+      expect(tr(text)).toBe(text);
+    },
+  );
 });
 
 describe('initTranslations', () => {

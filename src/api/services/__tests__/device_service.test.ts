@@ -5,7 +5,7 @@
 // query the camera received and the record the operation read from its reply.
 import { Config4kType } from '@/api/enums/config_4k_type';
 import { Config57Type } from '@/api/enums/config_57_type';
-import type { StatusMap } from '@/entity/novatek/query_status/query_status_model';
+import type { LoopRecording } from '@/entity/loop_recording/loop_recording';
 import type { FamilyName } from '@sim/families';
 
 import { setUpSimCameras } from '../__fixtures__/sim_cameras';
@@ -13,17 +13,45 @@ import { type DeviceService, RealNumber } from '../device_service';
 
 const cameras = setUpSimCameras();
 
-type Case = {
-  what: string;
-  family: FamilyName;
-  call: (service: DeviceService) => Promise<unknown>;
-  /** The raw query as the camera received it. */
-  query: string;
-  path: string;
-  /** What the test looks at in the result. */
-  view: (result: never) => unknown;
-  expected: unknown;
+type Call<T = unknown> = (service: DeviceService) => Promise<T>;
+
+const COMMAND_PATH: Record<FamilyName, string> = {
+  novatek4k: '/',
+  novatek57w: '/',
+  cgi: '/cgi-bin/Config.cgi',
+  huawei: '/ini.htm',
 };
+
+/**
+ * Runs the operation on the family's simulated camera, expects it to have sent one GET to the
+ * family's command path with the query as the camera received it, and gives what it read.
+ */
+async function sentOnce<T>(family: FamilyName, call: Call<T>, query: string): Promise<T> {
+  const result = await call(cameras.serviceFor(family));
+  const server = cameras.sim.http[family];
+  expect(server.queries()).toEqual([query]);
+  expect(server.requests.map((r) => [r.method, r.path])).toEqual([['GET', COMMAND_PATH[family]]]);
+  return result;
+}
+
+type WriteMethod = 'setQueryStatus' | 'setQueryString' | 'triggerQueryWithString';
+type Write<M extends WriteMethod> = [
+  what: string,
+  family: FamilyName,
+  args: Parameters<DeviceService[M]>,
+  query: string,
+];
+
+/** Writes with one method; the camera answers each with status 0. */
+function itWrites<M extends WriteMethod>(method: M, cases: Write<M>[]) {
+  describe(method, () => {
+    it.each<Write<M>>(cases)('%s', async (_what, family, args, query) => {
+      type Send = (...sent: typeof args) => Promise<{ function?: { status?: number } }>;
+      const reply = await sentOnce(family, (s) => (s[method] as Send)(...args), query);
+      expect(reply.function?.status).toBe(0);
+    });
+  });
+}
 
 const FILES_4K = [
   '2021_0315_123045_001.MP4',
@@ -37,179 +65,99 @@ const FILES_4K = [
 const CGI_CONFIG_LIST = 'TL61DVR$103$TL61DVR-0001$12345678$1$1$0$57$2$1$1$0$1$0$0$1$1$0$0$1$1$1$1$';
 
 describe('Novatek operations', () => {
-  it.each<Case>([
-    {
-      what: 'triggerQuery sends the command alone',
-      family: 'novatek4k',
-      call: (s) => s.triggerQuery(3012),
-      query: 'custom=1&cmd=3012',
-      path: '/',
-      view: (r: { function: { status: number; stringValue: unknown } }) => [
-        r.function.status,
-        r.function.stringValue,
-      ],
-      expected: [0, 'NVT4K_V1.0.3'],
-    },
-    {
-      what: 'setQueryStatus writes an integer parameter in decimal',
-      family: 'novatek4k',
-      call: (s) => s.setQueryStatus(2002, 2),
-      query: 'custom=1&cmd=2002&par=2',
-      path: '/',
-      view: (r: { function: { status: number } }) => r.function.status,
-      expected: 0,
-    },
-    {
-      what: 'setQueryStatus writes a text parameter unchanged',
-      family: 'novatek4k',
-      call: (s) => s.setQueryStatus(3001, '1'),
-      query: 'custom=1&cmd=3001&par=1',
-      path: '/',
-      view: (r: { function: { status: number } }) => r.function.status,
-      expected: 0,
-    },
-    {
-      what: 'setQueryStatus writes a fractional number as a real',
-      family: 'novatek57w',
-      call: (s) => s.setQueryStatus(10011, 57.5),
-      query: 'custom=1&cmd=10011&par=57.5',
-      path: '/',
-      view: (r: { function: { status: number } }) => r.function.status,
-      expected: 0,
-    },
-    {
-      what: 'setQueryString puts its value under "par", a whole real with ".0"',
-      family: 'novatek57w',
-      call: (s) => s.setQueryString(10011, new RealNumber(50)),
-      query: 'custom=1&cmd=10011&par=50.0',
-      path: '/',
-      view: (r: { function: { status: number } }) => r.function.status,
-      expected: 0,
-    },
-    {
-      what: 'setQueryString with a text',
-      family: 'novatek4k',
-      call: (s) => s.setQueryString(3028, '1'),
-      query: 'custom=1&cmd=3028&par=1',
-      path: '/',
-      view: (r: { function: { status: number } }) => r.function.status,
-      expected: 0,
-    },
-    {
-      what: 'triggerQueryWithString keeps the ":" of a clock text',
-      family: 'novatek4k',
-      call: (s) => s.triggerQueryWithString(3006, '08:05:09'),
-      query: 'custom=1&cmd=3006&str=08:05:09',
-      path: '/',
-      view: (r: { function: { status: number } }) => r.function.status,
-      expected: 0,
-    },
-    {
-      what: 'triggerQueryWithString with a date',
-      family: 'novatek4k',
-      call: (s) => s.triggerQueryWithString(3005, '2024-06-12'),
-      query: 'custom=1&cmd=3005&str=2024-06-12',
-      path: '/',
-      view: (r: { function: { status: number } }) => r.function.status,
-      expected: 0,
-    },
-    {
-      what: 'triggerQueryWithString escapes what would end the value of a network name',
-      family: 'novatek4k',
-      call: (s) => s.triggerQueryWithString(3003, 'My Car & Co #1'),
-      query: 'custom=1&cmd=3003&str=My%20Car%20%26%20Co%20%231',
-      path: '/',
-      view: (r: { function: { status: number } }) => r.function.status,
-      expected: 0,
-    },
-    {
-      what: 'getQueryStatus reads the 4K status lists',
-      family: 'novatek4k',
-      call: (s) => s.getQueryStatus(),
-      query: 'custom=1&cmd=3014',
-      path: '/',
-      view: (r: { function: { getMap(): StatusMap<Config4kType> } }) => [
-        r.function.getMap().integer(Config4kType.WIFIAPP_CMD_MOVIE_GSENSOR_SENS),
-        r.function.getMap().get(Config4kType.WIFIAPP_CMD_VERSION),
-        r.function.getMap().size,
-      ],
-      expected: [2, 'NVT4K_V1.0.3', 14],
-    },
-    {
-      what: 'get57WQueryStatus sends the same request',
-      family: 'novatek57w',
-      call: (s) => s.get57WQueryStatus(),
-      query: 'custom=1&cmd=3014',
-      path: '/',
-      view: (r: { function: { get57WMap(): StatusMap<Config57Type> } }) =>
-        r.function.get57WMap().integer(Config57Type.SETTING_VOLUME),
-      expected: 60,
-    },
-    {
-      what: 'get57WQueryMenuItems asks for the whole menu under "str"',
-      family: 'novatek57w',
-      call: (s) => s.get57WQueryMenuItems(),
-      query: 'custom=1&cmd=3031&str=all',
-      path: '/',
-      view: (r: { list: { item: { cmd: number }[] } }) => r.list.item.map((i) => i.cmd),
-      expected: [2002, 2003, 2011, 3008, 10006, 10008],
-    },
-    {
-      what: 'getLiveViewLinkList',
-      family: 'novatek4k',
-      call: (s) => s.getLiveViewLinkList(),
-      query: 'custom=1&cmd=2019',
-      path: '/',
-      view: (r: { list: { movieLiveViewLink: string } }) => r.list.movieLiveViewLink,
-      expected: 'rtsp://127.0.0.1/xxx.mov',
-    },
-    {
-      what: 'getResolutions',
-      family: 'novatek4k',
-      call: (s) => s.getResolutions(),
-      query: 'custom=1&cmd=3030',
-      path: '/',
-      view: (r: { list: { item: { name: string; index: number }[] } }) =>
-        r.list.item.map((i) => `${i.index}:${i.name}`),
-      expected: ['0:2160P30', '1:1440P60', '2:1080P60'],
-    },
-    {
-      what: 'getFileList',
-      family: 'novatek4k',
-      call: (s) => s.getFileList(),
-      query: 'custom=1&cmd=3015',
-      path: '/',
-      view: (r: { list: { allFile: { file: { name: string } }[] } }) =>
-        r.list.allFile.map((f) => f.file.name),
-      expected: FILES_4K,
-    },
-    {
-      what: 'getSDCardInfo',
-      family: 'novatek57w',
-      call: (s) => s.getSDCardInfo(),
-      query: 'custom=1&cmd=10010',
-      path: '/',
-      view: (r: { function: { diskSize: number; freeSize: number } }) => [
-        r.function.diskSize,
-        r.function.freeSize,
-      ],
-      expected: [64 * 1024 ** 3, 49 * 1024 ** 3],
-    },
-    {
-      what: 'get57WGPSData',
-      family: 'novatek57w',
-      call: (s) => s.get57WGPSData(),
-      query: 'custom=1&cmd=10015',
-      path: '/',
-      view: (r: { list: { file: string[] } }) => r.list.file,
-      expected: ['GPS/20210315123000.gps', 'GPS/20210316080000.gps'],
-    },
-  ])('$what', async ({ family, call, query, path, view, expected }) => {
-    const result = await call(cameras.serviceFor(family));
-    const server = cameras.sim.http[family];
-    expect(server.queries()).toEqual([query]);
-    expect(server.requests.map((r) => [r.method, r.path])).toEqual([['GET', path]]);
-    expect((view as (r: unknown) => unknown)(result)).toEqual(expected);
+  it('triggerQuery sends the command alone', async () => {
+    const reply = await sentOnce('novatek4k', (s) => s.triggerQuery(3012), 'custom=1&cmd=3012');
+    expect([reply.function!.status, reply.function!.stringValue]).toEqual([0, 'NVT4K_V1.0.3']);
+  });
+
+  itWrites('setQueryStatus', [
+    ['writes an integer parameter in decimal', 'novatek4k', [2002, 2], 'custom=1&cmd=2002&par=2'],
+    ['writes a text parameter unchanged', 'novatek4k', [3001, '1'], 'custom=1&cmd=3001&par=1'],
+    [
+      'writes a fractional number as a real',
+      'novatek57w',
+      [10011, 57.5],
+      'custom=1&cmd=10011&par=57.5',
+    ],
+  ]);
+  itWrites('setQueryString', [
+    [
+      'puts its value under "par", a whole real with ".0"',
+      'novatek57w',
+      [10011, new RealNumber(50)],
+      'custom=1&cmd=10011&par=50.0',
+    ],
+    ['with a text', 'novatek4k', [3028, '1'], 'custom=1&cmd=3028&par=1'],
+  ]);
+  itWrites('triggerQueryWithString', [
+    [
+      'keeps the ":" of a clock text',
+      'novatek4k',
+      [3006, '08:05:09'],
+      'custom=1&cmd=3006&str=08:05:09',
+    ],
+    ['with a date', 'novatek4k', [3005, '2024-06-12'], 'custom=1&cmd=3005&str=2024-06-12'],
+    [
+      'escapes what would end the value of a network name',
+      'novatek4k',
+      [3003, 'My Car & Co #1'],
+      'custom=1&cmd=3003&str=My%20Car%20%26%20Co%20%231',
+    ],
+  ]);
+
+  it('getQueryStatus reads the 4K status lists', async () => {
+    const map = (
+      await sentOnce('novatek4k', (s) => s.getQueryStatus(), 'custom=1&cmd=3014')
+    ).function!.getMap();
+    expect(map.integer(Config4kType.WIFIAPP_CMD_MOVIE_GSENSOR_SENS)).toBe(2);
+    expect(map.get(Config4kType.WIFIAPP_CMD_VERSION)).toBe('NVT4K_V1.0.3');
+    expect(map.size).toBe(14);
+  });
+
+  it('get57WQueryStatus sends the same request', async () => {
+    const status = await sentOnce('novatek57w', (s) => s.get57WQueryStatus(), 'custom=1&cmd=3014');
+    expect(status.function!.get57WMap().integer(Config57Type.SETTING_VOLUME)).toBe(60);
+  });
+
+  it('get57WQueryMenuItems asks for the whole menu under "str"', async () => {
+    const menu = await sentOnce(
+      'novatek57w',
+      (s) => s.get57WQueryMenuItems(),
+      'custom=1&cmd=3031&str=all',
+    );
+    expect(menu.list!.item!.map((i) => i!.cmd)).toEqual([2002, 2003, 2011, 3008, 10006, 10008]);
+  });
+
+  it('getLiveViewLinkList', async () => {
+    const links = await sentOnce('novatek4k', (s) => s.getLiveViewLinkList(), 'custom=1&cmd=2019');
+    expect(links.list!.movieLiveViewLink).toBe('rtsp://127.0.0.1/xxx.mov');
+  });
+
+  it('getResolutions', async () => {
+    const resolutions = await sentOnce('novatek4k', (s) => s.getResolutions(), 'custom=1&cmd=3030');
+    expect(resolutions.list!.item!.map((i) => `${i!.index}:${i!.name}`)).toEqual([
+      '0:2160P30',
+      '1:1440P60',
+      '2:1080P60',
+    ]);
+  });
+
+  it('getFileList', async () => {
+    const files = await sentOnce('novatek4k', (s) => s.getFileList(), 'custom=1&cmd=3015');
+    expect(files.list!.allFile!.map((f) => f!.file!.name)).toEqual(FILES_4K);
+  });
+
+  it('getSDCardInfo', async () => {
+    const card = await sentOnce('novatek57w', (s) => s.getSDCardInfo(), 'custom=1&cmd=10010');
+    expect([card.function!.diskSize, card.function!.freeSize]).toEqual([
+      64 * 1024 ** 3,
+      49 * 1024 ** 3,
+    ]);
+  });
+
+  it('get57WGPSData', async () => {
+    const logs = await sentOnce('novatek57w', (s) => s.get57WGPSData(), 'custom=1&cmd=10015');
+    expect(logs.list!.file).toEqual(['GPS/20210315123000.gps', 'GPS/20210316080000.gps']);
   });
 
   it('a written setting shows in the next status reply', async () => {
@@ -234,92 +182,66 @@ describe('Novatek operations', () => {
 });
 
 describe('CGI operations', () => {
-  it.each<Case>([
-    {
-      what: 'getStatus sends the time after "t="',
-      family: 'cgi',
-      call: (s) => s.getStatus(5),
-      query: 'action=get&property=DVRGetStatus&t=5',
-      path: '/cgi-bin/Config.cgi',
-      view: (r: string) => r,
-      expected: '0\nOK\nDVRGetStatus=1$0$1$0$00:11:22:33:44:55$30436$12000$120$12$1$\n',
-    },
-    {
-      what: 'getConfig sends the same time after "t=="',
-      family: 'cgi',
-      call: (s) => s.getConfig(5),
-      query: 'action=get&property=DVRGetConfig&t==5',
-      path: '/cgi-bin/Config.cgi',
-      view: (r: string) => r,
-      expected: `0\nOK\nDVRGetConfig=${CGI_CONFIG_LIST}\n`,
-    },
-    {
-      what: 'setConfig sends the list with its "$" separators as they are',
-      family: 'cgi',
-      call: (s) => s.setConfig(CGI_CONFIG_LIST.replace('$57$', '$30$'), 999),
-      query: `action=set&property=DVRSetConfig&value=${CGI_CONFIG_LIST.replace('$57$', '$30$')}&t=999`,
-      path: '/cgi-bin/Config.cgi',
-      view: (r: string) => r,
-      expected: '0\nOK\n',
-    },
-    {
-      what: 'syncTime sends the clock text',
-      family: 'cgi',
-      call: (s) => s.syncTime('2024$06$12$08$05$09'),
-      query: 'action=set&property=TimeSettings&value=2024$06$12$08$05$09',
-      path: '/cgi-bin/Config.cgi',
-      view: (r: string) => r,
-      expected: '0\nOK\n',
-    },
-    {
-      what: 'setActiveCamera sends the lens and the time',
-      family: 'cgi',
-      call: (s) => s.setActiveCamera('rear', 42),
-      query: 'action=setcamid&property=Camera.Preview.Source.1.Camid&value=rear&t=42',
-      path: '/cgi-bin/Config.cgi',
-      view: (r: string) => r,
-      expected: '0\nOK\n',
-    },
-    {
-      what: 'getCameraID does not send its time',
-      family: 'cgi',
-      call: (s) => s.getCameraID(42),
-      query: 'action=get&property=Camera.Preview.Source.1.Camid',
-      path: '/cgi-bin/Config.cgi',
-      view: (r: string) => r,
-      expected: '0\nOK\nCamera.Preview.Source.1.Camid=front\n',
-    },
-    {
-      what: 'factoryReset does not send its time',
-      family: 'cgi',
-      call: (s) => s.factoryReset(42),
-      query: 'action=set&property=FactoryReset&value=1',
-      path: '/cgi-bin/Config.cgi',
-      view: (r: string) => r,
-      expected: '0\nOK\n',
-    },
-    {
-      what: 'resetGestureSensor',
-      family: 'cgi',
-      call: (s) => s.resetGestureSensor(),
-      query: 'action=set&property=GestureReset&value=1',
-      path: '/cgi-bin/Config.cgi',
-      view: (r: string) => r,
-      expected: '0\nOK\n',
-    },
-    {
-      what: 'formatSDCard',
-      family: 'cgi',
-      call: (s) => s.formatSDCard(0),
-      query: 'action=set&property=SD0&value=format&t=0',
-      path: '/cgi-bin/Config.cgi',
-      view: (r: string) => r,
-      expected: '0\nOK\n',
-    },
-    {
-      what: 'getDeviceAssets asks for one page of a folder',
-      family: 'cgi',
-      call: (s) =>
+  type ReadCase = [what: string, call: Call<string>, query: string, reply: string];
+  it.each<ReadCase>([
+    [
+      'getStatus sends the time after "t="',
+      (s) => s.getStatus(5),
+      'action=get&property=DVRGetStatus&t=5',
+      '0\nOK\nDVRGetStatus=1$0$1$0$00:11:22:33:44:55$30436$12000$120$12$1$\n',
+    ],
+    [
+      'getConfig sends the same time after "t=="',
+      (s) => s.getConfig(5),
+      'action=get&property=DVRGetConfig&t==5',
+      `0\nOK\nDVRGetConfig=${CGI_CONFIG_LIST}\n`,
+    ],
+    [
+      'getCameraID does not send its time',
+      (s) => s.getCameraID(42),
+      'action=get&property=Camera.Preview.Source.1.Camid',
+      '0\nOK\nCamera.Preview.Source.1.Camid=front\n',
+    ],
+  ])('%s', async (_what, call, query, reply) => {
+    expect(await sentOnce('cgi', call, query)).toBe(reply);
+  });
+
+  type CommandCase = [what: string, call: Call<string>, query: string];
+  it.each<CommandCase>([
+    [
+      'setConfig sends the list with its "$" separators as they are',
+      (s) => s.setConfig(CGI_CONFIG_LIST.replace('$57$', '$30$'), 999),
+      `action=set&property=DVRSetConfig&value=${CGI_CONFIG_LIST.replace('$57$', '$30$')}&t=999`,
+    ],
+    [
+      'syncTime sends the clock text',
+      (s) => s.syncTime('2024$06$12$08$05$09'),
+      'action=set&property=TimeSettings&value=2024$06$12$08$05$09',
+    ],
+    [
+      'setActiveCamera sends the lens and the time',
+      (s) => s.setActiveCamera('rear', 42),
+      'action=setcamid&property=Camera.Preview.Source.1.Camid&value=rear&t=42',
+    ],
+    [
+      'factoryReset does not send its time',
+      (s) => s.factoryReset(42),
+      'action=set&property=FactoryReset&value=1',
+    ],
+    [
+      'resetGestureSensor',
+      (s) => s.resetGestureSensor(),
+      'action=set&property=GestureReset&value=1',
+    ],
+    ['formatSDCard', (s) => s.formatSDCard(0), 'action=set&property=SD0&value=format&t=0'],
+  ])('%s', async (_what, call, query) => {
+    expect(await sentOnce('cgi', call, query)).toBe('0\nOK\n');
+  });
+
+  it('getDeviceAssets asks for one page of a folder', async () => {
+    const assets = await sentOnce(
+      'cgi',
+      (s) =>
         s.getDeviceAssets({
           type: 'Normal',
           directoryType: 'dir',
@@ -327,45 +249,37 @@ describe('CGI operations', () => {
           count: 2,
           fromCount: 1,
         }),
-      query: 'action=dir&property=Normal&format=mov&count=2&from=1',
-      path: '/cgi-bin/Config.cgi',
-      view: (r: { fileAsset: { file: { name: string; size: number }[] } }) =>
-        r.fileAsset.file.map((f) => [f.name, f.size]),
-      expected: [
-        ['/SD/Normal/F/FILE230105-081710F.MOV', 104857601],
-        ['/SD/Normal/F/FILE230105-090110F.MOV', 104857602],
-      ],
-    },
-    {
-      what: 'getDeviceAssets asks for 1000 entries from 0 by default',
-      family: 'cgi',
-      call: (s) => s.getDeviceAssets({ type: 'Event', directoryType: 'reardir', format: 'all' }),
-      query: 'action=reardir&property=Event&format=all&count=1000&from=0',
-      path: '/cgi-bin/Config.cgi',
-      view: (r: { fileAsset: { file: { name: string }[] } }) => r.fileAsset.file.map((f) => f.name),
-      expected: ['/SD/Event/R/FILE230105-081800R.MOV'],
-    },
-    {
-      what: 'getGPSData asks for 1000 logs from 0 with the epoch milliseconds',
-      family: 'cgi',
-      call: (s) => s.getGPSData(1717400000123),
-      query: 'action=dir&property=GPS&format=all&count=1000&from=0&t=1717400000123',
-      path: '/cgi-bin/Config.cgi',
-      view: (r: { fileAsset: { file: { name: string; time: string }[] } }) =>
-        r.fileAsset.file.map((f) => [f.name, f.time]),
-      expected: [
-        ['/SD/GPS/FILE230105-081500.NMEA', '2023-01-05 08:15:00'],
-        ['/SD/GPS/FILE230105-090000.NMEA', '2023-01-05 09:00:00'],
-        ['/SD/GPS/FILE230104-235930.NMEA', '2023-01-04 23:59:30'],
-        ['/SD/GPS/FILE230105-090000R.NMEA', '2023-01-05 09:00:00'],
-      ],
-    },
-  ])('$what', async ({ family, call, query, path, view, expected }) => {
-    const result = await call(cameras.serviceFor(family));
-    const server = cameras.sim.http[family];
-    expect(server.queries()).toEqual([query]);
-    expect(server.requests.map((r) => [r.method, r.path])).toEqual([['GET', path]]);
-    expect((view as (r: unknown) => unknown)(result)).toEqual(expected);
+      'action=dir&property=Normal&format=mov&count=2&from=1',
+    );
+    expect(assets.fileAsset!.file.map((f) => [f!.name, f!.size])).toEqual([
+      ['/SD/Normal/F/FILE230105-081710F.MOV', 104857601],
+      ['/SD/Normal/F/FILE230105-090110F.MOV', 104857602],
+    ]);
+  });
+
+  it('getDeviceAssets asks for 1000 entries from 0 by default', async () => {
+    const assets = await sentOnce(
+      'cgi',
+      (s) => s.getDeviceAssets({ type: 'Event', directoryType: 'reardir', format: 'all' }),
+      'action=reardir&property=Event&format=all&count=1000&from=0',
+    );
+    expect(assets.fileAsset!.file.map((f) => f!.name)).toEqual([
+      '/SD/Event/R/FILE230105-081800R.MOV',
+    ]);
+  });
+
+  it('getGPSData asks for 1000 logs from 0 with the epoch milliseconds', async () => {
+    const logs = await sentOnce(
+      'cgi',
+      (s) => s.getGPSData(1717400000123),
+      'action=dir&property=GPS&format=all&count=1000&from=0&t=1717400000123',
+    );
+    expect(logs.fileAsset!.file!.map((f) => [f!.name, f!.time])).toEqual([
+      ['/SD/GPS/FILE230105-081500.NMEA', '2023-01-05 08:15:00'],
+      ['/SD/GPS/FILE230105-090000.NMEA', '2023-01-05 09:00:00'],
+      ['/SD/GPS/FILE230104-235930.NMEA', '2023-01-04 23:59:30'],
+      ['/SD/GPS/FILE230105-090000R.NMEA', '2023-01-05 09:00:00'],
+    ]);
   });
 
   it('the camera takes the written configuration and reports it back', async () => {
@@ -415,146 +329,78 @@ describe('CGI operations', () => {
 });
 
 describe('Huawei-module operations', () => {
-  it.each<Case>([
-    {
-      what: 'getHuaweiConfig passes the INI text through',
-      family: 'huawei',
-      call: (s) => s.getHuaweiConfig(),
-      query: 'cmd=getiniconfig',
-      path: '/ini.htm',
-      view: (r: string) => r.split('\r\n').slice(0, 3),
-      expected: ['[config]', 'version=V1.0.7', 'audiorecord=1'],
-    },
-    {
-      what: 'getLoopedRecording',
-      family: 'huawei',
-      call: (s) => s.getLoopedRecording(),
-      query: 'cmd=commonvideolist',
-      path: '/ini.htm',
-      view: (r: { mp4folder: string; mp4data: { filename: string }[] }) => [
-        r.mp4folder,
-        r.mp4data.map((v) => v.filename),
-      ],
-      expected: [
-        'record/normal',
-        ['20230105081530.mp4', '20230105081630.mp4', '20230105081730.mp4'],
-      ],
-    },
-    {
-      what: 'getAlarmVideoList',
-      family: 'huawei',
-      call: (s) => s.getAlarmVideoList(),
-      query: 'cmd=alarmvideolist',
-      path: '/ini.htm',
-      view: (r: { mp4folder: string; mp4data: { filename: string }[] }) => [
-        r.mp4folder,
-        r.mp4data.map((v) => v.filename),
-      ],
-      expected: ['record/event', ['20230105081800.mp4']],
-    },
-    {
-      what: 'getAlarmImageList',
-      family: 'huawei',
-      call: (s) => s.getAlarmImageList(),
-      query: 'cmd=alarmimagelist',
-      path: '/ini.htm',
-      view: (r: { jpgfolder: string; jpgdata: { filename: string }[] }) => [
-        r.jpgfolder,
-        r.jpgdata.map((v) => v.filename),
-      ],
-      expected: ['record/photo', ['20230105081540.jpg', '20230105090030.jpg']],
-    },
-    {
-      what: 'getHuaweiGPSList',
-      family: 'huawei',
-      call: (s) => s.getHuaweiGPSList(),
-      query: 'cmd=gpsdatalist',
-      path: '/ini.htm',
-      view: (r: { gpsfolder: string; gpsdata: string[] }) => [r.gpsfolder, r.gpsdata],
-      expected: ['record/gps', ['20230105081500.txt', '20230105090000.txt']],
-    },
-  ])('$what', async ({ family, call, query, path, view, expected }) => {
-    const result = await call(cameras.serviceFor(family));
-    const server = cameras.sim.http[family];
-    expect(server.queries()).toEqual([query]);
-    expect(server.requests.map((r) => [r.method, r.path])).toEqual([['GET', path]]);
-    expect((view as (r: unknown) => unknown)(result)).toEqual(expected);
+  it('getHuaweiConfig passes the INI text through', async () => {
+    const ini = await sentOnce('huawei', (s) => s.getHuaweiConfig(), 'cmd=getiniconfig');
+    expect(ini.split('\r\n').slice(0, 3)).toEqual(['[config]', 'version=V1.0.7', 'audiorecord=1']);
+  });
+
+  type VideoCase = [
+    what: string,
+    call: Call<LoopRecording>,
+    query: string,
+    folder: string,
+    names: string[],
+  ];
+  it.each<VideoCase>([
+    [
+      'getLoopedRecording',
+      (s) => s.getLoopedRecording(),
+      'cmd=commonvideolist',
+      'record/normal',
+      ['20230105081530.mp4', '20230105081630.mp4', '20230105081730.mp4'],
+    ],
+    [
+      'getAlarmVideoList',
+      (s) => s.getAlarmVideoList(),
+      'cmd=alarmvideolist',
+      'record/event',
+      ['20230105081800.mp4'],
+    ],
+  ])('%s', async (_what, call, query, folder, names) => {
+    const videos = await sentOnce('huawei', call, query);
+    expect([videos.mp4folder, videos.mp4data!.map((v) => v!.filename)]).toEqual([folder, names]);
+  });
+
+  it('getAlarmImageList', async () => {
+    const images = await sentOnce('huawei', (s) => s.getAlarmImageList(), 'cmd=alarmimagelist');
+    expect([images.jpgfolder, images.jpgdata!.map((v) => v!.filename)]).toEqual([
+      'record/photo',
+      ['20230105081540.jpg', '20230105090030.jpg'],
+    ]);
+  });
+
+  it('getHuaweiGPSList', async () => {
+    const logs = await sentOnce('huawei', (s) => s.getHuaweiGPSList(), 'cmd=gpsdatalist');
+    expect([logs.gpsfolder, logs.gpsdata]).toEqual([
+      'record/gps',
+      ['20230105081500.txt', '20230105090000.txt'],
+    ]);
   });
 });
 
 describe('time limits', () => {
-  type Limit = {
-    what: string;
-    family: FamilyName;
-    call: (service: DeviceService) => Promise<unknown>;
-    limit: number;
-  };
+  type Limit = [what: string, family: FamilyName, call: Call, limit: number];
   it.each<Limit>([
-    {
-      what: 'a Novatek format',
-      family: 'novatek4k',
-      call: (s) => s.triggerQuery(3010),
-      limit: 120_000,
-    },
-    {
-      what: 'a 4K factory reset',
-      family: 'novatek4k',
-      call: (s) => s.triggerQuery(3011),
-      limit: 60_000,
-    },
-    {
-      what: 'a 57W factory reset',
-      family: 'novatek57w',
-      call: (s) => s.setQueryStatus(1003, 1),
-      limit: 60_000,
-    },
-    {
-      what: 'the card file list',
-      family: 'novatek4k',
-      call: (s) => s.getFileList(),
-      limit: 60_000,
-    },
-    {
-      what: 'the 57W GPS list',
-      family: 'novatek57w',
-      call: (s) => s.get57WGPSData(),
-      limit: 60_000,
-    },
-    {
-      what: 'a Novatek status',
-      family: 'novatek4k',
-      call: (s) => s.getQueryStatus(),
-      limit: 20_000,
-    },
-    {
-      what: 'a setting',
-      family: 'novatek57w',
-      call: (s) => s.setQueryStatus(2007, 1),
-      limit: 20_000,
-    },
-    { what: 'a CGI format', family: 'cgi', call: (s) => s.formatSDCard(1), limit: 120_000 },
-    { what: 'a CGI factory reset', family: 'cgi', call: (s) => s.factoryReset(1), limit: 60_000 },
-    {
-      what: 'a CGI folder listing',
-      family: 'cgi',
-      call: (s) => s.getDeviceAssets({ type: 'Normal', directoryType: 'dir', format: 'all' }),
-      limit: 60_000,
-    },
-    { what: 'the CGI GPS listing', family: 'cgi', call: (s) => s.getGPSData(1), limit: 60_000 },
-    { what: 'a CGI status', family: 'cgi', call: (s) => s.getStatus(1), limit: 20_000 },
-    {
-      what: 'a Huawei-module video list',
-      family: 'huawei',
-      call: (s) => s.getLoopedRecording(),
-      limit: 60_000,
-    },
-    {
-      what: 'the INI configuration',
-      family: 'huawei',
-      call: (s) => s.getHuaweiConfig(),
-      limit: 20_000,
-    },
-  ])('gives $what its time limit from the one table', async ({ family, call, limit }) => {
+    ['a Novatek format', 'novatek4k', (s) => s.triggerQuery(3010), 120_000],
+    ['a 4K factory reset', 'novatek4k', (s) => s.triggerQuery(3011), 60_000],
+    ['a 57W factory reset', 'novatek57w', (s) => s.setQueryStatus(1003, 1), 60_000],
+    ['the card file list', 'novatek4k', (s) => s.getFileList(), 60_000],
+    ['the 57W GPS list', 'novatek57w', (s) => s.get57WGPSData(), 60_000],
+    ['a Novatek status', 'novatek4k', (s) => s.getQueryStatus(), 20_000],
+    ['a setting', 'novatek57w', (s) => s.setQueryStatus(2007, 1), 20_000],
+    ['a CGI format', 'cgi', (s) => s.formatSDCard(1), 120_000],
+    ['a CGI factory reset', 'cgi', (s) => s.factoryReset(1), 60_000],
+    [
+      'a CGI folder listing',
+      'cgi',
+      (s) => s.getDeviceAssets({ type: 'Normal', directoryType: 'dir', format: 'all' }),
+      60_000,
+    ],
+    ['the CGI GPS listing', 'cgi', (s) => s.getGPSData(1), 60_000],
+    ['a CGI status', 'cgi', (s) => s.getStatus(1), 20_000],
+    ['a Huawei-module video list', 'huawei', (s) => s.getLoopedRecording(), 60_000],
+    ['the INI configuration', 'huawei', (s) => s.getHuaweiConfig(), 20_000],
+  ])('gives %s its time limit from the one table', async (_what, family, call, limit) => {
     const service = cameras.serviceFor(family);
     const limits: unknown[] = [];
     service.client.interceptors.request.use((config) => {

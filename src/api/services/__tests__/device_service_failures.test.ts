@@ -47,174 +47,69 @@ describe('building the client', () => {
 });
 
 describe('a missing or unusable argument fails before anything is sent', () => {
-  type Case = {
-    what: string;
-    family: FamilyName;
-    call: (service: Loose) => Promise<unknown>;
-    parameter: string;
-  };
   /** The client as a caller without type checks sees it. */
   type Loose = Record<string, (...args: unknown[]) => Promise<unknown>>;
+  const loose = (family: FamilyName) => cameras.serviceFor(family) as unknown as Loose;
 
-  it.each<Case>([
-    {
-      what: 'setQueryStatus without par',
-      family: 'novatek4k',
-      call: (s) => s.setQueryStatus(3001),
-      parameter: 'par',
-    },
-    {
-      what: 'setQueryStatus with a null par',
-      family: 'novatek4k',
-      call: (s) => s.setQueryStatus(3001, null),
-      parameter: 'par',
-    },
-    {
-      what: 'setQueryStatus without a command',
-      family: 'novatek4k',
-      call: (s) => s.setQueryStatus(undefined, 1),
-      parameter: 'commandCode',
-    },
-    {
-      what: 'triggerQuery with a fractional command',
-      family: 'novatek4k',
-      call: (s) => s.triggerQuery(30.5),
-      parameter: 'commandCode',
-    },
-    {
-      what: 'triggerQuery with a command text',
-      family: 'novatek4k',
-      call: (s) => s.triggerQuery('3012'),
-      parameter: 'commandCode',
-    },
-    {
-      what: 'setQueryString with NaN',
-      family: 'novatek57w',
-      call: (s) => s.setQueryString(10011, NaN),
-      parameter: 'str',
-    },
-    {
-      what: 'setQueryString with an infinite real',
-      family: 'novatek57w',
-      call: (s) => s.setQueryString(10011, new RealNumber(Infinity)),
-      parameter: 'str',
-    },
-    {
-      what: 'triggerQueryWithString without str',
-      family: 'novatek4k',
-      call: (s) => s.triggerQueryWithString(3006),
-      parameter: 'str',
-    },
-    {
-      what: 'triggerQueryWithString with a number for str',
-      family: 'novatek4k',
-      call: (s) => s.triggerQueryWithString(3006, 5),
-      parameter: 'str',
-    },
-    {
-      what: 'triggerQueryWithString with a lone surrogate',
-      family: 'novatek4k',
-      call: (s) => s.triggerQueryWithString(3003, 'a\uD800'),
-      parameter: 'str',
-    },
-    {
-      what: 'getStatus without time',
-      family: 'cgi',
-      call: (s) => s.getStatus(),
-      parameter: 'time',
-    },
-    {
-      what: 'getConfig with a fractional time',
-      family: 'cgi',
-      call: (s) => s.getConfig(2.5),
-      parameter: 'time',
-    },
-    {
-      what: 'getCameraID without the time it does not send',
-      family: 'cgi',
-      call: (s) => s.getCameraID(),
-      parameter: 'time',
-    },
-    {
-      what: 'factoryReset without the time it does not send',
-      family: 'cgi',
-      call: (s) => s.factoryReset(),
-      parameter: 'time',
-    },
-    {
-      what: 'setConfig without a list',
-      family: 'cgi',
-      call: (s) => s.setConfig(undefined, 1),
-      parameter: 'configSetting',
-    },
-    {
-      what: 'setConfig without time',
-      family: 'cgi',
-      call: (s) => s.setConfig(listOf(CONFIG_VALUES)),
-      parameter: 'time',
-    },
-    {
-      what: 'syncTime without the clock text',
-      family: 'cgi',
-      call: (s) => s.syncTime(),
-      parameter: 'time',
-    },
-    {
-      what: 'setActiveCamera without a lens',
-      family: 'cgi',
-      call: (s) => s.setActiveCamera(undefined, 1),
-      parameter: 'camera',
-    },
-    {
-      what: 'formatSDCard without time',
-      family: 'cgi',
-      call: (s) => s.formatSDCard(),
-      parameter: 'time',
-    },
-    {
-      what: 'getDeviceAssets without a folder',
-      family: 'cgi',
-      call: (s) => s.getDeviceAssets({ directoryType: 'dir', format: 'mov' }),
-      parameter: 'type',
-    },
-    {
-      what: 'getDeviceAssets without a lens',
-      family: 'cgi',
-      call: (s) => s.getDeviceAssets({ type: 'Normal', format: 'mov' }),
-      parameter: 'directoryType',
-    },
-    {
-      what: 'getDeviceAssets without a format',
-      family: 'cgi',
-      call: (s) => s.getDeviceAssets({ type: 'Normal', directoryType: 'dir' }),
-      parameter: 'format',
-    },
-    {
-      what: 'getDeviceAssets without any arguments',
-      family: 'cgi',
-      call: (s) => s.getDeviceAssets(),
-      parameter: 'type',
-    },
-    {
-      what: 'getDeviceAssets with a fractional count',
-      family: 'cgi',
-      call: (s) =>
-        s.getDeviceAssets({ type: 'Normal', directoryType: 'dir', format: 'mov', count: 2.5 }),
-      parameter: 'count',
-    },
-    {
-      what: 'getGPSData without time',
-      family: 'cgi',
-      call: (s) => s.getGPSData(),
-      parameter: 'time',
-    },
-  ])('$what', async ({ family, call, parameter }) => {
-    const service = cameras.serviceFor(family) as unknown as Loose;
-    const result = call(service);
+  async function expectRefusedUnsent(result: Promise<unknown>, parameter: string) {
     await expect(result).rejects.toBeInstanceOf(ArgumentError);
     await expect(result).rejects.toMatchObject({ parameter });
     await expect(result).rejects.toThrow(`"${parameter}"`);
     expect(cameras.allQueries()).toEqual([]);
+  }
+
+  type Case = [
+    method: string,
+    what: string,
+    family: FamilyName,
+    args: unknown[],
+    parameter: string,
+  ];
+
+  it.each<Case>([
+    ['setQueryStatus', 'without par', 'novatek4k', [3001], 'par'],
+    ['setQueryStatus', 'with a null par', 'novatek4k', [3001, null], 'par'],
+    ['setQueryStatus', 'without a command', 'novatek4k', [undefined, 1], 'commandCode'],
+    ['triggerQuery', 'with a fractional command', 'novatek4k', [30.5], 'commandCode'],
+    ['triggerQuery', 'with a command text', 'novatek4k', ['3012'], 'commandCode'],
+    ['setQueryString', 'with NaN', 'novatek57w', [10011, NaN], 'str'],
+    [
+      'setQueryString',
+      'with an infinite real',
+      'novatek57w',
+      [10011, new RealNumber(Infinity)],
+      'str',
+    ],
+    ['triggerQueryWithString', 'without str', 'novatek4k', [3006], 'str'],
+    ['triggerQueryWithString', 'with a number for str', 'novatek4k', [3006, 5], 'str'],
+    ['triggerQueryWithString', 'with a lone surrogate', 'novatek4k', [3003, 'a\uD800'], 'str'],
+    ['getStatus', 'without time', 'cgi', [], 'time'],
+    ['getConfig', 'with a fractional time', 'cgi', [2.5], 'time'],
+    ['getCameraID', 'without the time it does not send', 'cgi', [], 'time'],
+    ['factoryReset', 'without the time it does not send', 'cgi', [], 'time'],
+    ['setConfig', 'without a list', 'cgi', [undefined, 1], 'configSetting'],
+    ['setConfig', 'without time', 'cgi', [listOf(CONFIG_VALUES)], 'time'],
+    ['syncTime', 'without the clock text', 'cgi', [], 'time'],
+    ['setActiveCamera', 'without a lens', 'cgi', [undefined, 1], 'camera'],
+    ['formatSDCard', 'without time', 'cgi', [], 'time'],
+    ['getDeviceAssets', 'without any arguments', 'cgi', [], 'type'],
+    ['getGPSData', 'without time', 'cgi', [], 'time'],
+  ])('%s %s', async (method, _what, family, args, parameter) => {
+    await expectRefusedUnsent(loose(family)[method]!(...args), parameter);
+  });
+
+  type AssetsCase = [what: string, options: unknown, parameter: string];
+  it.each<AssetsCase>([
+    ['without a folder', { directoryType: 'dir', format: 'mov' }, 'type'],
+    ['without a lens', { type: 'Normal', format: 'mov' }, 'directoryType'],
+    ['without a format', { type: 'Normal', directoryType: 'dir' }, 'format'],
+    [
+      'with a fractional count',
+      { type: 'Normal', directoryType: 'dir', format: 'mov', count: 2.5 },
+      'count',
+    ],
+  ])('getDeviceAssets %s', async (_what, options, parameter) => {
+    await expectRefusedUnsent(loose('cgi').getDeviceAssets!(options), parameter);
   });
 
   it('with no camera stored, the request fails before it is sent', async () => {
@@ -227,59 +122,50 @@ describe('a missing or unusable argument fails before anything is sent', () => {
 });
 
 describe("the camera's error forms reach the caller unchanged", () => {
-  type Case = {
-    what: string;
-    family: FamilyName;
-    call: (service: DeviceService) => Promise<unknown>;
-    fault: Fault;
-    expected: (error: unknown) => void;
-  };
+  type Call = (service: DeviceService) => Promise<unknown>;
 
-  const httpStatus = (status: number) => (error: unknown) => {
+  /** What the operation fails with against a camera answering with the fault, after one request. */
+  async function failureOf(family: FamilyName, call: Call, fault: Fault): Promise<unknown> {
+    cameras.sim.http[family].fail(null, fault);
+    const error = await call(cameras.serviceFor(family)).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(error).toBeDefined();
+    expect(cameras.sim.http[family].requests).toHaveLength(1);
+    return error;
+  }
+
+  type StatusCase = [what: string, family: FamilyName, call: Call, status: number];
+  it.each<StatusCase>([
+    ['HTTP 500 to a Novatek command', 'novatek4k', (s) => s.getQueryStatus(), 500],
+    ['HTTP 500 to a CGI command', 'cgi', (s) => s.formatSDCard(1), 500],
+    ['HTTP 404 to a CGI listing', 'cgi', (s) => s.getGPSData(1), 404],
+    ['HTTP 503 to a Huawei-module list', 'huawei', (s) => s.getAlarmImageList(), 503],
+  ])('%s', async (_what, family, call, status) => {
+    const error = await failureOf(family, call, { kind: 'status', status });
     expect(isAxiosError(error)).toBe(true);
     expect((error as AxiosError).response?.status).toBe(status);
     expect((error as AxiosError).message).toBe(`Request failed with status code ${status}`);
-  };
-  const hungUp = (error: unknown) => {
-    expect(isAxiosError(error)).toBe(true);
-    expect((error as AxiosError).code).toBe('ECONNRESET');
-  };
+  });
 
+  type Case = {
+    what: string;
+    family: FamilyName;
+    call: Call;
+    fault: Fault;
+    expected: (error: unknown) => void;
+  };
   it.each<Case>([
-    {
-      what: 'HTTP 500 to a Novatek command',
-      family: 'novatek4k',
-      call: (s) => s.getQueryStatus(),
-      fault: { kind: 'status', status: 500 },
-      expected: httpStatus(500),
-    },
-    {
-      what: 'HTTP 500 to a CGI command',
-      family: 'cgi',
-      call: (s) => s.formatSDCard(1),
-      fault: { kind: 'status', status: 500 },
-      expected: httpStatus(500),
-    },
-    {
-      what: 'HTTP 404 to a CGI listing',
-      family: 'cgi',
-      call: (s) => s.getGPSData(1),
-      fault: { kind: 'status', status: 404 },
-      expected: httpStatus(404),
-    },
-    {
-      what: 'HTTP 503 to a Huawei-module list',
-      family: 'huawei',
-      call: (s) => s.getAlarmImageList(),
-      fault: { kind: 'status', status: 503 },
-      expected: httpStatus(503),
-    },
     {
       what: 'a connection the camera drops',
       family: 'novatek57w',
       call: (s) => s.getSDCardInfo(),
       fault: { kind: 'destroy' },
-      expected: hungUp,
+      expected: (error) => {
+        expect(isAxiosError(error)).toBe(true);
+        expect((error as AxiosError).code).toBe('ECONNRESET');
+      },
     },
     {
       what: 'a Novatek reply cut off in the middle',
@@ -340,14 +226,7 @@ describe("the camera's error forms reach the caller unchanged", () => {
         expect(String(error)).toMatch(/setActiveCamera: the camera's reply is not a text/),
     },
   ])('$what', async ({ family, call, fault, expected }) => {
-    cameras.sim.http[family].fail(null, fault);
-    const error = await call(cameras.serviceFor(family)).then(
-      () => undefined,
-      (e: unknown) => e,
-    );
-    expect(error).toBeDefined();
-    expected(error);
-    expect(cameras.sim.http[family].requests).toHaveLength(1);
+    expected(await failureOf(family, call, fault));
   });
 
   it.each<{ family: FamilyName; call: (service: DeviceService) => Promise<unknown> }>([
@@ -518,29 +397,22 @@ describe('setConfig and the stored configuration', () => {
 });
 
 describe('ServiceExtension.isSuccess', () => {
-  type Case = { reply: string; expected: boolean };
-
-  it.each<Case & { shown: string }>(
-    (
-      [
-        { reply: '0\nOK\n', expected: true },
-        { reply: '0\r\nOK\r\n', expected: true },
-        { reply: 'OK', expected: true },
-        { reply: ' OK \n', expected: true },
-        { reply: '0\nOK\nCamera.Preview.Source.1.Camid=rear\n', expected: true },
-        { reply: 'NOT OK', expected: false },
-        { reply: 'FAIL...OK', expected: false },
-        { reply: '709\n?\nOK?', expected: false },
-        { reply: 'OKAY', expected: false },
-        { reply: 'ok', expected: false },
-        { reply: '0\nok\n', expected: false },
-        { reply: '709\n?\n', expected: false },
-        { reply: '', expected: false },
-      ] satisfies Case[]
-    ).map((c) => ({ ...c, shown: JSON.stringify(c.reply) })),
-  )('$shown -> $expected', ({ reply, expected }) => {
-    expect(ServiceExtension.isSuccess(reply)).toBe(expected);
+  it.each([
+    '0\nOK\n',
+    '0\r\nOK\r\n',
+    'OK',
+    ' OK \n',
+    '0\nOK\nCamera.Preview.Source.1.Camid=rear\n',
+  ])('%j -> true', (reply) => {
+    expect(ServiceExtension.isSuccess(reply)).toBe(true);
   });
+
+  it.each(['NOT OK', 'FAIL...OK', '709\n?\nOK?', 'OKAY', 'ok', '0\nok\n', '709\n?\n', ''])(
+    '%j -> false',
+    (reply) => {
+      expect(ServiceExtension.isSuccess(reply)).toBe(false);
+    },
+  );
 
   it.each([null, undefined])('a missing reply (%s) fails with "Error occurred"', (reply) => {
     expect(() => ServiceExtension.isSuccess(reply)).toThrow(new Error('Error occurred'));

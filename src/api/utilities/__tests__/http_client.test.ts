@@ -14,6 +14,7 @@ import {
   RawClient,
   buildCameraClient,
   type CameraClientOptions,
+  type CameraHttpClient,
 } from '../http_client';
 import { openMemoryStore } from '../preferences_test_support';
 import { PreferencesUtility } from '../preferences_utility';
@@ -413,18 +414,23 @@ describe('reply limits', () => {
   );
 });
 
+/** Asks for the camera's root page the way the probe does, and expects it to answer 200 with text. */
+async function expectRootPageAsText(client: CameraHttpClient, base: string) {
+  const reply = await client.request({
+    method: 'GET',
+    baseURL: base,
+    url: '',
+    headers: {},
+    responseType: 'text',
+  });
+  expect(reply.status).toBe(200);
+  expect(typeof reply.data).toBe('string');
+}
+
 describe('probe client', () => {
   it("gets the camera's root page as the probe asks for it", async () => {
     const base = cameraOrigin('novatek4k');
-    const reply = await buildCameraClient(base, RAW_CLIENT).request({
-      method: 'GET',
-      baseURL: base,
-      url: '',
-      headers: {},
-      responseType: 'text',
-    });
-    expect(reply.status).toBe(200);
-    expect(typeof reply.data).toBe('string');
+    await expectRootPageAsText(buildCameraClient(base, RAW_CLIENT), base);
     expect(sim.http.novatek4k.requests.map((r) => [r.method, r.path, r.rawQuery])).toEqual([
       ['GET', '/', ''],
     ]);
@@ -480,16 +486,7 @@ describe('HttpClient.create and RawClient.create', () => {
 
   it('probes the stored camera with the raw client: GET / answers 200 and stays text', async () => {
     PreferencesUtility.setDevice(DeviceType.pQCAM26W, 'TLPQCAM26W-0001', DeviceType.dvrTalvo64);
-    const base = PreferencesUtility.getBaseUrl();
-    const reply = await RawClient.create().request({
-      method: 'GET',
-      baseURL: base,
-      url: '',
-      headers: {},
-      responseType: 'text',
-    });
-    expect(reply.status).toBe(200);
-    expect(typeof reply.data).toBe('string');
+    await expectRootPageAsText(RawClient.create(), PreferencesUtility.getBaseUrl());
     expect(sim.http.huawei.requests.map((r) => [r.path, r.rawQuery])).toEqual([['/', '']]);
   });
 });

@@ -55,31 +55,17 @@ describe('formatConfig', () => {
 describe('formatStatus', () => {
   const items = (n: number) => Array.from({ length: n }, (_, i) => `s${i}`);
   type Case = [count: number, expected: [string, string][] | 'range error'];
+  const ofEight: [string, string][] = [
+    ['isPlayed', 's0'],
+    ['backvideo', 's2'],
+    ['sd_mac_addr', 's4'],
+    ['sd_total', 's5'],
+    ['space', 's6'],
+    ['sd_videos', 's7'],
+  ];
   it.each<Case>([
-    [
-      8,
-      [
-        ['isPlayed', 's0'],
-        ['backvideo', 's2'],
-        ['sd_mac_addr', 's4'],
-        ['sd_total', 's5'],
-        ['space', 's6'],
-        ['sd_videos', 's7'],
-      ],
-    ],
-    [
-      10,
-      [
-        ['isPlayed', 's0'],
-        ['backvideo', 's2'],
-        ['sd_mac_addr', 's4'],
-        ['sd_total', 's5'],
-        ['space', 's6'],
-        ['sd_videos', 's7'],
-        ['sd_images', 's8'],
-        ['resolution', 's9'],
-      ],
-    ],
+    [8, ofEight],
+    [10, [...ofEight, ['sd_images', 's8'], ['resolution', 's9']]],
     [7, 'range error'],
     [9, 'range error'],
   ])('of %i items', (count, expected) => {

@@ -9,63 +9,49 @@ import {
 
 const bytes = (frame: Uint8Array) => Array.from(frame);
 
-describe('Huawei-module frames', () => {
-  type Case = { name: string; command: CommandHuawei; payload?: number[]; expected: number[] };
-  const cases: Case[] = [
-    {
-      name: 'the heartbeat',
-      command: CommandHuawei.CMD_HEART_BEAT,
-      expected: [0xff, 0xf0, 0x00, 0x45, 0x01, 0x00, 0x11, 0x11, 0x11, 0x11, 0x00, 0x00],
-    },
-    {
-      name: 'the card query',
-      command: CommandHuawei.CMD_GET_SD_INFO,
-      expected: [0xff, 0xf0, 0x00, 0x88, 0x01, 0x00, 0x00, 0x00, 0x80, 0x07, 0x00, 0x00],
-    },
-    {
-      name: 'the microphone on (the payload byte counts in the checksum)',
-      command: CommandHuawei.CMD_SETFUNC_AUDIORECORD,
-      payload: [1],
-      expected: [0xff, 0xf0, 0x00, 0x7a, 0x01, 0x00, 0x00, 0x00, 0x70, 0x07, 0x00, 0x01, 0x01],
-    },
-    {
-      name: 'the volume 10',
-      command: CommandHuawei.CMD_SETFUNC_PLAY_VOLUME,
-      payload: [10],
-      expected: [0xff, 0xf0, 0x00, 0x7f, 0x01, 0x00, 0x00, 0x00, 0x70, 0x03, 0x00, 0x01, 0x0a],
-    },
-    {
-      name: 'the clock at 2024-03-05 14:07:09 (a checksum above 255 fills both bytes)',
-      command: CommandHuawei.CMD_SYSTEMTIME_SEND_TO_SYS,
-      payload: [0x07, 0xe8, 0x03, 0x05, 0x0e, 0x07, 0x09],
-      expected: [
-        0xff, 0xf0, 0x01, 0x80, 0x01, 0x00, 0x00, 0x00, 0x60, 0x03, 0x00, 0x07, 0x07, 0xe8, 0x03,
-        0x05, 0x0e, 0x07, 0x09,
-      ],
-    },
-    {
-      name: 'recording on',
-      command: CommandHuawei.CMD_RECORD_RESUME,
-      payload: [0],
-      // 1 + 0x40 + 0x02 + 1 = 0x44
-      expected: [0xff, 0xf0, 0x00, 0x44, 0x01, 0x00, 0x00, 0x00, 0x40, 0x02, 0x00, 0x01, 0x00],
-    },
-    {
-      name: 'a value above 255 (sent as its low eight bits)',
-      command: CommandHuawei.CMD_SETFUNC_RES_SWITCH_CFG,
-      payload: [261],
-      expected: [0xff, 0xf0, 0x00, 0x86, 0x01, 0x00, 0x00, 0x00, 0x70, 0x0f, 0x00, 0x01, 0x05],
-    },
-    {
-      name: 'a negative value (sent as its low eight bits)',
-      command: CommandHuawei.CMD_SETFUNC_RES_SWITCH_CFG,
-      payload: [-1],
-      expected: [0xff, 0xf0, 0x01, 0x80, 0x01, 0x00, 0x00, 0x00, 0x70, 0x0f, 0x00, 0x01, 0xff],
-    },
-  ];
+/** A frame's bytes written in hex, its fields apart: start, checksum, version, code, length, payload. */
+const hex = (frame: string) =>
+  (frame.replace(/ /g, '').match(/../g) ?? []).map((byte) => Number(`0x${byte}`));
 
-  it.each(cases)('$name', ({ command, payload, expected }) => {
-    expect(bytes(buildHuaweiCommand(command, payload))).toEqual(expected);
+describe('Huawei-module frames', () => {
+  type Case = [name: string, command: CommandHuawei, payload: number[] | undefined, frame: string];
+  it.each<Case>([
+    ['the heartbeat', CommandHuawei.CMD_HEART_BEAT, undefined, 'fff0 0045 0100 11111111 0000'],
+    ['the card query', CommandHuawei.CMD_GET_SD_INFO, undefined, 'fff0 0088 0100 00008007 0000'],
+    [
+      'the microphone on (the payload byte counts in the checksum)',
+      CommandHuawei.CMD_SETFUNC_AUDIORECORD,
+      [1],
+      'fff0 007a 0100 00007007 0001 01',
+    ],
+    [
+      'the volume 10',
+      CommandHuawei.CMD_SETFUNC_PLAY_VOLUME,
+      [10],
+      'fff0 007f 0100 00007003 0001 0a',
+    ],
+    [
+      'the clock at 2024-03-05 14:07:09 (a checksum above 255 fills both bytes)',
+      CommandHuawei.CMD_SYSTEMTIME_SEND_TO_SYS,
+      [0x07, 0xe8, 0x03, 0x05, 0x0e, 0x07, 0x09],
+      'fff0 0180 0100 00006003 0007 07e803050e0709',
+    ],
+    // 1 + 0x40 + 0x02 + 1 = 0x44
+    ['recording on', CommandHuawei.CMD_RECORD_RESUME, [0], 'fff0 0044 0100 00004002 0001 00'],
+    [
+      'a value above 255 (sent as its low eight bits)',
+      CommandHuawei.CMD_SETFUNC_RES_SWITCH_CFG,
+      [261],
+      'fff0 0086 0100 0000700f 0001 05',
+    ],
+    [
+      'a negative value (sent as its low eight bits)',
+      CommandHuawei.CMD_SETFUNC_RES_SWITCH_CFG,
+      [-1],
+      'fff0 0180 0100 0000700f 0001 ff',
+    ],
+  ])('%s', (_name, command, payload, frame) => {
+    expect(bytes(buildHuaweiCommand(command, payload))).toEqual(hex(frame));
   });
 
   it('gives an empty payload the same frame as none', () => {

@@ -76,81 +76,32 @@ describe('DeviceAssets.fromJson', () => {
     expect(files[1]!.name).toBe('/a.MOV');
   });
 
-  type FailCase = [
-    label: string,
-    json: unknown,
-    record: string,
-    field: string,
-    kind: string,
-    path: string[],
+  /** The path to a field of the listing's first file, or of the listing itself. */
+  const inFirstFile = (field: string) => [
+    'DeviceAssets.FileAsset',
+    'DeviceFiles.file[0]',
+    `DeviceFile.${field}`,
   ];
+  const inListing = (field: string) => ['DeviceAssets.FileAsset', `DeviceFiles.${field}`];
+  /** The path ends at the record and field that failed, "Record.field". */
+  type FailCase = [label: string, json: unknown, kind: string, path: string[]];
   it.each<FailCase>([
-    [
-      'a size of 12.5',
-      oneFile({ size: w('12.5') }),
-      'DeviceFile',
-      'size',
-      'format',
-      ['DeviceAssets.FileAsset', 'DeviceFiles.file[0]', 'DeviceFile.size'],
-    ],
-    [
-      'a size of 12abc',
-      oneFile({ size: '12abc' }),
-      'DeviceFile',
-      'size',
-      'format',
-      ['DeviceAssets.FileAsset', 'DeviceFiles.file[0]', 'DeviceFile.size'],
-    ],
-    [
-      'a plain real size',
-      oneFile({ size: 12.5 }),
-      'DeviceFile',
-      'size',
-      'format',
-      ['DeviceAssets.FileAsset', 'DeviceFiles.file[0]', 'DeviceFile.size'],
-    ],
-    [
-      'a bad amount',
-      { FileAsset: { file: [], amount: w('ten') } },
-      'DeviceFiles',
-      'amount',
-      'format',
-      ['DeviceAssets.FileAsset', 'DeviceFiles.amount'],
-    ],
+    ['a size of 12.5', oneFile({ size: w('12.5') }), 'format', inFirstFile('size')],
+    ['a size of 12abc', oneFile({ size: '12abc' }), 'format', inFirstFile('size')],
+    ['a plain real size', oneFile({ size: 12.5 }), 'format', inFirstFile('size')],
+    ['a bad amount', { FileAsset: { file: [], amount: w('ten') } }, 'format', inListing('amount')],
     [
       'a single "file" object',
       { FileAsset: { file: { name: w('/a.MOV') } } },
-      'DeviceFiles',
-      'file',
       'type',
-      ['DeviceAssets.FileAsset', 'DeviceFiles.file'],
+      inListing('file'),
     ],
-    [
-      'a "format" text',
-      oneFile({ format: 'mov' }),
-      'DeviceFile',
-      'format',
-      'type',
-      ['DeviceAssets.FileAsset', 'DeviceFiles.file[0]', 'DeviceFile.format'],
-    ],
-    [
-      'a list "FileAsset"',
-      { FileAsset: [] },
-      'DeviceAssets',
-      'FileAsset',
-      'type',
-      ['DeviceAssets.FileAsset'],
-    ],
-    [
-      'a file entry that is a text',
-      { FileAsset: { file: ['/a.MOV'] } },
-      'DeviceFiles',
-      'file',
-      'type',
-      ['DeviceAssets.FileAsset', 'DeviceFiles.file'],
-    ],
-    ['a reply that is not an object', 'Normal', 'DeviceAssets', '', 'type', ['DeviceAssets']],
-  ])('fails the whole listing on %s', (_label, json, record, field, kind, path) => {
+    ['a "format" text', oneFile({ format: 'mov' }), 'type', inFirstFile('format')],
+    ['a list "FileAsset"', { FileAsset: [] }, 'type', ['DeviceAssets.FileAsset']],
+    ['a file entry that is a text', { FileAsset: { file: ['/a.MOV'] } }, 'type', inListing('file')],
+    ['a reply that is not an object', 'Normal', 'type', ['DeviceAssets']],
+  ])('fails the whole listing on %s', (_label, json, kind, path) => {
+    const [record, field = ''] = path[path.length - 1]!.split('.');
     const error = readError(() => DeviceAssets.fromJson(json));
     expect({ record: error.record, field: error.field, kind: error.kind }).toEqual({
       record,

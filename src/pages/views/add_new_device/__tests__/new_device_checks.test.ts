@@ -18,52 +18,28 @@ const fields = (over: Partial<CameraFields>): CameraFields => ({
 });
 
 describe('checkNewDevice', () => {
-  type Case = { title: string; given: Partial<CameraFields>; fails: string | null };
+  type Case = [title: string, given: Partial<CameraFields>, fails: string | null];
   it.each<Case>([
-    { title: 'no network name', given: { accessPointName: '' }, fails: INCOMPLETE_FIELDS },
-    { title: 'no password', given: { password: '' }, fails: INCOMPLETE_FIELDS },
-    { title: 'no label', given: { name: '' }, fails: INCOMPLETE_FIELDS },
-    { title: '7 characters', given: { password: 'a'.repeat(7) }, fails: PASSWORD_LENGTH },
-    { title: '64 characters', given: { password: 'a'.repeat(64) }, fails: PASSWORD_LENGTH },
-    { title: 'exactly 8 characters', given: { password: 'a'.repeat(8) }, fails: null },
-    { title: 'exactly 63 characters', given: { password: 'a'.repeat(63) }, fails: null },
+    ['no network name', { accessPointName: '' }, INCOMPLETE_FIELDS],
+    ['no password', { password: '' }, INCOMPLETE_FIELDS],
+    ['no label', { name: '' }, INCOMPLETE_FIELDS],
+    ['7 characters', { password: 'a'.repeat(7) }, PASSWORD_LENGTH],
+    ['64 characters', { password: 'a'.repeat(64) }, PASSWORD_LENGTH],
+    ['exactly 8 characters', { password: 'a'.repeat(8) }, null],
+    ['exactly 63 characters', { password: 'a'.repeat(63) }, null],
     // Length is checked before the characters.
-    { title: '5 characters with a blank', given: { password: 'ab cd' }, fails: PASSWORD_LENGTH },
-    { title: 'a blank', given: { password: 'abcd efgh' }, fails: PASSWORD_CHARACTERS },
-    { title: 'an accented letter', given: { password: 'abcdéfgh' }, fails: PASSWORD_CHARACTERS },
-    { title: 'a symbol', given: { password: 'abcd!fgh' }, fails: PASSWORD_CHARACTERS },
-    {
-      title: 'a trailing line break',
-      given: { password: 'abcdefgh\n' },
-      fails: PASSWORD_CHARACTERS,
-    },
-    {
-      title: 'a saved network name',
-      given: { accessPointName: 'TL4KDVR-5A1C2E' },
-      fails: ALREADY_SAVED,
-    },
-    {
-      title: 'a saved name in other case',
-      given: { accessPointName: 'tl4kdvr-5a1c2e' },
-      fails: null,
-    },
+    ['5 characters with a blank', { password: 'ab cd' }, PASSWORD_LENGTH],
+    ['a blank', { password: 'abcd efgh' }, PASSWORD_CHARACTERS],
+    ['an accented letter', { password: 'abcdéfgh' }, PASSWORD_CHARACTERS],
+    ['a symbol', { password: 'abcd!fgh' }, PASSWORD_CHARACTERS],
+    ['a trailing line break', { password: 'abcdefgh\n' }, PASSWORD_CHARACTERS],
+    ['a saved network name', { accessPointName: 'TL4KDVR-5A1C2E' }, ALREADY_SAVED],
+    ['a saved name in other case', { accessPointName: 'tl4kdvr-5a1c2e' }, null],
     // Blanks around a name are no part of it.
-    {
-      title: 'a saved name with a blank',
-      given: { accessPointName: 'TL4KDVR-5A1C2E ' },
-      fails: ALREADY_SAVED,
-    },
-    {
-      title: 'a label of blanks only',
-      given: { name: '   ' },
-      fails: INCOMPLETE_FIELDS,
-    },
-    {
-      title: 'a network name of blanks only',
-      given: { accessPointName: ' \t ' },
-      fails: INCOMPLETE_FIELDS,
-    },
-  ])('$title', ({ given, fails }) => {
+    ['a saved name with a blank', { accessPointName: 'TL4KDVR-5A1C2E ' }, ALREADY_SAVED],
+    ['a label of blanks only', { name: '   ' }, INCOMPLETE_FIELDS],
+    ['a network name of blanks only', { accessPointName: ' \t ' }, INCOMPLETE_FIELDS],
+  ])('%s', (_title, given, fails) => {
     const check = () => checkNewDevice(fields(given), saved);
     if (fails === null) expect(check).not.toThrow();
     else expect(check).toThrow(expect.objectContaining({ key: fails }));
