@@ -11,25 +11,14 @@ import { FakeLocalNetwork } from '@/platform/local_network/fake';
 import { FakeStoreUpdate } from '@/platform/store_update/fake';
 import type { UpdateAvailability } from '@/platform/store_update/types';
 import { initTranslations } from '@/translation/i18n';
-import { startCameraSim, type CameraSim } from '@sim/sim';
 
-import { cleanUpApp, flush, startApp, useAppFakeTimers } from '../pairing_test_support';
+import { setUpCameraSim, wifiOf } from '../__fixtures__/camera_sim';
+import { flush, startApp, setUpAppTests } from '../pairing_test_support';
 
-let sim: CameraSim;
-beforeAll(async () => {
-  sim = await startCameraSim();
-});
-afterAll(() => sim.close());
-beforeEach(() => {
-  sim.wifi.reset();
-  useAppFakeTimers();
-});
-afterEach(() => {
-  cleanUpApp();
-  jest.useRealTimers();
-});
+const sim = setUpCameraSim();
+setUpAppTests(() => sim.wifi.reset());
 
-const wifi = () => ({ host: sim.host, port: sim.wifi.port });
+const wifi = () => wifiOf(sim);
 const offer = (fields: Partial<UpdateAvailability>): UpdateAvailability => ({
   available: true,
   flexibleAllowed: false,
