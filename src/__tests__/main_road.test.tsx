@@ -10,17 +10,17 @@ import { DeviceType } from '@/api/enums/device_type';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
 import {
-  simNetwork,
   setUpCameraSim,
+  simNetwork,
   wifiOf,
 } from '@/pages/views/pair_device/__fixtures__/camera_sim';
 import {
   flush,
   pass,
   pressAddDevice,
+  setUpAppTests,
   startApp,
   until,
-  setUpAppTests,
 } from '@/pages/views/pair_device/pairing_test_support';
 import { resetCgiState } from '@sim/cgi';
 import { resetNovatekState } from '@sim/novatek';

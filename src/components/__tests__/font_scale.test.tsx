@@ -11,9 +11,9 @@ import { setUpCameraSim, wifiOf } from '@/pages/views/pair_device/__fixtures__/c
 import {
   flush,
   pressAddDevice,
+  setUpAppTests,
   startApp,
   until,
-  setUpAppTests,
 } from '@/pages/views/pair_device/pairing_test_support';
 
 const sim = setUpCameraSim();

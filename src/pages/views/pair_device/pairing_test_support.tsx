@@ -158,14 +158,6 @@ export function setUpAppTests(prepare?: () => void): void {
   });
 }
 
-/** Saved cameras of the list's dialog tests. */
-export const VAN = { accessPointName: 'TL61DVR-33B7A0', password: 'Talvo612024', name: 'Van' };
-export const CAR = { accessPointName: 'TL4KDVR-5A1C2E', password: 'Talvo4K2024', name: 'Car' };
-
-/** The saved list as [network name, password, label]. */
-export const savedNames = () =>
-  PreferencesUtility.getSavedDevices().list.map((d) => [d.accessPointName, d.password, d.name]);
-
 /** Taps the list's add button. */
 export async function pressAddDevice(): Promise<void> {
   fireEvent.press(screen.getByTestId('add_device_button'));

@@ -1,10 +1,13 @@
 /**
  * The camera simulator for a file of app tests: started once, read by the
- * tests through the handle this returns.
+ * tests through the handle this returns; the access points they join.
  */
 import { pointCamerasAtSimulator } from '@/api/utilities/camera_endpoints';
+import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { startCameraSim, type CameraSim } from '@sim/sim';
 import { SIM_NETWORKS } from '@sim/wifi';
+
+import { setUpAppTests } from '../pairing_test_support';
 
 /**
  * Starts the camera simulator before the file's first test and closes it
@@ -25,33 +28,11 @@ export function setUpCameraSim(options: { pointCameras?: boolean } = {}): Camera
     if (options.pointCameras) pointCamerasAtSimulator(null);
     await started?.close();
   });
-  return {
-    get host() {
-      return running().host;
-    },
-    get http() {
-      return running().http;
-    },
-    get tcp() {
-      return running().tcp;
-    },
-    get ports() {
-      return running().ports;
-    },
-    get state() {
-      return running().state;
-    },
-    get bridge() {
-      return running().bridge;
-    },
-    get wifi() {
-      return running().wifi;
-    },
-    get tiles() {
-      return running().tiles;
-    },
-    close: () => running().close(),
-  };
+  const handle = { close: () => running().close() } as CameraSim;
+  for (const key of ['host', 'http', 'tcp', 'ports', 'state', 'bridge', 'wifi', 'tiles'] as const) {
+    Object.defineProperty(handle, key, { get: () => running()[key] });
+  }
+  return handle;
 }
 
 /** The simulator's Wi-Fi control endpoint, as `startApp` takes it. */
@@ -59,3 +40,18 @@ export const wifiOf = (sim: CameraSim) => ({ host: sim.host, port: sim.wifi.port
 
 /** One of the access points around the simulated phone. */
 export const simNetwork = (name: string) => SIM_NETWORKS.find((n) => n.name === name)!;
+
+/** The simulator for tests of the saved-camera list, its Wi-Fi reset before each test of the app. */
+export function setUpListTests(): CameraSim {
+  const sim = setUpCameraSim();
+  setUpAppTests(() => sim.wifi.reset());
+  return sim;
+}
+
+/** Saved cameras of the list's dialog tests, two of the simulator's access points. */
+export const VAN = { accessPointName: 'TL61DVR-33B7A0', password: 'Talvo612024', name: 'Van' };
+export const CAR = { accessPointName: 'TL4KDVR-5A1C2E', password: 'Talvo4K2024', name: 'Car' };
+
+/** The saved list as [network name, password, label]. */
+export const savedNames = () =>
+  PreferencesUtility.getSavedDevices().list.map((d) => [d.accessPointName, d.password, d.name]);

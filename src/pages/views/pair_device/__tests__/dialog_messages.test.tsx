@@ -5,19 +5,10 @@
  */
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { setUpCameraSim, wifiOf } from '../__fixtures__/camera_sim';
-import {
-  flush,
-  pressAddDevice,
-  savedNames,
-  startApp,
-  until,
-  setUpAppTests,
-  VAN as van,
-} from '../pairing_test_support';
+import { savedNames, setUpListTests, VAN as van, wifiOf } from '../__fixtures__/camera_sim';
+import { flush, pressAddDevice, startApp, until } from '../pairing_test_support';
 
-const sim = setUpCameraSim();
-setUpAppTests(() => sim.wifi.reset());
+const sim = setUpListTests();
 
 const wifi = () => wifiOf(sim);
 const openAddDialog = pressAddDevice;

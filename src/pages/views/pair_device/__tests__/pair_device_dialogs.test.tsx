@@ -3,20 +3,16 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { capturedLog } from '@/framework/log';
 
-import { setUpCameraSim, wifiOf } from '../__fixtures__/camera_sim';
 import {
   CAR as car,
-  flush,
-  pressAddDevice,
   savedNames,
-  startApp,
-  until,
-  setUpAppTests,
+  setUpListTests,
   VAN as van,
-} from '../pairing_test_support';
+  wifiOf,
+} from '../__fixtures__/camera_sim';
+import { flush, pressAddDevice, startApp, until } from '../pairing_test_support';
 
-const sim = setUpCameraSim();
-setUpAppTests(() => sim.wifi.reset());
+const sim = setUpListTests();
 
 const wifi = () => wifiOf(sim);
 

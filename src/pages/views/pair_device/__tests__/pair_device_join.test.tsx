@@ -10,7 +10,7 @@ import { AppNavigator } from '@/pages/routes/app_routes';
 import { initTranslations } from '@/translation/i18n';
 
 import { setUpCameraSim, simNetwork, wifiOf } from '../__fixtures__/camera_sim';
-import { flush, setUpAppTests, startApp, until, type PhoneSetup } from '../pairing_test_support';
+import { flush, type PhoneSetup, setUpAppTests, startApp, until } from '../pairing_test_support';
 
 // The camera screen that a join opens talks to the simulated cameras.
 const sim = setUpCameraSim({ pointCameras: true });

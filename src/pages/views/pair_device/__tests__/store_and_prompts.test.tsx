@@ -12,11 +12,10 @@ import { FakeStoreUpdate } from '@/platform/store_update/fake';
 import type { UpdateAvailability } from '@/platform/store_update/types';
 import { initTranslations } from '@/translation/i18n';
 
-import { setUpCameraSim, wifiOf } from '../__fixtures__/camera_sim';
-import { flush, startApp, setUpAppTests } from '../pairing_test_support';
+import { setUpListTests, wifiOf } from '../__fixtures__/camera_sim';
+import { flush, startApp } from '../pairing_test_support';
 
-const sim = setUpCameraSim();
-setUpAppTests(() => sim.wifi.reset());
+const sim = setUpListTests();
 
 const wifi = () => wifiOf(sim);
 const offer = (fields: Partial<UpdateAvailability>): UpdateAvailability => ({
