@@ -4,10 +4,15 @@
  */
 import { pointCamerasAtSimulator } from '@/api/utilities/camera_endpoints';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
+import { resetCgiState } from '@sim/cgi';
+import { resetHuaweiState } from '@sim/huawei';
+import { resetNovatekState } from '@sim/novatek';
 import { startCameraSim, type CameraSim } from '@sim/sim';
+import { resetNovatek57wSocketState } from '@sim/tcp_57w';
+import { resetHuaweiSocketState } from '@sim/tcp_huawei';
 import { SIM_NETWORKS } from '@sim/wifi';
 
-import { setUpAppTests } from '../pairing_test_support';
+import { setUpAppTests, until } from '../pairing_test_support';
 
 /**
  * Starts the camera simulator before the file's first test and closes it
@@ -55,3 +60,28 @@ export const CAR = { accessPointName: 'TL4KDVR-5A1C2E', password: 'Talvo4K2024',
 /** The saved list as [network name, password, label]. */
 export const savedNames = () =>
   PreferencesUtility.getSavedDevices().list.map((d) => [d.accessPointName, d.password, d.name]);
+
+/** Every simulated camera as it starts: its state, its socket's, no faults, no latency, no records. */
+export function resetSimCameras(sim: CameraSim): void {
+  const { state, http, tcp } = sim;
+  resetNovatekState(state.novatek4k);
+  resetNovatekState(state.novatek57w);
+  resetCgiState(state.cgi);
+  resetHuaweiState(state.huawei);
+  resetHuaweiSocketState(state.huaweiSocket);
+  resetNovatek57wSocketState(state.novatek57wSocket);
+  for (const server of Object.values(http)) {
+    server.clearFaults();
+    server.latencyMs = 0;
+    server.clearRequests();
+  }
+  for (const socket of Object.values(tcp)) socket.clearFaults();
+}
+
+/** Waits until neither camera socket is open at the simulator. */
+export function untilSocketsClosed(sim: CameraSim): Promise<void> {
+  return until(
+    () => sim.tcp.huaweiSocket.connections + sim.tcp.novatek57wSocket.connections === 0,
+    'the camera sockets to close',
+  );
+}

@@ -13,7 +13,7 @@ import { resetHuaweiState } from '@sim/huawei';
 import { resetNovatekState } from '@sim/novatek';
 import { notification57W } from '@sim/tcp_57w';
 
-import { setUpCameraSim, wifiOf } from '../../pair_device/__fixtures__/camera_sim';
+import { setUpCameraSim, untilSocketsClosed, wifiOf } from '../../pair_device/__fixtures__/camera_sim';
 import { flush, setUpAppTests, startApp, until } from '../../pair_device/pairing_test_support';
 import { RotateLiveViewController } from '../../rotate_live_view/rotate_live_view_controller';
 import { DeviceController } from '../device_controller';
@@ -37,10 +37,7 @@ setUpAppTests(() => {
 });
 afterEach(async () => {
   for (const spy of spies.splice(0)) spy.mockRestore();
-  await until(
-    () => sim.tcp.huaweiSocket.connections + sim.tcp.novatek57wSocket.connections === 0,
-    'the camera sockets to close',
-  );
+  await untilSocketsClosed(sim);
 });
 
 const CAMERAS = {
