@@ -16,23 +16,12 @@ import {
   AppNavigator,
   AppRoutes,
 } from '@/pages/routes/app_routes';
-import {
-  resetSimCameras,
-  setUpCameraSim,
-  untilSocketsClosed,
-  wifiOf,
-} from '@/pages/views/pair_device/__fixtures__/camera_sim';
-import {
-  flush,
-  setUpAppTests,
-  startApp,
-  until,
-  type AppUnderTest,
-} from '@/pages/views/pair_device/pairing_test_support';
+import { setUpCamerasForApp, wifiOf } from '@/pages/views/pair_device/__fixtures__/camera_sim';
+import { startApp, type AppUnderTest } from '@/pages/views/pair_device/pairing_test_support';
 import type { FamilyName } from '@sim/families';
 import type { CameraSim } from '@sim/sim';
 
-import { PAIRED } from './settings_screens_harness';
+import { flush, PAIRED, until } from './settings_screens_harness';
 import { AdvancedSettingsController } from '../controller/advanced_settings_controller';
 
 export type EditorRoute = keyof typeof AdvancedSettingsChildRoutes;
@@ -56,9 +45,7 @@ export type EditorHarness = {
 
 /** Starts the simulator for the test file and resets it, the app and the timers around each test. */
 export function setUpEditors(): EditorHarness {
-  const sim = setUpCameraSim({ pointCameras: true });
-  setUpAppTests(() => resetSimCameras(sim));
-  afterEach(() => untilSocketsClosed(sim));
+  const sim = setUpCamerasForApp();
 
   async function open(
     family: FamilyName,

@@ -12,15 +12,9 @@ import { DeviceType } from '@/api/enums/device_type';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { encodeQueryValue } from '@/framework';
 import { AppNavigator } from '@/pages/routes/app_routes';
-import {
-  resetSimCameras,
-  setUpCameraSim,
-  untilSocketsClosed,
-  wifiOf,
-} from '@/pages/views/pair_device/__fixtures__/camera_sim';
+import { setUpCamerasForApp, wifiOf } from '@/pages/views/pair_device/__fixtures__/camera_sim';
 import {
   flush,
-  setUpAppTests,
   startApp,
   until,
   type AppUnderTest,
@@ -78,13 +72,10 @@ const socketOf: Partial<Record<FamilyName, 'huaweiSocket' | 'novatek57wSocket'>>
 };
 
 export function setUpSettingsScreens(): ScreensHarness {
-  const sim = setUpCameraSim({ pointCameras: true });
+  const sim = setUpCamerasForApp();
   let app: AppUnderTest | undefined;
   let framesFrom = 0;
   let eventsFrom = 0;
-
-  setUpAppTests(() => resetSimCameras(sim));
-  afterEach(() => untilSocketsClosed(sim));
 
   async function dashboard(family: FamilyName): Promise<void> {
     app = await startApp(wifiOf(sim));

@@ -85,3 +85,15 @@ export function untilSocketsClosed(sim: CameraSim): Promise<void> {
     'the camera sockets to close',
   );
 }
+
+/**
+ * The simulator for tests of the camera screens: every camera family talks
+ * to it, every camera is reset before each test of the app, and the camera
+ * sockets are seen closed after it.
+ */
+export function setUpCamerasForApp(): CameraSim {
+  const sim = setUpCameraSim({ pointCameras: true });
+  setUpAppTests(() => resetSimCameras(sim));
+  afterEach(() => untilSocketsClosed(sim));
+  return sim;
+}
