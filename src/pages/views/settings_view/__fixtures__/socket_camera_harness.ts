@@ -39,14 +39,13 @@ export type SocketCameraTest = {
 
 /** Collects the messages of the errors no one caught, from `start` until `stop`. */
 export function uncaughtErrors() {
-  let messages: string[] = [];
+  const messages: string[] = [];
   let previous: ReturnType<typeof setUncaughtErrorHandler> | null = null;
   return {
-    get messages() {
-      return messages;
-    },
+    /** The current test's, one list emptied at each `start`. */
+    messages,
     start() {
-      messages = [];
+      messages.length = 0;
       previous = setUncaughtErrorHandler((error) => messages.push(error.message));
     },
     stop() {
