@@ -7,8 +7,6 @@
 import { DeviceServiceProtocol } from '@/api/services/device_service';
 import { appContainer } from '@/framework';
 import {
-  advance,
-  fakeAppTimers,
   flush,
   settled,
   setUpDeviceController,
@@ -31,7 +29,11 @@ const SETTINGS_ROUTE = 'advanced_settings#1';
 
 const HEART_BEAT = 0x11111111;
 
-export { advance, fakeAppTimers, flush, settled, until };
+export { flush, settled, until };
+export {
+  advance,
+  fakeAppTimers,
+} from '@/pages/views/settings_view/__fixtures__/device_controller_harness';
 
 export type SettingsOptions = {
   /**
