@@ -7,54 +7,33 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DeviceType } from '@/api/enums/device_type';
-import { pointCamerasAtSimulator } from '@/api/utilities/camera_endpoints';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
 import {
-  cleanUpApp,
+  setUpCameraSim,
+  simNetwork,
+  wifiOf,
+} from '@/pages/views/pair_device/__fixtures__/camera_sim';
+import {
   flush,
+  pass,
+  pressAddDevice,
+  setUpAppTests,
   startApp,
   until,
-  useAppFakeTimers,
 } from '@/pages/views/pair_device/pairing_test_support';
 import { resetCgiState } from '@sim/cgi';
 import { resetNovatekState } from '@sim/novatek';
-import { startCameraSim, type CameraSim } from '@sim/sim';
-import { SIM_NETWORKS } from '@sim/wifi';
 
-let sim: CameraSim;
-beforeAll(async () => {
-  sim = await startCameraSim();
-  pointCamerasAtSimulator({ host: sim.host, ports: sim.ports });
-});
-afterAll(async () => {
-  pointCamerasAtSimulator(null);
-  await sim.close();
-});
-beforeEach(() => {
+const sim = setUpCameraSim({ pointCameras: true });
+setUpAppTests(() => {
   sim.wifi.reset();
   resetNovatekState(sim.state.novatek4k);
   resetCgiState(sim.state.cgi);
-  useAppFakeTimers();
 });
-afterEach(() => {
-  cleanUpApp();
-  jest.useRealTimers();
-});
-
-const network = (name: string) => SIM_NETWORKS.find((n) => n.name === name)!;
-
-/** Lets `ms` of fake time pass in small steps, with the event loop turning between them. */
-async function pass(ms: number, step = 50): Promise<void> {
-  for (let spent = 0; spent < ms; spent += step) {
-    act(() => jest.advanceTimersByTime(step));
-    await flush(2);
-  }
-}
 
 async function addCamera(name: string, password: string, label: string): Promise<void> {
-  fireEvent.press(screen.getByTestId('add_device_button'));
-  await flush(1);
+  await pressAddDevice();
   fireEvent.changeText(screen.getByTestId('add_access_point_name'), name);
   fireEvent.changeText(screen.getByTestId('add_password'), password);
   fireEvent.changeText(screen.getByTestId('add_name'), label);
@@ -98,8 +77,8 @@ async function backToTheList(): Promise<void> {
 const player = () => screen.getAllByTestId('vlc-player').at(-1)!;
 
 it('walks the 4K camera from the list to its live picture', async () => {
-  const camera = network('TL4KDVR-5A1C2E');
-  await startApp({ host: sim.host, port: sim.wifi.port });
+  const camera = simNetwork('TL4KDVR-5A1C2E');
+  await startApp(wifiOf(sim));
   PreferencesUtility.setFirstConnect();
   await addCamera(camera.name, camera.password, 'My car');
   await connect(camera.name);
@@ -135,8 +114,8 @@ it('walks the 4K camera from the list to its live picture', async () => {
 });
 
 it('walks the CGI camera from the list to its live picture', async () => {
-  const camera = network('TL61DVR-33B7A0');
-  await startApp({ host: sim.host, port: sim.wifi.port });
+  const camera = simNetwork('TL61DVR-33B7A0');
+  await startApp(wifiOf(sim));
   PreferencesUtility.setFirstConnect();
   await addCamera(camera.name, camera.password, 'Van');
   await connect(camera.name);

@@ -7,32 +7,24 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { setDrawerPlatform, type DrawerPlatform } from '@/components/drawer/drawer_platform';
+import { setUpCameraSim, wifiOf } from '@/pages/views/pair_device/__fixtures__/camera_sim';
 import {
-  cleanUpApp,
   flush,
+  pressAddDevice,
+  setUpAppTests,
   startApp,
   until,
-  useAppFakeTimers,
 } from '@/pages/views/pair_device/pairing_test_support';
-import { startCameraSim, type CameraSim } from '@sim/sim';
 
-let sim: CameraSim;
+const sim = setUpCameraSim();
+setUpAppTests();
 let previous: DrawerPlatform;
-beforeAll(async () => {
-  sim = await startCameraSim();
-});
-afterAll(() => sim.close());
 beforeEach(() => {
-  useAppFakeTimers();
   previous = setDrawerPlatform({
     appInfo: { version: async () => ({ version: '1.0.0', buildNumber: '7' }) },
   });
 });
-afterEach(() => {
-  cleanUpApp();
-  setDrawerPlatform(previous);
-  jest.useRealTimers();
-});
+afterEach(() => setDrawerPlatform(previous));
 
 /** The host texts on screen whose size would follow the phone's setting. */
 function scalingTexts(): string[] {
@@ -48,14 +40,12 @@ function scalingTexts(): string[] {
 }
 
 it('the list, its dialogs, help, drawer, about page, change log and licences', async () => {
-  await startApp(
-    { host: sim.host, port: sim.wifi.port },
-    { saved: [{ accessPointName: 'TL4KDVR-5A1C2E', password: 'Talvo4K2024', name: 'Car' }] },
-  );
+  await startApp(wifiOf(sim), {
+    saved: [{ accessPointName: 'TL4KDVR-5A1C2E', password: 'Talvo4K2024', name: 'Car' }],
+  });
   expect(scalingTexts()).toEqual([]);
 
-  fireEvent.press(screen.getByTestId('add_device_button'));
-  await flush(1);
+  await pressAddDevice();
   expect(screen.getByTestId('add_new_device_view')).toBeTruthy();
   expect(scalingTexts()).toEqual([]);
   fireEvent.press(screen.getByTestId('dialog_barrier'));

@@ -3,7 +3,7 @@
  * store, a phone near the camera simulator's access points, fake location
  * and settings, and recorded analytics.
  */
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PreferenceType } from '@/api/enums/small_enums';
 import { setAnalyticsService } from '@/api/utilities/firebase';
@@ -70,9 +70,21 @@ export async function until(
   throw new Error(`timed out waiting for ${what}`);
 }
 
+/** Lets `ms` of fake time pass in small steps, with the event loop turning between them. */
+export async function pass(ms: number, step = 50): Promise<void> {
+  for (let spent = 0; spent < ms; spent += step) {
+    act(() => jest.advanceTimersByTime(step));
+    await flush(2);
+  }
+}
+
+const APP_FAKE_TIMERS: Parameters<typeof jest.useFakeTimers>[0] = {
+  doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+};
+
 /** Fake timers for the app's waits; the event loop's own turns stay real for HTTP. */
 export function useAppFakeTimers(): void {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  jest.useFakeTimers(APP_FAKE_TIMERS);
 }
 
 export async function startApp(
@@ -129,4 +141,25 @@ export function cleanUpApp(): void {
   act(() => LoadingOverlay.dismiss());
   act(() => AlertDialogs.dismissAll());
   appContainer.reset();
+}
+
+/**
+ * Around each test of the app: `prepare` (if given) and the app's fake
+ * timers before it; what it left open closed and real timers back after it.
+ */
+export function setUpAppTests(prepare?: () => void): void {
+  beforeEach(() => {
+    prepare?.();
+    jest.useFakeTimers(APP_FAKE_TIMERS);
+  });
+  afterEach(() => {
+    cleanUpApp();
+    jest.useRealTimers();
+  });
+}
+
+/** Taps the list's add button. */
+export async function pressAddDevice(): Promise<void> {
+  fireEvent.press(screen.getByTestId('add_device_button'));
+  await flush(1);
 }

@@ -7,8 +7,6 @@
  */
 import { act, screen, within } from '@testing-library/react-native';
 
-import { DeviceType } from '@/api/enums/device_type';
-import { pointCamerasAtSimulator } from '@/api/utilities/camera_endpoints';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { LoadingOverlay } from '@/components/loading_overlay';
 import { encodeQueryValue } from '@/framework';
@@ -18,33 +16,13 @@ import {
   AppNavigator,
   AppRoutes,
 } from '@/pages/routes/app_routes';
-import {
-  cleanUpApp,
-  flush,
-  startApp,
-  until,
-  useAppFakeTimers,
-  type AppUnderTest,
-} from '@/pages/views/pair_device/pairing_test_support';
-import { resetCgiState } from '@sim/cgi';
+import { setUpCamerasForApp, wifiOf } from '@/pages/views/pair_device/__fixtures__/camera_sim';
+import { startApp, type AppUnderTest } from '@/pages/views/pair_device/pairing_test_support';
 import type { FamilyName } from '@sim/families';
-import { resetHuaweiState } from '@sim/huawei';
-import { resetNovatekState } from '@sim/novatek';
-import { startCameraSim, type CameraSim } from '@sim/sim';
-import { createHuaweiSocketState } from '@sim/tcp_huawei';
+import type { CameraSim } from '@sim/sim';
 
+import { flush, PAIRED, until } from './settings_screens_harness';
 import { AdvancedSettingsController } from '../controller/advanced_settings_controller';
-
-const CAMERAS: Record<FamilyName, { family: DeviceType; ssid: string; model: DeviceType }> = {
-  novatek4k: { family: DeviceType.pQCAM4k, ssid: 'TL4KDVR-0001', model: DeviceType.dvrTalvo4k },
-  novatek57w: {
-    family: DeviceType.pQCAM57W,
-    ssid: 'TL64DVR2-00AB',
-    model: DeviceType.dvrTalvo642New,
-  },
-  cgi: { family: DeviceType.pQCAM3133W, ssid: 'TL61DVR-0001', model: DeviceType.dvrTalvo61 },
-  huawei: { family: DeviceType.pQCAM26W, ssid: 'TL64DVR-0001', model: DeviceType.dvrTalvo64 },
-};
 
 export type EditorRoute = keyof typeof AdvancedSettingsChildRoutes;
 
@@ -67,63 +45,27 @@ export type EditorHarness = {
 
 /** Starts the simulator for the test file and resets it, the app and the timers around each test. */
 export function setUpEditors(): EditorHarness {
-  let sim: CameraSim | null = null;
-  const simulator = () => {
-    if (!sim) throw new Error('The simulator has not started');
-    return sim;
-  };
-
-  beforeAll(async () => {
-    sim = await startCameraSim();
-    pointCamerasAtSimulator({ host: sim.host, ports: sim.ports });
-  });
-  afterAll(async () => {
-    pointCamerasAtSimulator(null);
-    await sim?.close();
-  });
-  beforeEach(() => {
-    const s = simulator();
-    resetNovatekState(s.state.novatek4k);
-    resetNovatekState(s.state.novatek57w);
-    resetCgiState(s.state.cgi);
-    resetHuaweiState(s.state.huawei);
-    Object.assign(s.state.huaweiSocket, createHuaweiSocketState());
-    for (const server of Object.values(s.http)) {
-      server.clearFaults();
-      server.clearRequests();
-    }
-    useAppFakeTimers();
-  });
-  afterEach(async () => {
-    cleanUpApp();
-    jest.useRealTimers();
-    const s = simulator();
-    await until(
-      () => s.tcp.huaweiSocket.connections + s.tcp.novatek57wSocket.connections === 0,
-      'the camera sockets to close',
-    );
-  });
+  const sim = setUpCamerasForApp();
 
   async function open(
     family: FamilyName,
     route: EditorRoute,
     options: { wait?: boolean } = {},
   ): Promise<OpenEditor> {
-    const s = simulator();
-    const app = await startApp({ host: s.host, port: s.wifi.port });
+    const app = await startApp(wifiOf(sim));
     PreferencesUtility.setFirstConnect(); // the camera screen's own prompt has its own tests
-    const camera = CAMERAS[family];
-    PreferencesUtility.setDevice(camera.family, camera.ssid, camera.model);
+    const [device, ssid, model] = PAIRED[family];
+    PreferencesUtility.setDevice(device, ssid, model);
     act(() => {
       void AppNavigator.toNamed(`/settings?deviceName=${encodeQueryValue('Car')}`, {
-        arguments: { deviceSSID: camera.ssid },
+        arguments: { deviceSSID: ssid },
       });
     });
     await until(() => screen.queryByTestId('dashboard_sections') !== null, 'the dashboard');
     if (family === 'huawei') {
-      await until(() => s.tcp.huaweiSocket.connections === 1, 'the camera socket');
+      await until(() => sim.tcp.huaweiSocket.connections === 1, 'the camera socket');
     }
-    for (const server of Object.values(s.http)) server.clearRequests();
+    for (const server of Object.values(sim.http)) server.clearRequests();
     app.analytics.events.length = 0;
     // As the app opens an editor: from the advanced settings, whose route owns the controller.
     act(() => {
@@ -141,7 +83,7 @@ export function setUpEditors(): EditorHarness {
         throw new Error(`The reading failed: ${JSON.stringify(settings.state.value)}`);
       }
       await flush(5); // what the reading sends beside its chain
-      for (const server of Object.values(s.http)) server.clearRequests(); // the editor's only, from here
+      for (const server of Object.values(sim.http)) server.clearRequests(); // the editor's only, from here
     }
     const key = screenKeys[route];
     await until(() => screen.queryByTestId(key) !== null, `the screen ${key}`);
@@ -149,12 +91,7 @@ export function setUpEditors(): EditorHarness {
     return { app, settings, view: within(screen.getByTestId(key)) };
   }
 
-  return {
-    get sim() {
-      return simulator();
-    },
-    open,
-  };
+  return { sim, open };
 }
 
 const screenKeys: Record<EditorRoute, string> = {

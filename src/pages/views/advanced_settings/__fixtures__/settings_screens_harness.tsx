@@ -9,27 +9,28 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { DeviceType } from '@/api/enums/device_type';
-import { pointCamerasAtSimulator } from '@/api/utilities/camera_endpoints';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { encodeQueryValue } from '@/framework';
 import { AppNavigator } from '@/pages/routes/app_routes';
+import { setUpCamerasForApp, wifiOf } from '@/pages/views/pair_device/__fixtures__/camera_sim';
 import {
-  cleanUpApp,
   flush,
   startApp,
   until,
-  useAppFakeTimers,
   type AppUnderTest,
 } from '@/pages/views/pair_device/pairing_test_support';
-import { resetCgiState } from '@sim/cgi';
 import type { FamilyName } from '@sim/families';
-import { resetHuaweiState } from '@sim/huawei';
-import { resetNovatekState } from '@sim/novatek';
-import { startCameraSim, type CameraSim } from '@sim/sim';
-import { resetNovatek57wSocketState } from '@sim/tcp_57w';
-import { resetHuaweiSocketState } from '@sim/tcp_huawei';
+import type { CameraSim } from '@sim/sim';
 
 export { flush, until };
+
+/** Lets `ms` of fake time pass in steps of `step`, with the event loop turning between them. */
+export async function advance(ms: number, step = 100): Promise<void> {
+  for (let done = 0; done < ms; done += step) {
+    act(() => jest.advanceTimersByTime(Math.min(step, ms - done)));
+    await flush(3);
+  }
+}
 
 /** What pairing stores for each simulated camera: family, network name, model. */
 export const PAIRED: Record<FamilyName, [DeviceType, string, DeviceType]> = {
@@ -71,53 +72,13 @@ const socketOf: Partial<Record<FamilyName, 'huaweiSocket' | 'novatek57wSocket'>>
 };
 
 export function setUpSettingsScreens(): ScreensHarness {
-  let sim: CameraSim | undefined;
+  const sim = setUpCamerasForApp();
   let app: AppUnderTest | undefined;
   let framesFrom = 0;
   let eventsFrom = 0;
 
-  beforeAll(async () => {
-    sim = await startCameraSim();
-    pointCamerasAtSimulator({ host: sim.host, ports: sim.ports });
-  });
-  afterAll(async () => {
-    pointCamerasAtSimulator(null);
-    await sim?.close();
-  });
-  beforeEach(() => {
-    const { state, http, tcp } = started();
-    resetNovatekState(state.novatek4k);
-    resetNovatekState(state.novatek57w);
-    resetCgiState(state.cgi);
-    resetHuaweiState(state.huawei);
-    resetHuaweiSocketState(state.huaweiSocket);
-    resetNovatek57wSocketState(state.novatek57wSocket);
-    for (const server of Object.values(http)) {
-      server.clearFaults();
-      server.latencyMs = 0;
-      server.clearRequests();
-    }
-    for (const socket of Object.values(tcp)) socket.clearFaults();
-    useAppFakeTimers();
-  });
-  afterEach(async () => {
-    cleanUpApp();
-    jest.useRealTimers();
-    await until(
-      () =>
-        started().tcp.huaweiSocket.connections + started().tcp.novatek57wSocket.connections === 0,
-      'the camera sockets to close',
-    );
-  });
-
-  function started(): CameraSim {
-    if (!sim) throw new Error('The camera simulator has not started');
-    return sim;
-  }
-
   async function dashboard(family: FamilyName): Promise<void> {
-    const s = started();
-    app = await startApp({ host: s.host, port: s.wifi.port });
+    app = await startApp(wifiOf(sim));
     PreferencesUtility.setFirstConnect();
     const [device, ssid, model] = PAIRED[family];
     PreferencesUtility.setDevice(device, ssid, model);
@@ -128,11 +89,11 @@ export function setUpSettingsScreens(): ScreensHarness {
     });
     await until(() => screen.queryByTestId('dashboard_sections') !== null, 'the dashboard');
     const socket = socketOf[family];
-    if (socket) await until(() => s.tcp[socket].connections === 1, 'the camera socket');
+    if (socket) await until(() => sim.tcp[socket].connections === 1, 'the camera socket');
     if (family === 'huawei') {
       // The clock and recording frames the camera screen sends after connecting.
       await until(
-        () => s.state.huaweiSocket.received.filter((f) => f.command !== HEART_BEAT).length >= 2,
+        () => sim.state.huaweiSocket.received.filter((f) => f.command !== HEART_BEAT).length >= 2,
         'the start-up frames',
       );
     }
@@ -142,16 +103,13 @@ export function setUpSettingsScreens(): ScreensHarness {
 
   /** The records from here on only. */
   function mark(): void {
-    const s = started();
-    for (const server of Object.values(s.http)) server.clearRequests();
-    framesFrom = s.state.huaweiSocket.received.length;
+    for (const server of Object.values(sim.http)) server.clearRequests();
+    framesFrom = sim.state.huaweiSocket.received.length;
     eventsFrom = app?.analytics.events.length ?? 0;
   }
 
   return {
-    get sim() {
-      return started();
-    },
+    sim,
     get app() {
       if (!app) throw new Error('The app has not started');
       return app;
@@ -172,14 +130,14 @@ export function setUpSettingsScreens(): ScreensHarness {
       fireEvent.press(screen.getByTestId(key));
     },
     huaweiFrames() {
-      return started()
-        .state.huaweiSocket.received.slice(framesFrom)
+      return sim.state.huaweiSocket.received
+        .slice(framesFrom)
         .filter((f) => f.command !== HEART_BEAT)
         .map((f) => [f.command, [...f.payload]]);
     },
     commands(family) {
-      return started()
-        .http[family].queries()
+      return sim.http[family]
+        .queries()
         .filter((q) => q !== '')
         .map((q) => q.replace(/^custom=1&cmd=/, ''));
     },

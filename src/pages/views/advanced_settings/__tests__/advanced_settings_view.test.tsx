@@ -11,7 +11,12 @@ import { AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
 import type { FamilyName } from '@sim/families';
 import { novatekResult } from '@sim/novatek';
 
-import { flush, setUpSettingsScreens, until } from '../__fixtures__/settings_screens_harness';
+import {
+  advance,
+  flush,
+  setUpSettingsScreens,
+  until,
+} from '../__fixtures__/settings_screens_harness';
 
 // The camera sockets of this test are real TCP connections to the simulator.
 jest.mock('@/platform/tcp', () => {
@@ -20,13 +25,6 @@ jest.mock('@/platform/tcp', () => {
 });
 
 const h = setUpSettingsScreens();
-
-const advance = async (ms: number, step = 100) => {
-  for (let done = 0; done < ms; done += step) {
-    act(() => jest.advanceTimersByTime(Math.min(step, ms - done)));
-    await flush(3);
-  }
-};
 
 const dividers = () => screen.queryAllByTestId('settings_divider').length;
 const toast = (kind: 'success' | 'error' | 'info') => screen.queryByTestId(`toast_${kind}`);

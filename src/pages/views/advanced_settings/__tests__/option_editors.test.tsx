@@ -6,6 +6,7 @@
 import { fireEvent } from '@testing-library/react-native';
 
 import type { FamilyName } from '@sim/families';
+import { EXPOSURE_VALUES_4K } from '@sim/fixtures/novatek_data';
 import type { CameraSim } from '@sim/sim';
 
 import {
@@ -63,21 +64,7 @@ const cases: Case[] = [
     route: 'changeExposureSettings',
     family: 'novatek4k',
     title: 'Exposure Settings',
-    rows: [
-      '+2.0',
-      '+5/3',
-      '+4/3',
-      '+1.0',
-      '+2/3',
-      '+1/3',
-      '+0.0',
-      '-1/3',
-      '-2/3',
-      '-1.0',
-      '-4/3',
-      '-5/3',
-      '-2.0',
-    ],
+    rows: [...EXPOSURE_VALUES_4K],
     marked: '+0.0',
     tap: '-1/3',
     camera: (s) => fourK(s, 2005),

@@ -3,13 +3,18 @@
  * list: the card figures of each family, the card format with its dialog,
  * toasts and failures, and the Huawei-module camera's folder deletes.
  */
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AlertDialogs } from '@/components/alert_dialog';
 import type { FamilyName } from '@sim/families';
 import { novatekResult } from '@sim/novatek';
 
-import { flush, setUpSettingsScreens, until } from '../__fixtures__/settings_screens_harness';
+import {
+  advance,
+  flush,
+  setUpSettingsScreens,
+  until,
+} from '../__fixtures__/settings_screens_harness';
 
 jest.mock('@/platform/tcp', () => {
   const node = jest.requireActual('@/platform/tcp/node');
@@ -17,13 +22,6 @@ jest.mock('@/platform/tcp', () => {
 });
 
 const h = setUpSettingsScreens();
-
-const advance = async (ms: number, step = 100) => {
-  for (let done = 0; done < ms; done += step) {
-    act(() => jest.advanceTimersByTime(Math.min(step, ms - done)));
-    await flush(3);
-  }
-};
 
 async function openStorage(family: FamilyName): Promise<void> {
   await h.openSettings(family);

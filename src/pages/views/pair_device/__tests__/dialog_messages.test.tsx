@@ -5,35 +5,13 @@
  */
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { PreferencesUtility } from '@/api/utilities/preferences_utility';
-import { startCameraSim, type CameraSim } from '@sim/sim';
+import { savedNames, setUpListTests, VAN as van, wifiOf } from '../__fixtures__/camera_sim';
+import { flush, pressAddDevice, startApp, until } from '../pairing_test_support';
 
-import { cleanUpApp, flush, startApp, until, useAppFakeTimers } from '../pairing_test_support';
+const sim = setUpListTests();
 
-let sim: CameraSim;
-beforeAll(async () => {
-  sim = await startCameraSim();
-});
-afterAll(() => sim.close());
-beforeEach(() => {
-  sim.wifi.reset();
-  useAppFakeTimers();
-});
-afterEach(() => {
-  cleanUpApp();
-  jest.useRealTimers();
-});
-
-const wifi = () => ({ host: sim.host, port: sim.wifi.port });
-const van = { accessPointName: 'TL61DVR-33B7A0', password: 'Talvo612024', name: 'Van' };
-
-const savedNames = () =>
-  PreferencesUtility.getSavedDevices().list.map((d) => [d.accessPointName, d.password, d.name]);
-
-async function openAddDialog(): Promise<void> {
-  fireEvent.press(screen.getByTestId('add_device_button'));
-  await flush(1);
-}
+const wifi = () => wifiOf(sim);
+const openAddDialog = pressAddDevice;
 
 async function openEditDialog(accessPointName: string): Promise<void> {
   fireEvent(screen.getByTestId(accessPointName), 'longPress');

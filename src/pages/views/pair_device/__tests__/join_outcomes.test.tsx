@@ -7,16 +7,14 @@
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { pointCamerasAtSimulator } from '@/api/utilities/camera_endpoints';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { TOAST_DURATION_MS } from '@/components/loading_overlay';
 import { AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
 import { initTranslations } from '@/translation/i18n';
 import { resetNovatekState } from '@sim/novatek';
-import { startCameraSim, type CameraSim } from '@sim/sim';
-import { SIM_NETWORKS } from '@sim/wifi';
 
-import { cleanUpApp, flush, startApp, until, useAppFakeTimers } from '../pairing_test_support';
+import { setUpCameraSim, simNetwork, wifiOf } from '../__fixtures__/camera_sim';
+import { flush, pass, setUpAppTests, startApp, until } from '../pairing_test_support';
 
 // The 57W camera's socket is a real TCP connection to the simulator.
 jest.mock('@/platform/tcp', () => {
@@ -24,53 +22,30 @@ jest.mock('@/platform/tcp', () => {
   return { ...node, tcpSockets: node.nodeTcpSockets };
 });
 
-let sim: CameraSim;
-beforeAll(async () => {
-  sim = await startCameraSim();
-  pointCamerasAtSimulator({ host: sim.host, ports: sim.ports });
-});
-afterAll(async () => {
-  pointCamerasAtSimulator(null);
-  await sim.close();
-});
-beforeEach(() => {
+const sim = setUpCameraSim({ pointCameras: true });
+setUpAppTests(() => {
   sim.wifi.reset();
   sim.wifi.state.current = 'HomeNetwork';
   resetNovatekState(sim.state.novatek4k);
   resetNovatekState(sim.state.novatek57w);
   for (const server of Object.values(sim.http)) server.clearFaults();
-  useAppFakeTimers();
 });
 afterEach(async () => {
-  cleanUpApp();
-  jest.useRealTimers();
   await until(() => sim.tcp.novatek57wSocket.connections === 0, 'the camera socket to close');
 });
 
-const network = (name: string) => SIM_NETWORKS.find((n) => n.name === name)!;
-const fourK = network('TL4KDVR-5A1C2E');
-const fiftySeven = network('TL61DVR2-57C1D4');
+const fourK = simNetwork('TL4KDVR-5A1C2E');
+const fiftySeven = simNetwork('TL61DVR2-57C1D4');
 const SETTING_UP = (name: string) => `Setting up ${name}, this may take a minute...`;
 const PASSWORD_REFUSED = 'The Wi-Fi of this camera refused the saved password, please correct it';
 
 async function launch(cameras: { name: string; password: string }[]) {
-  const app = await startApp(
-    { host: sim.host, port: sim.wifi.port },
-    {
-      saved: cameras.map((c) => ({ accessPointName: c.name, password: c.password, name: 'Car' })),
-      phone: { isAndroid: true },
-    },
-  );
+  const app = await startApp(wifiOf(sim), {
+    saved: cameras.map((c) => ({ accessPointName: c.name, password: c.password, name: 'Car' })),
+    phone: { isAndroid: true },
+  });
   PreferencesUtility.setFirstConnect();
   return app;
-}
-
-/** Lets `ms` of fake time pass in small steps, with the event loop turning between them. */
-async function pass(ms: number, step = 50): Promise<void> {
-  for (let spent = 0; spent < ms; spent += step) {
-    act(() => jest.advanceTimersByTime(step));
-    await flush(2);
-  }
 }
 
 /** Taps the camera and follows the join until its dashboard's route is open. */

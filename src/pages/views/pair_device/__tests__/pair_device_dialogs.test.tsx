@@ -1,36 +1,23 @@
 /** Adding, editing and deleting saved cameras through the list's dialogs. */
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { capturedLog } from '@/framework/log';
-import { startCameraSim, type CameraSim } from '@sim/sim';
 
-import { cleanUpApp, flush, startApp, until, useAppFakeTimers } from '../pairing_test_support';
+import {
+  CAR as car,
+  savedNames,
+  setUpListTests,
+  VAN as van,
+  wifiOf,
+} from '../__fixtures__/camera_sim';
+import { flush, pressAddDevice, startApp, until } from '../pairing_test_support';
 
-let sim: CameraSim;
-beforeAll(async () => {
-  sim = await startCameraSim();
-});
-afterAll(() => sim.close());
-beforeEach(() => {
-  sim.wifi.reset();
-  useAppFakeTimers();
-});
-afterEach(() => {
-  cleanUpApp();
-  jest.useRealTimers();
-});
+const sim = setUpListTests();
 
-const wifi = () => ({ host: sim.host, port: sim.wifi.port });
-const van = { accessPointName: 'TL61DVR-33B7A0', password: 'Talvo612024', name: 'Van' };
-const car = { accessPointName: 'TL4KDVR-5A1C2E', password: 'Talvo4K2024', name: 'Car' };
-
-const savedNames = () =>
-  PreferencesUtility.getSavedDevices().list.map((d) => [d.accessPointName, d.password, d.name]);
+const wifi = () => wifiOf(sim);
 
 async function openAddDialog(): Promise<void> {
-  fireEvent.press(screen.getByTestId('add_device_button'));
-  await flush(1);
+  await pressAddDevice();
   expect(screen.getByTestId('add_new_device_view')).toBeTruthy();
 }
 

@@ -5,61 +5,33 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { DeviceType } from '@/api/enums/device_type';
-import { pointCamerasAtSimulator } from '@/api/utilities/camera_endpoints';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { AppNavigator } from '@/pages/routes/app_routes';
 import { initTranslations } from '@/translation/i18n';
-import { startCameraSim, type CameraSim } from '@sim/sim';
-import { SIM_NETWORKS } from '@sim/wifi';
 
-import {
-  cleanUpApp,
-  flush,
-  startApp,
-  until,
-  useAppFakeTimers,
-  type PhoneSetup,
-} from '../pairing_test_support';
+import { setUpCameraSim, simNetwork, wifiOf } from '../__fixtures__/camera_sim';
+import { flush, type PhoneSetup, setUpAppTests, startApp, until } from '../pairing_test_support';
 
-let sim: CameraSim;
-beforeAll(async () => {
-  sim = await startCameraSim();
-  // The camera screen that a join opens talks to the simulated cameras.
-  pointCamerasAtSimulator({ host: sim.host, ports: sim.ports });
-});
-afterAll(async () => {
-  pointCamerasAtSimulator(null);
-  await sim.close();
-});
-beforeEach(() => {
-  sim.wifi.reset();
-  useAppFakeTimers();
-});
-afterEach(() => {
-  cleanUpApp();
-  jest.useRealTimers();
-});
+// The camera screen that a join opens talks to the simulated cameras.
+const sim = setUpCameraSim({ pointCameras: true });
+setUpAppTests(() => sim.wifi.reset());
 
-const network = (name: string) => SIM_NETWORKS.find((n) => n.name === name)!;
-const home = network('HomeNetwork');
-const fourK = network('TL4KDVR-5A1C2E');
-const cgi = network('TL61DVR-33B7A0');
+const home = simNetwork('HomeNetwork');
+const fourK = simNetwork('TL4KDVR-5A1C2E');
+const cgi = simNetwork('TL61DVR-33B7A0');
 
 const NOT_RESPONDING =
   'Your device is not responding quick enough, please try turning it off and back on again';
 
 function launch(saved: { name: string; password: string; label?: string }[], phone?: PhoneSetup) {
-  return startApp(
-    { host: sim.host, port: sim.wifi.port },
-    {
-      saved: saved.map((c) => ({
-        accessPointName: c.name,
-        password: c.password,
-        name: c.label ?? 'My Car',
-      })),
-      phone,
-    },
-  );
+  return startApp(wifiOf(sim), {
+    saved: saved.map((c) => ({
+      accessPointName: c.name,
+      password: c.password,
+      name: c.label ?? 'My Car',
+    })),
+    phone,
+  });
 }
 
 const settingUp = (name: string) => `Setting up ${name}, this may take a minute...`;
@@ -108,7 +80,7 @@ describe.each([
     { name: 'TL64DVR2-57E2F8', family: 'pQCAM57W', model: 'dvrTalvo642New' },
     { name: 'TL64DVR-26A9B3', family: 'pQCAM26W', model: 'dvrTalvo64' },
   ])('joins $name and opens its screen 2 s later as $model', async ({ name, family, model }) => {
-    const camera = network(name);
+    const camera = simNetwork(name);
     sim.wifi.state.current = home.name;
     await launch([{ ...camera, label: 'Van & Co #2' }], { isAndroid });
 
@@ -187,7 +159,7 @@ describe('joining on Android', () => {
   });
 
   it('a saved name that names no model opens no screen for the camera stored before', async () => {
-    const office = network('TLHome-Office');
+    const office = simNetwork('TLHome-Office');
     await launch([office], { isAndroid: true });
     PreferencesUtility.setDevice('pQCAM4k', fourK.name, 'dvrTalvo4k');
     fireEvent.press(screen.getByTestId(office.name));
@@ -199,10 +171,7 @@ describe('joining on Android', () => {
   });
 
   it('a saved camera without a password is not joined', async () => {
-    await startApp(
-      { host: sim.host, port: sim.wifi.port },
-      { saved: [{ accessPointName: fourK.name, name: 'Car' }] },
-    );
+    await startApp(wifiOf(sim), { saved: [{ accessPointName: fourK.name, name: 'Car' }] });
     fireEvent.press(screen.getByTestId(fourK.name));
     await expectPairingAlert(NOT_RESPONDING);
     expect(sim.wifi.state.joins).toEqual([]);

@@ -11,25 +11,13 @@ import { FakeLocalNetwork } from '@/platform/local_network/fake';
 import { FakeStoreUpdate } from '@/platform/store_update/fake';
 import type { UpdateAvailability } from '@/platform/store_update/types';
 import { initTranslations } from '@/translation/i18n';
-import { startCameraSim, type CameraSim } from '@sim/sim';
 
-import { cleanUpApp, flush, startApp, useAppFakeTimers } from '../pairing_test_support';
+import { setUpListTests, wifiOf } from '../__fixtures__/camera_sim';
+import { flush, startApp } from '../pairing_test_support';
 
-let sim: CameraSim;
-beforeAll(async () => {
-  sim = await startCameraSim();
-});
-afterAll(() => sim.close());
-beforeEach(() => {
-  sim.wifi.reset();
-  useAppFakeTimers();
-});
-afterEach(() => {
-  cleanUpApp();
-  jest.useRealTimers();
-});
+const sim = setUpListTests();
 
-const wifi = () => ({ host: sim.host, port: sim.wifi.port });
+const wifi = () => wifiOf(sim);
 const offer = (fields: Partial<UpdateAvailability>): UpdateAvailability => ({
   available: true,
   flexibleAllowed: false,

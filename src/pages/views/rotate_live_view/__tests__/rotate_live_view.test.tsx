@@ -4,7 +4,6 @@ import { Dimensions } from 'react-native';
 import { DeviceType } from '@/api/enums/device_type';
 import { CameraFacing } from '@/api/enums/small_enums';
 import { DeviceService } from '@/api/services/device_service';
-import { pointCamerasAtSimulator } from '@/api/utilities/camera_endpoints';
 import { setAnalyticsService } from '@/api/utilities/firebase';
 import { HttpClient } from '@/api/utilities/http_client';
 import { openMemoryStore } from '@/api/utilities/preferences_test_support';
@@ -16,23 +15,15 @@ import { RecordingAnalytics } from '@/platform/analytics/recording';
 import { ManualAppLifecycle } from '@/platform/app_state/manual';
 import { FakeVideoPlayers } from '@/platform/video_player/fake_player';
 import { resultXml } from '@sim/fixtures/novatek_xml';
-import { startCameraSim, type CameraSim } from '@sim/sim';
 
+import { setUpCameraSim } from '../../pair_device/__fixtures__/camera_sim';
 import { LiveView } from '../rotate_live_view';
 import { LIVE_VIEW_EVENT, RotateLiveViewController } from '../rotate_live_view_controller';
 
 const FRONT = 'rtsp://127.0.0.1:8554/front';
 const REAR = 'rtsp://127.0.0.1:8554/rear';
 
-let sim: CameraSim;
-beforeAll(async () => {
-  sim = await startCameraSim();
-  pointCamerasAtSimulator({ host: sim.host, ports: sim.ports });
-});
-afterAll(async () => {
-  pointCamerasAtSimulator(null);
-  await sim.close();
-});
+const sim = setUpCameraSim({ pointCameras: true });
 
 type Setup = {
   family: DeviceType;

@@ -11,14 +11,76 @@ import type { SimFrame } from '@sim/frame_codec';
 import type { SocketName } from '@sim/sim';
 
 import type { DeviceController } from '../device_controller';
-import { settled, until, fakeAppTimers, type Harness } from './device_controller_harness';
+import {
+  advance,
+  fakeAppTimers,
+  settled,
+  setUpDeviceController,
+  until,
+  type Harness,
+} from './device_controller_harness';
 
 export type SocketCameraTest = {
   /** `AppNavigator.offAllNamed`, stubbed for the current test. */
   readonly offAllNamed: jest.SpyInstance;
   /** The messages of the current test's uncaught errors. */
   readonly uncaught: string[];
+  /**
+   * Resets the socket at the camera and expects the one return to the
+   * saved-camera list, the socket and its heartbeat gone.
+   */
+  expectReturnOnLostSocket(controller: DeviceController): Promise<void>;
+  /**
+   * Closes the socket at the camera and expects it gone without a return
+   * to the list.
+   */
+  expectSocketOnlyDestroyed(controller: DeviceController): Promise<void>;
 };
+
+/** Collects the messages of the errors no one caught, from `start` until `stop`. */
+export function uncaughtErrors() {
+  const messages: string[] = [];
+  let previous: ReturnType<typeof setUncaughtErrorHandler> | null = null;
+  return {
+    /** The current test's, one list emptied at each `start`. */
+    messages,
+    start() {
+      messages.length = 0;
+      previous = setUncaughtErrorHandler((error) => messages.push(error.message));
+    },
+    stop() {
+      if (previous) setUncaughtErrorHandler(previous);
+      previous = null;
+    },
+  };
+}
+
+/** Closes the controller and waits until the camera sockets are closed at the simulator. */
+export async function closeController(h: Harness): Promise<void> {
+  h.close();
+  const { tcp } = h.cameras.sim;
+  await until(
+    () => tcp.huaweiSocket.connections + tcp.novatek57wSocket.connections === 0,
+    'the sockets to close',
+  );
+}
+
+/** After each test: `closeController`, and real timers back. */
+export function closeAfterEach(h: Harness): void {
+  afterEach(async () => {
+    await closeController(h);
+    jest.useRealTimers();
+  });
+}
+
+/** `setUpDeviceController`, then `setUpSocketCamera` for `socket`'s camera. */
+export function setUpSocketController(
+  socket: SocketName,
+  options: { now?: Date } = {},
+): { h: Harness; app: SocketCameraTest } {
+  const h = setUpDeviceController();
+  return { h, app: setUpSocketCamera(h, socket, options) };
+}
 
 /**
  * Installs the hooks for the tests of `socket`'s camera; call it right after
@@ -31,32 +93,47 @@ export function setUpSocketCamera(
   options: { now?: Date } = {},
 ): SocketCameraTest {
   let offAllNamed: jest.SpyInstance | null = null;
-  let uncaught: string[] = [];
-  let restoreUncaught: ReturnType<typeof setUncaughtErrorHandler>;
+  const uncaught = uncaughtErrors();
+  const offAll = () => {
+    if (!offAllNamed) throw new Error('offAllNamed is stubbed inside a test only');
+    return offAllNamed;
+  };
 
   beforeEach(() => {
     fakeAppTimers();
     if (options.now !== undefined) jest.setSystemTime(options.now);
     offAllNamed = jest.spyOn(AppNavigator, 'offAllNamed').mockResolvedValue(undefined);
-    uncaught = [];
-    restoreUncaught = setUncaughtErrorHandler((error) => uncaught.push(error.message));
+    uncaught.start();
   });
 
   afterEach(async () => {
     h.close();
     await until(() => h.cameras.sim.tcp[socket].connections === 0, 'the socket to close');
     offAllNamed?.mockRestore();
-    setUncaughtErrorHandler(restoreUncaught);
+    uncaught.stop();
     jest.useRealTimers();
   });
 
   return {
     get offAllNamed() {
-      if (!offAllNamed) throw new Error('offAllNamed is stubbed inside a test only');
-      return offAllNamed;
+      return offAll();
     },
     get uncaught() {
-      return uncaught;
+      return uncaught.messages;
+    },
+    async expectReturnOnLostSocket(controller) {
+      h.cameras.sim.tcp[socket].resetConnections();
+      await until(() => offAll().mock.calls.length === 1, 'the return to the list');
+      expect(controller.socket).toBeNull();
+      expect(controller.heartbeatTimer).toBeNull();
+      await advance(10000);
+      expect(offAll()).toHaveBeenCalledTimes(1);
+    },
+    async expectSocketOnlyDestroyed(controller) {
+      h.cameras.sim.tcp[socket].closeConnections();
+      await until(() => controller.socket === null, 'the socket to go');
+      await advance(10000);
+      expect(offAll()).not.toHaveBeenCalled();
     },
   };
 }

@@ -6,22 +6,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DeviceType } from '@/api/enums/device_type';
-import { pointCamerasAtSimulator } from '@/api/utilities/camera_endpoints';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { appContainer, encodeQueryValue } from '@/framework';
 import { AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
 import { resetHuaweiState } from '@sim/huawei';
 import { resetNovatekState } from '@sim/novatek';
-import { startCameraSim, type CameraSim } from '@sim/sim';
 import { notification57W } from '@sim/tcp_57w';
 
-import {
-  cleanUpApp,
-  flush,
-  startApp,
-  until,
-  useAppFakeTimers,
-} from '../../pair_device/pairing_test_support';
+import { setUpCameraSim, untilSocketsClosed, wifiOf } from '../../pair_device/__fixtures__/camera_sim';
+import { flush, setUpAppTests, startApp, until } from '../../pair_device/pairing_test_support';
 import { RotateLiveViewController } from '../../rotate_live_view/rotate_live_view_controller';
 import { DeviceController } from '../device_controller';
 
@@ -31,34 +24,20 @@ jest.mock('@/platform/tcp', () => {
   return { ...node, tcpSockets: node.nodeTcpSockets };
 });
 
-let sim: CameraSim;
-beforeAll(async () => {
-  sim = await startCameraSim();
-  pointCamerasAtSimulator({ host: sim.host, ports: sim.ports });
-});
-afterAll(async () => {
-  pointCamerasAtSimulator(null);
-  await sim.close();
-});
+const sim = setUpCameraSim({ pointCameras: true });
 const spies: jest.SpyInstance[] = [];
 /** Spies restored after each test. */
 function track<S extends jest.SpyInstance>(made: S): S {
   spies.push(made);
   return made;
 }
-beforeEach(() => {
+setUpAppTests(() => {
   resetHuaweiState(sim.state.huawei);
   resetNovatekState(sim.state.novatek57w);
-  useAppFakeTimers();
 });
 afterEach(async () => {
-  cleanUpApp();
-  jest.useRealTimers();
   for (const spy of spies.splice(0)) spy.mockRestore();
-  await until(
-    () => sim.tcp.huaweiSocket.connections + sim.tcp.novatek57wSocket.connections === 0,
-    'the camera sockets to close',
-  );
+  await untilSocketsClosed(sim);
 });
 
 const CAMERAS = {
@@ -72,7 +51,7 @@ const CAMERAS = {
 
 /** The camera's dashboard with its live view on top, as a user opens them. */
 async function watchLive(camera: keyof typeof CAMERAS, socket: () => number) {
-  await startApp({ host: sim.host, port: sim.wifi.port });
+  await startApp(wifiOf(sim));
   PreferencesUtility.setFirstConnect();
   const { family, ssid, model } = CAMERAS[camera];
   PreferencesUtility.setDevice(family, ssid, model);

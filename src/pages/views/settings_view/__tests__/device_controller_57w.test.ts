@@ -11,26 +11,18 @@ import { NOT_RESPONDING } from '@/translation/shared_texts';
 import { novatekResult, type NovatekState } from '@sim/novatek';
 import { notification57W } from '@sim/tcp_57w';
 
-import {
-  advance,
-  flush,
-  settled,
-  setUpDeviceController,
-  until,
-} from '../__fixtures__/device_controller_harness';
-import { setUpSocketCamera } from '../__fixtures__/socket_camera_harness';
+import { advance, flush, settled, until } from '../__fixtures__/device_controller_harness';
+import { setUpSocketController } from '../__fixtures__/socket_camera_harness';
 import type { DeviceController } from '../device_controller';
 
-const h = setUpDeviceController();
+const { h, app } = setUpSocketController('novatek57wSocket', {
+  now: new Date(2024, 2, 5, 14, 7, 9, 123),
+});
 
 const camera = (): NovatekState => h.cameras.sim.state.novatek57w;
 const tcp = () => h.cameras.sim.tcp.novatek57wSocket;
 const heartbeats = () => h.cameras.sim.state.novatek57wSocket.received;
 const commands = () => h.commands('novatek57w');
-
-const app = setUpSocketCamera(h, 'novatek57wSocket', {
-  now: new Date(2024, 2, 5, 14, 7, 9, 123),
-});
 /** The socket's warnings in the diagnostic log. */
 const socketWarnings = () => capturedLog().lines({ channel: 'socket', level: 'warn' });
 
@@ -226,21 +218,12 @@ describe('socket', () => {
   });
 
   it('a lost socket returns to the saved-camera list once', async () => {
-    const controller = await connected();
-    tcp().resetConnections();
-    await until(() => app.offAllNamed.mock.calls.length === 1, 'the return to the list');
-    expect(controller.socket).toBeNull();
-    expect(controller.heartbeatTimer).toBeNull();
-    await advance(10000);
-    expect(app.offAllNamed).toHaveBeenCalledTimes(1);
+    await app.expectReturnOnLostSocket(await connected());
   });
 
   it('a camera that closes the socket only has it destroyed, and the heartbeat stops', async () => {
     const controller = await connected();
-    tcp().closeConnections();
-    await until(() => controller.socket === null, 'the socket to go');
-    await advance(10000);
-    expect(app.offAllNamed).not.toHaveBeenCalled();
+    await app.expectSocketOnlyDestroyed(controller);
     expect(heartbeats()).toHaveLength(0);
     expect(controller.status.kind).toBe('success');
   });

@@ -11,21 +11,13 @@ import { appContainer } from '@/framework';
 import { capturedLog } from '@/framework/log';
 import { configUpdateFrame } from '@sim/tcp_huawei';
 
-import {
-  advance,
-  flush,
-  settled,
-  setUpDeviceController,
-  until,
-} from '../__fixtures__/device_controller_harness';
-import { huaweiSocket, setUpSocketCamera } from '../__fixtures__/socket_camera_harness';
+import { advance, flush, settled, until } from '../__fixtures__/device_controller_harness';
+import { huaweiSocket, setUpSocketController } from '../__fixtures__/socket_camera_harness';
 import type { DeviceController } from '../device_controller';
 import { HuaweiCardReceiverToken } from '../families/huawei_card_receiver';
 
-const h = setUpDeviceController();
-
 // 2024-03-05 14:07:09 local time.
-const app = setUpSocketCamera(h, 'huaweiSocket', { now: new Date(2024, 2, 5, 14, 7, 9) });
+const { h, app } = setUpSocketController('huaweiSocket', { now: new Date(2024, 2, 5, 14, 7, 9) });
 const { tcp, frames, heartbeats, connected } = huaweiSocket(h);
 
 describe('start-up', () => {
@@ -297,22 +289,13 @@ describe('one socket at a time', () => {
 
 describe('the end of the socket', () => {
   it('a lost socket returns to the saved-camera list', async () => {
-    const controller = await connected();
-    tcp().resetConnections();
-    await until(() => app.offAllNamed.mock.calls.length === 1, 'the return to the list');
+    await app.expectReturnOnLostSocket(await connected());
     expect(app.offAllNamed).toHaveBeenCalledWith('/pair_device_view');
-    expect(controller.socket).toBeNull();
-    expect(controller.heartbeatTimer).toBeNull();
-    await advance(10000);
-    expect(app.offAllNamed).toHaveBeenCalledTimes(1);
   });
 
   it('a camera that closes the socket only has it destroyed', async () => {
     const controller = await connected();
-    tcp().closeConnections();
-    await until(() => controller.socket === null, 'the socket to go');
-    await advance(10000);
-    expect(app.offAllNamed).not.toHaveBeenCalled();
+    await app.expectSocketOnlyDestroyed(controller);
     expect(controller.heartbeatTimer).toBeNull();
     expect(heartbeats()).toBe(0);
     expect(controller.status.kind).toBe('success');

@@ -7,7 +7,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { LoadingState } from '@/api/enums/loading_state';
 import { setUpSimCameras, type SimCameras } from '@/api/services/__fixtures__/sim_cameras';
 import { DeviceService } from '@/api/services/device_service';
 import { DownloadService } from '@/api/services/download_service';
@@ -16,6 +15,7 @@ import { HttpClient } from '@/api/utilities/http_client';
 import { PhoneFiles } from '@/api/utilities/phone_files';
 import { preferencesStore } from '@/api/utilities/preferences_utility';
 import { TRIP_REGISTRY_KEY } from '@/api/utilities/registries';
+import { eventually, settled } from '@/pages/views/videos/phone/__fixtures__/phone_downloads';
 import { nodeFileTransfer } from '@/platform/downloads/node';
 import { nodeFileStore } from '@/platform/files/node';
 import type { FileStore } from '@/platform/files/types';
@@ -40,16 +40,7 @@ export type TripsHarness = SimCameras & {
   ageRegistryEntry(cameraName: string, minutes: number): void;
 };
 
-/** Waits, letting loopback round trips run, until `check` holds; fails after `ms`. */
-export async function eventually(check: () => boolean, what: string, ms = 8000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise<void>((resolve) => setTimeout(resolve, 2));
-  }
-}
-
-export const settled = (state: LoadingState) => state.kind !== 'loading';
+export { eventually, settled };
 
 export function setUpTrips(): TripsHarness {
   const cameras = setUpSimCameras();

@@ -1,26 +1,15 @@
 import { DeviceService, DeviceServiceProtocol } from '@/api/services/device_service';
 import { HttpClient } from '@/api/utilities/http_client';
-import { openMemoryStore } from '@/api/utilities/preferences_test_support';
-import { appContainer, type RouteContext } from '@/framework';
+import { appContainer } from '@/framework';
 
+import { routeContext, setUpBindingTests } from '../../__fixtures__/route_binding';
 import { TripsDownloadServiceToken, TripsListViewBinding } from '../trips_list_binding';
 import { TripsListViewController } from '../trips_list_view_controller';
 
-function route(args: Record<string, unknown> | undefined): RouteContext {
-  return {
-    id: 'trips-1',
-    name: '/trips_list_view',
-    arguments: args,
-    parameters: {},
-    leave: () => undefined,
-  };
-}
+const route = (args: Record<string, unknown> | undefined) =>
+  routeContext('trips-1', '/trips_list_view', args);
 
-beforeEach(async () => {
-  await openMemoryStore();
-  appContainer.reset();
-});
-afterEach(() => appContainer.reset());
+setUpBindingTests();
 
 function bind(args: Record<string, unknown> | undefined): TripsListViewController {
   appContainer.registerAs('trips-1', () => new TripsListViewBinding().dependencies(route(args)));

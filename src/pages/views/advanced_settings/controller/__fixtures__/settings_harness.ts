@@ -13,6 +13,10 @@ import {
   until,
   type Harness,
 } from '@/pages/views/settings_view/__fixtures__/device_controller_harness';
+import {
+  closeController,
+  uncaughtErrors,
+} from '@/pages/views/settings_view/__fixtures__/socket_camera_harness';
 import type { DeviceController } from '@/pages/views/settings_view/device_controller';
 import type { FamilyName } from '@sim/families';
 import type { SimFrame } from '@sim/frame_codec';
@@ -24,6 +28,22 @@ import { AdvancedSettingsController } from '../advanced_settings_controller';
 const SETTINGS_ROUTE = 'advanced_settings#1';
 
 const HEART_BEAT = 0x11111111;
+
+export { flush, settled, until };
+export {
+  advance,
+  fakeAppTimers,
+} from '@/pages/views/settings_view/__fixtures__/device_controller_harness';
+
+export type SettingsOptions = {
+  /**
+   * After each test: the settings screens and the camera screen closed, the
+   * camera sockets seen closed, and real timers back.
+   */
+  closeAfterEach?: boolean;
+  /** Each test's uncaught errors go to `uncaught` instead of their usual handler. */
+  collectUncaught?: boolean;
+};
 
 export type SettingsHarness = Harness & {
   /**
@@ -40,11 +60,26 @@ export type SettingsHarness = Harness & {
   closeSettings(): void;
   /** What the phone sent on the Huawei-module socket since `dashboard`, heartbeats left out, as [code, payload]. */
   huaweiFrames(): [number, number[]][];
+  /** The messages of the current test's uncaught errors (with `collectUncaught`). */
+  readonly uncaught: string[];
 };
 
-export function setUpSettings(): SettingsHarness {
+export function setUpSettings(options: SettingsOptions = {}): SettingsHarness {
   const h = setUpDeviceController();
   let framesFrom = 0;
+  const uncaught = uncaughtErrors();
+
+  if (options.collectUncaught) beforeEach(() => uncaught.start());
+  if (options.closeAfterEach || options.collectUncaught) {
+    afterEach(async () => {
+      if (options.closeAfterEach) {
+        appContainer.deleteOwnedBy(SETTINGS_ROUTE);
+        await closeController(h);
+      }
+      uncaught.stop();
+      if (options.closeAfterEach) jest.useRealTimers();
+    });
+  }
 
   async function dashboard(family: FamilyName): Promise<DeviceController> {
     const controller = h.start(family);
@@ -73,6 +108,7 @@ export function setUpSettings(): SettingsHarness {
   }
 
   return Object.assign(h, {
+    uncaught: uncaught.messages,
     dashboard,
     openSettings,
     async read(family: FamilyName) {

@@ -5,42 +5,20 @@
  */
 import { CommandHuawei } from '@/api/enums/command_huawei';
 import { LoadingState } from '@/api/enums/loading_state';
-import { setUncaughtErrorHandler } from '@/framework';
-import {
-  advance,
-  fakeAppTimers,
-  flush,
-  until,
-} from '@/pages/views/settings_view/__fixtures__/device_controller_harness';
 import type { FamilyName } from '@sim/families';
 import type { SimRequest } from '@sim/http_server';
 import { novatekResult } from '@sim/novatek';
 
-import { setUpSettings } from '../__fixtures__/settings_harness';
+import {
+  advance,
+  fakeAppTimers,
+  flush,
+  setUpSettings,
+  until,
+} from '../__fixtures__/settings_harness';
 import type { HuaweiDeleteAllCommand } from '../advanced_settings_controller';
 
-const h = setUpSettings();
-
-let uncaught: string[];
-let restoreUncaught: ReturnType<typeof setUncaughtErrorHandler>;
-
-beforeEach(() => {
-  uncaught = [];
-  restoreUncaught = setUncaughtErrorHandler((error) => uncaught.push(error.message));
-});
-
-afterEach(async () => {
-  h.closeSettings();
-  h.close();
-  await until(
-    () =>
-      h.cameras.sim.tcp.huaweiSocket.connections === 0 &&
-      h.cameras.sim.tcp.novatek57wSocket.connections === 0,
-    'the sockets to close',
-  );
-  setUncaughtErrorHandler(restoreUncaught);
-  jest.useRealTimers();
-});
+const h = setUpSettings({ closeAfterEach: true, collectUncaught: true });
 
 /** The settings read, then the simulator's records cleared. */
 async function readThenClear(family: FamilyName) {
@@ -132,7 +110,7 @@ describe('card format', () => {
     await until(() => commands('novatek57w').length === 2, 'the card figures');
     await flush(10);
     expect(settings.totalNormalVideoSize.value).toBe('12.00 GB');
-    expect(uncaught).toEqual([]);
+    expect(h.uncaught).toEqual([]);
   });
 
   describe('of the Huawei-module camera', () => {
@@ -329,7 +307,7 @@ describe('reading again after a reset', () => {
     expect(settings.language.value).toBe('0');
     expect(states.length).toBeGreaterThan(0);
     expect(states.every((state) => state === 'success')).toBe(true);
-    expect(uncaught).toEqual([]);
+    expect(h.uncaught).toEqual([]);
   });
 
   it('CGI: writes no language when the reading after the reset fails', async () => {

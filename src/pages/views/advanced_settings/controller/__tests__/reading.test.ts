@@ -6,29 +6,12 @@
  */
 import { LoadingState } from '@/api/enums/loading_state';
 import type { QueryMenuItemOptionModel } from '@/entity/novatek/query_menu_items/query_menu_items';
-import { setUncaughtErrorHandler } from '@/framework';
-import { flush, until } from '@/pages/views/settings_view/__fixtures__/device_controller_harness';
 import type { FamilyName } from '@sim/families';
 
-import { setUpSettings } from '../__fixtures__/settings_harness';
+import { flush, setUpSettings, until } from '../__fixtures__/settings_harness';
 import type { AdvancedSettingsController } from '../advanced_settings_controller';
 
-const h = setUpSettings();
-
-let uncaught: string[];
-let restoreUncaught: ReturnType<typeof setUncaughtErrorHandler>;
-
-beforeEach(() => {
-  uncaught = [];
-  restoreUncaught = setUncaughtErrorHandler((error) => uncaught.push(error.message));
-});
-
-afterEach(async () => {
-  h.closeSettings();
-  h.close();
-  await until(() => h.cameras.sim.tcp.huaweiSocket.connections === 0, 'the socket to close');
-  setUncaughtErrorHandler(restoreUncaught);
-});
+const h = setUpSettings({ closeAfterEach: true, collectUncaught: true });
 
 const options = (items: QueryMenuItemOptionModel[]) => items.map((o) => [o.index, o.id]);
 const CGI_TIME = /^action=get&property=DVRGet(Config&t==|Status&t=)\d{1,3}$/;
@@ -119,7 +102,7 @@ describe('the 4K camera', () => {
     ]);
     // The free space stands as the card's figure.
     expect(figuresOf(settings)).toEqual(['49.00 GB', '', '', '', '']);
-    expect(uncaught).toEqual([]);
+    expect(h.uncaught).toEqual([]);
   });
 
   it('gives "null" for a command the status leaves out, which no option matches', async () => {
@@ -148,7 +131,7 @@ describe('the 4K camera', () => {
     expect(settings.exposureItems).toEqual([]);
     expect(settings.videoLengthItems).toEqual([]);
     expect(h.commands('novatek4k')).toEqual(['custom=1&cmd=3031&str=all']);
-    expect(uncaught).toEqual(['QueryMenuItemModel: no menu item for command 2005 (No element)']);
+    expect(h.uncaught).toEqual(['QueryMenuItemModel: no menu item for command 2005 (No element)']);
   });
 });
 
@@ -278,7 +261,7 @@ describe('the CGI camera', () => {
     );
     await until(() => settings.availableCapacity.value !== '', 'the status');
     expect(settings.availableCapacity.value).toBe('12000');
-    expect(uncaught).toEqual(['Request failed with status code 500']);
+    expect(h.uncaught).toEqual(['Request failed with status code 500']);
   });
 
   it('succeeds when only the status fails, the card figures left as they were', async () => {
@@ -289,7 +272,7 @@ describe('the CGI camera', () => {
     await flush(20);
     expect(settings.state.value).toBe(LoadingState.success);
     expect(figuresOf(settings)).toEqual(['', '', '', '', '']);
-    expect(uncaught).toEqual([]);
+    expect(h.uncaught).toEqual([]);
   });
 });
 
@@ -377,7 +360,7 @@ describe('a failure at each step', () => {
       LoadingState.failed('Request failed with status code 503'),
     );
     expect(h.commands(family).map((q) => q.replace(/^custom=1&cmd=|^cmd=/, ''))).toEqual(sent);
-    expect(uncaught).toEqual(['Request failed with status code 503']);
+    expect(h.uncaught).toEqual(['Request failed with status code 503']);
     if (family === 'huawei') expect(h.huaweiFrames()).toEqual([]);
   });
 
@@ -395,7 +378,7 @@ describe('a failure at each step', () => {
     const settings = h.openSettings();
     await until(() => settings.state.value !== null, 'the reading');
     expect(settings.state.value?.kind).toBe('failed');
-    expect(uncaught).toHaveLength(1);
+    expect(h.uncaught).toHaveLength(1);
   });
 });
 
@@ -416,7 +399,7 @@ describe('closing the settings screens', () => {
     expect(settings.state.value).toBeNull();
     expect([settings.firmwareVersion.value, settings.totalCapacity.value]).toEqual(['', '']);
     expect(options(settings.gSensorItems)).toHaveLength(4);
-    expect(uncaught).toEqual([]);
+    expect(h.uncaught).toEqual([]);
 
     await dashboard.setNovatekValues();
     expect(signals[2]).not.toBe(signals[0]);

@@ -9,26 +9,16 @@ import { ConfigType } from '@/api/enums/config_type';
 import { DeviceService } from '@/api/services/device_service';
 import { HttpClient } from '@/api/utilities/http_client';
 import { LookupError } from '@/framework';
-import {
-  advance,
-  fakeAppTimers,
-  flush,
-  settled,
-  setUpDeviceController,
-  until,
-} from '@/pages/views/settings_view/__fixtures__/device_controller_harness';
+import { setUpDeviceController } from '@/pages/views/settings_view/__fixtures__/device_controller_harness';
+import { closeAfterEach } from '@/pages/views/settings_view/__fixtures__/socket_camera_harness';
 import { SocketReplyError } from '@/pages/views/settings_view/camera_socket_link';
 import type { SimRequest } from '@sim/http_server';
 
+import { advance, fakeAppTimers, flush, settled, until } from '../__fixtures__/settings_harness';
 import { settingsFamilyContext } from '../families/settings_family';
 
 const h = setUpDeviceController();
-
-afterEach(async () => {
-  h.close();
-  await until(() => h.cameras.sim.tcp.huaweiSocket.connections === 0, 'the socket to close');
-  jest.useRealTimers();
-});
+closeAfterEach(h);
 
 const valueOf = (r: SimRequest) => r.params.find(([k]) => k === 'value')?.[1];
 /** The configuration lists the CGI camera received, each split into its values. */

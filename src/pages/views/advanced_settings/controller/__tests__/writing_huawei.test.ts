@@ -7,26 +7,19 @@
 import { CommandHuawei } from '@/api/enums/command_huawei';
 import { DeviceType } from '@/api/enums/device_type';
 import { rx } from '@/framework';
+import { encodeFrame } from '@sim/frame_codec';
+import { configUpdateFrame } from '@sim/tcp_huawei';
+
 import {
   advance,
   fakeAppTimers,
   flush,
+  setUpSettings,
   until,
-} from '@/pages/views/settings_view/__fixtures__/device_controller_harness';
-import { encodeFrame } from '@sim/frame_codec';
-import { configUpdateFrame } from '@sim/tcp_huawei';
-
-import { setUpSettings } from '../__fixtures__/settings_harness';
+} from '../__fixtures__/settings_harness';
 import type { AdvancedSettingsController } from '../advanced_settings_controller';
 
-const h = setUpSettings();
-
-afterEach(async () => {
-  h.closeSettings();
-  h.close();
-  await until(() => h.cameras.sim.tcp.huaweiSocket.connections === 0, 'the socket to close');
-  jest.useRealTimers();
-});
+const h = setUpSettings({ closeAfterEach: true });
 
 const socketSide = () => h.cameras.sim.state.huaweiSocket;
 

@@ -39,6 +39,7 @@ export type PhoneDownloads = {
 
 export const thumbnailNameOf = (name: string) => `${name.replace(/\.[^.]*$/, '')}.jpg`;
 
+/** Waits, letting loopback round trips run, until `check` holds; fails after `ms`. */
 export async function eventually(check: () => boolean, what: string, ms = 8000): Promise<void> {
   const deadline = Date.now() + ms;
   while (!check()) {

@@ -1,29 +1,24 @@
 import { DownloadService } from '@/api/services/download_service';
-import { openMemoryStore } from '@/api/utilities/preferences_test_support';
 import { GPSDataModelData } from '@/entity/gps_data_model/gps_data_model';
-import { appContainer, type RouteContext } from '@/framework';
+import { appContainer } from '@/framework';
 
-import { PhoneFootagesHttpClientToken, PhoneViewFootagesViewBinding } from '../phone_footages_binding';
+import { routeContext, setUpBindingTests } from '../../../__fixtures__/route_binding';
+import {
+  PhoneFootagesHttpClientToken,
+  PhoneViewFootagesViewBinding,
+} from '../phone_footages_binding';
 import { PhoneViewFootagesController } from '../phone_view_footage_controller';
 
-function route(args: Record<string, unknown> | undefined): RouteContext {
-  return {
-    id: 'phone-gallery-1',
-    name: '/phone_gallery_view',
-    arguments: args,
-    parameters: {},
-    leave: () => undefined,
-  };
-}
+const route = (args: Record<string, unknown> | undefined) =>
+  routeContext('phone-gallery-1', '/phone_gallery_view', args);
 
-beforeEach(async () => {
-  await openMemoryStore();
-  appContainer.reset();
-});
-afterEach(() => appContainer.reset());
+setUpBindingTests();
 
 it('builds the controller lazily with a download service on its own client, and reads the trip', () => {
-  const trip = new GPSDataModelData({ time: '2021-03-05 09:05:00.000', endTime: '2021-03-05 09:41:00.000' });
+  const trip = new GPSDataModelData({
+    time: '2021-03-05 09:05:00.000',
+    endTime: '2021-03-05 09:41:00.000',
+  });
   appContainer.registerAs('phone-gallery-1', () =>
     new PhoneViewFootagesViewBinding().dependencies(route({ GPSDataModelData: trip })),
   );
