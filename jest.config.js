@@ -4,6 +4,9 @@
 process.env.TZ = 'Asia/Kolkata';
 module.exports = {
   preset: 'jest-expo',
+  // Many tests talk to the simulator's real servers and draw whole screens:
+  // on a busy machine a file's first test can pass 5 s.
+  testTimeout: 15000,
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/scripts/', '/e2e/', '/__fixtures__/'],
