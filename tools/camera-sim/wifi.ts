@@ -93,7 +93,6 @@ const CORS = {
 const MAX_BODY_BYTES = 4096;
 
 export class SimWifiServer extends LoopbackHttpServer {
-
   constructor(readonly state: SimWifiState = createSimWifiState()) {
     super();
   }
