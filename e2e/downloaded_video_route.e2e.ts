@@ -44,7 +44,7 @@ scenario(
     await page.getByText('Skip').click({ timeout: 30000 });
     await page.getByText('Paired Dash Cams').waitFor();
     await addCamera(page, CGI);
-    await connect(page, CGI, true);
+    await connect(page, CGI, 'answer');
 
     // The trips screen brings the camera's GPS logs onto the phone.
     await drawerEntry(page, 'View Dashcam Trips');

@@ -8,9 +8,10 @@
  */
 import type { Page, Response } from 'playwright-core';
 
+import { fillAddDialog, type SimCamera } from './camera_steps';
 import { DEMO_URL, shot, type DeviceName } from './support';
 
-const CAMERA = { name: 'TL4KDVR-5A1C2E', password: 'Talvo4K2024', label: 'My car' };
+const CAMERA: SimCamera = { name: 'TL4KDVR-5A1C2E', password: 'Talvo4K2024', label: 'My car' };
 
 /** The address the page shows: path and query. */
 function address(page: Page): string {
@@ -77,12 +78,7 @@ export async function walkTheWebDemo(page: Page, size: DeviceName): Promise<void
   await shot(page, name('list'));
 
   // A saved camera keeps its Wi-Fi password over a reload.
-  await page.getByTestId('add_device_button').click();
-  await page.getByText('PAIR NEW DEVICE').waitFor();
-  await page.getByTestId('add_access_point_name').fill(CAMERA.name);
-  await page.getByTestId('add_password').fill(CAMERA.password);
-  await page.getByTestId('add_name').fill(CAMERA.label);
-  await page.getByText('SAVE DEVICE').click();
+  await fillAddDialog(page, CAMERA);
   await page.getByTestId(CAMERA.name).waitFor();
   await page.reload();
   await page.getByTestId(CAMERA.name).click({ timeout: 30000 });
