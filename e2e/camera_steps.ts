@@ -1,7 +1,29 @@
 /** Steps on the saved-camera list that several browser tests take. */
 import type { Locator, Page } from 'playwright-core';
 
+import { DEMO_URL } from './support';
+
 export type SimCamera = { name: string; password: string; label: string };
+
+/** The simulated cameras' access points, as the simulator's Wi-Fi offers them. */
+const SIM_ACCESS_POINTS = {
+  fourK: { name: 'TL4KDVR-5A1C2E', password: 'Talvo4K2024' },
+  cgi: { name: 'TL61DVR-33B7A0', password: 'Talvo612024' },
+  fiftySeven: { name: 'TL64DVR2-57E2F8', password: 'Talvo6422024' },
+  huawei: { name: 'TL64DVR-26A9B3', password: 'Talvo642024' },
+};
+
+/** A simulated camera as the user saves it, under `label`. */
+export function simCamera(camera: keyof typeof SIM_ACCESS_POINTS, label: string): SimCamera {
+  return { ...SIM_ACCESS_POINTS[camera], label };
+}
+
+/** Opens the app past the introduction, on the saved-camera list. */
+export async function openSavedList(page: Page): Promise<void> {
+  await page.goto(DEMO_URL);
+  await page.getByText('Skip').click({ timeout: 30000 });
+  await page.getByText('Paired Dash Cams').waitFor();
+}
 
 /** Fills the add dialog with `camera` and saves it, without waiting for the outcome. */
 export async function fillAddDialog(page: Page, camera: SimCamera): Promise<void> {

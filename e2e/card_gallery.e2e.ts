@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { addCamera, back, connect, drawerEntry, type SimCamera } from './camera_steps';
-import { DEMO_URL, scenario, shot } from './support';
+import { addCamera, back, connect, drawerEntry, openSavedList, simCamera } from './camera_steps';
+import { scenario, shot } from './support';
 
-const CAMERAS: Record<'fourK' | 'cgi', SimCamera> = {
-  fourK: { name: 'TL4KDVR-5A1C2E', password: 'Talvo4K2024', label: 'Car' },
-  cgi: { name: 'TL61DVR-33B7A0', password: 'Talvo612024', label: 'Van' },
+const CAMERAS = {
+  fourK: simCamera('fourK', 'Car'),
+  cgi: simCamera('cgi', 'Van'),
 };
 
 async function openGallery(page: Page): Promise<void> {
@@ -42,9 +42,7 @@ async function backToList(page: Page): Promise<void> {
 }
 
 scenario('the 4K and the CGI camera galleries: lens, folder, paging and a photo', async (page) => {
-  await page.goto(DEMO_URL);
-  await page.getByText('Skip').click({ timeout: 30000 });
-  await page.getByText('Paired Dash Cams').waitFor();
+  await openSavedList(page);
 
   await addCamera(page, CAMERAS.fourK);
   await connect(page, CAMERAS.fourK, 'answerIfUp', { settingUp: true });

@@ -6,12 +6,13 @@ import {
   connect,
   drawerEntry,
   longPress,
+  openSavedList,
+  simCamera,
   waitForCount,
-  type SimCamera,
 } from './camera_steps';
-import { DEMO_URL, scenario, shot } from './support';
+import { scenario, shot } from './support';
 
-const CGI: SimCamera = { name: 'TL61DVR-33B7A0', password: 'Talvo612024', label: 'Van' };
+const CGI = simCamera('cgi', 'Van');
 
 /** Records what the page hands to the Web Share API (headless Chromium has no share sheet). */
 async function recordShares(page: Page): Promise<void> {
@@ -32,9 +33,7 @@ scenario(
   'two CGI videos downloaded under the overlay, then shared and deleted in the phone gallery',
   async (page) => {
     await recordShares(page);
-    await page.goto(DEMO_URL);
-    await page.getByText('Skip').click({ timeout: 30000 });
-    await page.getByText('Paired Dash Cams').waitFor();
+    await openSavedList(page);
     await addCamera(page, CGI);
     await connect(page, CGI, 'answerIfUp');
 

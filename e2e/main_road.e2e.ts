@@ -1,18 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { SIMULATOR_PORTS } from '@/api/utilities/camera_endpoints';
-
-import { addCamera, connect, eventually, type SimCamera } from './camera_steps';
-import { cgiConfig, novatekStatus } from './sim_reads';
-import { DEMO_URL, scenario, shot } from './support';
+import { addCamera, connect, eventually, openSavedList, simCamera } from './camera_steps';
+import { cgiConfig, fourKStatus } from './sim_reads';
+import { scenario, shot } from './support';
 
 // The simulator's 4K and CGI cameras; their access points are offered by the simulator's Wi-Fi.
-const FOUR_K: SimCamera = { name: 'TL4KDVR-5A1C2E', password: 'Talvo4K2024', label: 'My car' };
-const CGI: SimCamera = { name: 'TL61DVR-33B7A0', password: 'Talvo612024', label: 'Van' };
+const FOUR_K = simCamera('fourK', 'My car');
+const CGI = simCamera('cgi', 'Van');
 
 const SIM = '127.0.0.1';
-
-const fourKStatus = (cmd: number) => novatekStatus(SIMULATOR_PORTS.novatek4k, cmd);
 
 async function switchIsOn(page: Page, testId: string): Promise<boolean> {
   const input = page.getByTestId(testId).locator('input');
@@ -36,9 +32,7 @@ async function backToList(page: Page): Promise<void> {
 // One walk for both cameras: the simulated phone has one Wi-Fi, so the two
 // cameras are joined one after the other.
 scenario('the main road for the 4K and the CGI camera', async (page) => {
-  await page.goto(DEMO_URL);
-  await page.getByText('Skip').click({ timeout: 30000 });
-  await page.getByText('Paired Dash Cams').waitFor();
+  await openSavedList(page);
 
   // The 4K camera.
   await addCamera(page, FOUR_K);

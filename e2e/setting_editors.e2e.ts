@@ -1,20 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { SIMULATOR_PORTS } from '@/api/utilities/camera_endpoints';
-
-import { addCamera, back, connect, eventually, type SimCamera } from './camera_steps';
-import { cgiConfig, novatekStatus } from './sim_reads';
-import { DEMO_URL, scenario, shot } from './support';
+import { addCamera, back, connect, eventually, openSavedList, simCamera } from './camera_steps';
+import { cgiConfig, fiftySevenStatus } from './sim_reads';
+import { scenario, shot } from './support';
 
 // The simulator's 57W and CGI cameras; their access points are offered by the simulator's Wi-Fi.
-const FIFTY_SEVEN: SimCamera = {
-  name: 'TL64DVR2-57E2F8',
-  password: 'Talvo6422024',
-  label: 'Estate',
-};
-const CGI: SimCamera = { name: 'TL61DVR-33B7A0', password: 'Talvo612024', label: 'Van' };
-
-const fiftySevenStatus = (cmd: number) => novatekStatus(SIMULATOR_PORTS.novatek57w, cmd);
+const FIFTY_SEVEN = simCamera('fiftySeven', 'Estate');
+const CGI = simCamera('cgi', 'Van');
 
 /** The advanced settings from the dashboard, then one of its editors by its address. */
 async function openEditor(page: Page, child: string, screenKey: string): Promise<void> {
@@ -49,9 +41,7 @@ async function backTo(page: Page, testId: string): Promise<void> {
 }
 
 scenario('the setting editors change the 57W loop length and the CGI speed unit', async (page) => {
-  await page.goto(DEMO_URL);
-  await page.getByText('Skip').click({ timeout: 30000 });
-  await page.getByText('Paired Dash Cams').waitFor();
+  await openSavedList(page);
 
   // The 57W camera: its loop length, then its gesture photographing.
   await addCamera(page, FIFTY_SEVEN);

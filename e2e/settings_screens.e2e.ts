@@ -1,20 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { SIMULATOR_PORTS } from '@/api/utilities/camera_endpoints';
-
-import { addCamera, back, connect, eventually, type SimCamera } from './camera_steps';
-import { cgiConfig, novatekStatus } from './sim_reads';
-import { DEMO_URL, scenario, shot } from './support';
+import { addCamera, back, connect, eventually, openSavedList, simCamera } from './camera_steps';
+import { cgiConfig, fiftySevenStatus } from './sim_reads';
+import { scenario, shot } from './support';
 
 // The simulator's 57W and CGI cameras; their access points are offered by the simulator's Wi-Fi.
-const FIFTY_SEVEN: SimCamera = {
-  name: 'TL64DVR2-57E2F8',
-  password: 'Talvo6422024',
-  label: 'Truck',
-};
-const CGI: SimCamera = { name: 'TL61DVR-33B7A0', password: 'Talvo612024', label: 'Van' };
-
-const fiftySevenStatus = (cmd: number) => novatekStatus(SIMULATOR_PORTS.novatek57w, cmd);
+const FIFTY_SEVEN = simCamera('fiftySeven', 'Truck');
+const CGI = simCamera('cgi', 'Van');
 
 async function switchIsOn(page: Page, testId: string): Promise<boolean> {
   return page.getByTestId(testId).locator('input').isChecked();
@@ -54,9 +46,7 @@ async function leaveToList(page: Page): Promise<void> {
 
 // The simulated phone has one Wi-Fi, so the two cameras are joined one after the other.
 scenario('the settings screens of the 57W and the CGI camera', async (page) => {
-  await page.goto(DEMO_URL);
-  await page.getByText('Skip').click({ timeout: 30000 });
-  await page.getByText('Paired Dash Cams').waitFor();
+  await openSavedList(page);
 
   // The 57W camera.
   await addCamera(page, FIFTY_SEVEN);

@@ -11,6 +11,10 @@ export async function novatekStatus(port: number, cmd: number): Promise<number |
   return match ? Number(match[1]) : null;
 }
 
+export const fourKStatus = (cmd: number) => novatekStatus(SIMULATOR_PORTS.novatek4k, cmd);
+
+export const fiftySevenStatus = (cmd: number) => novatekStatus(SIMULATOR_PORTS.novatek57w, cmd);
+
 /** The CGI camera's configuration values, in their order. */
 export async function cgiConfig(): Promise<string[]> {
   const reply = await fetch(

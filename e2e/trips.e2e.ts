@@ -1,10 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { addCamera, back, connect, drawerEntry, type SimCamera } from './camera_steps';
-import { DEMO_URL, scenario, shot } from './support';
+import { addCamera, back, connect, drawerEntry, openSavedList, simCamera } from './camera_steps';
+import { scenario, shot } from './support';
 
 // The simulator's CGI camera; its access point is offered by the simulator's Wi-Fi.
-const CGI: SimCamera = { name: 'TL61DVR-33B7A0', password: 'Talvo612024', label: 'Van' };
+const CGI = simCamera('cgi', 'Van');
 
 async function openFromDrawer(page: Page, entry: string): Promise<void> {
   await page.getByTestId('drawer_menu_button').last().click();
@@ -45,9 +45,7 @@ const ALL_TRIPS = ['Start: 8:15 AM', 'Start: 9:00 AM', 'Start: 9:00 AM', 'Start:
 scenario(
   'the CGI camera trips, one hidden, and the downloaded trips after leaving',
   async (page) => {
-    await page.goto(DEMO_URL);
-    await page.getByText('Skip').click({ timeout: 30000 });
-    await page.getByText('Paired Dash Cams').waitFor();
+    await openSavedList(page);
     await addCamera(page, CGI);
     await connect(page, CGI, 'answer');
 

@@ -9,27 +9,23 @@ import type { Page, Route } from 'playwright-core';
 
 import { SIMULATOR_PORTS, SIMULATOR_WIFI_PORT } from '@/api/utilities/camera_endpoints';
 
-import { addCamera as addToList, fillAddDialog, type SimCamera } from './camera_steps';
-import { DEMO_URL, shot, type DeviceName } from './support';
+import {
+  addCamera as addToList,
+  fillAddDialog,
+  openSavedList,
+  simCamera,
+  type SimCamera,
+} from './camera_steps';
+import { shot, type DeviceName } from './support';
 
-const FOUR_K: SimCamera = { name: 'TL4KDVR-5A1C2E', password: 'Talvo4K2024', label: 'Car' };
-const CGI: SimCamera = { name: 'TL61DVR-33B7A0', password: 'Talvo612024', label: 'Van' };
-const HUAWEI: SimCamera = {
-  name: 'TL64DVR-26A9B3',
-  password: 'Talvo642024',
-  label: 'Truck with a long name',
-};
+const FOUR_K = simCamera('fourK', 'Car');
+const CGI = simCamera('cgi', 'Van');
+const HUAWEI = simCamera('huawei', 'Truck with a long name');
 const SETTING_UP = (name: string) => `Setting up ${name}, this may take a minute...`;
 const FOUR_K_CAMERA = `http://127.0.0.1:${SIMULATOR_PORTS.novatek4k}/**`;
 
 function check(ok: boolean, what: string): void {
   if (!ok) throw new Error(what);
-}
-
-async function start(page: Page): Promise<void> {
-  await page.goto(DEMO_URL);
-  await page.getByText('Skip').click({ timeout: 30000 });
-  await page.getByText('Paired Dash Cams').waitFor();
 }
 
 async function addCamera(page: Page, camera: SimCamera): Promise<void> {
@@ -91,7 +87,7 @@ async function leaveOnboarding(page: Page): Promise<void> {
     body: '{}',
   });
   check(left.ok, `the simulated Wi-Fi answered ${left.status}`);
-  await start(page);
+  await openSavedList(page);
 }
 
 async function messagesAboveDialogs(page: Page, device: DeviceName): Promise<void> {

@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { addCamera, connect, type SimCamera } from './camera_steps';
-import { DEMO_URL, scenario, shot } from './support';
+import { addCamera, connect, openSavedList, simCamera } from './camera_steps';
+import { scenario, shot } from './support';
 
 // The simulator's 4K camera; in the demo its card's videos are real six-second clips.
-const FOUR_K: SimCamera = { name: 'TL4KDVR-5A1C2E', password: 'Talvo4K2024', label: 'Car' };
+const FOUR_K = simCamera('fourK', 'Car');
 const VIDEO = '2021_0315_123145_002.MP4';
 
 /** The video element's position and length, in seconds. */
@@ -17,9 +17,7 @@ const playback = (page: Page) =>
 scenario(
   'a camera video streams into the browser player with its overlay controls',
   async (page) => {
-    await page.goto(DEMO_URL);
-    await page.getByText('Skip').click({ timeout: 30000 });
-    await page.getByText('Paired Dash Cams').waitFor();
+    await openSavedList(page);
     await addCamera(page, FOUR_K);
     await connect(page, FOUR_K, 'answerIfUp');
 

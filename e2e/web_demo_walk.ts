@@ -8,10 +8,10 @@
  */
 import type { Page, Response } from 'playwright-core';
 
-import { fillAddDialog, type SimCamera } from './camera_steps';
-import { DEMO_URL, shot, type DeviceName } from './support';
+import { fillAddDialog, openSavedList, simCamera } from './camera_steps';
+import { shot, type DeviceName } from './support';
 
-const CAMERA: SimCamera = { name: 'TL4KDVR-5A1C2E', password: 'Talvo4K2024', label: 'My car' };
+const CAMERA = simCamera('fourK', 'My car');
 
 /** The address the page shows: path and query. */
 function address(page: Page): string {
@@ -50,9 +50,7 @@ export async function walkTheWebDemo(page: Page, size: DeviceName): Promise<void
   const name = (step: string) => `web-demo-${size}-${step}`;
 
   // The start: the list, then the introduction over it on a first start.
-  await page.goto(DEMO_URL);
-  await page.getByText('Skip').click({ timeout: 30000 });
-  await page.getByText('Paired Dash Cams').waitFor();
+  await openSavedList(page);
   await expectAddress(page, '/pair_device_view');
 
   const main = responses.find((r) => /\/_expo\/static\/js\/web\/index-/.test(r.url()));
