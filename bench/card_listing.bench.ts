@@ -18,41 +18,15 @@ import {
   novatekFiles,
   sortNewestFirst,
 } from '@/pages/views/videos/card/card_files';
-import { fileListXml, type CardFile } from '@sim/fixtures/novatek_xml';
+import { fileListXml } from '@sim/fixtures/novatek_xml';
+
+import { novatekCardFiles } from './support/novatek_card';
+import { median, timedSync } from './support/timing';
 
 const FILES = 5000;
 const WARM_UP = 5;
 const ROUNDS = 15;
 const TARGET = 1.5;
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-function cardFiles(count: number): CardFile[] {
-  return Array.from({ length: count }, (_, i) => {
-    const day = 1 + (Math.floor(i / 1440) % 28);
-    const hour = Math.floor(i / 60) % 24;
-    const minute = i % 60;
-    const lens = i % 2 === 0 ? 'F' : 'B';
-    const folder = i % 10 === 0 ? 'EMR' : 'Movie';
-    const name = `2024_01${pad(day)}_${pad(hour)}${pad(minute)}00_${String(i).padStart(4, '0')}${lens}.MP4`;
-    return {
-      name,
-      fpath: `A:\\Novatek\\${folder}\\${name}`,
-      size: 150_000_000 + i,
-      timeCode: 1_700_000_000 + i,
-      time: `2024/01/${pad(day)} ${pad(hour)}:${pad(minute)}:00`,
-      attr: 32,
-    };
-  });
-}
-
-function timed(run: () => unknown): number {
-  const start = process.hrtime.bigint();
-  run();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 function listing(text: string): number {
   const model = FileListModel.fromJson(XMLUtils.decode4kXMLResponseIntoJson(text));
@@ -68,15 +42,15 @@ function listing(text: string): number {
 }
 
 function main() {
-  const text = fileListXml(cardFiles(FILES));
+  const text = fileListXml(novatekCardFiles(FILES, { lensesAndFolders: true }));
   const bareParser = new XMLParser();
   const bare: number[] = [];
   const listed: number[] = [];
   for (let round = 0; round < WARM_UP + ROUNDS; round += 1) {
     global.gc?.();
-    const b = timed(() => bareParser.parse(text));
+    const b = timedSync(() => bareParser.parse(text));
     let kept = 0;
-    const l = timed(() => {
+    const l = timedSync(() => {
       kept = listing(text);
     });
     if (kept !== 2000) throw new Error(`the listing kept ${kept} files, not 2000`);

@@ -12,12 +12,12 @@
 import { GPSDataUtility } from '@/api/utilities/gps_data_utility';
 import { driveLog } from '@sim/fixtures/gps_logs';
 
+import { alternatingRounds, timed } from './support/timing';
+
 const SECONDS = 86_400;
 const WARM_UP = 5;
 const ROUNDS = 21;
 const TARGET = 3;
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 // Points 0..86,399: one a second for 24 hours, over midnight.
 const text = driveLog('20230105120000', SECONDS - 1);
@@ -50,28 +50,19 @@ async function main() {
     await tripParse();
     barePass();
   }
-  // Each round times both, in alternating order, so a busy machine slows both alike.
-  const parseTimes: number[] = [];
-  const bareTimes: number[] = [];
-  const ratios: number[] = [];
-  const time = async (run: () => unknown) => {
+  const time = (run: () => unknown) => {
     gc?.();
-    const start = process.hrtime.bigint();
-    await run();
-    return Number(process.hrtime.bigint() - start) / 1e6;
+    return timed(async () => run());
   };
-  for (let i = 0; i < ROUNDS; i += 1) {
-    const first = i % 2 === 0;
-    const a = await time(first ? tripParse : barePass);
-    const b = await time(first ? barePass : tripParse);
-    const [parse, bare] = first ? [a, b] : [b, a];
-    parseTimes.push(parse);
-    bareTimes.push(bare);
-    ratios.push(parse / bare);
-  }
-  const ms = median(parseTimes);
-  const bare = median(bareTimes);
-  const ratio = median(ratios);
+  const {
+    ours: ms,
+    baseline: bare,
+    ratio,
+  } = await alternatingRounds(
+    ROUNDS,
+    () => time(tripParse),
+    () => time(barePass),
+  );
   const ok = ratio <= TARGET;
   console.log(
     `trip parse of ${SECONDS} records, ${(text.length / 1024 / 1024).toFixed(1)} MiB (${distance} km): ` +

@@ -50,7 +50,11 @@ async function main() {
       const hour = String(Math.floor(i / 60) % 24).padStart(2, '0');
       entries.push([
         name,
-        { ssid: 'TL4KDVR-5A1C2E', dateTime: `2023-01-05 ${hour}:${minute}:00`, thumbnailPath: thumbnail },
+        {
+          ssid: 'TL4KDVR-5A1C2E',
+          dateTime: `2023-01-05 ${hour}:${minute}:00`,
+          thumbnailPath: thumbnail,
+        },
       ]);
     }
     PreferencesUtility.saveDownloadFileDetails([], DOWNLOAD_REGISTRY_KEY, '');
@@ -64,7 +68,8 @@ async function main() {
         const wait = () => {
           const state = controller.state.peek();
           if (state.kind === 'loading') setImmediate(wait);
-          else if (controller.shownFiles.length !== DOWNLOADS) reject(new Error(`listed ${controller.shownFiles.length}`));
+          else if (controller.shownFiles.length !== DOWNLOADS)
+            reject(new Error(`listed ${controller.shownFiles.length}`));
           else resolve();
         };
         wait();

@@ -25,6 +25,8 @@ import { MemoryCredentialStore } from '@/platform/secrets/memory';
 import { MemoryKeyValueFile } from '@/platform/storage/memory';
 import { addSeconds, driveLog } from '@sim/fixtures/gps_logs';
 
+import { alternatingRounds } from './support/timing';
+
 const LOGS = 200;
 const POINTS = 3600;
 const ROUNDS = 5;
@@ -32,7 +34,6 @@ const TARGET = 1.2;
 const CAMERA = 'TL61DVR-33B7A0';
 const OTHER = 'TL64DVR-26A9B3';
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (start: bigint) => Number(process.hrtime.bigint() - start) / 1e6;
 
 async function main() {
@@ -95,27 +96,11 @@ async function main() {
     };
     await fetchAll();
     await eachAlone();
-    // Both in every round, in alternating order, so a busy machine slows both alike.
-    const fetchTimes: number[] = [];
-    const aloneTimes: number[] = [];
-    const ratios: number[] = [];
-    for (let round = 0; round < ROUNDS; round += 1) {
-      let fetched: number;
-      let alone: number;
-      if (round % 2 === 0) {
-        fetched = await fetchAll();
-        alone = await eachAlone();
-      } else {
-        alone = await eachAlone();
-        fetched = await fetchAll();
-      }
-      fetchTimes.push(fetched);
-      aloneTimes.push(alone);
-      ratios.push(fetched / alone);
-    }
-    const fetched = median(fetchTimes);
-    const alone = median(aloneTimes);
-    const ratio = median(ratios);
+    const {
+      ours: fetched,
+      baseline: alone,
+      ratio,
+    } = await alternatingRounds(ROUNDS, fetchAll, eachAlone);
     const ok = ratio <= TARGET;
     console.log(
       `fetchSavedTrips of ${LOGS} logs of ${POINTS} points: ${fetched.toFixed(0)} ms vs ` +

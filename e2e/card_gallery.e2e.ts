@@ -1,30 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO_URL, scenario, shot } from './support';
+import { addCamera, back, connect, drawerEntry, openSavedList, simCamera } from './camera_steps';
+import { scenario, shot } from './support';
 
 const CAMERAS = {
-  fourK: { name: 'TL4KDVR-5A1C2E', password: 'Talvo4K2024', label: 'Car' },
-  cgi: { name: 'TL61DVR-33B7A0', password: 'Talvo612024', label: 'Van' },
+  fourK: simCamera('fourK', 'Car'),
+  cgi: simCamera('cgi', 'Van'),
 };
-
-async function addAndConnect(page: Page, camera: (typeof CAMERAS)[keyof typeof CAMERAS]) {
-  await page.getByTestId('add_device_button').click();
-  await page.getByText('PAIR NEW DEVICE').waitFor();
-  await page.getByTestId('add_access_point_name').fill(camera.name);
-  await page.getByTestId('add_password').fill(camera.password);
-  await page.getByTestId('add_name').fill(camera.label);
-  await page.getByText('SAVE DEVICE').click();
-  await page.getByText('PAIR NEW DEVICE').waitFor({ state: 'detached' });
-  await page.getByTestId(camera.name).waitFor();
-  await page.getByTestId(camera.name).click();
-  await page.getByText(`Setting up ${camera.name}, this may take a minute...`).waitFor();
-  await page.getByTestId('dashboard_sections').waitFor({ timeout: 20000 });
-  const prompt = page.getByText(/^If your phone prompts you to connect/);
-  if (await prompt.isVisible({ timeout: 5000 }).catch(() => false)) {
-    await page.getByText('OK', { exact: true }).click();
-    await prompt.waitFor({ state: 'detached' });
-  }
-}
 
 async function openGallery(page: Page): Promise<void> {
   await page.getByTestId('drawer_menu_button').last().click();
@@ -53,20 +35,17 @@ async function choose(page: Page, dropDown: string, entry: string): Promise<void
 }
 
 async function backToList(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Back' }).last().click();
+  await back(page);
   await page.getByTestId('dashboard_sections').waitFor();
-  const list = page.getByText('Paired Device List');
-  if (!(await list.isVisible())) await page.getByTestId('drawer_menu_button').last().click();
-  await list.click();
+  await drawerEntry(page, 'Paired Device List');
   await page.getByText('Paired Dash Cams').waitFor();
 }
 
 scenario('the 4K and the CGI camera galleries: lens, folder, paging and a photo', async (page) => {
-  await page.goto(DEMO_URL);
-  await page.getByText('Skip').click({ timeout: 30000 });
-  await page.getByText('Paired Dash Cams').waitFor();
+  await openSavedList(page);
 
-  await addAndConnect(page, CAMERAS.fourK);
+  await addCamera(page, CAMERAS.fourK);
+  await connect(page, CAMERAS.fourK, 'answerIfUp', { settingUp: true });
   await openGallery(page);
   await expectTiles(page, (n) => n === 3, '3 front Normal videos');
   await gallery(page).getByText('2021_0315_123145_002.MP4').waitFor();
@@ -81,7 +60,8 @@ scenario('the 4K and the CGI camera galleries: lens, folder, paging and a photo'
   await shot(page, 'card-gallery-4k-event');
   await backToList(page);
 
-  await addAndConnect(page, CAMERAS.cgi);
+  await addCamera(page, CAMERAS.cgi);
+  await connect(page, CAMERAS.cgi, 'answerIfUp', { settingUp: true });
   await openGallery(page);
   await expectTiles(page, (n) => n === 4, '4 front Normal videos');
   await choose(page, 'kCameraFacing', 'Rear Camera');

@@ -7,13 +7,15 @@ import {
   drawerEntry,
   eventually,
   longPress,
+  openSavedList,
+  simCamera,
   waitForCount,
 } from './camera_steps';
-import { DEMO_URL, scenario, shot } from './support';
+import { scenario, shot } from './support';
 
 // The simulator's CGI camera. Its first front video (08:16:10) lies inside its
 // first GPS log (08:15 to 08:20); in the demo every video is a six-second clip.
-const CGI = { name: 'TL61DVR-33B7A0', password: 'Talvo612024', label: 'Van' };
+const CGI = simCamera('cgi', 'Van');
 const VIDEO = 'FILE230105-081610F.MOV';
 const DOWNLOADED = `${CGI.name}_${VIDEO}`;
 
@@ -40,11 +42,9 @@ const position = (page: Page) =>
 scenario(
   "a downloaded video plays beside its trip's route, the car moving along it",
   async (page) => {
-    await page.goto(DEMO_URL);
-    await page.getByText('Skip').click({ timeout: 30000 });
-    await page.getByText('Paired Dash Cams').waitFor();
+    await openSavedList(page);
     await addCamera(page, CGI);
-    await connect(page, CGI, true);
+    await connect(page, CGI, 'answer');
 
     // The trips screen brings the camera's GPS logs onto the phone.
     await drawerEntry(page, 'View Dashcam Trips');

@@ -1,9 +1,18 @@
 import type { Page } from 'playwright-core';
 
-import { drawerEntry, longPress, waitForCount } from './camera_steps';
-import { DEMO_URL, scenario, shot } from './support';
+import {
+  addCamera,
+  back,
+  connect,
+  drawerEntry,
+  longPress,
+  openSavedList,
+  simCamera,
+  waitForCount,
+} from './camera_steps';
+import { scenario, shot } from './support';
 
-const CGI = { name: 'TL61DVR-33B7A0', password: 'Talvo612024', label: 'Van' };
+const CGI = simCamera('cgi', 'Van');
 
 /** Records what the page hands to the Web Share API (headless Chromium has no share sheet). */
 async function recordShares(page: Page): Promise<void> {
@@ -20,31 +29,13 @@ async function recordShares(page: Page): Promise<void> {
   `);
 }
 
-async function addAndConnect(page: Page): Promise<void> {
-  await page.getByTestId('add_device_button').click();
-  await page.getByText('PAIR NEW DEVICE').waitFor();
-  await page.getByTestId('add_access_point_name').fill(CGI.name);
-  await page.getByTestId('add_password').fill(CGI.password);
-  await page.getByTestId('add_name').fill(CGI.label);
-  await page.getByText('SAVE DEVICE').click();
-  await page.getByText('PAIR NEW DEVICE').waitFor({ state: 'detached' });
-  await page.getByTestId(CGI.name).click();
-  await page.getByTestId('dashboard_sections').waitFor({ timeout: 20000 });
-  const prompt = page.getByText(/^If your phone prompts you to connect/);
-  if (await prompt.isVisible({ timeout: 5000 }).catch(() => false)) {
-    await page.getByText('OK', { exact: true }).click();
-    await prompt.waitFor({ state: 'detached' });
-  }
-}
-
 scenario(
   'two CGI videos downloaded under the overlay, then shared and deleted in the phone gallery',
   async (page) => {
     await recordShares(page);
-    await page.goto(DEMO_URL);
-    await page.getByText('Skip').click({ timeout: 30000 });
-    await page.getByText('Paired Dash Cams').waitFor();
-    await addAndConnect(page);
+    await openSavedList(page);
+    await addCamera(page, CGI);
+    await connect(page, CGI, 'answerIfUp');
 
     await drawerEntry(page, 'View Dashcam Files');
     const gallery = page.getByTestId('kCardGalleryView').last();
@@ -68,7 +59,7 @@ scenario(
     await page.getByText('CLOSE', { exact: true }).click();
     await page.getByTestId('download_status').waitFor({ state: 'detached' });
 
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await back(page);
     await page.getByTestId('dashboard_sections').waitFor();
     await drawerEntry(page, 'View Downloaded Files');
     const phone = page.getByTestId('kPhoneGalleryView').last();

@@ -1,59 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { SIMULATOR_PORTS } from '@/api/utilities/camera_endpoints';
-
-import { DEMO_URL, scenario, shot } from './support';
+import { addCamera, back, connect, eventually, openSavedList, simCamera } from './camera_steps';
+import { cgiConfig, fiftySevenStatus } from './sim_reads';
+import { scenario, shot } from './support';
 
 // The simulator's 57W and CGI cameras; their access points are offered by the simulator's Wi-Fi.
-const FIFTY_SEVEN = { name: 'TL64DVR2-57E2F8', password: 'Talvo6422024', label: 'Estate' };
-const CGI = { name: 'TL61DVR-33B7A0', password: 'Talvo612024', label: 'Van' };
-
-const SIM = '127.0.0.1';
-
-/** The 57W camera's status value of `cmd`, read from the simulator as the app would. */
-async function fiftySevenStatus(cmd: number): Promise<number | null> {
-  const reply = await fetch(`http://${SIM}:${SIMULATOR_PORTS.novatek57w}/?custom=1&cmd=3014`);
-  const xml = await reply.text();
-  const match = new RegExp(`<Cmd>${cmd}</Cmd>\\s*<Status>(-?\\d+)</Status>`).exec(xml);
-  return match ? Number(match[1]) : null;
-}
-
-/** The CGI camera's configuration values, in their order. */
-async function cgiConfig(): Promise<string[]> {
-  const reply = await fetch(
-    `http://${SIM}:${SIMULATOR_PORTS.cgi}/cgi-bin/Config.cgi?action=get&property=DVRGetConfig`,
-  );
-  const text = (await reply.text()).trim();
-  return text
-    .slice(text.indexOf('=') + 1)
-    .split('$')
-    .slice(0, -1);
-}
-
-async function eventually(check: () => Promise<boolean>, what: string, ms = 8000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-async function addAndConnect(page: Page, camera: typeof CGI, first: boolean): Promise<void> {
-  await page.getByTestId('add_device_button').click();
-  await page.getByText('PAIR NEW DEVICE').waitFor();
-  await page.getByTestId('add_access_point_name').fill(camera.name);
-  await page.getByTestId('add_password').fill(camera.password);
-  await page.getByTestId('add_name').fill(camera.label);
-  await page.getByText('SAVE DEVICE').click();
-  await page.getByText('PAIR NEW DEVICE').waitFor({ state: 'detached' });
-  await page.getByTestId(camera.name).click();
-  await page.getByTestId('dashboard_sections').waitFor({ timeout: 20000 });
-  if (first) {
-    // The first connection asks the user to stay on the camera's network.
-    await page.getByText(/^If your phone prompts you to connect/).waitFor({ timeout: 5000 });
-    await page.getByText('OK', { exact: true }).click();
-  }
-}
+const FIFTY_SEVEN = simCamera('fiftySeven', 'Estate');
+const CGI = simCamera('cgi', 'Van');
 
 /** The advanced settings from the dashboard, then one of its editors by its address. */
 async function openEditor(page: Page, child: string, screenKey: string): Promise<void> {
@@ -82,18 +35,17 @@ async function choose(page: Page, screenKey: string, label: string): Promise<voi
 async function backTo(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).waitFor({ state: 'attached' });
   while (!(await page.getByTestId(testId).isVisible())) {
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await back(page);
     await page.waitForTimeout(400);
   }
 }
 
 scenario('the setting editors change the 57W loop length and the CGI speed unit', async (page) => {
-  await page.goto(DEMO_URL);
-  await page.getByText('Skip').click({ timeout: 30000 });
-  await page.getByText('Paired Dash Cams').waitFor();
+  await openSavedList(page);
 
   // The 57W camera: its loop length, then its gesture photographing.
-  await addAndConnect(page, FIFTY_SEVEN, true);
+  await addCamera(page, FIFTY_SEVEN);
+  await connect(page, FIFTY_SEVEN, 'answer');
   const loop = 'kChangeLengthClipsRecordingView';
   await openEditor(page, '/change_length_clips_view', loop);
   await page.getByText('Length of captured footages').waitFor();
@@ -123,7 +75,8 @@ scenario('the setting editors change the 57W loop length and the CGI speed unit'
   await page.getByText('Paired Dash Cams').waitFor();
 
   // The CGI camera: its speed unit, then its gesture settings.
-  await addAndConnect(page, CGI, false);
+  await addCamera(page, CGI);
+  await connect(page, CGI, 'unchecked');
   const speed = 'kChangeSpeedUnitView';
   await openEditor(page, '/change_speed_unit_view', speed);
   await marked(page, speed, 'KM/H');

@@ -1,39 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { SIMULATOR_PORTS } from '@/api/utilities/camera_endpoints';
-
-import { addCamera, back, connect, eventually, type SimCamera } from './camera_steps';
-import { DEMO_URL, scenario, shot } from './support';
+import { addCamera, back, connect, eventually, openSavedList, simCamera } from './camera_steps';
+import { cgiConfig, fiftySevenStatus } from './sim_reads';
+import { scenario, shot } from './support';
 
 // The simulator's 57W and CGI cameras; their access points are offered by the simulator's Wi-Fi.
-const FIFTY_SEVEN: SimCamera = {
-  name: 'TL64DVR2-57E2F8',
-  password: 'Talvo6422024',
-  label: 'Truck',
-};
-const CGI: SimCamera = { name: 'TL61DVR-33B7A0', password: 'Talvo612024', label: 'Van' };
-
-const SIM = '127.0.0.1';
-
-/** The 57W camera's status value of `cmd`, read from the simulator as the app would. */
-async function fiftySevenStatus(cmd: number): Promise<number | null> {
-  const reply = await fetch(`http://${SIM}:${SIMULATOR_PORTS.novatek57w}/?custom=1&cmd=3014`);
-  const xml = await reply.text();
-  const match = new RegExp(`<Cmd>${cmd}</Cmd>\\s*<Status>(-?\\d+)</Status>`).exec(xml);
-  return match ? Number(match[1]) : null;
-}
-
-/** The CGI camera's configuration values, in their order. */
-async function cgiConfig(): Promise<string[]> {
-  const reply = await fetch(
-    `http://${SIM}:${SIMULATOR_PORTS.cgi}/cgi-bin/Config.cgi?action=get&property=DVRGetConfig`,
-  );
-  const text = (await reply.text()).trim();
-  return text
-    .slice(text.indexOf('=') + 1)
-    .split('$')
-    .slice(0, -1);
-}
+const FIFTY_SEVEN = simCamera('fiftySeven', 'Truck');
+const CGI = simCamera('cgi', 'Van');
 
 async function switchIsOn(page: Page, testId: string): Promise<boolean> {
   return page.getByTestId(testId).locator('input').isChecked();
@@ -73,13 +46,11 @@ async function leaveToList(page: Page): Promise<void> {
 
 // The simulated phone has one Wi-Fi, so the two cameras are joined one after the other.
 scenario('the settings screens of the 57W and the CGI camera', async (page) => {
-  await page.goto(DEMO_URL);
-  await page.getByText('Skip').click({ timeout: 30000 });
-  await page.getByText('Paired Dash Cams').waitFor();
+  await openSavedList(page);
 
   // The 57W camera.
   await addCamera(page, FIFTY_SEVEN);
-  await connect(page, FIFTY_SEVEN, true);
+  await connect(page, FIFTY_SEVEN, 'answer');
   await openAdvancedSettings(page, ['CAMERA FIRMWARE', 'SYNC TIME', 'FACTORY RESET']);
   await page.getByText('TL57W_V2.1.0').waitFor();
   await shot(page, 'settings-list-57w');
@@ -108,7 +79,7 @@ scenario('the settings screens of the 57W and the CGI camera', async (page) => {
 
   // The CGI camera.
   await addCamera(page, CGI);
-  await connect(page, CGI, false);
+  await connect(page, CGI, 'unchecked');
   await openAdvancedSettings(page, ['CAMERA FIRMWARE', 'SPEED UNIT', 'FACTORY RESET']);
   await shot(page, 'settings-list-cgi');
 

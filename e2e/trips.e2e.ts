@@ -1,24 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO_URL, scenario, shot } from './support';
+import { addCamera, back, connect, drawerEntry, openSavedList, simCamera } from './camera_steps';
+import { scenario, shot } from './support';
 
 // The simulator's CGI camera; its access point is offered by the simulator's Wi-Fi.
-const CGI = { name: 'TL61DVR-33B7A0', password: 'Talvo612024', label: 'Van' };
-
-async function addAndConnect(page: Page): Promise<void> {
-  await page.getByTestId('add_device_button').click();
-  await page.getByText('PAIR NEW DEVICE').waitFor();
-  await page.getByTestId('add_access_point_name').fill(CGI.name);
-  await page.getByTestId('add_password').fill(CGI.password);
-  await page.getByTestId('add_name').fill(CGI.label);
-  await page.getByText('SAVE DEVICE').click();
-  await page.getByTestId(CGI.name).click();
-  await page.getByTestId('dashboard_sections').waitFor({ timeout: 20000 });
-  const prompt = page.getByText(/^If your phone prompts you to connect/);
-  await prompt.waitFor({ timeout: 5000 });
-  await page.getByText('OK', { exact: true }).click();
-  await prompt.waitFor({ state: 'detached' });
-}
+const CGI = simCamera('cgi', 'Van');
 
 async function openFromDrawer(page: Page, entry: string): Promise<void> {
   await page.getByTestId('drawer_menu_button').last().click();
@@ -59,10 +45,9 @@ const ALL_TRIPS = ['Start: 8:15 AM', 'Start: 9:00 AM', 'Start: 9:00 AM', 'Start:
 scenario(
   'the CGI camera trips, one hidden, and the downloaded trips after leaving',
   async (page) => {
-    await page.goto(DEMO_URL);
-    await page.getByText('Skip').click({ timeout: 30000 });
-    await page.getByText('Paired Dash Cams').waitFor();
-    await addAndConnect(page);
+    await openSavedList(page);
+    await addCamera(page, CGI);
+    await connect(page, CGI, 'answer');
 
     await openFromDrawer(page, 'View Dashcam Trips');
     await page.getByText('Dashcam Trips', { exact: true }).last().waitFor();
@@ -78,12 +63,10 @@ scenario(
     await expectStarts(page, ALL_TRIPS.slice(0, 3));
 
     // Back to the dashboard, then away from the camera to the list.
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await back(page);
     await page.getByTestId('dashboard_sections').waitFor();
     // The drawer that opened the trips is still open over the dashboard.
-    const list = page.getByText('Paired Device List');
-    if (!(await list.isVisible())) await page.getByTestId('drawer_menu_button').last().click();
-    await list.click();
+    await drawerEntry(page, 'Paired Device List');
     await page.getByTestId('dashboard_sections').waitFor({ state: 'detached' });
     await page.getByText('Paired Dash Cams').waitFor();
 

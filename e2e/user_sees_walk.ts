@@ -9,11 +9,18 @@ import type { Page, Route } from 'playwright-core';
 
 import { SIMULATOR_PORTS, SIMULATOR_WIFI_PORT } from '@/api/utilities/camera_endpoints';
 
-import { DEMO_URL, shot, type DeviceName } from './support';
+import {
+  addCamera as addToList,
+  fillAddDialog,
+  openSavedList,
+  simCamera,
+  type SimCamera,
+} from './camera_steps';
+import { shot, type DeviceName } from './support';
 
-const FOUR_K = { name: 'TL4KDVR-5A1C2E', password: 'Talvo4K2024', label: 'Car' };
-const CGI = { name: 'TL61DVR-33B7A0', password: 'Talvo612024', label: 'Van' };
-const HUAWEI = { name: 'TL64DVR-26A9B3', password: 'Talvo642024', label: 'Truck with a long name' };
+const FOUR_K = simCamera('fourK', 'Car');
+const CGI = simCamera('cgi', 'Van');
+const HUAWEI = simCamera('huawei', 'Truck with a long name');
 const SETTING_UP = (name: string) => `Setting up ${name}, this may take a minute...`;
 const FOUR_K_CAMERA = `http://127.0.0.1:${SIMULATOR_PORTS.novatek4k}/**`;
 
@@ -21,25 +28,8 @@ function check(ok: boolean, what: string): void {
   if (!ok) throw new Error(what);
 }
 
-async function start(page: Page): Promise<void> {
-  await page.goto(DEMO_URL);
-  await page.getByText('Skip').click({ timeout: 30000 });
-  await page.getByText('Paired Dash Cams').waitFor();
-}
-
-async function fillAdd(page: Page, camera: typeof FOUR_K): Promise<void> {
-  await page.getByTestId('add_device_button').click();
-  await page.getByText('PAIR NEW DEVICE').waitFor();
-  await page.getByTestId('add_access_point_name').fill(camera.name);
-  await page.getByTestId('add_password').fill(camera.password);
-  await page.getByTestId('add_name').fill(camera.label);
-  await page.getByText('SAVE DEVICE').click();
-}
-
-async function addCamera(page: Page, camera: typeof FOUR_K): Promise<void> {
-  await fillAdd(page, camera);
-  await page.getByText('PAIR NEW DEVICE').waitFor({ state: 'detached' });
-  await page.getByTestId(camera.name).waitFor();
+async function addCamera(page: Page, camera: SimCamera): Promise<void> {
+  await addToList(page, camera);
   // Let the "Device Added!" toast go.
   await page.getByTestId('toast_success').waitFor({ state: 'detached', timeout: 5000 });
 }
@@ -97,14 +87,14 @@ async function leaveOnboarding(page: Page): Promise<void> {
     body: '{}',
   });
   check(left.ok, `the simulated Wi-Fi answered ${left.status}`);
-  await start(page);
+  await openSavedList(page);
 }
 
 async function messagesAboveDialogs(page: Page, device: DeviceName): Promise<void> {
-  await fillAdd(page, FOUR_K);
+  await fillAddDialog(page, FOUR_K);
   await page.getByText('PAIR NEW DEVICE').waitFor({ state: 'detached' });
   await page.getByTestId('toast_success').waitFor({ state: 'detached', timeout: 5000 });
-  await fillAdd(page, FOUR_K);
+  await fillAddDialog(page, FOUR_K);
   await page.getByText('Device Already exist').waitFor();
   await page.waitForTimeout(500); // the dialog has faded in
   check(await isOnTop(page, 'toast_error'), '"Device Already exist" is drawn under the dialog');

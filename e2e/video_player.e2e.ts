@@ -1,27 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO_URL, scenario, shot } from './support';
+import { addCamera, connect, openSavedList, simCamera } from './camera_steps';
+import { scenario, shot } from './support';
 
 // The simulator's 4K camera; in the demo its card's videos are real six-second clips.
-const FOUR_K = { name: 'TL4KDVR-5A1C2E', password: 'Talvo4K2024', label: 'Car' };
+const FOUR_K = simCamera('fourK', 'Car');
 const VIDEO = '2021_0315_123145_002.MP4';
-
-async function addAndConnect(page: Page): Promise<void> {
-  await page.getByTestId('add_device_button').click();
-  await page.getByText('PAIR NEW DEVICE').waitFor();
-  await page.getByTestId('add_access_point_name').fill(FOUR_K.name);
-  await page.getByTestId('add_password').fill(FOUR_K.password);
-  await page.getByTestId('add_name').fill(FOUR_K.label);
-  await page.getByText('SAVE DEVICE').click();
-  await page.getByText('PAIR NEW DEVICE').waitFor({ state: 'detached' });
-  await page.getByTestId(FOUR_K.name).click();
-  await page.getByTestId('dashboard_sections').waitFor({ timeout: 20000 });
-  const prompt = page.getByText(/^If your phone prompts you to connect/);
-  if (await prompt.isVisible({ timeout: 5000 }).catch(() => false)) {
-    await page.getByText('OK', { exact: true }).click();
-    await prompt.waitFor({ state: 'detached' });
-  }
-}
 
 /** The video element's position and length, in seconds. */
 const playback = (page: Page) =>
@@ -33,10 +17,9 @@ const playback = (page: Page) =>
 scenario(
   'a camera video streams into the browser player with its overlay controls',
   async (page) => {
-    await page.goto(DEMO_URL);
-    await page.getByText('Skip').click({ timeout: 30000 });
-    await page.getByText('Paired Dash Cams').waitFor();
-    await addAndConnect(page);
+    await openSavedList(page);
+    await addCamera(page, FOUR_K);
+    await connect(page, FOUR_K, 'answerIfUp');
 
     await page.getByTestId('drawer_menu_button').last().click();
     await page.getByText('View Dashcam Files', { exact: true }).click();

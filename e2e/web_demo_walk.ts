@@ -8,9 +8,10 @@
  */
 import type { Page, Response } from 'playwright-core';
 
-import { DEMO_URL, shot, type DeviceName } from './support';
+import { fillAddDialog, openSavedList, simCamera } from './camera_steps';
+import { shot, type DeviceName } from './support';
 
-const CAMERA = { name: 'TL4KDVR-5A1C2E', password: 'Talvo4K2024', label: 'My car' };
+const CAMERA = simCamera('fourK', 'My car');
 
 /** The address the page shows: path and query. */
 function address(page: Page): string {
@@ -49,9 +50,7 @@ export async function walkTheWebDemo(page: Page, size: DeviceName): Promise<void
   const name = (step: string) => `web-demo-${size}-${step}`;
 
   // The start: the list, then the introduction over it on a first start.
-  await page.goto(DEMO_URL);
-  await page.getByText('Skip').click({ timeout: 30000 });
-  await page.getByText('Paired Dash Cams').waitFor();
+  await openSavedList(page);
   await expectAddress(page, '/pair_device_view');
 
   const main = responses.find((r) => /\/_expo\/static\/js\/web\/index-/.test(r.url()));
@@ -77,12 +76,7 @@ export async function walkTheWebDemo(page: Page, size: DeviceName): Promise<void
   await shot(page, name('list'));
 
   // A saved camera keeps its Wi-Fi password over a reload.
-  await page.getByTestId('add_device_button').click();
-  await page.getByText('PAIR NEW DEVICE').waitFor();
-  await page.getByTestId('add_access_point_name').fill(CAMERA.name);
-  await page.getByTestId('add_password').fill(CAMERA.password);
-  await page.getByTestId('add_name').fill(CAMERA.label);
-  await page.getByText('SAVE DEVICE').click();
+  await fillAddDialog(page, CAMERA);
   await page.getByTestId(CAMERA.name).waitFor();
   await page.reload();
   await page.getByTestId(CAMERA.name).click({ timeout: 30000 });

@@ -155,11 +155,7 @@ export const LoadingOverlayHost = observer(function LoadingOverlayHost({
 
 const styles = StyleSheet.create({
   cover: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     // Above whatever the surface under it raised (a dialog's panel).

@@ -133,15 +133,7 @@ export function VideoViewWidget({
 const styles = StyleSheet.create({
   stack: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'flex-start' },
   player: { width: '100%', maxHeight: '100%', backgroundColor: AppColors.black },
-  centre: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   errorText: { textAlign: 'center', padding: 16 },
   mark: { position: 'absolute', bottom: 0, flexDirection: 'row', alignItems: 'center' },
   buttons: { position: 'absolute', flexDirection: 'row' },

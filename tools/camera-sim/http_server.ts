@@ -7,8 +7,9 @@
  * that arrives while another is still open has its connection reset (and is
  * noted in `overlapping`), so a client that overlaps its requests fails.
  */
-import http from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type http from 'node:http';
+
+import { LoopbackHttpServer } from './loopback_http';
 
 export type SimRequest = {
   method: string;
@@ -120,14 +121,11 @@ const CORS = {
   'access-control-expose-headers': 'content-length, content-type',
 };
 
-export class SimHttpServer {
+export class SimHttpServer extends LoopbackHttpServer {
   readonly requests: SimRequest[] = [];
   private faults: ScriptedFault[] = [];
   /** Files served by path (e.g. "/Novatek/Movie/a.MP4"), before the family's handler. */
   readonly files = new Map<string, SimFile>();
-  private server: http.Server | null = null;
-  private readonly sockets = new Set<Socket>();
-  port = 0;
   /** Added before every request is answered (a camera on a slow link), in ms; 0 by default. */
   latencyMs = 0;
   /** Serve one request at a time: reset the connection of a request that overlaps an open one. */
@@ -144,29 +142,8 @@ export class SimHttpServer {
   constructor(
     readonly name: string,
     private readonly handler: SimHandler,
-  ) {}
-
-  async start(port = 0, host = '127.0.0.1'): Promise<number> {
-    const server = http.createServer((req, res) => void this.serve(req, res));
-    server.on('connection', (socket) => {
-      this.sockets.add(socket);
-      socket.on('close', () => this.sockets.delete(socket));
-    });
-    this.server = server;
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(port, host, () => resolve());
-    });
-    this.port = (server.address() as AddressInfo).port;
-    return this.port;
-  }
-
-  async close(): Promise<void> {
-    const server = this.server;
-    this.server = null;
-    if (!server) return;
-    for (const socket of this.sockets) socket.destroy();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
+  ) {
+    super();
   }
 
   /** Plays `fault` on the next `times` requests that match (default: once). */
@@ -202,7 +179,7 @@ export class SimHttpServer {
     return scripted.fault;
   }
 
-  private async serve(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+  protected async serve(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const url = req.url ?? '/';
     if (req.method === 'OPTIONS') {
       res.writeHead(204, CORS).end();

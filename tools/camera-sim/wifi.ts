@@ -11,10 +11,10 @@
  * - POST /__sim/wifi/bind   { bound } -> { bound }
  * - POST /__sim/wifi/leave  -> { current: null }
  */
-import http from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type http from 'node:http';
 
 import type { FamilyName } from './families';
+import { LoopbackHttpServer } from './loopback_http';
 
 export type SimNetwork = {
   name: string;
@@ -92,34 +92,9 @@ const CORS = {
 
 const MAX_BODY_BYTES = 4096;
 
-export class SimWifiServer {
-  private server: http.Server | null = null;
-  private readonly sockets = new Set<Socket>();
-  port = 0;
-
-  constructor(readonly state: SimWifiState = createSimWifiState()) {}
-
-  async start(port = 0, host = '127.0.0.1'): Promise<number> {
-    const server = http.createServer((req, res) => void this.serve(req, res));
-    server.on('connection', (socket) => {
-      this.sockets.add(socket);
-      socket.on('close', () => this.sockets.delete(socket));
-    });
-    this.server = server;
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(port, host, () => resolve());
-    });
-    this.port = (server.address() as AddressInfo).port;
-    return this.port;
-  }
-
-  async close(): Promise<void> {
-    const server = this.server;
-    this.server = null;
-    if (!server) return;
-    for (const socket of this.sockets) socket.destroy();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
+export class SimWifiServer extends LoopbackHttpServer {
+  constructor(readonly state: SimWifiState = createSimWifiState()) {
+    super();
   }
 
   /** Back to a phone with Wi-Fi on and on no network. */
@@ -127,7 +102,7 @@ export class SimWifiServer {
     Object.assign(this.state, createSimWifiState());
   }
 
-  private async serve(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+  protected async serve(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     if (req.method === 'OPTIONS') {
       res.writeHead(204, CORS).end();
       return;

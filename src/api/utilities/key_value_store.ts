@@ -38,7 +38,7 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
 }
 
-function isJsonObject(value: unknown): value is { readonly [key: string]: JsonValue } {
+export function isJsonObject(value: unknown): value is { readonly [key: string]: JsonValue } {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -48,9 +48,11 @@ function entryOf(key: string, value: unknown): Entry {
   return { value: JSON.parse(text) as JsonValue, text };
 }
 
-/** An object with the members in their order; "__proto__" stays an ordinary member. */
-function objectOf(entries: Iterable<[string, JsonValue]>): { readonly [key: string]: JsonValue } {
-  const out: Record<string, JsonValue> = {};
+/** Gives `out` the members in their order; "__proto__" stays an ordinary member. */
+export function defineMembers<T extends object>(
+  out: T,
+  entries: Iterable<readonly [string, unknown]>,
+): T {
   for (const [key, value] of entries) {
     Object.defineProperty(out, key, {
       value,
@@ -60,6 +62,10 @@ function objectOf(entries: Iterable<[string, JsonValue]>): { readonly [key: stri
     });
   }
   return out;
+}
+
+function objectOf(entries: Iterable<[string, JsonValue]>): { readonly [key: string]: JsonValue } {
+  return defineMembers<Record<string, JsonValue>>({}, entries);
 }
 
 function collectionOf(value: { readonly [key: string]: JsonValue }, text?: string): Item {

@@ -22,6 +22,8 @@ import type { DeviceFile } from '@/entity/device_assets/device_assets_model';
 import { DeviceTrip } from '@/entity/device_trips/device_trip';
 
 import {
+  defineMembers,
+  isJsonObject,
   MappedView,
   type EntriesView,
   type JsonValue,
@@ -58,10 +60,6 @@ export type DownloadRegistry = EntriesView<DownloadFileDetail>;
 
 type Stored = Map<string, JsonValue>;
 
-function isJsonObject(value: unknown): value is { readonly [key: string]: JsonValue } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The object stored under `key` as a map in stored order; undefined when absent or not an object. */
 function readObject(kv: KeyValueStore, key: string): Stored | undefined {
   const value = kv.get(key);
@@ -71,16 +69,7 @@ function readObject(kv: KeyValueStore, key: string): Stored | undefined {
 
 /** A prototype-free object with the map's members in its order, for the store. */
 function storedObject(map: ReadonlyMap<string, unknown>): object {
-  const out = Object.create(null) as object;
-  for (const [key, value] of map) {
-    Object.defineProperty(out, key, {
-      value,
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
-  }
-  return out;
+  return defineMembers(Object.create(null) as object, map);
 }
 
 function textOf(value: JsonValue | undefined): string | undefined {

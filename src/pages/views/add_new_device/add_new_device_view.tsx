@@ -8,7 +8,7 @@ import { IconButton } from '@/components/icon_button';
 import { TextFieldWidget } from '@/components/text_field_widget';
 import { runDetached } from '@/framework';
 import { useTranslation } from '@/translation/i18n';
-import { firstCapitalised, upperCased, wordCapitalised } from '@/translation/text_forms';
+import { firstCapitalised, upperCased } from '@/translation/text_forms';
 
 import {
   BUTTON_GREY,
@@ -16,6 +16,7 @@ import {
   DialogPanel,
   dialogStyles,
   greyAt,
+  PasswordAndNameFields,
 } from '../pair_device/dialog_parts';
 import type { PairDeviceController } from '../pair_device/pair_device_controller';
 
@@ -69,20 +70,10 @@ export const AddNewDeviceView = observer(function AddNewDeviceView({
         }
         testID="add_access_point_name"
       />
-      <TextFieldWidget
-        labelText="Wifi Password"
-        controller={controller.passwordController}
-        hintText=""
-        enabled
-        obscureText
-        testID="add_password"
-      />
-      <TextFieldWidget
-        labelText="Name"
-        controller={controller.nameController}
-        hintText={wordCapitalised(t('My Car'))}
-        enabled
-        testID="add_name"
+      <PasswordAndNameFields
+        passwordController={controller.passwordController}
+        nameController={controller.nameController}
+        testIDPrefix="add"
       />
       <View style={dialogStyles.row}>
         <DialogButton

@@ -4,6 +4,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppColors, AppMaterialTheme, withAlpha } from '@/api/utilities/app_material_theme';
 import { SizeConfig } from '@/api/utilities/size_config';
 import { AppText } from '@/components/app_text';
+import { TextFieldWidget } from '@/components/text_field_widget';
+import type { TextEditingController } from '@/framework';
+import { useTranslation } from '@/translation/i18n';
+import { wordCapitalised } from '@/translation/text_forms';
 
 /** The rounded panel of the add and edit dialogs. */
 export function DialogPanel({ children, testID }: { children: ReactNode; testID?: string }) {
@@ -12,6 +16,38 @@ export function DialogPanel({ children, testID }: { children: ReactNode; testID?
     <View style={[styles.panel, { margin: 3.8 * block, padding: 3.8 * block }]} testID={testID}>
       {children}
     </View>
+  );
+}
+
+/** The add and edit dialogs' password and name fields; their test ids are "<testIDPrefix>_password" and "<testIDPrefix>_name". */
+export function PasswordAndNameFields({
+  passwordController,
+  nameController,
+  testIDPrefix,
+}: {
+  passwordController: TextEditingController;
+  nameController: TextEditingController;
+  testIDPrefix: string;
+}) {
+  const { t } = useTranslation();
+  return (
+    <>
+      <TextFieldWidget
+        labelText="Wifi Password"
+        controller={passwordController}
+        hintText=""
+        enabled
+        obscureText
+        testID={`${testIDPrefix}_password`}
+      />
+      <TextFieldWidget
+        labelText="Name"
+        controller={nameController}
+        hintText={wordCapitalised(t('My Car'))}
+        enabled
+        testID={`${testIDPrefix}_name`}
+      />
+    </>
   );
 }
 

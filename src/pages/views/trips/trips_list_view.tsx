@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, AppMaterialTheme } from '@/api/utilities/app_material_theme';
 import { GPSDataUtilityExtension } from '@/api/utilities/gps_data_utility';
@@ -9,6 +8,7 @@ import { AppBarWidget } from '@/components/app_bar_widget';
 import { AppIcon } from '@/components/app_icon';
 import { AppText } from '@/components/app_text';
 import { Dismissible } from '@/components/dismissible';
+import { DropDownMenu } from '@/components/drop_down_menu';
 import { CenteredProgress } from '@/components/load_state_views';
 import { LoadingOverlay } from '@/components/loading_overlay';
 import type { GPSDataModelData } from '@/entity/gps_data_model/gps_data_model';
@@ -61,12 +61,10 @@ const DeviceDropDown = observer(function DeviceDropDown({
   controller: TripsListViewController;
 }) {
   const { t } = useTranslation();
-  const [open, setOpen] = useState(false);
   const selected = controller.selectedDeviceKey.value;
   const keys = controller.deviceKeys.value;
 
   const choose = (key: string) => {
-    setOpen(false);
     controller.selectedDeviceKey.value = key;
     void controller.fetchSavedTrips({ setSelectedDevice: false });
   };
@@ -76,35 +74,7 @@ const DeviceDropDown = observer(function DeviceDropDown({
       <AppText style={[AppMaterialTheme.subtitleTextStyle(), styles.deviceLabel]} numberOfLines={2}>
         {`${wordCapitalised(t('Select Device'))}:`}
       </AppText>
-      <Pressable
-        accessibilityRole="combobox"
-        accessibilityState={{ expanded: open }}
-        onPress={() => setOpen(true)}
-        style={styles.dropDown}
-        testID="kDevices"
-      >
-        <AppText style={AppMaterialTheme.valueTextStyle()}>{selected}</AppText>
-        <AppText style={AppMaterialTheme.valueTextStyle()}>{' ▾'}</AppText>
-      </Pressable>
-      {open ? (
-        <Modal transparent visible animationType="none" onRequestClose={() => setOpen(false)}>
-          <Pressable style={styles.barrier} onPress={() => setOpen(false)}>
-            <View style={styles.menu} accessibilityRole="menu">
-              {keys.map((key) => (
-                <Pressable
-                  key={key}
-                  accessibilityRole="menuitem"
-                  accessibilityState={{ selected: key === selected }}
-                  onPress={() => choose(key)}
-                  style={styles.menuItem}
-                >
-                  <AppText style={AppMaterialTheme.valueTextStyle()}>{key}</AppText>
-                </Pressable>
-              ))}
-            </View>
-          </Pressable>
-        </Modal>
-      ) : null}
+      <DropDownMenu choices={keys} selected={selected} onChoose={choose} testID="kDevices" />
     </View>
   );
 });
@@ -197,10 +167,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   deviceLabel: { flexShrink: 1 },
-  dropDown: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 12 },
-  barrier: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  menu: { backgroundColor: AppColors.panel, borderRadius: 4, paddingVertical: 8, elevation: 8 },
-  menuItem: { paddingHorizontal: 24, paddingVertical: 12 },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',

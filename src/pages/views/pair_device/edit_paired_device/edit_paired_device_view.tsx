@@ -8,11 +8,17 @@ import { TextFieldWidget } from '@/components/text_field_widget';
 import type { Devices } from '@/entity/device_paired/device_paired';
 import { runDetached } from '@/framework';
 import { tr, useTranslation } from '@/translation/i18n';
-import { firstCapitalised, upperCased, wordCapitalised } from '@/translation/text_forms';
+import { firstCapitalised, upperCased } from '@/translation/text_forms';
 
 import type { EditPairedDeviceController } from '../../edit_paired_device/edit_paired_device_controller';
 import { messageOf } from '../app_message_error';
-import { BUTTON_GREY, DialogButton, DialogPanel, dialogStyles } from '../dialog_parts';
+import {
+  BUTTON_GREY,
+  DialogButton,
+  DialogPanel,
+  dialogStyles,
+  PasswordAndNameFields,
+} from '../dialog_parts';
 
 /** The material red at alpha 180. */
 const DELETE_RED = 'rgba(244, 67, 54, 0.706)';
@@ -77,20 +83,10 @@ export function EditPairedDeviceView({
         enabled
         testID="edit_access_point_name"
       />
-      <TextFieldWidget
-        labelText="Wifi Password"
-        controller={controller.passwordController}
-        hintText=""
-        enabled
-        obscureText
-        testID="edit_password"
-      />
-      <TextFieldWidget
-        labelText="Name"
-        controller={controller.nameController}
-        hintText={wordCapitalised(t('My Car'))}
-        enabled
-        testID="edit_name"
+      <PasswordAndNameFields
+        passwordController={controller.passwordController}
+        nameController={controller.nameController}
+        testIDPrefix="edit"
       />
       <View style={dialogStyles.row}>
         <DialogButton

@@ -1,0 +1,79 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppColors, AppMaterialTheme } from '@/api/utilities/app_material_theme';
+import { AppText } from '@/components/app_text';
+
+/**
+ * A value with a "▾" that opens a menu of the choices over the screen; a tap
+ * beside the menu closes it without a choice.
+ */
+export function DropDownMenu<T extends string>({
+  choices,
+  selected,
+  label = (choice) => choice,
+  onChoose,
+  menuAtEnd = false,
+  testID,
+  barrierTestID,
+}: {
+  choices: readonly T[];
+  selected: T;
+  label?: (choice: T) => string;
+  onChoose: (choice: T) => void;
+  /** The menu by the screen's trailing edge instead of in its middle. */
+  menuAtEnd?: boolean;
+  testID?: string;
+  barrierTestID?: string;
+}) {
+  const [open, setOpen] = useState(false);
+  const choose = (choice: T) => {
+    setOpen(false);
+    onChoose(choice);
+  };
+  return (
+    <>
+      <Pressable
+        accessibilityRole="combobox"
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen(true)}
+        style={styles.dropDown}
+        testID={testID}
+      >
+        <AppText style={AppMaterialTheme.valueTextStyle()}>{label(selected)}</AppText>
+        <AppText style={AppMaterialTheme.valueTextStyle()}>{' ▾'}</AppText>
+      </Pressable>
+      {open ? (
+        <Modal transparent visible animationType="none" onRequestClose={() => setOpen(false)}>
+          <Pressable
+            style={menuAtEnd ? styles.barrierAtEnd : styles.barrier}
+            onPress={() => setOpen(false)}
+            testID={barrierTestID}
+          >
+            <View style={styles.menu} accessibilityRole="menu">
+              {choices.map((choice) => (
+                <Pressable
+                  key={choice}
+                  accessibilityRole="menuitem"
+                  accessibilityState={{ selected: choice === selected }}
+                  onPress={() => choose(choice)}
+                  style={styles.menuItem}
+                >
+                  <AppText style={AppMaterialTheme.valueTextStyle()}>{label(choice)}</AppText>
+                </Pressable>
+              ))}
+            </View>
+          </Pressable>
+        </Modal>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  dropDown: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 12 },
+  barrier: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  barrierAtEnd: { flex: 1, alignItems: 'flex-end', justifyContent: 'center', paddingRight: 16 },
+  menu: { backgroundColor: AppColors.panel, borderRadius: 4, paddingVertical: 8, elevation: 8 },
+  menuItem: { paddingHorizontal: 24, paddingVertical: 12 },
+});
