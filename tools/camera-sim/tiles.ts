@@ -4,9 +4,10 @@
  * standard {z}/{x}/{y} scheme: a light ground with a checker by tile and a
  * grid line along its edges; the requests are recorded.
  */
-import http from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type http from 'node:http';
 import { deflateSync } from 'node:zlib';
+
+import { LoopbackHttpServer } from './loopback_http';
 
 const SIZE = 256;
 
@@ -67,67 +68,42 @@ export function tilePng(z: number, x: number, y: number): Buffer {
 
 const TILE_PATH = /^\/(\d{1,2})\/(\d+)\/(\d+)\.png$/;
 
-export class SimTileServer {
+export class SimTileServer extends LoopbackHttpServer {
   /** The tile paths asked for, in order ("13/4400/2686"). */
   readonly requests: string[] = [];
-  private server: http.Server | null = null;
-  private readonly sockets = new Set<Socket>();
   private readonly cache = new Map<string, Buffer>();
-  port = 0;
 
   /** The tile address in the standard scheme, for the app's tile setting. */
   urlTemplate(host = '127.0.0.1'): string {
     return `http://${host}:${this.port}/{z}/{x}/{y}.png`;
   }
 
-  start(port = 0, host = '127.0.0.1'): Promise<number> {
-    const server = http.createServer((req, res) => {
-      const match = TILE_PATH.exec((req.url ?? '').split('?')[0]);
-      const headers = { 'access-control-allow-origin': '*' };
-      if (match === null) {
-        res.writeHead(404, headers).end();
-        return;
-      }
-      const [z, x, y] = [Number(match[1]), Number(match[2]), Number(match[3])];
-      const key = `${z}/${x}/${y}`;
-      this.requests.push(key);
-      if (x >= 2 ** z || y >= 2 ** z) {
-        res.writeHead(404, headers).end();
-        return;
-      }
-      let png = this.cache.get(key);
-      if (png === undefined) {
-        png = tilePng(z, x, y);
-        this.cache.set(key, png);
-      }
-      res
-        .writeHead(200, {
-          ...headers,
-          'content-type': 'image/png',
-          'content-length': String(png.length),
-          'cache-control': 'max-age=3600',
-        })
-        .end(png);
-    });
-    server.on('connection', (socket) => {
-      this.sockets.add(socket);
-      socket.once('close', () => this.sockets.delete(socket));
-    });
-    this.server = server;
-    return new Promise((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(port, host, () => {
-        this.port = (server.address() as AddressInfo).port;
-        resolve(this.port);
-      });
-    });
-  }
-
-  close(): Promise<void> {
-    const server = this.server;
-    this.server = null;
-    if (server === null) return Promise.resolve();
-    for (const socket of this.sockets) socket.destroy();
-    return new Promise((resolve) => server.close(() => resolve()));
+  protected async serve(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const match = TILE_PATH.exec((req.url ?? '').split('?')[0]);
+    const headers = { 'access-control-allow-origin': '*' };
+    if (match === null) {
+      res.writeHead(404, headers).end();
+      return;
+    }
+    const [z, x, y] = [Number(match[1]), Number(match[2]), Number(match[3])];
+    const key = `${z}/${x}/${y}`;
+    this.requests.push(key);
+    if (x >= 2 ** z || y >= 2 ** z) {
+      res.writeHead(404, headers).end();
+      return;
+    }
+    let png = this.cache.get(key);
+    if (png === undefined) {
+      png = tilePng(z, x, y);
+      this.cache.set(key, png);
+    }
+    res
+      .writeHead(200, {
+        ...headers,
+        'content-type': 'image/png',
+        'content-length': String(png.length),
+        'cache-control': 'max-age=3600',
+      })
+      .end(png);
   }
 }
