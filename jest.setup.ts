@@ -7,6 +7,9 @@ const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|localhost|::ffff:127\.\d+\.\d+\.\d+)$
 
 function hostOf(args: unknown[]): string | undefined {
   const [first, second] = args;
+  // net.connect, http and tls hand the socket their arguments already
+  // normalised: one array holding [options, callback].
+  if (Array.isArray(first)) return hostOf(first);
   if (typeof first === 'object' && first !== null) {
     const options = first as { host?: string; path?: string };
     if (options.path) return 'localhost'; // unix socket
