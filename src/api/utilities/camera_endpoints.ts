@@ -11,7 +11,8 @@
 export type CameraTarget =
   'novatek4k' | 'novatek57w' | 'cgi' | 'huawei' | 'huaweiSocket' | 'novatek57wSocket';
 
-const CAMERA_HOSTS: Readonly<Record<CameraTarget, { host: string; port: number }>> = {
+/** Each camera's own address on its access point (tests name them only through this). */
+export const CAMERA_HOSTS: Readonly<Record<CameraTarget, { host: string; port: number }>> = {
   novatek4k: { host: '192.168.1.254', port: 80 },
   novatek57w: { host: '192.168.1.254', port: 80 },
   cgi: { host: '192.72.1.1', port: 80 },

@@ -5,7 +5,12 @@ import { capturedLog } from '@/framework/log';
 import { MemoryCredentialStore } from '@/platform/secrets/memory';
 import { MemoryKeyValueFile } from '@/platform/storage/memory';
 
-import { pointCamerasAtSimulator, SIMULATOR_PORTS } from '../camera_endpoints';
+import {
+  CAMERA_HOSTS,
+  type CameraTarget,
+  pointCamerasAtSimulator,
+  SIMULATOR_PORTS,
+} from '../camera_endpoints';
 import { openMemoryStore } from '../preferences_test_support';
 import { CONFIG_WIFI_PASSWORD_CREDENTIAL_KEY, PreferencesUtility } from '../preferences_utility';
 
@@ -72,13 +77,20 @@ describe('a fresh store', () => {
 describe('current camera', () => {
   afterEach(() => pointCamerasAtSimulator(null));
 
+  // The cameras' own addresses, as the families' base addresses name them;
+  // nothing here connects to them.
+  const origin = (target: CameraTarget) => `http://${CAMERA_HOSTS[target].host}`;
+  const [HUAWEI, CGI, NOVATEK_4K, NOVATEK_57W] = (
+    ['huawei', 'cgi', 'novatek4k', 'novatek57w'] as const
+  ).map(origin);
+
   type Case = [family: DeviceType, model: DeviceType, baseUrl: string];
   it.each<Case>([
-    [DeviceType.pQCAM26W, DeviceType.dvrTalvo64, 'http://192.168.1.1'],
-    [DeviceType.pQCAM24W, DeviceType.pQCAM24W, 'http://192.168.1.1'],
-    [DeviceType.pQCAM3133W, DeviceType.dvrTalvo61, 'http://192.72.1.1'],
-    [DeviceType.pQCAM4k, DeviceType.dvrTalvo4k, 'http://192.168.1.254'],
-    [DeviceType.pQCAM57W, DeviceType.dvrTalvo612NEW, 'http://192.168.1.254'],
+    [DeviceType.pQCAM26W, DeviceType.dvrTalvo64, HUAWEI],
+    [DeviceType.pQCAM24W, DeviceType.pQCAM24W, HUAWEI],
+    [DeviceType.pQCAM3133W, DeviceType.dvrTalvo61, CGI],
+    [DeviceType.pQCAM4k, DeviceType.dvrTalvo4k, NOVATEK_4K],
+    [DeviceType.pQCAM57W, DeviceType.dvrTalvo612NEW, NOVATEK_57W],
     [DeviceType.pQCAM4k30, DeviceType.pQCAM4k30, ''],
     [DeviceType.pQCAM38W, DeviceType.pQCAM38W, ''],
     [DeviceType.dvrTalvo64, DeviceType.dvrTalvo64, ''],

@@ -5,7 +5,11 @@
  */
 import { act } from '@testing-library/react-native';
 
-import { liveStreamAddress, pointCamerasAtSimulator } from '@/api/utilities/camera_endpoints';
+import {
+  CAMERA_HOSTS,
+  liveStreamAddress,
+  pointCamerasAtSimulator,
+} from '@/api/utilities/camera_endpoints';
 import { appContainer } from '@/framework';
 import { ManualAppLifecycle } from '@/platform/app_state/manual';
 import { FakeVideoPlayers } from '@/platform/video_player/fake_player';
@@ -26,15 +30,18 @@ afterEach(() => {
   h.cameras.sim.state.novatek57w.streamHost = h.cameras.sim.host;
 });
 
-const CAMERA_ADDRESSES = /192\.168\.1\.254|192\.72\.1\.1|192\.168\.1\.1\b/;
+// The cameras' own addresses, as a real camera names them in its replies.
+const NOVATEK = CAMERA_HOSTS.novatek4k.host;
+const CGI = CAMERA_HOSTS.cgi.host;
+const CAMERA_ADDRESSES = new Set(Object.values(CAMERA_HOSTS).map(({ host }) => host));
 
 it.each<FamilyName>(['novatek4k', 'novatek57w', 'cgi', 'huawei'])(
   'the %s camera plays its live view from the simulator',
   async (family) => {
     const { sim } = h.cameras;
     // A real camera names its own address in its live-view links.
-    sim.state.novatek4k.streamHost = '192.168.1.254';
-    sim.state.novatek57w.streamHost = '192.168.1.254';
+    sim.state.novatek4k.streamHost = NOVATEK;
+    sim.state.novatek57w.streamHost = CAMERA_HOSTS.novatek57w.host;
     const controller = h.start(family);
     if (family !== 'huawei') await settled(controller);
     await until(() => (controller.availableCameras.value.cameras?.length ?? 0) > 0, 'the lenses');
@@ -54,7 +61,7 @@ it.each<FamilyName>(['novatek4k', 'novatek57w', 'cgi', 'huawei'])(
     expect(shown.length).toBeGreaterThan(0);
     for (const address of shown) {
       expect(new URL(address).hostname).toBe(sim.host);
-      expect(address).not.toMatch(CAMERA_ADDRESSES);
+      for (const camera of CAMERA_ADDRESSES) expect(address).not.toContain(camera);
     }
     act(() => live.onClose());
     appContainer.reset();
@@ -68,12 +75,8 @@ describe('liveStreamAddress', () => {
 
   it('with the simulator set, moves a camera address onto its host, keeping port and path', () => {
     pointCamerasAtSimulator({ host: '127.0.0.1', ports: h.cameras.sim.ports });
-    expect(liveStreamAddress('rtsp://192.72.1.1/liveRTSP/av4')).toBe(
-      'rtsp://127.0.0.1/liveRTSP/av4',
-    );
-    expect(liveStreamAddress('rtsp://192.168.1.254:554/xxx.mov')).toBe(
-      'rtsp://127.0.0.1:554/xxx.mov',
-    );
+    expect(liveStreamAddress(`rtsp://${CGI}/liveRTSP/av4`)).toBe('rtsp://127.0.0.1/liveRTSP/av4');
+    expect(liveStreamAddress(`rtsp://${NOVATEK}:554/xxx.mov`)).toBe('rtsp://127.0.0.1:554/xxx.mov');
     expect(liveStreamAddress('http://127.0.0.1:20001/livesubstream.h264')).toBe(
       'http://127.0.0.1:20001/livesubstream.h264',
     );
@@ -82,8 +85,6 @@ describe('liveStreamAddress', () => {
 
   it('without the simulator, leaves every address as the camera gave it', () => {
     pointCamerasAtSimulator(null);
-    expect(liveStreamAddress('rtsp://192.72.1.1/liveRTSP/av4')).toBe(
-      'rtsp://192.72.1.1/liveRTSP/av4',
-    );
+    expect(liveStreamAddress(`rtsp://${CGI}/liveRTSP/av4`)).toBe(`rtsp://${CGI}/liveRTSP/av4`);
   });
 });
