@@ -31,6 +31,23 @@ export type SimCameras = {
   allQueries(): string[];
 };
 
+/** Every simulated camera as it starts: its state, its socket's, no faults, no latency, no records. */
+export function resetSimCameras(sim: CameraSim): void {
+  const { state, http, tcp } = sim;
+  resetNovatekState(state.novatek4k);
+  resetNovatekState(state.novatek57w);
+  resetCgiState(state.cgi);
+  resetHuaweiState(state.huawei);
+  resetHuaweiSocketState(state.huaweiSocket);
+  resetNovatek57wSocketState(state.novatek57wSocket);
+  for (const server of Object.values(http)) {
+    server.clearFaults();
+    server.latencyMs = 0;
+    server.clearRequests();
+  }
+  for (const socket of Object.values(tcp)) socket.clearFaults();
+}
+
 /** Starts the simulator for the test file and gives each test a fresh store and fresh cameras. */
 export function setUpSimCameras(): SimCameras {
   let sim: CameraSim | undefined;
@@ -43,19 +60,7 @@ export function setUpSimCameras(): SimCameras {
   beforeEach(async () => {
     forgetCameraQueues();
     await openMemoryStore();
-    const { state, http } = started();
-    resetNovatekState(state.novatek4k);
-    resetNovatekState(state.novatek57w);
-    resetCgiState(state.cgi);
-    resetHuaweiState(state.huawei);
-    resetHuaweiSocketState(state.huaweiSocket);
-    resetNovatek57wSocketState(state.novatek57wSocket);
-    for (const server of Object.values(http)) {
-      server.clearFaults();
-      server.latencyMs = 0;
-      server.clearRequests();
-    }
-    for (const socket of Object.values(started().tcp)) socket.clearFaults();
+    resetSimCameras(started());
   });
 
   // The Novatek cameras take one request at a time: any overlap the app made fails the test.

@@ -2,14 +2,10 @@
  * The camera simulator for a file of app tests: started once, read by the
  * tests through the handle this returns; the access points they join.
  */
+import { resetSimCameras } from '@/api/services/__fixtures__/sim_cameras';
 import { pointCamerasAtSimulator } from '@/api/utilities/camera_endpoints';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
-import { resetCgiState } from '@sim/cgi';
-import { resetHuaweiState } from '@sim/huawei';
-import { resetNovatekState } from '@sim/novatek';
 import { startCameraSim, type CameraSim } from '@sim/sim';
-import { resetNovatek57wSocketState } from '@sim/tcp_57w';
-import { resetHuaweiSocketState } from '@sim/tcp_huawei';
 import { SIM_NETWORKS } from '@sim/wifi';
 
 import { setUpAppTests, until } from '../pairing_test_support';
@@ -60,23 +56,6 @@ export const CAR = { accessPointName: 'TL4KDVR-5A1C2E', password: 'Talvo4K2024',
 /** The saved list as [network name, password, label]. */
 export const savedNames = () =>
   PreferencesUtility.getSavedDevices().list.map((d) => [d.accessPointName, d.password, d.name]);
-
-/** Every simulated camera as it starts: its state, its socket's, no faults, no latency, no records. */
-export function resetSimCameras(sim: CameraSim): void {
-  const { state, http, tcp } = sim;
-  resetNovatekState(state.novatek4k);
-  resetNovatekState(state.novatek57w);
-  resetCgiState(state.cgi);
-  resetHuaweiState(state.huawei);
-  resetHuaweiSocketState(state.huaweiSocket);
-  resetNovatek57wSocketState(state.novatek57wSocket);
-  for (const server of Object.values(http)) {
-    server.clearFaults();
-    server.latencyMs = 0;
-    server.clearRequests();
-  }
-  for (const socket of Object.values(tcp)) socket.clearFaults();
-}
 
 /** Waits until neither camera socket is open at the simulator. */
 export function untilSocketsClosed(sim: CameraSim): Promise<void> {
