@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors, AppMaterialTheme } from '@/api/utilities/app_material_theme';
 import { AppText } from '@/components/app_text';
@@ -16,6 +16,7 @@ export function DropDownMenu<T extends string>({
   menuAtEnd = false,
   testID,
   barrierTestID,
+  style,
 }: {
   choices: readonly T[];
   selected: T;
@@ -25,6 +26,8 @@ export function DropDownMenu<T extends string>({
   menuAtEnd?: boolean;
   testID?: string;
   barrierTestID?: string;
+  /** The value's own box, where a screen lines it up with its label. */
+  style?: StyleProp<ViewStyle>;
 }) {
   const [open, setOpen] = useState(false);
   const choose = (choice: T) => {
@@ -37,7 +40,7 @@ export function DropDownMenu<T extends string>({
         accessibilityRole="combobox"
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen(true)}
-        style={styles.dropDown}
+        style={[styles.dropDown, style]}
         testID={testID}
       >
         <AppText style={AppMaterialTheme.valueTextStyle()}>{label(selected)}</AppText>

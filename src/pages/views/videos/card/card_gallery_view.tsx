@@ -20,6 +20,7 @@ import { useSizeConfig } from '@/api/utilities/size_config';
 import { AlertDialogs } from '@/components/alert_dialog';
 import { AppBarWidget } from '@/components/app_bar_widget';
 import { AppText } from '@/components/app_text';
+import { DropDownMenu } from '@/components/drop_down_menu';
 import { IconButton } from '@/components/icon_button';
 import { CenteredProgress } from '@/components/load_state_views';
 import { LoadingOverlay } from '@/components/loading_overlay';
@@ -44,57 +45,6 @@ const LENS_NAMES: Record<DirectoryType, string> = {
   rearDirectory: 'Rear Camera',
 };
 
-function DropDown<T extends string>({
-  value,
-  entries,
-  label,
-  testID,
-  onChoose,
-}: {
-  value: T;
-  entries: readonly T[];
-  label: (entry: T) => string;
-  testID: string;
-  onChoose: (entry: T) => void;
-}) {
-  const [open, setOpen] = useState(false);
-  return (
-    <>
-      <Pressable
-        accessibilityRole="combobox"
-        accessibilityState={{ expanded: open }}
-        onPress={() => setOpen(true)}
-        style={styles.dropDown}
-        testID={testID}
-      >
-        <AppText style={AppMaterialTheme.valueTextStyle()}>{`${label(value)} ▾`}</AppText>
-      </Pressable>
-      {open ? (
-        <Modal transparent visible animationType="none" onRequestClose={() => setOpen(false)}>
-          <Pressable style={styles.barrier} onPress={() => setOpen(false)}>
-            <View style={styles.menu} accessibilityRole="menu">
-              {entries.map((entry) => (
-                <Pressable
-                  key={entry}
-                  accessibilityRole="menuitem"
-                  accessibilityState={{ selected: entry === value }}
-                  onPress={() => {
-                    setOpen(false);
-                    onChoose(entry);
-                  }}
-                  style={styles.menuItem}
-                >
-                  <AppText style={AppMaterialTheme.valueTextStyle()}>{label(entry)}</AppText>
-                </Pressable>
-              ))}
-            </View>
-          </Pressable>
-        </Modal>
-      ) : null}
-    </>
-  );
-}
-
 const Header = observer(function Header({
   controller,
 }: {
@@ -109,10 +59,11 @@ const Header = observer(function Header({
           <AppText style={AppMaterialTheme.subtitleTextStyle()}>
             {firstCapitalised('Camera')}
           </AppText>
-          <DropDown<DirectoryType>
+          <DropDownMenu<DirectoryType>
             testID="kCameraFacing"
-            value={controller.selectedDirectory.value}
-            entries={controller.directories}
+            style={styles.dropDown}
+            selected={controller.selectedDirectory.value}
+            choices={controller.directories}
             label={(lens) => wordCapitalised(t(LENS_NAMES[lens]))}
             onChoose={(lens) => {
               controller.selectedDirectory.value = lens;
@@ -127,10 +78,11 @@ const Header = observer(function Header({
         <AppText
           style={AppMaterialTheme.subtitleTextStyle()}
         >{`${wordCapitalised('Select Folder')}: `}</AppText>
-        <DropDown<DeviceAssetType>
+        <DropDownMenu<DeviceAssetType>
           testID="kFolders"
-          value={controller.selectedFolder.value}
-          entries={controller.folders}
+          style={styles.dropDown}
+          selected={controller.selectedFolder.value}
+          choices={controller.folders}
           label={(folder) => FOLDER_VALUES[folder]}
           onChoose={(folder) => {
             controller.selectedFolder.value = folder;
@@ -430,15 +382,8 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   white: { color: AppColors.white },
   cell: { flex: 1, aspectRatio: 1 },
-  dropDown: { paddingVertical: 6 },
-  barrier: {
-    flex: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.4)',
-  },
-  menu: { backgroundColor: AppColors.panel, borderRadius: 8, paddingVertical: 8, minWidth: 200 },
-  menuItem: { paddingVertical: 10, paddingHorizontal: 16 },
+  // Under its label, as the label starts.
+  dropDown: { paddingLeft: 0, paddingVertical: 6 },
   fabArea: { position: 'absolute', right: 16, bottom: 24, alignItems: 'flex-end' },
   fabMenu: { marginBottom: 8, alignItems: 'flex-end' },
   fabEntry: {
