@@ -6,6 +6,8 @@
  * order it was made, whichever client or service sends it. Other cameras
  * take requests side by side and are not queued.
  */
+import { FAMILIES } from '@/api/families';
+
 import { cameraOrigin, type CameraTarget } from './camera_endpoints';
 
 /** Runs `send` when the camera at `url` is free; `signal` drops a request still waiting. */
@@ -74,8 +76,10 @@ export class OneAtATimeQueue {
   }
 }
 
-/** The cameras that take one request at a time. */
-const ONE_REQUEST_CAMERAS: readonly CameraTarget[] = ['novatek4k', 'novatek57w'];
+/** The HTTP servers of the families whose chip takes one request at a time. */
+const ONE_REQUEST_CAMERAS: readonly CameraTarget[] = Object.values(FAMILIES)
+  .filter((family) => family.oneRequestAtATime)
+  .map((family) => family.http);
 
 const queues = new Map<string, OneAtATimeQueue>();
 

@@ -4,6 +4,13 @@ import {
   PairDeviceListFormatExtension,
   PreferenceType,
 } from '@/api/enums/small_enums';
+import {
+  familyOf,
+  httpTargetOf,
+  modelOf,
+  type CameraFamily,
+  type CameraModel,
+} from '@/api/families';
 import type { DeviceFile } from '@/entity/device_assets/device_assets_model';
 import type { Devices } from '@/entity/device_paired/device_paired';
 import type { DeviceTrip } from '@/entity/device_trips/device_trip';
@@ -130,21 +137,20 @@ export class PreferencesUtility {
     }
   }
 
+  /** The stored camera's family; null when none is stored. */
+  static currentFamily(): CameraFamily | null {
+    return familyOf(PreferencesUtility.getDevice());
+  }
+
+  /** The stored camera model's traits. */
+  static currentModel(): CameraModel {
+    return modelOf(PreferencesUtility.getDeviceSubtype());
+  }
+
   /** The current family's camera address, "" when no family with an HTTP camera is stored. */
   static getBaseUrl(): string {
-    switch (PreferencesUtility.getDevice()) {
-      case DeviceType.pQCAM24W:
-      case DeviceType.pQCAM26W:
-        return cameraOrigin('huawei');
-      case DeviceType.pQCAM3133W:
-        return cameraOrigin('cgi');
-      case DeviceType.pQCAM4k:
-        return cameraOrigin('novatek4k');
-      case DeviceType.pQCAM57W:
-        return cameraOrigin('novatek57w');
-      default:
-        return '';
-    }
+    const target = httpTargetOf(PreferencesUtility.getDevice());
+    return target === null ? '' : cameraOrigin(target);
   }
 
   /** Matched at the start of a joined network's name: any name that begins with "TL". */
