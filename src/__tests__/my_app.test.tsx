@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { DeviceService, DeviceServiceProtocol } from '@/api/services/device_service';
+import { DeviceService } from '@/api/services/device_service';
+import { CameraSession } from '@/api/session/camera_session';
 import { HttpClient } from '@/api/utilities/http_client';
 import { openMemoryStore } from '@/api/utilities/preferences_test_support';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
@@ -80,8 +81,11 @@ describe('MyApp', () => {
     startApp();
     await screen.findByText('Paired Dash Cams');
 
-    // The settings screens find the command client the camera screen registers.
-    appContainer.lazyPut(DeviceServiceProtocol, () => new DeviceService(HttpClient.create()));
+    // The settings screens find the connection the camera screen registers.
+    appContainer.lazyPut(
+      CameraSession,
+      () => new CameraSession({ service: new DeviceService(HttpClient.create()) }),
+    );
     await go(() => AppNavigator.toNamed(AppRoutes.advancedSettings));
     await go(() => AppNavigator.toNamed(advancedSettingsChild('/store_management_view')));
     expect(await screen.findByTestId('kStoreManagementView')).toBeTruthy();

@@ -81,3 +81,8 @@ export class HuaweiSocketUtil {
     return `${(n / GB).toFixed(2)}GB`;
   }
 }
+
+/** A reply test for `awaitSocketReply`: the frame carries `command`. */
+export function carriesCommand(command: CommandHuawei): (frame: Uint8Array) => boolean {
+  return (frame) => HuaweiSocketUtil.getCommand(frame) === command;
+}

@@ -1,9 +1,9 @@
+import { findDeviceService } from '@/api/session/camera_session';
 import { appContainer, LookupError, type Binding, type RouteContext } from '@/framework';
 import { appLifecycle } from '@/platform/app_state';
 
 import { RotateLiveViewController } from './rotate_live_view_controller';
 import { DeviceController } from '../settings_view/device_controller';
-import { findDeviceService } from '../settings_view/settings_binding';
 
 /**
  * The live view's controller, built at the view's first lookup on the

@@ -3,9 +3,16 @@ import { Dimensions, Platform } from 'react-native';
 import type { CommandHuawei } from '@/api/enums/command_huawei';
 import type { Config57Type } from '@/api/enums/config_57_type';
 import type { ConfigType } from '@/api/enums/config_type';
-import { DeviceType, DeviceTypeExtension } from '@/api/enums/device_type';
+import { DeviceTypeExtension } from '@/api/enums/device_type';
 import { CameraFacing } from '@/api/enums/small_enums';
-import { CgiConfigWriter } from '@/api/services/cgi_config_writer';
+import type { CameraFamily, FamilyId, PerFamily } from '@/api/families';
+import type { CgiConfigWriter } from '@/api/services/cgi_config_writer';
+import type { CameraDashboard, CameraSession } from '@/api/session/camera_session';
+import {
+  SocketReplyError,
+  type CameraSocketLink,
+  type ReplyWait,
+} from '@/api/session/camera_socket_link';
 import { DEVICE_PAIRED_WITH_MODEL, Firebase } from '@/api/utilities/firebase';
 import { RawClient, type CameraHttpClient } from '@/api/utilities/http_client';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
@@ -18,6 +25,7 @@ import {
   Controller,
   reportUncaughtError,
   rx,
+  type Rx,
   type Clock,
   type Timer,
 } from '@/framework';
@@ -26,10 +34,8 @@ import { appLifecycle, type AppLifecycleState } from '@/platform/app_state';
 import { connectivity } from '@/platform/connectivity';
 import { localNetworkPermission } from '@/platform/local_network';
 import { systemSettings } from '@/platform/system_settings';
-import { tcpSockets } from '@/platform/tcp';
-import type { TcpSocket, TcpSockets } from '@/platform/tcp/types';
+import type { TcpSocket } from '@/platform/tcp/types';
 
-import { CameraSocketLink, SocketReplyError, type ReplyWait } from './camera_socket_link';
 import type { DeviceCommands } from './device_commands';
 import { displayCodeOf } from './device_display_code';
 import { CgiFamily } from './families/cgi';
@@ -69,10 +75,22 @@ export type DeviceControllerOptions = {
   routeParameters?: Readonly<Record<string, string>>;
   /** Builds the probe's client; `RawClient.create` (3000 ms time-out) unless a test shortens it. */
   probeClient?: () => CameraHttpClient;
-  /** Opens the camera sockets (the platform's unless a test runs on Node's). */
-  sockets?: TcpSockets;
-  /** The connection's CGI configuration writer, shared with the settings screens; a private one otherwise. */
-  cgiWriter?: CgiConfigWriter;
+};
+
+/** Each family's start-up chain. */
+const START_UP: PerFamily<(controller: DeviceController) => void> = {
+  novatek4k: (controller) => controller.startNovatek(),
+  fiftySeven: (controller) => controller.iniitializeDVR57W(),
+  cgi: (controller) => controller.initializeMiHome(),
+  huawei: (controller) => controller.initializeHuaweiDVR(),
+};
+
+/** What each family reads again when a settings screen changed the camera. */
+const RELOAD: PerFamily<(controller: DeviceController) => Promise<void>> = {
+  novatek4k: (controller) => controller.setNovatekValues(),
+  fiftySeven: (controller) => controller.set57Values(),
+  cgi: (controller) => controller.setMiHomeValues(),
+  huawei: (controller) => controller.setHuaweiInitialValues(),
 };
 
 /**
@@ -89,7 +107,7 @@ export type DeviceControllerOptions = {
  * requests it has in flight are aborted, and a start-up chain that was
  * waiting for a reply stops without touching the state.
  */
-export class DeviceController extends Controller implements CameraState {
+export class DeviceController extends Controller implements CameraState, CameraDashboard {
   /** The mask of the socket frame checksum. */
   static readonly userMask = 65535;
 
@@ -99,6 +117,8 @@ export class DeviceController extends Controller implements CameraState {
   }
 
   protected readonly _service: DeviceCommands;
+  /** The connection this screen shows: its clients, socket and CGI writer. */
+  readonly session: CameraSession;
   /** The camera's lenses with their live stream addresses; the live view shares this observable. */
   readonly availableCameras = rx(new CamerasAvailable());
   /** The Huawei-module or 57W camera's socket. */
@@ -132,8 +152,8 @@ export class DeviceController extends Controller implements CameraState {
   /** Set by the dashboard once it has shown its "Connected to " message. */
   isConnected = false;
   heartbeatTimer: Timer | null = null;
-  /** The Huawei-module socket's acknowledgement flag. */
-  readonly successSocketRequest = rx(false);
+  /** The Huawei-module socket's acknowledgement flag (the session's, shared with the settings screens). */
+  readonly successSocketRequest: Rx<boolean>;
   /** Retry counter of `updateLiview`: one retry per connection until a retried command succeeds. */
   liveViewRetries = 0;
   readonly loadState = rx<DeviceLoadState>({ state: null, status: { kind: 'loading' } });
@@ -146,7 +166,6 @@ export class DeviceController extends Controller implements CameraState {
   private readonly aborter = new AbortController();
   private started = false;
   private stopObservingLifecycle: (() => void) | null = null;
-  private readonly sockets: TcpSockets;
   /** The camera socket and its heartbeat (Huawei-module or 57W family), made at its first connect. */
   private socketLink: CameraSocketLink | null = null;
   private readonly family: FamilyContext;
@@ -155,15 +174,17 @@ export class DeviceController extends Controller implements CameraState {
   private readonly cgi: CgiFamily;
   private readonly huawei: HuaweiFamily;
 
-  constructor(service: DeviceCommands, deviceSSID: string, options: DeviceControllerOptions = {}) {
+  constructor(session: CameraSession, deviceSSID: string, options: DeviceControllerOptions = {}) {
     super({ clock: options.clock });
+    const service: DeviceCommands = session.service;
+    this.session = session;
     this._service = service;
     this.deviceSSID = deviceSSID;
     this.platform = options.platform ?? devicePlatform;
     this.routeParameters = options.routeParameters;
     this.probeClient = options.probeClient ?? RawClient.create;
-    this.sockets = options.sockets ?? tcpSockets;
-    this.cgiWriter = options.cgiWriter ?? new CgiConfigWriter(service, { clock: this.clock });
+    this.cgiWriter = session.cgiWriter;
+    this.successSocketRequest = session.socketAcknowledged;
     this.family = new FamilyContext({
       camera: this,
       service,
@@ -188,12 +209,11 @@ export class DeviceController extends Controller implements CameraState {
   // Life cycle
 
   override onInit(): void {
-    this.abortRequestsOnClose();
     this.probe();
     this.deviceSubtypeToDisplay.value = this.getDeviceTypeToDisplay();
     super.onInit();
-    const family = PreferencesUtility.getDevice();
-    if (family === DeviceType.pQCAM26W || family === DeviceType.pQCAM57W) {
+    this.own(this.session.attachDashboard(this));
+    if (currentFamily()?.socket) {
       this.stopObservingLifecycle = this.platform.lifecycle.subscribe((state) =>
         this.didChangeAppLifecycleState(state),
       );
@@ -207,22 +227,6 @@ export class DeviceController extends Controller implements CameraState {
     super.onClose();
     this.stopObservingLifecycle?.();
     this.stopObservingLifecycle = null;
-  }
-
-  /**
-   * Every request of this controller's command client carries the
-   * controller's abort signal, so closing the screen ends what is in flight
-   * instead of waiting for the camera's answer or the time-out.
-   */
-  private abortRequestsOnClose(): void {
-    const client = this._service.client;
-    if (!client) return;
-    const signal = this.aborter.signal;
-    const id = client.interceptors.request.use((config) => {
-      if (!config.signal) config.signal = signal;
-      return config;
-    });
-    this.own(() => client.interceptors.request.eject(id));
   }
 
   /**
@@ -256,29 +260,25 @@ export class DeviceController extends Controller implements CameraState {
     if (this.started || this.isClosed) return;
     this.started = true;
     this.deviceName.value = this.queryParameters()[DEVICE_NAME_QUERY] ?? '';
-    let family: DeviceType = DeviceType.notPaired;
+    const device = PreferencesUtility.getDevice();
     try {
-      family = PreferencesUtility.getDevice();
-      switch (family) {
-        case DeviceType.pQCAM4k:
-          this.novatek.start();
-          break;
-        case DeviceType.pQCAM26W:
-          this.initializeHuaweiDVR();
-          break;
-        case DeviceType.pQCAM3133W:
-          this.initializeMiHome();
-          break;
-        case DeviceType.pQCAM57W:
-          this.iniitializeDVR57W();
-          break;
-        default:
-          break; // no chain: the state stays at loading
-      }
+      // A camera of no family has no chain: the state stays at loading.
+      const family = currentFamily();
+      if (family) START_UP[family.id](this);
     } catch (error) {
       void this.family.startUpFailed(error);
     }
-    Firebase.logProperty(DEVICE_PAIRED_WITH_MODEL, DeviceTypeExtension.value(family) ?? family);
+    Firebase.logProperty(DEVICE_PAIRED_WITH_MODEL, DeviceTypeExtension.value(device) ?? device);
+  }
+
+  /** The 4K camera's start-up: the live-view link first, then its chain. */
+  startNovatek(): void {
+    this.novatek.start();
+  }
+
+  /** Reads `family`'s values of the camera into the dashboard again. */
+  reloadValues(family: FamilyId): Promise<void> {
+    return RELOAD[family](this);
   }
 
   private queryParameters(): Readonly<Record<string, string>> {
@@ -299,16 +299,9 @@ export class DeviceController extends Controller implements CameraState {
   /** Acts on the return to the foreground of the socket families' cameras. */
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state !== 'resumed' || this.isClosed) return;
-    switch (PreferencesUtility.getDevice()) {
-      case DeviceType.pQCAM26W:
-        this.huawei.resume();
-        break;
-      case DeviceType.pQCAM57W:
-        this.fiftySeven.resume();
-        break;
-      default:
-        break;
-    }
+    const family = currentFamily();
+    if (family?.id === 'huawei') this.huawei.resume();
+    else if (family?.id === 'fiftySeven') this.fiftySeven.resume();
   }
 
   get status(): LoadStatus {
@@ -355,10 +348,8 @@ export class DeviceController extends Controller implements CameraState {
    */
   private cameraSocket(socketOptions: SocketOptions): CameraSocketLink {
     if (this.socketLink) return this.socketLink;
-    const link = new CameraSocketLink({
+    const link = this.session.socket({
       ...socketOptions,
-      sockets: this.sockets,
-      clock: this.clock,
       onError: () => this.family.backToPairedDevices(),
       // The camera ended the connection: it is only destroyed (the link has done that).
       onClose: () => undefined,
@@ -480,13 +471,13 @@ export class DeviceController extends Controller implements CameraState {
   async requestModeChange({
     changeModeToPlayback = false,
   }: { changeModeToPlayback?: boolean } = {}): Promise<void> {
-    if (!changeModeToPlayback || !isNovatekFamily(PreferencesUtility.getDevice())) return;
+    if (!changeModeToPlayback || !currentFamily()?.playbackMode) return;
     const modeSet = this._service.setQueryStatus(FIFTY_SEVEN.modeChange, '1');
     this.family.sendDetached(
       (async () => {
         await modeSet;
         if (this.isClosed) return;
-        if (!isNovatekFamily(PreferencesUtility.getDevice()) || !this.isRecording.peek()) return;
+        if (!currentFamily()?.playbackMode || !this.isRecording.peek()) return;
         await this._service.setQueryStatus(FIFTY_SEVEN.movieRecord, 1);
         if (!this.isClosed) this.isRecording.value = true;
       })(),
@@ -503,6 +494,7 @@ export class DeviceController extends Controller implements CameraState {
   }
 }
 
-function isNovatekFamily(family: DeviceType): boolean {
-  return family === DeviceType.pQCAM57W || family === DeviceType.pQCAM4k;
+/** Read at each use, as the stored camera may change while the screen is open. */
+function currentFamily(): CameraFamily | null {
+  return PreferencesUtility.currentFamily();
 }

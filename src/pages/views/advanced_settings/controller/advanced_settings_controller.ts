@@ -1,17 +1,18 @@
 import type { ConfigType } from '@/api/enums/config_type';
-import { DeviceType } from '@/api/enums/device_type';
+import type { DeviceType } from '@/api/enums/device_type';
 import { LoadingState } from '@/api/enums/loading_state';
+import type { PerFamily } from '@/api/families';
+import { familyOf } from '@/api/families';
 import type { DeviceService } from '@/api/services/device_service';
+import type { CameraSession } from '@/api/session/camera_session';
+import type { CloseScope } from '@/api/session/close_scope';
+import type { HuaweiCardReceiver, HuaweiFolderSizes } from '@/api/session/huawei_card_receiver';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import type {
   CameraStatusMap,
   DeviceConfigMap,
 } from '@/api/utilities/preferences_utility_extensions';
 import { appContainer, asError, reportUncaughtError, type Clock } from '@/framework';
-import type {
-  HuaweiCardReceiver,
-  HuaweiFolderSizes,
-} from '@/pages/views/settings_view/families/huawei_card_receiver';
 
 import { AdvancedSettingsFields } from './advanced_settings_fields';
 import { CardClockReset, type HuaweiDeleteAllCommand } from './card_clock_reset';
@@ -20,6 +21,7 @@ import { settingsFamilies, type SettingsFamilies } from './families/all_families
 import { formatBytes } from './families/format_bytes';
 import {
   endedByClose,
+  SettingsClosed,
   settingsFamilyContext,
   SettingsWork,
   type SettingsFamily,
@@ -31,9 +33,17 @@ export { formatBytes };
 export type { HuaweiDeleteAllCommand } from './card_clock_reset';
 export type { VoicePromptChange, VoicePromptType } from './settings_writers';
 
+/** Each family's reading of its settings. */
+const READING: PerFamily<(controller: AdvancedSettingsController) => void> = {
+  novatek4k: (controller) => controller.initializeNovatek(),
+  fiftySeven: (controller) => controller.initialize57W(),
+  cgi: (controller) => controller.initializeMiHome(),
+  huawei: (controller) => controller.initializeHuawei(),
+};
+
 /**
- * The controller of "/advanced_settings" and its child screens, built with
- * the camera command client of the camera screen; the values the screens
+ * The controller of "/advanced_settings" and its child screens, built on
+ * the camera screen's connection (`CameraSession`); the values the screens
  * show are its `AdvancedSettingsFields`. It reads the connected camera's
  * settings in the way of its family when it is made, writes each change
  * (`SettingsWriters`: a Novatek command, the CGI camera's whole
@@ -66,26 +76,31 @@ export class AdvancedSettingsController
   }
 
   readonly service: DeviceService;
+  /** The connection the settings screens change. */
+  readonly session: CameraSession;
   /** The camera family, read from the store when the controller is built. */
   readonly device: DeviceType;
-  /** What the family modules of the settings work with: the camera's controller, writers, replies. */
+  /** What the family modules of the settings work with: the session's dashboard, writer, socket. */
   protected readonly family: SettingsFamilyContext;
-  private readonly aborter = new AbortController();
+  /** Ends when the settings screens close or the connection does. */
+  private readonly scope: CloseScope;
   private readonly families: SettingsFamilies;
   private readonly writers: SettingsWriters;
   private readonly card: CardClockReset;
 
-  constructor(service: DeviceService, options: { clock?: Clock } = {}) {
+  constructor(session: CameraSession, options: { clock?: Clock } = {}) {
     super(options);
-    this.service = service;
+    this.session = session;
+    this.service = session.service;
     this.device = PreferencesUtility.getDevice();
-    this.family = settingsFamilyContext(service);
+    this.family = settingsFamilyContext(session);
+    this.scope = session.scope.child(() => new SettingsClosed());
     const work = new SettingsWork(
       this,
-      abortableService(service, this.aborter.signal),
+      abortableService(this.service, this.scope.signal),
       this.family,
       this.clock,
-      this.aborter.signal,
+      this.scope.signal,
     );
     const families = settingsFamilies(work, () => this.getHuaweiSDCardInformation());
     this.families = families;
@@ -102,26 +117,13 @@ export class AdvancedSettingsController
 
   override onInit(): void {
     super.onInit();
-    switch (this.device) {
-      case DeviceType.pQCAM4k:
-        this.initializeNovatek();
-        break;
-      case DeviceType.pQCAM57W:
-        this.initialize57W();
-        break;
-      case DeviceType.pQCAM3133W:
-        this.initializeMiHome();
-        break;
-      case DeviceType.pQCAM26W:
-        this.initializeHuawei();
-        break;
-      default:
-        break; // no camera family: nothing to read
-    }
+    // A camera of no family has nothing to read.
+    const family = familyOf(this.device);
+    if (family) READING[family.id](this);
   }
 
   override onClose(): void {
-    this.aborter.abort();
+    this.scope.close();
     super.onClose();
   }
 

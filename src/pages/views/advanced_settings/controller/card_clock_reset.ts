@@ -8,6 +8,7 @@ import { CommandHuawei } from '@/api/enums/command_huawei';
 import { Config57Type } from '@/api/enums/config_57_type';
 import { DeviceType } from '@/api/enums/device_type';
 import { formatDatePattern } from '@/api/utilities/date_pattern';
+import { buildHuaweiCommand } from '@/api/utilities/socket_frame';
 import { reportUncaughtError } from '@/framework';
 import { log } from '@/framework/log';
 
@@ -143,10 +144,9 @@ export class CardClockReset {
   }
 
   private sendOnCameraSocket(command: CommandHuawei): void {
-    const device = this.host.work.context.device;
-    device.successSocketRequest.value = false;
-    const socket = device.socket;
-    if (socket?.isOpen) socket.write(device.buildCommand(command));
+    const { context } = this.host.work;
+    context.socketAcknowledged.value = false;
+    context.writeOnSocket(buildHuaweiCommand(command));
   }
 }
 

@@ -8,8 +8,8 @@
 import { act } from '@testing-library/react-native';
 
 import { setUpSimCameras, type SimCameras } from '@/api/services/__fixtures__/sim_cameras';
-import { CgiConfigWriter } from '@/api/services/cgi_config_writer';
 import { DeviceService } from '@/api/services/device_service';
+import { CameraSession } from '@/api/session/camera_session';
 import { FileHandler } from '@/api/utilities/file_handler/file_handler';
 import { setAnalyticsService } from '@/api/utilities/firebase';
 import { buildCameraClient, RAW_CLIENT_TIMEOUT_MS } from '@/api/utilities/http_client';
@@ -27,7 +27,6 @@ import { nodeTcpSockets } from '@/platform/tcp/node';
 import type { FamilyName } from '@sim/families';
 import type { SimHttpServer } from '@sim/http_server';
 
-import type { DeviceCommands } from '../device_commands';
 import { DeviceController, type DeviceControllerPlatform } from '../device_controller';
 
 export type Phone = {
@@ -53,7 +52,7 @@ export type StartOptions = {
 };
 
 /** The same command client without its HTTP client showing. */
-function withoutClient(service: DeviceService): DeviceCommands {
+function withoutClient(service: DeviceService): DeviceService {
   return new Proxy(service, {
     get(target, property) {
       if (property === 'client') return undefined;
@@ -129,13 +128,18 @@ export function setUpDeviceController(): Harness {
     service = built;
     const base = PreferencesUtility.getBaseUrl();
     const name = options.deviceName === undefined ? 'My Car' : options.deviceName;
-    appContainer.delete(CgiConfigWriter);
-    const cgiWriter = appContainer.put(
-      CgiConfigWriter,
-      () => new CgiConfigWriter(built, { clock: options.clock }),
+    appContainer.delete(CameraSession);
+    const session = appContainer.put(
+      CameraSession,
+      () =>
+        new CameraSession({
+          service: options.abortable === false ? withoutClient(built) : built,
+          sockets: nodeTcpSockets,
+          clock: options.clock,
+        }),
     );
     const controller = new DeviceController(
-      options.abortable === false ? withoutClient(built) : built,
+      session,
       options.ssid ?? PreferencesUtility.getDeviceName() ?? '',
       {
         platform: phone.platform,
@@ -146,8 +150,6 @@ export function setUpDeviceController(): Harness {
             timeoutMs: options.probeTimeoutMs ?? RAW_CLIENT_TIMEOUT_MS,
             interceptor: false,
           }),
-        sockets: nodeTcpSockets,
-        cgiWriter,
       },
     );
     return appContainer.put(DeviceController, () => controller);
@@ -195,6 +197,7 @@ export function setUpDeviceController(): Harness {
     close() {
       act(() => {
         appContainer.delete(DeviceController);
+        appContainer.delete(CameraSession);
       });
     },
     server(family) {

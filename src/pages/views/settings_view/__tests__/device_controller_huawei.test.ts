@@ -6,6 +6,7 @@
 import { CommandHuawei } from '@/api/enums/command_huawei';
 import { DeviceType } from '@/api/enums/device_type';
 import { LoadingState } from '@/api/enums/loading_state';
+import { HuaweiCardReceiverToken } from '@/api/session/huawei_card_receiver';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { appContainer } from '@/framework';
 import { capturedLog } from '@/framework/log';
@@ -14,7 +15,6 @@ import { configUpdateFrame } from '@sim/tcp_huawei';
 import { advance, flush, settled, until } from '../__fixtures__/device_controller_harness';
 import { huaweiSocket, setUpSocketController } from '../__fixtures__/socket_camera_harness';
 import type { DeviceController } from '../device_controller';
-import { HuaweiCardReceiverToken } from '../families/huawei_card_receiver';
 
 // 2024-03-05 14:07:09 local time.
 const { h, app } = setUpSocketController('huaweiSocket', { now: new Date(2024, 2, 5, 14, 7, 9) });

@@ -8,7 +8,8 @@ import { Platform } from 'react-native';
 
 import { DeviceType } from '@/api/enums/device_type';
 import { LoadingState } from '@/api/enums/loading_state';
-import { CgiConfigWriter } from '@/api/services/cgi_config_writer';
+import { DeviceServiceProtocol } from '@/api/services/device_service';
+import { CameraSession } from '@/api/session/camera_session';
 import { pointCamerasAtSimulator } from '@/api/utilities/camera_endpoints';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { AlertDialogs } from '@/components/alert_dialog';
@@ -206,10 +207,13 @@ describe('the dashboard of the CGI camera', () => {
 });
 
 describe("the CGI camera's configuration writer", () => {
-  it('is registered with the screen, and the dashboard writes through that one', async () => {
+  it("is the screen's connection's, and the dashboard writes through that one", async () => {
     await launch();
     await openDashboard('cgi');
-    expect(DeviceController.to.cgiWriter).toBe(appContainer.find(CgiConfigWriter));
+    const session = appContainer.find(CameraSession);
+    expect(DeviceController.to.session).toBe(session);
+    expect(DeviceController.to.cgiWriter).toBe(session.cgiWriter);
+    expect(appContainer.find(DeviceServiceProtocol)).toBe(session.service);
   });
 });
 

@@ -11,6 +11,7 @@ import { reaction } from 'mobx';
 import { LoadingState } from '@/api/enums/loading_state';
 import type { CameraFacing } from '@/api/enums/small_enums';
 import { millisecondOf } from '@/api/services/device_service';
+import type { CameraSocketLink, CameraSocketLinkOptions } from '@/api/session/camera_socket_link';
 import { AlertDialogs, type AlertRequest } from '@/components/alert_dialog';
 import type { CamerasAvailable } from '@/entity/available_cameras/cameras_available';
 import type { Resolution } from '@/entity/resolutions/resolutions';
@@ -34,7 +35,6 @@ import {
   socketFailureOf,
   type SocketFailure,
 } from '../camera_failures';
-import type { CameraSocketLink, CameraSocketLinkOptions } from '../camera_socket_link';
 import type { DeviceCommands } from '../device_commands';
 
 const CHECK_LOCAL_NETWORK =

@@ -4,7 +4,6 @@
  * notifications. The dashboard's writes go back as HTTP commands.
  */
 import { Config57TypeExtension, type Config57Type } from '@/api/enums/config_57_type';
-import { DeviceType } from '@/api/enums/device_type';
 import { CameraFacing } from '@/api/enums/small_enums';
 import { cameraHost } from '@/api/utilities/camera_endpoints';
 import { FiftySevenSocketUtil } from '@/api/utilities/fifty_seven_socket_util';
@@ -110,7 +109,7 @@ export class FiftySevenFamily {
         await service.setQueryStatus(FIFTY_SEVEN.authorise, context.millisecond());
       })(),
     );
-    if (PreferencesUtility.getDeviceSubtype() === DeviceType.dvrTalvo642New) {
+    if (PreferencesUtility.currentModel().recordsOnConnect) {
       context.sendDetached(service.setQueryStatus(FIFTY_SEVEN.movieRecord, 1));
       camera.isRecording.value = true;
       // Told again even when it was already true, so that its worker sends recording once more.
@@ -189,7 +188,7 @@ export class FiftySevenFamily {
     if (link === undefined)
       throw new Error("The camera's live-view links have no MovieLiveViewLink");
     const cameras = [new Camera({ urlStream: link, cameraNumber: 0 })];
-    if (PreferencesUtility.getDeviceSubtype() !== DeviceType.pQCAM57W) {
+    if (!PreferencesUtility.currentModel().singleLiveLens) {
       cameras.push(new Camera({ urlStream: link, cameraNumber: 1 }));
     }
     context.camera.availableCameras.value = new CamerasAvailable({ cameras });

@@ -4,7 +4,8 @@
  * listener that hands the card replies to the settings screens.
  */
 import { CommandHuawei } from '@/api/enums/command_huawei';
-import { DeviceType } from '@/api/enums/device_type';
+import type { CameraSocketLink } from '@/api/session/camera_socket_link';
+import { registeredHuaweiCardReceiver } from '@/api/session/huawei_card_receiver';
 import { cameraHost } from '@/api/utilities/camera_endpoints';
 import { Firebase } from '@/api/utilities/firebase';
 import { parseRealText } from '@/api/utilities/gps_log_text';
@@ -17,11 +18,10 @@ import { parseWholeNumber } from '@/entity/json_reader';
 import type { Resolution } from '@/entity/resolutions/resolutions';
 import { runDetached } from '@/framework';
 
-import type { CameraSocketLink } from '../camera_socket_link';
 import { huaweiClockPayload } from '../camera_texts';
 import type { FamilyContext, SocketOptions } from './family_context';
-import { registeredHuaweiCardReceiver } from './huawei_card_receiver';
 import { resolutionsByCamera } from './resolution_assets';
+export { carriesCommand } from '@/api/utilities/huawei_socket_util';
 
 const RESOLUTIONS_24_26W = 'assets/constants/resolutions_24_26w.json';
 
@@ -31,11 +31,6 @@ const LIVE_STREAM_PATH = '/livesubstream.h264';
 /** After a format reply: the wait before the format shows as done, then before the card is read again, in ms. */
 const FORMAT_DONE_MS = 4000;
 const FORMAT_REREAD_MS = 1000;
-
-/** A reply test for `awaitSocketReply`: the frame carries `command`. */
-export function carriesCommand(command: CommandHuawei): (frame: Uint8Array) => boolean {
-  return (frame) => HuaweiSocketUtil.getCommand(frame) === command;
-}
 
 export class HuaweiFamily {
   private link: CameraSocketLink | null = null;
@@ -99,7 +94,7 @@ export class HuaweiFamily {
     if (settings.volume === undefined) throw new Error("The camera's configuration has no volume");
     const volume = parseRealText(settings.volume) * 5;
     let resolution: { value: number; choices: Map<string, Resolution[]> } | null = null;
-    if (PreferencesUtility.getDeviceSubtype() !== DeviceType.pQCAM24W) {
+    if (PreferencesUtility.currentModel().resolutionChoice) {
       if (settings.resMode === undefined) {
         throw new Error("The camera's configuration has no resolution (res_mode)");
       }

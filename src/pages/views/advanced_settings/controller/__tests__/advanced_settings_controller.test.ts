@@ -1,11 +1,11 @@
 import { CommandHuawei } from '@/api/enums/command_huawei';
 import { DeviceType } from '@/api/enums/device_type';
-import { DeviceService, DeviceServiceProtocol } from '@/api/services/device_service';
+import { DeviceService } from '@/api/services/device_service';
+import { CameraSession } from '@/api/session/camera_session';
 import { buildCameraClient, HttpClient, type CameraHttpClient } from '@/api/utilities/http_client';
 import { openMemoryStore } from '@/api/utilities/preferences_test_support';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { appContainer, LookupError } from '@/framework';
-import { DeviceController } from '@/pages/views/settings_view/device_controller';
 import type { TcpSocket } from '@/platform/tcp/types';
 
 import { AdvancedSettingsViewBinding } from '../advanced_settings_binding';
@@ -15,27 +15,32 @@ function fakeSocket(isOpen: boolean): TcpSocket & { write: jest.Mock } {
   return { write: jest.fn(), destroy: jest.fn(), isOpen };
 }
 
-const noCamera = () => Promise.reject(new Error('no camera in this test'));
-
 /**
- * A registered camera controller whose start-up finds no camera (none is
- * stored while it starts, and its probe fails at once): only its socket and
- * reply flag matter here.
+ * A registered connection whose camera socket is `socket` (connected at
+ * once): only its socket and reply flag matter here.
  */
-function registerDeviceController(socket: TcpSocket | null): DeviceController {
-  PreferencesUtility.resetDevice();
-  const controller = appContainer.put(
-    DeviceController,
+async function registerSession(socket: TcpSocket): Promise<CameraSession> {
+  const session = appContainer.put(
+    CameraSession,
     () =>
-      new DeviceController(new DeviceService(HttpClient.create()), 'TL64DVR-0001', {
-        probeClient: () => ({ request: noCamera }) as unknown as CameraHttpClient,
-        sockets: { connect: noCamera },
+      new CameraSession({
+        service: new DeviceService(HttpClient.create()),
+        sockets: { connect: async () => socket },
       }),
   );
-  storeHuaweiCamera();
-  controller.socket = socket;
-  controller.successSocketRequest.value = true;
-  return controller;
+  await session
+    .socket({
+      name: 'Huawei-module camera',
+      target: () => ({ host: '127.0.0.1', port: 9 }),
+      messages: 'frames',
+      heartbeat: () => new Uint8Array(0),
+      onMessage: () => undefined,
+      onError: () => undefined,
+      onClose: () => undefined,
+    })
+    .connect();
+  session.socketAcknowledged.value = true;
+  return session;
 }
 
 function storeHuaweiCamera(): void {
@@ -55,9 +60,10 @@ describe('AdvancedSettingsController', () => {
     const service = new DeviceService(
       buildCameraClient('http://127.0.0.1:9', { timeoutMs: 1000, interceptor: true }),
     );
-    appContainer.put(DeviceServiceProtocol, () => service);
+    const session = appContainer.put(CameraSession, () => new CameraSession({ service }));
     new AdvancedSettingsViewBinding().dependencies();
     const controller = AdvancedSettingsController.to;
+    expect(controller.session).toBe(session);
     expect(controller.service).toBe(service);
     expect(controller.device).toBe(DeviceType.pQCAM26W);
     expect(controller.state.value).toBeNull();
@@ -72,7 +78,7 @@ describe('AdvancedSettingsController', () => {
       defaults: {},
       interceptors: HttpClient.create().interceptors,
     } as unknown as CameraHttpClient);
-    appContainer.put(DeviceServiceProtocol, () => service);
+    appContainer.put(CameraSession, () => new CameraSession({ service }));
     new AdvancedSettingsViewBinding().dependencies();
     const controller = AdvancedSettingsController.to;
     expect(controller.device).toBe(DeviceType.notPaired);
@@ -100,27 +106,29 @@ describe('AdvancedSettingsController', () => {
       send: (c) => c.deleteHuaweiAllFilesInsideFolder(CommandHuawei.CMD_DELETE_ALL_ALARM_IMG_FILE),
       frame: [0xff, 0xf0, 0x00, 0x92, 0x01, 0x00, 0x00, 0x00, 0x80, 0x11, 0x00, 0x00],
     },
-  ])('sends $what on the camera socket after clearing the reply flag', ({ send, frame }) => {
+  ])('sends $what on the camera socket after clearing the reply flag', async ({ send, frame }) => {
     const socket = fakeSocket(true);
-    const device = registerDeviceController(socket);
-    send(new AdvancedSettingsController(new DeviceService(HttpClient.create())));
-    expect(device.successSocketRequest.value).toBe(false);
+    const session = await registerSession(socket);
+    send(new AdvancedSettingsController(session));
+    expect(session.socketAcknowledged.value).toBe(false);
     expect(socket.write).toHaveBeenCalledTimes(1);
     expect(Array.from(socket.write.mock.calls[0][0] as Uint8Array)).toEqual(frame);
   });
 
-  it('sends nothing when no socket is open', () => {
+  it('sends nothing when no socket is open', async () => {
     const closed = fakeSocket(false);
-    const device = registerDeviceController(closed);
-    const settings = new AdvancedSettingsController(new DeviceService(HttpClient.create()));
+    const session = await registerSession(closed);
+    const settings = new AdvancedSettingsController(session);
     settings.getHuaweiSDCardInformation();
     expect(closed.write).not.toHaveBeenCalled();
-    device.socket = null;
+    session.socketLink?.destroy();
     expect(() => settings.getHuaweiSDCardInformation()).not.toThrow();
+    const unopened = new AdvancedSettingsController(new CameraSession({ family: null }));
+    expect(() => unopened.getHuaweiSDCardInformation()).not.toThrow();
   });
 
-  it('fails with a lookup error when the camera screen is not open', () => {
-    const settings = new AdvancedSettingsController(new DeviceService(HttpClient.create()));
-    expect(() => settings.getHuaweiSDCardInformation()).toThrow(LookupError);
+  it('cannot be built while the camera screen has registered no connection', () => {
+    new AdvancedSettingsViewBinding().dependencies();
+    expect(() => AdvancedSettingsController.to).toThrow(LookupError);
   });
 });

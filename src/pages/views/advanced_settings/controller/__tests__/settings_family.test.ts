@@ -7,11 +7,11 @@
 import { CommandHuawei } from '@/api/enums/command_huawei';
 import { ConfigType } from '@/api/enums/config_type';
 import { DeviceService } from '@/api/services/device_service';
+import { CameraSession } from '@/api/session/camera_session';
+import { SocketReplyError } from '@/api/session/camera_socket_link';
 import { HttpClient } from '@/api/utilities/http_client';
-import { LookupError } from '@/framework';
 import { setUpDeviceController } from '@/pages/views/settings_view/__fixtures__/device_controller_harness';
 import { closeAfterEach } from '@/pages/views/settings_view/__fixtures__/socket_camera_harness';
-import { SocketReplyError } from '@/pages/views/settings_view/camera_socket_link';
 import type { SimRequest } from '@sim/http_server';
 
 import { advance, fakeAppTimers, flush, settled, until } from '../__fixtures__/settings_harness';
@@ -37,7 +37,7 @@ describe('the CGI writer of the settings screens', () => {
     await flush(20); // the lens request beside the chain
     h.server('cgi').clearRequests();
     fakeAppTimers();
-    const context = settingsFamilyContext(h.service);
+    const context = settingsFamilyContext(controller.session);
     // The dashboard's write is slow to be answered; the settings' write waits for it.
     h.server('cgi').fail('DVRSetConfig', { kind: 'delay', ms: 300 });
 
@@ -60,7 +60,7 @@ describe('the CGI writer of the settings screens', () => {
     const controller = h.start('cgi');
     await settled(controller);
     h.server('cgi').clearRequests();
-    const { cgiWriter } = settingsFamilyContext(h.service);
+    const { cgiWriter } = settingsFamilyContext(controller.session);
     await expect(cgiWriter.write(ConfigType.videoGSensor, '3$4')).rejects.toThrow(/"\$"/);
     expect(sentConfigs()).toEqual([]);
   });
@@ -76,7 +76,7 @@ describe('the Huawei-module reply wait', () => {
 
   it('resolves with the frame that carries the awaited reply', async () => {
     const controller = await connected();
-    const context = settingsFamilyContext(h.service);
+    const context = settingsFamilyContext(controller.session);
     const reply = await context.awaitHuaweiReply(
       controller.buildCommand(CommandHuawei.CMD_GET_SD_INFO),
       CommandHuawei.CMD_GET_SD_INFO_REPLY,
@@ -89,7 +89,7 @@ describe('the Huawei-module reply wait', () => {
 
   it('fails after its time when only other frames arrive, whatever they did to the reply flag', async () => {
     const controller = await connected();
-    const context = settingsFamilyContext(h.service);
+    const context = settingsFamilyContext(controller.session);
     const outcome = context
       .awaitHuaweiReply(
         controller.buildCommand(CommandHuawei.CMD_SETFUNC_VOICE_LANGUAGE, [3]),
@@ -105,12 +105,14 @@ describe('the Huawei-module reply wait', () => {
     expect(error).toMatchObject({ reason: 'timed-out' });
   });
 
-  it('fails with a lookup error while the camera screen is not open', async () => {
-    const context = settingsFamilyContext(new DeviceService(HttpClient.create()));
-    expect(() => context.device).toThrow(LookupError);
-    expect(() => context.cgiWriter).toThrow(LookupError);
+  it('has no dashboard and no socket to wait on while the camera screen is not open', async () => {
+    const session = new CameraSession({ service: new DeviceService(HttpClient.create()) });
+    const context = settingsFamilyContext(session);
+    expect(() => context.dashboard).toThrow('The camera screen is not open');
+    expect(context.cgiWriter).toBe(session.cgiWriter);
+    expect(context.writeOnSocket(new Uint8Array(12))).toBe(false);
     await expect(
       context.awaitHuaweiReply(new Uint8Array(12), CommandHuawei.CMD_GET_SD_INFO_REPLY, 500),
-    ).rejects.toThrow(LookupError);
+    ).rejects.toMatchObject({ reason: 'not-open' });
   });
 });

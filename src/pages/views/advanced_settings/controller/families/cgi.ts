@@ -199,6 +199,6 @@ export class CgiSettings implements SettingsFamily {
 
   /** The dashboard's values, read from the configuration the camera holds now. */
   reloadDashboard(): Promise<void> {
-    return this.work.context.device.setMiHomeValues();
+    return this.work.context.dashboard.reloadValues('cgi');
   }
 }

@@ -138,6 +138,6 @@ export class FiftySevenSettings extends NovatekSettings<Config57Type> {
   }
 
   reloadDashboard(): Promise<void> {
-    return this.work.context.device.set57Values();
+    return this.work.context.dashboard.reloadValues('fiftySeven');
   }
 }

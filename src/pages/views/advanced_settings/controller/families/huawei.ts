@@ -6,13 +6,13 @@
  * acknowledge two of them.
  */
 import { CommandHuawei, CommandHuaweiExtension } from '@/api/enums/command_huawei';
+import { SocketReplyError } from '@/api/session/camera_socket_link';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
-import { SOCKET_FRAME_HEADER_LENGTH } from '@/api/utilities/socket_frame';
+import { buildHuaweiCommand, SOCKET_FRAME_HEADER_LENGTH } from '@/api/utilities/socket_frame';
 import { HuaweiConfig } from '@/entity/huawei/huawei_config';
 import { parseWholeNumber } from '@/entity/json_reader';
 import { QueryMenuItemOptionModel } from '@/entity/novatek/query_menu_items/query_menu_items';
 import type { Rx } from '@/framework';
-import { SocketReplyError } from '@/pages/views/settings_view/camera_socket_link';
 
 import { SettingsClosed, type SettingsFamily, type SettingsWork } from './settings_family';
 import type { SettingsFields } from './settings_fields';
@@ -142,12 +142,11 @@ export class HuaweiSettings implements SettingsFamily {
   private async exchange(command: CommandHuawei, value: number): Promise<void> {
     const { work } = this;
     if (work.isClosed) throw new SettingsClosed();
-    const device = work.context.device;
-    device.successSocketRequest.value = false;
+    work.context.socketAcknowledged.value = false;
     try {
       await work.step(
         work.context.awaitHuaweiFrame(
-          device.buildCommand(command, [value]),
+          buildHuaweiCommand(command, [value]),
           acknowledges(command),
           SETTING_ACK_MS,
         ),
@@ -168,13 +167,12 @@ export class HuaweiSettings implements SettingsFamily {
    */
   async formatSDCard(): Promise<boolean> {
     const { work } = this;
-    const device = work.context.device;
-    device.successSocketRequest.value = false;
+    work.context.socketAcknowledged.value = false;
     const reply = codeOf(CommandHuawei.CMD_FORMAT_SD_CARD_REPLY);
     try {
       await work.step(
         work.context.awaitHuaweiFrame(
-          device.buildCommand(CommandHuawei.CMD_FORMAT_SD_CARD),
+          buildHuaweiCommand(CommandHuawei.CMD_FORMAT_SD_CARD),
           (frame) => frameCode(frame) === reply,
           FORMAT_REPLY_MS,
         ),
@@ -197,13 +195,12 @@ export class HuaweiSettings implements SettingsFamily {
    */
   async emptyFolder(command: CommandHuawei): Promise<void> {
     const { work } = this;
-    const device = work.context.device;
-    device.successSocketRequest.value = false;
+    work.context.socketAcknowledged.value = false;
     const reply = codeOf(command) + 1;
     try {
       await work.step(
         work.context.awaitHuaweiFrame(
-          device.buildCommand(command),
+          buildHuaweiCommand(command),
           (frame) => frameCode(frame) === reply,
           FOLDER_REPLY_MS,
         ),

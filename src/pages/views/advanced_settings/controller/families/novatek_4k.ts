@@ -58,6 +58,6 @@ export class Novatek4kSettings extends NovatekSettings<Config4kType> {
   }
 
   reloadDashboard(): Promise<void> {
-    return this.work.context.device.setNovatekValues();
+    return this.work.context.dashboard.reloadValues('novatek4k');
   }
 }

@@ -1,18 +1,19 @@
 /**
  * The pieces the settings screens' family modules share beside
  * `AdvancedSettingsController`: the context each of them works in (the
- * camera's controller, the CGI writer, the Huawei-module reply wait), the
+ * connection's session: the dashboard's value reload, the CGI writer, the
+ * camera socket and its reply wait), the
  * `SettingsWork` that ties a family's requests to the controller's life, and
  * what every family offers the controller.
  */
 import { isCancel } from 'axios';
 
 import type { CommandHuawei } from '@/api/enums/command_huawei';
-import { CgiConfigWriter } from '@/api/services/cgi_config_writer';
+import type { CgiConfigWriter } from '@/api/services/cgi_config_writer';
 import { millisecondOf, type DeviceService } from '@/api/services/device_service';
-import { appContainer, type Clock } from '@/framework';
-import { DeviceController } from '@/pages/views/settings_view/device_controller';
-import { carriesCommand } from '@/pages/views/settings_view/families/huawei';
+import type { CameraDashboard, CameraSession } from '@/api/session/camera_session';
+import { carriesCommand } from '@/api/utilities/huawei_socket_util';
+import type { Clock, Rx } from '@/framework';
 
 import type { SettingsFields } from './settings_fields';
 
@@ -25,15 +26,18 @@ export interface SettingsFamily {
 }
 
 /**
- * What a family module works with. The camera's controller and the writer
- * belong to the camera screen ("/settings", below the settings screens):
- * each is looked up at its use and fails with a lookup error when that
- * screen is not open.
+ * What a family module works with: the connection's session, which the
+ * camera screen ("/settings", below the settings screens) registered. The
+ * dashboard is looked up at its use and fails when that screen is not open.
  */
 export interface SettingsFamilyContext {
   readonly service: DeviceService;
-  /** The connected camera's controller: its socket, frame builder, reply flag and value reloads. */
-  readonly device: DeviceController;
+  /** The camera screen: it reads the camera's values again after a change. */
+  readonly dashboard: CameraDashboard;
+  /** The Huawei-module socket's acknowledgement flag, shared with the dashboard. */
+  readonly socketAcknowledged: Rx<boolean>;
+  /** Writes `frame` on the camera socket when it is open; false otherwise. */
+  writeOnSocket(frame: Uint8Array): boolean;
   /** The connection's one writer of the CGI camera's whole configuration, shared with the dashboard. */
   readonly cgiWriter: CgiConfigWriter;
   /**
@@ -50,23 +54,20 @@ export interface SettingsFamilyContext {
   ): Promise<Uint8Array>;
 }
 
-export function settingsFamilyContext(service: DeviceService): SettingsFamilyContext {
+export function settingsFamilyContext(session: CameraSession): SettingsFamilyContext {
   return {
-    service,
-    get device() {
-      return DeviceController.to;
+    service: session.service,
+    get dashboard() {
+      return session.dashboard;
     },
-    get cgiWriter() {
-      return appContainer.find(CgiConfigWriter);
-    },
+    socketAcknowledged: session.socketAcknowledged,
+    writeOnSocket: (frame) => session.writeOnSocket(frame),
+    cgiWriter: session.cgiWriter,
     async awaitHuaweiReply(frame, reply, timeoutMs) {
-      return DeviceController.to.awaitSocketReply(frame, {
-        accepts: carriesCommand(reply),
-        timeoutMs,
-      });
+      return session.awaitSocketReply(frame, { accepts: carriesCommand(reply), timeoutMs });
     },
     async awaitHuaweiFrame(frame, accepts, timeoutMs) {
-      return DeviceController.to.awaitSocketReply(frame, { accepts, timeoutMs });
+      return session.awaitSocketReply(frame, { accepts, timeoutMs });
     },
   };
 }

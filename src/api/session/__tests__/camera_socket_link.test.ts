@@ -1,5 +1,10 @@
 import net from 'node:net';
 
+import {
+  CameraSocketLink,
+  SocketReplyError,
+  type CameraSocketLinkOptions,
+} from '@/api/session/camera_socket_link';
 import { appClock } from '@/framework';
 import { nodeTcpSockets } from '@/platform/tcp/node';
 import type { TcpSocket, TcpSocketEvents, TcpSockets } from '@/platform/tcp/types';
@@ -7,12 +12,6 @@ import { encodeFrame } from '@sim/frame_codec';
 import { startCameraSim, type CameraSim } from '@sim/sim';
 import { notification57W } from '@sim/tcp_57w';
 import { cardReplyPayload, defaultHuaweiCardSizes } from '@sim/tcp_huawei';
-
-import {
-  CameraSocketLink,
-  SocketReplyError,
-  type CameraSocketLinkOptions,
-} from '../camera_socket_link';
 
 const HEARTBEAT = [0xff, 0xf0, 0x00, 0x45, 0x01, 0x00, 0x11, 0x11, 0x11, 0x11, 0x00, 0x00];
 const HEARTBEAT_57W = [0xff, 0xf0, 0x00, 0xd4, 0x01, 0x00, 0x00, 0x00, 0x0b, 0xc8, 0x00, 0x00];
