@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DeviceType } from '@/api/enums/device_type';
+import { familyOf } from '@/api/families';
 import { AppColors, AppMaterialTheme, withAlpha } from '@/api/utilities/app_material_theme';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { SizeConfig, useSizeConfig } from '@/api/utilities/size_config';
@@ -35,14 +36,6 @@ export type DrawerWidgetProps = {
   deviceController: ModeChangeTarget | null;
 };
 
-/** The families whose trips the drawer offers; `notPaired` lets downloaded trips open without a camera. */
-const _deviceThatSupportTrips: readonly DeviceType[] = [
-  DeviceType.pQCAM3133W,
-  DeviceType.pQCAM57W,
-  DeviceType.pQCAM26W,
-  DeviceType.notPaired,
-];
-
 export const DRAWER_BACKGROUND = '#292929';
 const HEADER_COLOUR = '#4C4D4E';
 const DIMMED = withAlpha(AppColors.white, 100);
@@ -50,8 +43,22 @@ const HEADER_HEIGHT = 160;
 /** The about page's logo height, in blocks. */
 const ABOUT_LOGO_BLOCKS = 17.53;
 
-function supportsTrips(family: DeviceType): boolean {
-  return _deviceThatSupportTrips.includes(family);
+/**
+ * The families whose trips the drawer offers (`family.trips`); with no camera
+ * stored (`notPaired`) the downloaded trips open too. A stored value that
+ * names no family offers none.
+ */
+function supportsTrips(device: DeviceType): boolean {
+  return device === DeviceType.notPaired || familyOf(device)?.trips === true;
+}
+
+/**
+ * Back from the camera's trips, a camera that went into playback to list them
+ * is asked to record again (`requestModeChange` with `changeModeToPlayback`).
+ */
+function tripsLeavePlayback(device: DeviceType): boolean {
+  const family = familyOf(device);
+  return family !== null && family.trips && family.playbackMode;
 }
 
 /**
@@ -179,7 +186,7 @@ export function DrawerWidget({
           arguments: { [RouteArgumentKeys.isFromPairDevice]: false },
         }),
       () => {
-        if (PreferencesUtility.getDevice() === DeviceType.pQCAM57W) {
+        if (tripsLeavePlayback(PreferencesUtility.getDevice())) {
           requestModeChange(controller, true);
         }
       },

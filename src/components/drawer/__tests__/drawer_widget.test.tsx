@@ -101,6 +101,13 @@ describe('the drawer entries', () => {
       dimmed: ['View Dashcam Files', 'View Dashcam Trips', 'View Downloaded Trips'],
     },
     {
+      state: "the list, an older app's 24W value stored",
+      connected: false,
+      family: DeviceType.pQCAM24W,
+      absent: ['Paired Device List', 'Live View'],
+      dimmed: ['View Dashcam Files', 'View Dashcam Trips', 'View Downloaded Trips'],
+    },
+    {
       state: 'connected to the 4K camera',
       connected: true,
       family: DeviceType.pQCAM4k,
@@ -174,6 +181,12 @@ describe('the mode change after coming back', () => {
     },
     {
       family: DeviceType.pQCAM3133W,
+      entry: 'View Dashcam Trips',
+      opens: AppRoutes.tripsListView,
+      calls: [],
+    },
+    {
+      family: DeviceType.pQCAM26W,
       entry: 'View Dashcam Trips',
       opens: AppRoutes.tripsListView,
       calls: [],

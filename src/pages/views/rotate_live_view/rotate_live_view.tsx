@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { DeviceType } from '@/api/enums/device_type';
 import { CameraFacing } from '@/api/enums/small_enums';
+import { FAMILIES } from '@/api/families';
 import { AppColors } from '@/api/utilities/app_material_theme';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { useSizeConfig } from '@/api/utilities/size_config';
@@ -17,14 +17,10 @@ import { firstCapitalised } from '@/translation/text_forms';
 import { QuarterTurns } from './quarter_turns';
 import { RotateLiveViewController } from './rotate_live_view_controller';
 
-/** Families whose record mark follows the camera's recording flag. */
-const RECORDING_FLAG_FAMILIES: readonly DeviceType[] = [
-  DeviceType.pQCAM4k,
-  DeviceType.pQCAM57W,
-  DeviceType.pQCAM26W,
-];
-/** Models with a lens the user can switch. */
-const FLIP_MODELS: readonly DeviceType[] = [DeviceType.dvrTalvo61, DeviceType.dvrTalvo612NEW];
+/** Families with a recording switch: their record mark follows the camera's recording flag. */
+const RECORDING_FLAG_FAMILIES = Object.values(FAMILIES)
+  .filter((family) => family.dashboard.recordingSwitch)
+  .map((family) => family.device);
 /** Phones are narrower than this on their shorter side, in logical pixels. */
 const TABLET_SHORTEST_SIDE = 600;
 
@@ -60,7 +56,7 @@ const VideoView = observer(function VideoView({
               playerController={player}
               onCloseVideo={() => controller.leaveScreen()}
               onFlipCamera={() => void flipCamera(controller)}
-              showFlipCamera={FLIP_MODELS.includes(PreferencesUtility.getDeviceSubtype())}
+              showFlipCamera={PreferencesUtility.currentModel().lensSwitch}
               isRecording={controller.isRecording.value}
               recordingLabel={firstCapitalised(tr('Recording'))}
               recordingFlagFamilies={RECORDING_FLAG_FAMILIES}

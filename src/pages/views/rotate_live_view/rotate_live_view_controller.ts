@@ -1,7 +1,8 @@
 import { Config4kTypeExtension } from '@/api/enums/config_4k_type';
-import { DeviceType } from '@/api/enums/device_type';
+import type { DeviceType } from '@/api/enums/device_type';
 import { LoadingState } from '@/api/enums/loading_state';
 import { CameraFacing, CameraFacingExtension } from '@/api/enums/small_enums';
+import { modelOf } from '@/api/families';
 import { ServiceExtension } from '@/api/services/device_service';
 import type { DeviceService } from '@/api/services/device_service';
 import { liveStreamAddress } from '@/api/utilities/camera_endpoints';
@@ -58,10 +59,14 @@ export const PLAYER_SETTLE_MS = 500;
 /** How long a live stream may take to show its first picture before the player reports an error, in ms. */
 export const LIVE_STREAM_OPEN_TIMEOUT_MS = 15000;
 
-/** Models whose live picture plays with hardware decoding off. */
-const SOFTWARE_DECODED: readonly DeviceType[] = [DeviceType.dvrTalvo64, DeviceType.dvrTalvo642New];
-/** Families whose live view leaves its screen when the app becomes inactive. */
-const SOCKET_FAMILIES: readonly DeviceType[] = [DeviceType.pQCAM26W, DeviceType.pQCAM57W];
+/**
+ * The live view of a camera with a socket leaves its screen when the app
+ * becomes inactive; the HTTP-only families' stays.
+ */
+function hasCameraSocket(): boolean {
+  const family = PreferencesUtility.currentFamily();
+  return family !== null && family.socket !== null;
+}
 
 const PIP_STYLE = Config4kTypeExtension.value('WIFIAPP_CMD_SET_PIP_STYLE')!;
 
@@ -69,7 +74,7 @@ const PIP_STYLE = Config4kTypeExtension.value('WIFIAPP_CMD_SET_PIP_STYLE')!;
 export function liveStreamOptions(subtype: DeviceType): VideoPlayerOptions {
   return {
     advanced: [LIVE_STREAM_OPTIONS.networkCaching, LIVE_STREAM_OPTIONS.rtspTcp],
-    hwAcc: SOFTWARE_DECODED.includes(subtype) ? 'disabled' : 'automatic',
+    hwAcc: modelOf(subtype).softwareDecoded ? 'disabled' : 'automatic',
     autoPlay: true,
     openTimeoutMs: LIVE_STREAM_OPEN_TIMEOUT_MS,
   };
@@ -123,7 +128,7 @@ export class RotateLiveViewController extends Controller {
         status: { kind: 'error', message: messageOf(error) },
       };
     }
-    if (SOCKET_FAMILIES.includes(PreferencesUtility.getDevice())) {
+    if (hasCameraSocket()) {
       this.stopObservingLifecycle = this.lifecycle.subscribe((state) =>
         this.didChangeAppLifecycleState(state),
       );
@@ -157,7 +162,7 @@ export class RotateLiveViewController extends Controller {
   /** Leaves the screen once when a socket camera's app becomes inactive. */
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state !== 'inactive' || this.isClosed || this.wentBack) return;
-    if (!SOCKET_FAMILIES.includes(PreferencesUtility.getDevice())) return;
+    if (!hasCameraSocket()) return;
     this.loadState.value = { state: LoadingState.disconnected, status: { kind: 'success' } };
     this.wentBack = true;
     this.leave();
@@ -170,7 +175,7 @@ export class RotateLiveViewController extends Controller {
 
   /** Asks the camera for `facing`; completes with the lens selected afterwards. */
   async setDefaultCamera(facing: CameraFacing): Promise<CameraFacing> {
-    if (PreferencesUtility.getDeviceSubtype() === DeviceType.dvrTalvo612NEW) {
+    if (PreferencesUtility.currentModel().lensByPipStyle) {
       const reply = await this.service.setQueryString(
         PIP_STYLE,
         facing === CameraFacing.front ? '0' : '1',

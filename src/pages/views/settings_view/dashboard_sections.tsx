@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { DeviceType } from '@/api/enums/device_type';
+import type { DeviceType } from '@/api/enums/device_type';
+import { familyOf, modelOf } from '@/api/families';
 import { AppColors, AppMaterialTheme } from '@/api/utilities/app_material_theme';
 import { SizeConfig, useSizeConfig } from '@/api/utilities/size_config';
 import { AlertDialogs } from '@/components/alert_dialog';
@@ -16,25 +17,15 @@ import { firstCapitalised, upperCased, wordCapitalised } from '@/translation/tex
 /** Which optional rows a camera family's dashboard shows. */
 export type FamilyRows = { videoRecording: boolean; wdr: boolean; speakerVolume: boolean };
 
+/** The rows of the family stored as `family`; a value that names no family shows none of them. */
 export function familyRows(family: DeviceType): FamilyRows {
+  const dashboard = familyOf(family)?.dashboard;
   return {
-    videoRecording:
-      family === DeviceType.pQCAM57W ||
-      family === DeviceType.pQCAM4k ||
-      family === DeviceType.pQCAM26W,
-    wdr: family === DeviceType.pQCAM4k,
-    speakerVolume:
-      family === DeviceType.pQCAM3133W ||
-      family === DeviceType.pQCAM57W ||
-      family === DeviceType.pQCAM26W,
+    videoRecording: dashboard?.recordingSwitch ?? false,
+    wdr: dashboard?.wdr ?? false,
+    speakerVolume: dashboard?.speakerVolume ?? false,
   };
 }
-
-/** The models whose camera refuses a new resolution while it records. */
-const REFUSE_RESOLUTION_WHILE_RECORDING: readonly DeviceType[] = [
-  DeviceType.dvrTalvo4k,
-  DeviceType.dvrTalvo642New,
-];
 
 /**
  * A picked resolution: taken, unless the model refuses a change while it
@@ -46,7 +37,7 @@ export function chooseResolution(options: {
   value: number;
   set: (value: number) => void;
 }): void {
-  if (options.isRecording && REFUSE_RESOLUTION_WHILE_RECORDING.includes(options.subtype)) {
+  if (options.isRecording && modelOf(options.subtype).refusesResolutionWhileRecording) {
     void AlertDialogs.show({
       title: tr('Video Recording'),
       message: tr('You need to turn off auto recording before setting resolution'),

@@ -173,6 +173,7 @@ describe('RotateLiveViewController', () => {
     { family: DeviceType.pQCAM57W, subtype: DeviceType.dvrTalvo612NEW, leaves: true },
     { family: DeviceType.pQCAM4k, subtype: DeviceType.dvrTalvo4k, leaves: false },
     { family: DeviceType.pQCAM3133W, subtype: DeviceType.dvrTalvo61, leaves: false },
+    { family: DeviceType.pQCAM24W, subtype: DeviceType.pQCAM24W, leaves: false },
   ])(
     '$family leaves the live view on inactive: $leaves (once)',
     async ({ family, subtype, leaves }) => {
@@ -279,6 +280,27 @@ describe('LiveView', () => {
     await screen.findByTestId('kVideoViewWidget');
     expect(screen.queryByTestId('flipCameraKey') !== null).toBe(flip);
   });
+
+  type MarkCase = { family: DeviceType; subtype: DeviceType; mark: boolean };
+  it.each<MarkCase>([
+    { family: DeviceType.pQCAM4k, subtype: DeviceType.dvrTalvo4k, mark: false },
+    { family: DeviceType.pQCAM57W, subtype: DeviceType.dvrTalvo642New, mark: false },
+    { family: DeviceType.pQCAM26W, subtype: DeviceType.dvrTalvo64, mark: false },
+    { family: DeviceType.pQCAM3133W, subtype: DeviceType.dvrTalvo61, mark: true },
+  ])(
+    'shows the record mark of $family while the camera is not recording: $mark',
+    async ({ family, subtype, mark }) => {
+      const { shared } = await liveView({ family, subtype });
+      shared.isRecording.value = false;
+      showScreen();
+      await screen.findByTestId('kVideoViewWidget');
+      expect(screen.queryByTestId('kVideoWidgetRecordingIndicator') !== null).toBe(mark);
+      act(() => {
+        shared.isRecording.value = true;
+      });
+      expect(screen.getByTestId('kVideoWidgetRecordingIndicator')).toBeTruthy();
+    },
+  );
 
   it("shows the player's error state when the stream fails to open", async () => {
     const { players } = await liveView({

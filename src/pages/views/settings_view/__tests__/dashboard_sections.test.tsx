@@ -52,6 +52,8 @@ describe('DashboardSections', () => {
     { family: DeviceType.pQCAM57W, recording: true, wdr: false, volume: true },
     { family: DeviceType.pQCAM3133W, recording: false, wdr: false, volume: true },
     { family: DeviceType.pQCAM26W, recording: true, wdr: false, volume: true },
+    { family: DeviceType.pQCAM24W, recording: false, wdr: false, volume: false },
+    { family: DeviceType.notPaired, recording: false, wdr: false, volume: false },
   ])('shows the rows of $family', ({ family, recording, wdr, volume }) => {
     render(<DashboardSections family={family} values={values()} actions={actions()} />);
     expect(screen.queryByText('Video recording') !== null).toBe(recording);
@@ -127,6 +129,8 @@ describe('chooseResolution', () => {
     { subtype: DeviceType.dvrTalvo612NEW, isRecording: true, taken: true },
     { subtype: DeviceType.dvrTalvo61, isRecording: true, taken: true },
     { subtype: DeviceType.dvrTalvo64, isRecording: true, taken: true },
+    { subtype: DeviceType.pQCAM57W, isRecording: true, taken: true },
+    { subtype: DeviceType.notPaired, isRecording: true, taken: true },
   ])('$subtype recording $isRecording: taken $taken', ({ subtype, isRecording, taken }) => {
     render(<AlertDialogHost />);
     const set = jest.fn();
