@@ -6,7 +6,6 @@ import {
   appClock,
   asError,
   reportUncaughtError,
-  setFrameworkLogging,
   setUncaughtErrorHandler,
   type Clock,
 } from '@/framework';
@@ -105,7 +104,6 @@ export class AppBoot {
   /** Runs up to the portrait request and returns; the rest goes on when the platform has answered. */
   async start(): Promise<void> {
     const { analytics, clock } = this.services;
-    setFrameworkLogging(this.isTesting);
     setAnalyticsService(analytics);
     try {
       await within(clock, ANALYTICS_WAIT_MS, analytics.start(), 'Analytics start-up');

@@ -3,7 +3,6 @@ import { registerRootComponent } from 'expo';
 import { AppBoot, deviceServices, type AppServices } from './app_boot';
 import { AppRoot } from './my_app';
 
-export { Logger } from '@/framework/logger';
 export { MyApp } from './my_app';
 
 /**

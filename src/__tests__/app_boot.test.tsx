@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { openMemoryStore } from '@/api/utilities/preferences_test_support';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
-import { Logger, reportUncaughtError, systemClock } from '@/framework';
+import { reportUncaughtError, systemClock } from '@/framework';
 import { capturedLog } from '@/framework/log';
 import { RecordingAnalytics, type StartBehaviour } from '@/platform/analytics/recording';
 import type { DeviceLocale } from '@/platform/locale/types';
@@ -189,9 +189,10 @@ describe('start-up', () => {
     expect(tr('Download Failed')).toBe(shown);
   });
 
-  it('writes framework log lines only when started for testing, and then to nowhere', async () => {
-    const write = jest.spyOn(Logger, 'write');
+  it('writes the same log lines when started for testing as when started for use', async () => {
+    const written: string[][] = [];
     for (const isTesting of [false, true]) {
+      capturedLog().clear();
       const { services } = servicesFor();
       const boot = new AppBoot(services, isTesting);
       await boot.start();
@@ -200,10 +201,9 @@ describe('start-up', () => {
       await screen.findByText('Paired Dash Cams');
       // A first start: the introduction opens over the list once it is drawn.
       await screen.findByText('Skip');
-      expect(write.mock.calls.length > 0).toBe(isTesting);
+      written.push(capturedLog().lines());
       shown.unmount();
-      write.mockClear();
     }
-    write.mockRestore();
+    expect(written[1]).toEqual(written[0]);
   });
 });

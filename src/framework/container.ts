@@ -1,5 +1,4 @@
 import { Controller } from './controller';
-import { frameworkLog } from './logger';
 
 /**
  * The key of a registration: a class, or an `InjectionToken` for a contract
@@ -84,7 +83,6 @@ export class DependencyContainer {
     try {
       const value = entry.build();
       entry.instance = { value };
-      frameworkLog(`Instance "${tokenName(token)}" has been created`);
       if (value instanceof Controller) {
         try {
           Controller.start(value);
@@ -125,7 +123,6 @@ export class DependencyContainer {
     this.entries.delete(token);
     const built = entry.instance?.value;
     if (built instanceof Controller) Controller.close(built);
-    frameworkLog(`"${tokenName(token)}" deleted from memory`);
     return true;
   }
 

@@ -9,7 +9,6 @@ export {
 } from './container';
 export { Controller } from './controller';
 export { debounce, DEFAULT_DEBOUNCE_MS, type DebounceOptions, type Worker } from './debounce';
-export { frameworkLog, Logger, setFrameworkLogging } from './logger';
 export { Rx, rx } from './rx';
 export { TextEditingController } from './text_editing_controller';
 export { asError, reportUncaughtError, runDetached, setUncaughtErrorHandler } from './uncaught';

@@ -22,45 +22,29 @@
  * hexadecimal) and the entities a reply's DOCTYPE declares with a literal
  * value are decoded; any other named reference (an HTML name such as
  * "&nbsp;") stays as sent.
+ *
+ * The reader here follows the markup; it stands on `GDataTree`
+ * (`gdata_xml_tree.ts`: the open elements and the members they become), which
+ * stands on `XmlScanner` (`gdata_xml_scanner.ts`: names, references, faults).
  */
 
-export type JsonObject = { [key: string]: JsonValue };
-export type JsonValue = string | number | boolean | null | JsonValue[] | JsonObject;
+import { isNameChar as nameChar, isOnlySpace as onlySpace } from './gdata_xml_scanner';
+import { GDataTree } from './gdata_xml_tree';
+import type { GDataOptions, GDataRoot, JsonObject } from './gdata_xml_types';
 
-/** Text that is not well-formed XML; the message names the fault and where it is. */
-export class XmlFormatError extends Error {
-  constructor(
-    readonly fault: string,
-    readonly line: number,
-    readonly column: number,
-  ) {
-    super(`The camera's reply is not well-formed XML: ${fault} (line ${line}, column ${column})`);
-    this.name = 'XmlFormatError';
-  }
-}
+export {
+  XmlFormatError,
+  type GDataOptions,
+  type GDataRoot,
+  type JsonObject,
+  type JsonValue,
+} from './gdata_xml_types';
 
-export type GDataRoot = { name: string; element: JsonObject };
+// Read once: inside the scanning loops an imported binding may cost a lookup per use.
+const isOnlySpace = onlySpace;
+const isNameChar = nameChar;
 
-export type GDataOptions = {
-  /** Put in place of every "&quot;" of the text, instead of a quote. */
-  quote?: string;
-  /** Applied to every element text and attribute value once it is decoded. */
-  value?: (text: string) => string;
-  /** Allow several root elements one after another (each is returned). */
-  manyRoots?: boolean;
-  /**
-   * Lower-case names that children and attributes take in any letter case:
-   * "File" and "FILE" are read as "file" (and merge with it) when the set
-   * holds "file". Root names keep their case.
-   */
-  foldCase?: ReadonlySet<string>;
-};
-
-const TEXT = '$t';
 const hasOwn = Object.prototype.hasOwnProperty;
-
-/** Expansion of declared entities is bounded, so a small reply cannot grow into a huge text. */
-const MAX_ENTITY_EXPANSION = 1 << 20;
 
 const LT = 60; // <
 const GT = 62; // >
@@ -75,84 +59,9 @@ function isSpace(c: number): boolean {
   return c === 32 || c === 10 || c === 9 || c === 13;
 }
 
-function isNameStart(c: number): boolean {
-  return (
-    (c >= 97 && c <= 122) ||
-    (c >= 65 && c <= 90) ||
-    c === 95 ||
-    c === 58 ||
-    (c >= 0xc0 && c !== 0xd7 && c !== 0xf7)
-  );
-}
-
-function isNameChar(c: number): boolean {
-  return isNameStart(c) || (c >= 48 && c <= 57) || c === 45 || c === 46 || c === 0xb7;
-}
-
-// Names are matched by a sticky expression: the engine's own scanning is
-// far faster than a loop over characters, above all where JavaScript runs
-// without a JIT (as on many phones).
-const NAME =
-  /[A-Za-z_:\u00C0-\u00D6\u00D8-\u00F6\u00F8-\uFFFF][-A-Za-z0-9_:.\u00B7\u00C0-\u00D6\u00D8-\u00F6\u00F8-\uFFFF]*/y;
-
-/** Whether `from`..`to` is white space only; layout is short, so a plain loop does it. */
-function isOnlySpace(text: string, from: number, to: number): boolean {
-  for (let i = from; i < to; i++) {
-    const c = text.charCodeAt(i);
-    if (c !== 10 && c !== 32 && c !== 9 && c !== 13) return false;
-  }
-  return true;
-}
-
-function gdataName(name: string): string {
-  return name.indexOf(':') < 0 ? name : name.replace(/:/g, '$');
-}
-
-function isXmlChar(code: number): boolean {
-  return (
-    code === 9 ||
-    code === 10 ||
-    code === 13 ||
-    (code >= 0x20 && code <= 0xd7ff) ||
-    (code >= 0xe000 && code <= 0xfffd) ||
-    (code >= 0x10000 && code <= 0x10ffff)
-  );
-}
-
 const ENTITY_DECLARATION = /<!ENTITY\s+([^\s%"'<>]+)\s+(?:"([^"]*)"|'([^']*)')\s*>/g;
 
-class Reader {
-  private i = 0;
-  private readonly n: number;
-  private entities: Map<string, string> | null = null;
-  /** The next "&" at or after the last place looked from (-1: none left); positions only grow. */
-  private nextAmp = -2;
-  private expanded = 0;
-  readonly roots: GDataRoot[] = [];
-
-  // The open elements, innermost last.
-  private readonly names: string[] = [];
-  private readonly objects: JsonObject[] = [];
-  private readonly texts: (string | undefined)[] = [];
-
-  constructor(
-    private readonly text: string,
-    private readonly options: GDataOptions,
-  ) {
-    this.n = text.length;
-  }
-
-  fail(fault: string, at: number = this.i): never {
-    let line = 1;
-    let lineStart = 0;
-    const end = Math.min(at, this.n);
-    for (let k = this.text.indexOf('\n'); k >= 0 && k < end; k = this.text.indexOf('\n', k + 1)) {
-      line++;
-      lineStart = k + 1;
-    }
-    throw new XmlFormatError(fault, line, end - lineStart + 1);
-  }
-
+class Reader extends GDataTree {
   read(): GDataRoot[] {
     const { text, n, names } = this;
     if (text.charCodeAt(0) === 0xfeff) this.i = 1;
@@ -161,7 +70,8 @@ class Reader {
     while (i < n) {
       const lt = text.indexOf('<', i);
       if (lt < 0) {
-        if (names.length > 0) this.fail(`the element <${names[names.length - 1]}> is not closed`, n);
+        if (names.length > 0)
+          this.fail(`the element <${names[names.length - 1]}> is not closed`, n);
         if (!isOnlySpace(text, i, n)) {
           this.i = i;
           this.fail(this.roots.length > 0 ? 'text after the root element' : 'text and no element');
@@ -339,18 +249,6 @@ class Reader {
     }
   }
 
-  private addText(piece: string): void {
-    const top = this.texts.length - 1;
-    const before = this.texts[top];
-    this.texts[top] = before === undefined ? piece : before + piece;
-  }
-
-  private name(at: number): number {
-    NAME.lastIndex = at;
-    if (!NAME.test(this.text)) this.fail('a tag without a valid name', at);
-    return NAME.lastIndex;
-  }
-
   private startTag(): void {
     const { text, n } = this;
     const nameStart = this.i + 1;
@@ -422,69 +320,6 @@ class Reader {
     return end + 1;
   }
 
-  private key(name: string, at: number): string {
-    let key = gdataName(name);
-    const fold = this.options.foldCase;
-    if (fold !== undefined && !fold.has(key)) {
-      const lower = key.toLowerCase();
-      if (fold.has(lower)) key = lower;
-    }
-    if (key === '__proto__') this.fail('the reserved name __proto__', at);
-    return key;
-  }
-
-  /** Puts `element` under its parent (the open element), or among the roots. */
-  private attach(name: string, element: JsonObject): void {
-    const depth = this.names.length;
-    if (depth === 0) {
-      if (this.roots.length > 0 && !this.options.manyRoots) {
-        this.fail('a second root element');
-      }
-      if (name === '__proto__') this.fail('the reserved name __proto__');
-      this.roots.push({ name: gdataName(name), element });
-      return;
-    }
-    const parent = this.objects[depth - 1];
-    const key = this.key(name, this.i);
-    // Own members only: a child named like an Object method ("isPrototypeOf")
-    // must not merge with the inherited function.
-    const existing = hasOwn.call(parent, key) ? parent[key] : undefined;
-    if (existing === undefined) parent[key] = element;
-    else if (Array.isArray(existing)) existing.push(element);
-    else parent[key] = [existing, element];
-  }
-
-  private open(name: string, element: JsonObject): void {
-    this.attach(name, element);
-    this.names.push(name);
-    this.objects.push(element);
-    this.texts.push(undefined);
-  }
-
-  /** An element whose content, from `from` to `to`, is text only. */
-  private leaf(name: string, from: number, to: number): void {
-    const element: JsonObject = {};
-    this.attach(name, element);
-    this.leafText(element, from, to);
-  }
-
-  private leafText(element: JsonObject, from: number, to: number): void {
-    if (to > from && !isOnlySpace(this.text, from, to)) {
-      const own = this.decode(from, to);
-      element[TEXT] = this.options.value ? this.options.value(own) : own;
-    }
-  }
-
-  private close(): void {
-    this.names.pop();
-    const element = this.objects.pop()!;
-    let own = this.texts.pop();
-    if (own !== undefined && own.length > 0) {
-      if (this.options.value) own = this.options.value(own);
-      element[TEXT] = own;
-    }
-  }
-
   private endTag(): void {
     const { text, n } = this;
     const nameStart = this.i + 2;
@@ -500,62 +335,6 @@ class Reader {
     }
     this.close();
     this.i = at + 1;
-  }
-
-  /** The text between `from` and `to` with its references decoded. */
-  private decode(from: number, to: number): string {
-    const { text } = this;
-    if (this.nextAmp !== -1 && this.nextAmp < from) this.nextAmp = text.indexOf('&', from);
-    let amp = this.nextAmp;
-    if (amp < 0 || amp >= to) return text.slice(from, to);
-    let out = '';
-    let last = from;
-    while (amp >= 0 && amp < to) {
-      const semi = text.indexOf(';', amp + 1);
-      if (semi < 0 || semi >= to || semi - amp > 40)
-        this.fail('a "&" that starts no reference', amp);
-      out += text.slice(last, amp);
-      out += this.reference(text.slice(amp + 1, semi), amp);
-      last = semi + 1;
-      amp = text.indexOf('&', last);
-    }
-    return out + text.slice(last, to);
-  }
-
-  private reference(ref: string, at: number): string {
-    switch (ref) {
-      case 'amp':
-        return '&';
-      case 'lt':
-        return '<';
-      case 'gt':
-        return '>';
-      case 'apos':
-        return "'";
-      case 'quot':
-        return this.options.quote ?? '"';
-    }
-    if (ref.charCodeAt(0) === 35 /* # */) {
-      const hex = ref.charCodeAt(1) === 120; /* x */
-      const digits = ref.slice(hex ? 2 : 1);
-      if (!(hex ? /^[0-9a-fA-F]+$/ : /^[0-9]+$/).test(digits)) {
-        this.fail(`the character reference &${ref}; is not a number`, at);
-      }
-      const code = parseInt(digits, hex ? 16 : 10);
-      if (!isXmlChar(code)) this.fail(`the character reference &${ref}; names no character`, at);
-      return String.fromCodePoint(code);
-    }
-    if (ref.length === 0 || !isNameStart(ref.charCodeAt(0))) {
-      this.fail('a "&" that starts no reference', at);
-    }
-    for (let k = 1; k < ref.length; k++) {
-      if (!isNameChar(ref.charCodeAt(k))) this.fail('a "&" that starts no reference', at);
-    }
-    const declared = this.entities?.get(ref);
-    if (declared === undefined) return `&${ref};`;
-    this.expanded += declared.length;
-    if (this.expanded > MAX_ENTITY_EXPANSION) this.fail('declared entities expand too far', at);
-    return declared;
   }
 }
 

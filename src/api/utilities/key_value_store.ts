@@ -1,21 +1,21 @@
 import { log } from '@/framework/log';
 import type { KeyValueFile } from '@/platform/storage/types';
 
+import { MappedView, type EntriesView } from './store_entries_view';
+import {
+  collectionOf,
+  copyItems,
+  entryOf,
+  isJsonObject,
+  objectOf,
+  type Entry,
+  type Item,
+  type JsonValue,
+} from './store_items';
 import { journalHeader, journalLine, readJournal, type EntryChange } from './store_journal';
 
-/** A value the store holds: what JSON can carry. Read-only: change by `set`. */
-export type JsonValue =
-  null | boolean | number | string | readonly JsonValue[] | { readonly [key: string]: JsonValue };
-
-type Entry = { value: JsonValue; text: string };
-
-/**
- * A top-level value, or a collection: an object value whose members (the
- * entries of a registry) are held and persisted one by one.
- */
-type Item =
-  | { kind: 'value'; entry: Entry }
-  | { kind: 'collection'; entries: Map<string, Entry>; object: JsonValue | null };
+export { MappedView, type EntriesView } from './store_entries_view';
+export { defineMembers, isJsonObject, type JsonValue } from './store_items';
 
 type PendingEntry = { key: string; entry: string; value: Entry | undefined };
 
@@ -36,57 +36,6 @@ const defaultWarn: StoreWarning = (message) => log('store').warn(message);
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
-}
-
-export function isJsonObject(value: unknown): value is { readonly [key: string]: JsonValue } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function entryOf(key: string, value: unknown): Entry {
-  const text = JSON.stringify(value);
-  if (text === undefined) throw new TypeError(`The value for "${key}" cannot be stored as JSON`);
-  return { value: JSON.parse(text) as JsonValue, text };
-}
-
-/** Gives `out` the members in their order; "__proto__" stays an ordinary member. */
-export function defineMembers<T extends object>(
-  out: T,
-  entries: Iterable<readonly [string, unknown]>,
-): T {
-  for (const [key, value] of entries) {
-    Object.defineProperty(out, key, {
-      value,
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
-  }
-  return out;
-}
-
-function objectOf(entries: Iterable<[string, JsonValue]>): { readonly [key: string]: JsonValue } {
-  return defineMembers<Record<string, JsonValue>>({}, entries);
-}
-
-function collectionOf(value: { readonly [key: string]: JsonValue }, text?: string): Item {
-  const entries = new Map<string, Entry>();
-  for (const [entry, member] of Object.entries(value)) {
-    entries.set(entry, { value: member, text: JSON.stringify(member) });
-  }
-  return { kind: 'collection', entries, object: text === undefined ? null : value };
-}
-
-function copyItems(items: ReadonlyMap<string, Item>): Map<string, Item> {
-  const copy = new Map<string, Item>();
-  for (const [key, item] of items) {
-    copy.set(
-      key,
-      item.kind === 'value'
-        ? item
-        : { kind: 'collection', entries: new Map(item.entries), object: item.object },
-    );
-  }
-  return copy;
 }
 
 /** The log is written whole again once it outgrows the store text (and this floor). */
@@ -480,64 +429,5 @@ export class KeyValueStore {
       if (error === undefined) waiter.resolve();
       else waiter.reject(error);
     }
-  }
-}
-
-/** A read-only, live view of a map's entries, each value read through `read`. */
-export interface EntriesView<V> extends Iterable<[string, V]> {
-  readonly size: number;
-  get(key: string): V | undefined;
-  has(key: string): boolean;
-  keys(): IterableIterator<string>;
-  values(): IterableIterator<V>;
-  entries(): IterableIterator<[string, V]>;
-  forEach(run: (value: V, key: string) => void): void;
-}
-
-type ViewSource<S> = Iterable<[string, S]> & {
-  readonly size: number;
-  get(key: string): S | undefined;
-  has(key: string): boolean;
-  keys(): Iterable<string>;
-  values(): Iterable<S>;
-};
-
-export class MappedView<S, V> implements EntriesView<V> {
-  constructor(
-    private readonly source: ViewSource<S>,
-    private readonly read: (value: S) => V,
-  ) {}
-
-  get size(): number {
-    return this.source.size;
-  }
-
-  get(key: string): V | undefined {
-    const value = this.source.get(key);
-    return value === undefined ? undefined : this.read(value);
-  }
-
-  has(key: string): boolean {
-    return this.source.has(key);
-  }
-
-  *keys(): IterableIterator<string> {
-    yield* this.source.keys();
-  }
-
-  *values(): IterableIterator<V> {
-    for (const value of this.source.values()) yield this.read(value);
-  }
-
-  *entries(): IterableIterator<[string, V]> {
-    for (const [key, value] of this.source) yield [key, this.read(value)];
-  }
-
-  forEach(run: (value: V, key: string) => void): void {
-    for (const [key, value] of this.entries()) run(value, key);
-  }
-
-  [Symbol.iterator](): IterableIterator<[string, V]> {
-    return this.entries();
   }
 }

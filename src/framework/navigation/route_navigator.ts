@@ -9,7 +9,6 @@ import {
 import type { ComponentType } from 'react';
 
 import { appContainer, type DependencyContainer } from '../container';
-import { frameworkLog } from '../logger';
 import { asError } from '../uncaught';
 import { encodeQueryValue, splitRouteName } from './query';
 import {
@@ -325,7 +324,6 @@ export class RouteNavigator<Name extends string = string> {
     }
     const top = this.current;
     if (top === null) return;
-    frameworkLog(`Route ${top.name}`);
     this.treeListener?.(top.name);
     for (const listener of [...this.listeners]) listener(top.name);
   }
@@ -419,7 +417,6 @@ export class RouteNavigator<Name extends string = string> {
     this.live.delete(id);
     this.stack = this.stack.filter((s) => s !== id);
     this.container.deleteOwnedBy(id);
-    frameworkLog(`Route ${instance.context.name} closed`);
     instance.resolve(instance.result);
   }
 }
