@@ -5,7 +5,7 @@ import { CameraSession } from '@/api/session/camera_session';
 import { HttpClient } from '@/api/utilities/http_client';
 import { openMemoryStore } from '@/api/utilities/preferences_test_support';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
-import { appContainer } from '@/framework';
+import { appContainer, appNavigator } from '@/framework';
 import { advancedSettingsChild, AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
 import { LIVE_VIEW_WAKE_LOCK } from '@/pages/routes/route_system_ui';
 import { FakeSystemUi } from '@/platform/system_ui/recording';
@@ -131,7 +131,8 @@ describe('MyApp', () => {
       startApp();
       await screen.findByText('Paired Dash Cams');
 
-      await go(() => AppNavigator.toNamed(route, args ? { arguments: args } : {}));
+      // Unusable maps come only untyped, as a reload or a typed address brings them.
+      await go(() => appNavigator.toNamed(route, args ? { arguments: args } : {}));
       expect(await screen.findByText(shown)).toBeTruthy();
       expect(screen.getByText(/^A error occured: /)).toBeTruthy();
     },

@@ -47,6 +47,30 @@ export interface NavigateOptions {
 /** A route name, optionally followed by "?" and a query text. */
 export type RouteTarget<Name extends string> = Name | `${Name}?${string}`;
 
+/** The route name of a target: the text before its query. */
+export type RouteNameOf<Target extends string> = Target extends `${infer Name}?${string}`
+  ? Name
+  : Target;
+
+/**
+ * The argument record each route is opened with, by route name;
+ * `undefined` among a route's types: the route may be opened without one.
+ */
+export type ArgumentsByRoute<Name extends string> = {
+  readonly [N in Name]: RouteArguments | undefined;
+};
+
+/**
+ * The options of a navigation to a route whose argument record is `Args`:
+ * a route that takes no record is given none, one that needs its record
+ * must be given it.
+ */
+export type NavigateTo<Args extends RouteArguments | undefined> = [Args] extends [undefined]
+  ? [options?: { arguments?: undefined }]
+  : undefined extends Args
+    ? [options?: { arguments?: Args }]
+    : [options: { arguments: Args }];
+
 /**
  * A full page pushed on the stack without a route of the table (the about
  * page and the pages it opens), with the platform's page transition. Its
@@ -82,7 +106,10 @@ export function addressOf(context: Pick<RouteContext, 'name' | 'parameters'>): s
  * the result given to `back` (undefined otherwise). Arguments stay out of the
  * navigation library's state, so any object may be passed.
  */
-export class RouteNavigator<Name extends string = string> {
+export class RouteNavigator<
+  Name extends string = string,
+  Args extends ArgumentsByRoute<Name> = ArgumentsByRoute<Name>,
+> {
   private handle: Handle | null = null;
   private table = new Map<string, ResolvedRoute>();
   private readonly live = new Map<string, Live>();
@@ -170,9 +197,16 @@ export class RouteNavigator<Name extends string = string> {
   }
 
   /** Opens `target` on top; resolves when that route instance has left the stack. */
-  toNamed(target: RouteTarget<Name>, options: NavigateOptions = {}): Promise<unknown> {
+  toNamed<Target extends RouteTarget<Name>>(
+    target: Target,
+    ...options: NavigateTo<Args[RouteNameOf<Target> & Name]>
+  ): Promise<unknown> {
+    return this.push(target, options[0] ?? {});
+  }
+
+  private push(target: string, options: NavigateOptions): Promise<unknown> {
     const later = this.whenRouteKnown(splitRouteName(target).name, () =>
-      this.toNamed(target, options),
+      this.push(target, options),
     );
     if (later) return later;
     const instance = this.enter(target, options);
@@ -197,9 +231,16 @@ export class RouteNavigator<Name extends string = string> {
    * Replaces the whole stack by `target`. The old routes end before the new
    * route's binding runs, so it never finds what is about to be deleted.
    */
-  offAllNamed(target: RouteTarget<Name>, options: NavigateOptions = {}): Promise<unknown> {
+  offAllNamed<Target extends RouteTarget<Name>>(
+    target: Target,
+    ...options: NavigateTo<Args[RouteNameOf<Target> & Name]>
+  ): Promise<unknown> {
+    return this.replaceAll(target, options[0] ?? {});
+  }
+
+  private replaceAll(target: string, options: NavigateOptions): Promise<unknown> {
     const later = this.whenRouteKnown(splitRouteName(target).name, () =>
-      this.offAllNamed(target, options),
+      this.replaceAll(target, options),
     );
     if (later) return later;
     this.lookup(splitRouteName(target).name);
@@ -334,7 +375,7 @@ export class RouteNavigator<Name extends string = string> {
     const kept = state.routes.filter((route) => !ended.includes(route));
     if (kept.length === 0) {
       const first = this.initialState?.routes[0]?.name;
-      if (first !== undefined && this.table.has(first)) void this.offAllNamed(first as Name);
+      if (first !== undefined && this.table.has(first)) void this.replaceAll(first, {});
       return;
     }
     this.resetRoot({ ...state, index: kept.length - 1, routes: kept });

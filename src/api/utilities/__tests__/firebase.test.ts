@@ -5,7 +5,8 @@ import {
   DEVICE_PAIRED_WITH_MODEL,
   Firebase,
   setAnalyticsService,
-  type AnalyticsParameters,
+  type LogEventName,
+  type LogEvents,
 } from '../firebase';
 
 describe('Firebase', () => {
@@ -24,7 +25,11 @@ describe('Firebase', () => {
     expect(Object.keys(recording.events[0])).toEqual(['name']);
   });
 
-  type Case = { event: string; parameters: AnalyticsParameters };
+  type Case = {
+    [E in LogEventName]: LogEvents[E] extends undefined
+      ? never
+      : { event: E; parameters: LogEvents[E] };
+  }[LogEventName];
   it.each<Case>([
     { event: 'change_mic_sttng', parameters: { bool: false } },
     { event: 'change_slctd_reso_sttng', parameters: { int: 1080 } },
@@ -35,6 +40,30 @@ describe('Firebase', () => {
   ])('sends $event with its parameter map unchanged', ({ event, parameters }) => {
     Firebase.logEvent(event, { parameters });
     expect(recording.events).toEqual([{ name: event, parameters }]);
+  });
+
+  it('takes only the events it knows, each with its own parameter map', () => {
+    // Each line below fails the type check if the event table lets it through;
+    // at run time the wrapper still forwards whatever it is given.
+    // @ts-expect-error an event nobody counts
+    Firebase.logEvent('live_view_pages');
+    // @ts-expect-error an event with a parameter map must be given it
+    Firebase.logEvent('change_mic_sttng');
+    // @ts-expect-error the wrong type word for the event
+    Firebase.logEvent('change_mic_sttng', { parameters: { int: 1 } });
+    // @ts-expect-error the right type word with a value of another type
+    Firebase.logEvent('pair_error', { parameters: { string: 404 } });
+    // @ts-expect-error an event without parameters takes none
+    Firebase.logEvent('share_photo_view', { parameters: { bool: true } });
+    // @ts-expect-error an unknown user property
+    Firebase.logProperty('device_paired', 'PQCAM57W');
+    expect(recording.events.map((e) => e.name)).toEqual([
+      'live_view_pages',
+      'change_mic_sttng',
+      'change_mic_sttng',
+      'pair_error',
+      'share_photo_view',
+    ]);
   });
 
   it('sets the paired-model user property', () => {

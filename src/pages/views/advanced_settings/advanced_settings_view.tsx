@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DeviceType } from '@/api/enums/device_type';
 import { AppColors, AppMaterialTheme } from '@/api/utilities/app_material_theme';
-import { Firebase } from '@/api/utilities/firebase';
+import { Firebase, type PlainEventName } from '@/api/utilities/firebase';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { useSizeConfig } from '@/api/utilities/size_config';
 import { AlertDialogs } from '@/components/alert_dialog';
@@ -88,7 +88,7 @@ const RESET_EVENT = 'advncd_sttngs_factory_reset';
 /** How the three families with a reset row restore the factory settings. */
 type ResetFlow = 'A' | 'B' | 'C';
 
-function open(child: ChildName, event?: string): void {
+function open(child: ChildName, event?: PlainEventName): void {
   if (event) Firebase.logEvent(event);
   void AppNavigator.toNamed(advancedSettingsChild(child));
 }

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import type { ChoiceEventName } from '@/api/utilities/firebase';
 import type { QueryMenuItemOptionModel } from '@/entity/novatek/query_menu_items/query_menu_items';
 import { wordCapitalised } from '@/translation/text_forms';
 
@@ -49,7 +50,11 @@ function switchPhotographing(controller: AdvancedSettingsController, on: boolean
 }
 
 /** Levels can be set only while gesture photographing is on, as the camera has it now. */
-function setLevel(controller: AdvancedSettingsController, level: string, event: string): void {
+function setLevel(
+  controller: AdvancedSettingsController,
+  level: string,
+  event: ChoiceEventName,
+): void {
   if (!controller.gesturePhotographing.peek()) return;
   runUpdate(controller, SCREEN_KEY, {
     updating: updatingText(),

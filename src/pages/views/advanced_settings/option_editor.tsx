@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { ChoiceEventName } from '@/api/utilities/firebase';
 import type { Rx } from '@/framework';
 import { useController } from '@/framework';
 import { tr, useTranslation } from '@/translation/i18n';
@@ -63,7 +64,7 @@ export type OptionEditorTable<Builder extends string> = {
   /** Writes a chosen value to the camera; completes with the controller's result text. */
   write: (controller: AdvancedSettingsController, value: string) => Promise<string>;
   /** Logged with {"String": value} once the camera took the value. */
-  event: string;
+  event: ChoiceEventName;
   toasts?: UpdateToasts;
   /** The name under which the view offers its rows builder. */
   builder: Builder;

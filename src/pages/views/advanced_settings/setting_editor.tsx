@@ -10,7 +10,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, AppMaterialTheme, withAlpha } from '@/api/utilities/app_material_theme';
-import { Firebase } from '@/api/utilities/firebase';
+import { Firebase, type ChoiceEventName } from '@/api/utilities/firebase';
 import { useSizeConfig } from '@/api/utilities/size_config';
 import { AppBarWidget } from '@/components/app_bar_widget';
 import { AppIcon } from '@/components/app_icon';
@@ -143,7 +143,7 @@ export type Update = {
   /** The write; completes with the text the success toast is made from. */
   write: () => Promise<string>;
   /** Logged once the write succeeded, before the success toast. */
-  event?: { name: string; value: string };
+  event?: { name: ChoiceEventName; value: string };
   success: (result: string) => string;
 };
 

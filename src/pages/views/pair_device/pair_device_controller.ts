@@ -15,6 +15,7 @@ import {
   type Clock,
 } from '@/framework';
 import { log } from '@/framework/log';
+import { AppNavigator } from '@/pages/routes/app_routes';
 import { localNetworkPermission, type LocalNetworkPermission } from '@/platform/local_network';
 import { locationService, type LocationService } from '@/platform/location';
 import { storeUpdate, type StoreUpdate } from '@/platform/store_update';
@@ -430,18 +431,18 @@ export class PairDeviceController extends Controller {
   private openCameraScreen(camera: DevicePaired, settingUp: LoadingTicket): void {
     const list = appNavigator.current?.id;
     const target = `/settings?deviceName=${encodeQueryValue(camera.name ?? '')}` as const;
-    void appNavigator
-      .toNamed(target, { arguments: { deviceSSID: camera.accessPointName ?? '' } })
-      .then(() => {
-        // However the camera screen went, its "Setting up" spinner goes with
-        // it; a message that replaced the spinner (a failed start) stays.
-        LoadingOverlay.dismiss(settingUp);
-        // Closed by going back: the list it was opened from is still there.
-        // Replaced with the whole stack, the camera stays current.
-        if (list !== undefined && appNavigator.instance(list) !== undefined) {
-          PreferencesUtility.resetDevice();
-        }
-      });
+    void AppNavigator.toNamed(target, {
+      arguments: { deviceSSID: camera.accessPointName ?? '' },
+    }).then(() => {
+      // However the camera screen went, its "Setting up" spinner goes with
+      // it; a message that replaced the spinner (a failed start) stays.
+      LoadingOverlay.dismiss(settingUp);
+      // Closed by going back: the list it was opened from is still there.
+      // Replaced with the whole stack, the camera stays current.
+      if (list !== undefined && appNavigator.instance(list) !== undefined) {
+        PreferencesUtility.resetDevice();
+      }
+    });
   }
 
   private pairingAlert(message: string, okText: string): Promise<unknown> {

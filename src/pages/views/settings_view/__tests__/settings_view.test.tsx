@@ -14,7 +14,7 @@ import { pointCamerasAtSimulator } from '@/api/utilities/camera_endpoints';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { AlertDialogs } from '@/components/alert_dialog';
 import { LoadingOverlay, TOAST_DURATION_MS } from '@/components/loading_overlay';
-import { appContainer, encodeQueryValue } from '@/framework';
+import { appContainer, appNavigator, encodeQueryValue } from '@/framework';
 import { AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
 import { resetCgiState } from '@sim/cgi';
 import { resetNovatekState } from '@sim/novatek';
@@ -257,7 +257,7 @@ describe('opening "/settings"', () => {
     });
     let done = false;
     act(() => {
-      void AppNavigator.toNamed(AppRoutes.settings).then(() => {
+      void appNavigator.toNamed(AppRoutes.settings).then(() => {
         done = true;
       });
     });

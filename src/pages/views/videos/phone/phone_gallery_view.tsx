@@ -17,6 +17,7 @@ import type { DeviceFile } from '@/entity/device_assets/device_assets_model';
 import { useController } from '@/framework';
 import { log } from '@/framework/log';
 import { AppNavigator, AppRoutes, RouteArgumentKeys } from '@/pages/routes/app_routes';
+import type { VideoPlayerArguments } from '@/pages/routes/app_routes';
 import { mediaTypeOf } from '@/platform/share/media_types';
 import { tr, useTranslation } from '@/translation/i18n';
 import { firstCapitalised, upperCased, wordCapitalised } from '@/translation/text_forms';
@@ -379,7 +380,7 @@ export const PhoneGalleryView = observer(function PhoneGalleryView() {
 
   const open = (file: DeviceFile) => {
     if (controller.isViewingFootages.peek()) {
-      const args: Record<string, unknown> = { [RouteArgumentKeys.selectedDeviceFile]: file };
+      const args: VideoPlayerArguments = { [RouteArgumentKeys.selectedDeviceFile]: file };
       if (controller.gpsModelData) args[RouteArgumentKeys.gpsModelData] = controller.gpsModelData;
       void AppNavigator.toNamed(AppRoutes.videoPlayerView, { arguments: args });
     } else {

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { GPS, GPSDataModelData } from '@/entity/gps_data_model/gps_data_model';
-import { AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
+import { AppNavigator, AppRoutes, type AppRouteArguments } from '@/pages/routes/app_routes';
 import {
   cleanUpApp,
   flush,
@@ -33,7 +33,9 @@ afterEach(() => {
   setVideosPlatform(previous);
 });
 
-async function openGallery(args?: Record<string, unknown>): Promise<void> {
+async function openGallery(
+  args?: AppRouteArguments[typeof AppRoutes.phoneGalleryView],
+): Promise<void> {
   await act(async () => {
     void AppNavigator.toNamed(AppRoutes.phoneGalleryView, args ? { arguments: args } : {});
   });
