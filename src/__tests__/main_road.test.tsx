@@ -9,23 +9,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceType } from '@/api/enums/device_type';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
-import {
-  setUpCameraSim,
-  simNetwork,
-  wifiOf,
-} from '@/pages/views/pair_device/__fixtures__/camera_sim';
-import {
-  flush,
-  pass,
-  pressAddDevice,
-  setUpAppTests,
-  startApp,
-  until,
-} from '@/pages/views/pair_device/pairing_test_support';
+import { simNetwork } from '@/pages/views/pair_device/__fixtures__/camera_sim';
+import { pressAddDevice, setUpAppTests, startApp } from '@/test_support/app';
+import { startSimulator, wifiOf } from '@/test_support/simulator';
+import { flush, pass, until } from '@/test_support/waits';
 import { resetCgiState } from '@sim/cgi';
 import { resetNovatekState } from '@sim/novatek';
 
-const sim = setUpCameraSim({ pointCameras: true });
+const sim = startSimulator({ pointCameras: true });
 setUpAppTests(() => {
   sim.wifi.reset();
   resetNovatekState(sim.state.novatek4k);

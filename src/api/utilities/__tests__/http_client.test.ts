@@ -2,6 +2,7 @@ import { AxiosError } from 'axios';
 
 import { DeviceType } from '@/api/enums/device_type';
 import { LoopRecording } from '@/entity/loop_recording/loop_recording';
+import { openMemoryStore } from '@/test_support/preferences';
 import type { FamilyName } from '@sim/families';
 import { startCameraSim, type CameraSim } from '@sim/sim';
 
@@ -16,7 +17,6 @@ import {
   type CameraClientOptions,
   type CameraHttpClient,
 } from '../http_client';
-import { openMemoryStore } from '../preferences_test_support';
 import { PreferencesUtility } from '../preferences_utility';
 
 let sim: CameraSim;

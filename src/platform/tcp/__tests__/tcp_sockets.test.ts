@@ -1,6 +1,7 @@
 import net from 'node:net';
 import { WebSocket } from 'ws';
 
+import { eventually } from '@/test_support/waits';
 import { startCameraSim, type CameraSim } from '@sim/sim';
 import { notification57W } from '@sim/tcp_57w';
 
@@ -42,13 +43,7 @@ function recorder(): Recorded {
   return r;
 }
 
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200; i += 1) {
-    if (check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
+const until = (check: () => boolean, what: string) => eventually(check, what, 2000);
 
 async function freePort(): Promise<number> {
   const server = net.createServer();

@@ -18,12 +18,6 @@ import {
   until,
 } from '../__fixtures__/settings_screens_harness';
 
-// The camera sockets of this test are real TCP connections to the simulator.
-jest.mock('@/platform/tcp', () => {
-  const node = jest.requireActual('@/platform/tcp/node');
-  return { ...node, tcpSockets: node.nodeTcpSockets };
-});
-
 const h = setUpSettingsScreens();
 
 const dividers = () => screen.queryAllByTestId('settings_divider').length;

@@ -6,7 +6,7 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { flush, until } from '@/pages/views/pair_device/pairing_test_support';
+import { flush, until } from '@/test_support/waits';
 import { initTranslations } from '@/translation/i18n';
 import { CGI_REFUSED } from '@sim/fixtures/cgi_settings';
 
@@ -18,11 +18,6 @@ import {
   toastOf,
   type OpenEditor,
 } from '../__fixtures__/editor_harness';
-
-jest.mock('@/platform/tcp', () => {
-  const node = jest.requireActual('@/platform/tcp/node');
-  return { ...node, tcpSockets: node.nodeTcpSockets };
-});
 
 const h = setUpEditors();
 

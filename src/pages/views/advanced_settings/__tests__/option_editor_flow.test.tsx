@@ -9,7 +9,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PreferenceType } from '@/api/enums/small_enums';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { AppNavigator } from '@/pages/routes/app_routes';
-import { until } from '@/pages/views/pair_device/pairing_test_support';
+import { until } from '@/test_support/waits';
 import { initTranslations } from '@/translation/i18n';
 import { CGI_REFUSED } from '@sim/fixtures/cgi_settings';
 
@@ -21,11 +21,6 @@ import {
   toastOf,
 } from '../__fixtures__/editor_harness';
 import { ChangeLanguageView, convertLanguageCode } from '../change_voice_language_view';
-
-jest.mock('@/platform/tcp', () => {
-  const node = jest.requireActual('@/platform/tcp/node');
-  return { ...node, tcpSockets: node.nodeTcpSockets };
-});
 
 const h = setUpEditors();
 

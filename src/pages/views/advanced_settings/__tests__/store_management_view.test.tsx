@@ -16,11 +16,6 @@ import {
   until,
 } from '../__fixtures__/settings_screens_harness';
 
-jest.mock('@/platform/tcp', () => {
-  const node = jest.requireActual('@/platform/tcp/node');
-  return { ...node, tcpSockets: node.nodeTcpSockets };
-});
-
 const h = setUpSettingsScreens();
 
 async function openStorage(family: FamilyName): Promise<void> {

@@ -10,11 +10,6 @@ import type { FamilyName } from '@sim/families';
 
 import { flush, setUpSettingsScreens, until } from '../__fixtures__/settings_screens_harness';
 
-jest.mock('@/platform/tcp', () => {
-  const node = jest.requireActual('@/platform/tcp/node');
-  return { ...node, tcpSockets: node.nodeTcpSockets };
-});
-
 const h = setUpSettingsScreens();
 
 const PROMPTS = ['GPS', 'Collision Photographing', 'Gesture Photographing', 'Phone Photographing'];

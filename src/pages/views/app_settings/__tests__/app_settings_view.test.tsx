@@ -3,15 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { AppNavigator } from '@/pages/routes/app_routes';
+import { cleanUpApp, startApp, type AppUnderTest } from '@/test_support/app';
+import { flush, useAppFakeTimers } from '@/test_support/waits';
 import { startCameraSim, type CameraSim } from '@sim/sim';
-
-import {
-  cleanUpApp,
-  flush,
-  startApp,
-  useAppFakeTimers,
-  type AppUnderTest,
-} from '../../pair_device/pairing_test_support';
 
 let sim: CameraSim;
 beforeAll(async () => {

@@ -7,9 +7,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { DRAWER_WIDTH } from '@/components/drawer/drawer_frame';
+import { cleanUpApp, startApp } from '@/test_support/app';
+import { useAppFakeTimers } from '@/test_support/waits';
 import { startCameraSim, type CameraSim } from '@sim/sim';
-
-import { cleanUpApp, startApp, useAppFakeTimers } from '../pairing_test_support';
 
 let sim: CameraSim;
 let window: ReturnType<typeof Dimensions.get>;

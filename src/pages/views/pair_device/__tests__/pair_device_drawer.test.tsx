@@ -2,9 +2,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
+import { cleanUpApp, startApp } from '@/test_support/app';
+import { flush } from '@/test_support/waits';
 import { startCameraSim, type CameraSim } from '@sim/sim';
-
-import { cleanUpApp, flush, startApp } from '../pairing_test_support';
 
 let sim: CameraSim;
 beforeAll(async () => {

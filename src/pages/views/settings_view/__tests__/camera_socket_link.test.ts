@@ -2,7 +2,9 @@ import net from 'node:net';
 
 import { appClock } from '@/framework';
 import { nodeTcpSockets } from '@/platform/tcp/node';
-import type { TcpSocket, TcpSocketEvents, TcpSockets } from '@/platform/tcp/types';
+import type { TcpSocket } from '@/platform/tcp/types';
+import { scriptedSockets } from '@/test_support/sockets';
+import { eventually, realPause } from '@/test_support/waits';
 import { encodeFrame } from '@sim/frame_codec';
 import { startCameraSim, type CameraSim } from '@sim/sim';
 import { notification57W } from '@sim/tcp_57w';
@@ -45,22 +47,8 @@ afterEach(async () => {
   );
 });
 
-// Taken before the fake timers replace it: real time for the network while the app's clock is fake.
-const realSetTimeout = globalThis.setTimeout;
-
-/** Waits in real time (up to 2 s) until `check` holds. */
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 1000; i += 1) {
-    if (check()) return;
-    await new Promise((resolve) => realSetTimeout(resolve, 2));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-/** Lets real time pass, so that what the network still carries arrives. */
-function realPause(ms: number): Promise<void> {
-  return new Promise((resolve) => realSetTimeout(resolve, ms));
-}
+/** Waits in real time (the app's clock is fake here) until `check` holds. */
+const until = (check: () => boolean, what: string) => eventually(check, what, 3000);
 
 type Harness = {
   link: CameraSocketLink;
@@ -305,27 +293,7 @@ async function closedPort(): Promise<number> {
 }
 
 describe('events of a replaced socket', () => {
-  /** Sockets whose events the test fires by hand, as a platform may still deliver queued ones. */
-  function scriptedSockets() {
-    const opened: { events: TcpSocketEvents; socket: TcpSocket & { destroyed: boolean } }[] = [];
-    const sockets: TcpSockets = {
-      connect: async (_target, events) => {
-        const socket = {
-          destroyed: false,
-          isOpen: true,
-          write: jest.fn(),
-          destroy() {
-            this.destroyed = true;
-            this.isOpen = false;
-          },
-        };
-        opened.push({ events, socket });
-        return socket;
-      },
-    };
-    return { sockets, opened };
-  }
-
+  // Events the test fires by hand, as a platform may still deliver queued ones.
   it('are ignored: data, errors and closes of the socket it replaced', async () => {
     const { sockets, opened } = scriptedSockets();
     const h = harness('huawei', { sockets });

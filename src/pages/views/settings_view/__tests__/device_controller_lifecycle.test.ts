@@ -5,7 +5,7 @@
 import { DeviceType } from '@/api/enums/device_type';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { systemClock, type Clock } from '@/framework';
-import type { TcpSocket } from '@/platform/tcp/types';
+import { recordingSocket } from '@/test_support/sockets';
 import type { Fault } from '@sim/http_server';
 import { novatekResult } from '@sim/novatek';
 
@@ -185,7 +185,7 @@ describe('application life cycle', () => {
 describe('close', () => {
   it('cancels the heartbeat, destroys the socket and sends nothing more', async () => {
     const controller = h.start('huawei');
-    const socket: TcpSocket = { write: jest.fn(), destroy: jest.fn(), isOpen: true };
+    const socket = recordingSocket();
     const beats: number[] = [];
     controller.socket = socket;
     controller.heartbeatTimer = systemClock.periodic(20, () => beats.push(1));

@@ -15,17 +15,12 @@ import { AlertDialogs } from '@/components/alert_dialog';
 import { LoadingOverlay, TOAST_DURATION_MS } from '@/components/loading_overlay';
 import { appContainer, encodeQueryValue } from '@/framework';
 import { AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
+import { cleanUpApp, startApp } from '@/test_support/app';
+import { flush, until, useAppFakeTimers } from '@/test_support/waits';
 import { resetCgiState } from '@sim/cgi';
 import { resetNovatekState } from '@sim/novatek';
 import { startCameraSim, type CameraSim } from '@sim/sim';
 
-import {
-  cleanUpApp,
-  flush,
-  startApp,
-  until,
-  useAppFakeTimers,
-} from '../../pair_device/pairing_test_support';
 import { DeviceController } from '../device_controller';
 import { FIRST_CONNECT_PROMPT } from '../settings_view';
 

@@ -3,7 +3,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
-import { cleanUpApp, flush, startApp, until } from '@/pages/views/pair_device/pairing_test_support';
+import { cleanUpApp, startApp } from '@/test_support/app';
+import { flush, until } from '@/test_support/waits';
 import { initTranslations } from '@/translation/i18n';
 
 import { setUpTrips } from '../__fixtures__/trips_harness';

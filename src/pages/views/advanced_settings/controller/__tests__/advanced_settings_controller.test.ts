@@ -2,18 +2,15 @@ import { CommandHuawei } from '@/api/enums/command_huawei';
 import { DeviceType } from '@/api/enums/device_type';
 import { DeviceService, DeviceServiceProtocol } from '@/api/services/device_service';
 import { buildCameraClient, HttpClient, type CameraHttpClient } from '@/api/utilities/http_client';
-import { openMemoryStore } from '@/api/utilities/preferences_test_support';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { appContainer, LookupError } from '@/framework';
 import { DeviceController } from '@/pages/views/settings_view/device_controller';
 import type { TcpSocket } from '@/platform/tcp/types';
+import { openMemoryStore } from '@/test_support/preferences';
+import { recordingSocket, refusingSockets } from '@/test_support/sockets';
 
 import { AdvancedSettingsViewBinding } from '../advanced_settings_binding';
 import { AdvancedSettingsController } from '../advanced_settings_controller';
-
-function fakeSocket(isOpen: boolean): TcpSocket & { write: jest.Mock } {
-  return { write: jest.fn(), destroy: jest.fn(), isOpen };
-}
 
 const noCamera = () => Promise.reject(new Error('no camera in this test'));
 
@@ -29,7 +26,7 @@ function registerDeviceController(socket: TcpSocket | null): DeviceController {
     () =>
       new DeviceController(new DeviceService(HttpClient.create()), 'TL64DVR-0001', {
         probeClient: () => ({ request: noCamera }) as unknown as CameraHttpClient,
-        sockets: { connect: noCamera },
+        sockets: refusingSockets(),
       }),
   );
   storeHuaweiCamera();
@@ -101,7 +98,7 @@ describe('AdvancedSettingsController', () => {
       frame: [0xff, 0xf0, 0x00, 0x92, 0x01, 0x00, 0x00, 0x00, 0x80, 0x11, 0x00, 0x00],
     },
   ])('sends $what on the camera socket after clearing the reply flag', ({ send, frame }) => {
-    const socket = fakeSocket(true);
+    const socket = recordingSocket(true);
     const device = registerDeviceController(socket);
     send(new AdvancedSettingsController(new DeviceService(HttpClient.create())));
     expect(device.successSocketRequest.value).toBe(false);
@@ -110,7 +107,7 @@ describe('AdvancedSettingsController', () => {
   });
 
   it('sends nothing when no socket is open', () => {
-    const closed = fakeSocket(false);
+    const closed = recordingSocket(false);
     const device = registerDeviceController(closed);
     const settings = new AdvancedSettingsController(new DeviceService(HttpClient.create()));
     settings.getHuaweiSDCardInformation();

@@ -10,10 +10,11 @@ import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { DeviceFile } from '@/entity/device_assets/device_assets_model';
 import { systemClock } from '@/framework/clock';
 import { nodeFileTransfer } from '@/platform/downloads/node';
+import { eventually } from '@/test_support/waits';
 import { simFileByte } from '@sim/http_server';
 import { startCameraSim, type CameraSim } from '@sim/sim';
 
-import { eventually, setUpPhoneDownloads } from '../../phone/__fixtures__/phone_downloads';
+import { setUpPhoneDownloads } from '../../phone/__fixtures__/phone_downloads';
 import { BatchDownload, type BatchSource } from '../batch_download';
 
 const phone = setUpPhoneDownloads();
