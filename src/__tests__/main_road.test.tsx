@@ -14,6 +14,7 @@ import { pressAddDevice, setUpAppTests, startApp } from '@/test_support/app';
 import { startSimulator, wifiOf } from '@/test_support/simulator';
 import { flush, pass, until } from '@/test_support/waits';
 import { resetCgiState } from '@sim/cgi';
+import { NOVATEK } from '@sim/commands';
 import { resetNovatekState } from '@sim/novatek';
 
 const sim = startSimulator({ pointCameras: true });
@@ -90,11 +91,15 @@ it('walks the 4K camera from the list to its live picture', async () => {
 
   fireEvent(screen.getByTestId('wdr_switch'), 'valueChange', true);
   await pass(700);
-  expect(sim.state.novatek4k.settings.get(2004)).toBe(0);
+  expect(sim.state.novatek4k.settings.get(NOVATEK.movieHdr)).toBe(0);
   await pass(500);
-  await until(() => sim.state.novatek4k.settings.get(2004) === 1, 'the camera to take HDR on', {
-    tickMs: 50,
-  });
+  await until(
+    () => sim.state.novatek4k.settings.get(NOVATEK.movieHdr) === 1,
+    'the camera to take HDR on',
+    {
+      tickMs: 50,
+    },
+  );
 
   await openLiveView();
   expect(player().props.source).toMatchObject({

@@ -14,6 +14,7 @@ import { setUpAppTests, startApp } from '@/test_support/app';
 import { startSimulator, wifiOf } from '@/test_support/simulator';
 import { flush, pass, settleUntil, until } from '@/test_support/waits';
 import { initTranslations } from '@/translation/i18n';
+import { NOVATEK } from '@sim/commands';
 import { resetNovatekState } from '@sim/novatek';
 
 import { simNetwork } from '../__fixtures__/camera_sim';
@@ -57,7 +58,7 @@ const spinner = () => screen.queryByTestId('loading_overlay');
 describe('a camera that fails to start', () => {
   it('leaves its message on the list, where it stays its full time', async () => {
     await launch([fourK]);
-    sim.http.novatek4k.failAlways('cmd=3001', { kind: 'status', status: 500 });
+    sim.http.novatek4k.failAlways(`cmd=${NOVATEK.modeChange}`, { kind: 'status', status: 500 });
     await joinUntilDashboard(fourK.name);
     await until(() => AppNavigator.current?.name === AppRoutes.pairDeviceView, 'back on the list');
     // The join's clean-up has run: the camera is no longer current.
@@ -76,7 +77,7 @@ describe('a camera that fails to start', () => {
 describe('no "Setting up" spinner outlives its camera screen', () => {
   it('after leaving a still-loading dashboard through the drawer', async () => {
     await launch([fourK]);
-    sim.http.novatek4k.failAlways('cmd=3001', { kind: 'hang' });
+    sim.http.novatek4k.failAlways(`cmd=${NOVATEK.modeChange}`, { kind: 'hang' });
     await joinUntilDashboard(fourK.name);
     expect(screen.getByText(SETTING_UP(fourK.name))).toBeTruthy();
     fireEvent.press(screen.getAllByTestId('drawer_menu_button').at(-1)!);
@@ -97,7 +98,7 @@ describe('no "Setting up" spinner outlives its camera screen', () => {
 
   it('after losing a socket camera during its start-up', async () => {
     await launch([fiftySeven]);
-    sim.http.novatek57w.failAlways('cmd=3001', { kind: 'hang' });
+    sim.http.novatek57w.failAlways(`cmd=${NOVATEK.modeChange}`, { kind: 'hang' });
     await joinUntilDashboard(fiftySeven.name);
     await until(() => sim.tcp.novatek57wSocket.connections === 1, 'the camera socket');
     expect(screen.getByText(SETTING_UP(fiftySeven.name))).toBeTruthy();

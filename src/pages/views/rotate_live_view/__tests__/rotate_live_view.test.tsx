@@ -16,6 +16,7 @@ import { FakeVideoPlayers } from '@/platform/video_player/fake_player';
 import { openMemoryStore } from '@/test_support/preferences';
 import { startSimulator } from '@/test_support/simulator';
 import { flush } from '@/test_support/waits';
+import { NOVATEK } from '@sim/commands';
 import { resultXml } from '@sim/fixtures/novatek_xml';
 
 import { LiveView } from '../rotate_live_view';
@@ -203,13 +204,13 @@ describe('the lens change', () => {
       const before = sim.http.novatek57w.requests.length;
       await expect(controller.setDefaultCamera(to)).resolves.toBe(to);
       const sent = sim.http.novatek57w.queries().slice(before);
-      expect(sent).toEqual([`custom=1&cmd=3028&par=${par}`]);
+      expect(sent).toEqual([`custom=1&cmd=${NOVATEK.lensShown}&par=${par}`]);
       expect(controller.defaulCamera.value).toBe(to);
     },
   );
 
   it('keeps the lens when the 57W camera answers a non-zero status', async () => {
-    sim.state.novatek57w.commands.set(3028, () => resultXml(3028, -1));
+    sim.state.novatek57w.commands.set(NOVATEK.lensShown, () => resultXml(NOVATEK.lensShown, -1));
     const { controller } = await liveView({
       family: DeviceType.pQCAM57W,
       subtype: DeviceType.dvrTalvo612NEW,

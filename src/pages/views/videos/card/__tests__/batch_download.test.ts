@@ -11,6 +11,7 @@ import { DeviceFile } from '@/entity/device_assets/device_assets_model';
 import { systemClock } from '@/framework/clock';
 import { nodeFileTransfer } from '@/platform/downloads/node';
 import { eventually } from '@/test_support/waits';
+import { NOVATEK } from '@sim/commands';
 import { simFileByte } from '@sim/http_server';
 import { startCameraSim, type CameraSim } from '@sim/sim';
 
@@ -50,7 +51,9 @@ function card(name: string, time: string, thumbnail = true): DeviceFile {
   return new DeviceFile({
     name,
     time,
-    thumbnailPath: thumbnail ? `${base}/Movie/${name}?custom=1&cmd=4001` : undefined,
+    thumbnailPath: thumbnail
+      ? `${base}/Movie/${name}?custom=1&cmd=${NOVATEK.thumbnail}`
+      : undefined,
   });
 }
 
@@ -94,7 +97,7 @@ it('two photos: one event, two files, two entries without thumbnails, done reach
 
 it('one video: the file, its thumbnail, one entry naming it; done becomes 1 only after the thumbnail', async () => {
   sim.http.novatek4k.files.set('/Movie/CLIP.MP4', { size: 300_000 });
-  sim.http.novatek4k.files.set('/Movie/CLIP.MP4?custom=1&cmd=4001', { size: 900 });
+  sim.http.novatek4k.files.set(`/Movie/CLIP.MP4?custom=1&cmd=${NOVATEK.thumbnail}`, { size: 900 });
   const thumbnailRequested: number[] = [];
   const batch = batchFor(true);
   const updates: Update[] = [];
@@ -103,7 +106,8 @@ it('one video: the file, its thumbnail, one entry naming it; done becomes 1 only
     onUpdate: (...update) => {
       updates.push(update);
       thumbnailRequested.push(
-        sim.http.novatek4k.requests.filter((r) => r.url.includes('cmd=4001')).length,
+        sim.http.novatek4k.requests.filter((r) => r.url.includes(`cmd=${NOVATEK.thumbnail}`))
+          .length,
       );
     },
   });
@@ -123,7 +127,7 @@ it('one video: the file, its thumbnail, one entry naming it; done becomes 1 only
 
 it('a failed thumbnail still completes its video', async () => {
   sim.http.novatek4k.files.set('/Movie/CLIP.MP4', { size: 3000 });
-  sim.http.novatek4k.failAlways('cmd=4001', { kind: 'status', status: 404 });
+  sim.http.novatek4k.failAlways(`cmd=${NOVATEK.thumbnail}`, { kind: 'status', status: 404 });
   const { updates, errors } = await run(batchFor(true), [card('CLIP.MP4', '2023-01-02 08:05:00')]);
   expect(updates.at(-1)?.slice(0, 2)).toEqual([1, 1]);
   expect(errors).toEqual([]);
