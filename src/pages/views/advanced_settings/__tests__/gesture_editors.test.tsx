@@ -8,6 +8,7 @@ import { StyleSheet } from 'react-native';
 
 import { flush, until } from '@/test_support/waits';
 import { initTranslations } from '@/translation/i18n';
+import { NOVATEK } from '@sim/commands';
 import { CGI_REFUSED } from '@sim/fixtures/cgi_settings';
 
 import {
@@ -146,7 +147,7 @@ describe('ChangePhotographingSettingsView', () => {
     fireEvent.press(view.getByRole('radio', { name: 'High' }));
     expect(await toastOf('info')).toBe('Updating ...');
     expect(await toastOf('success')).toBe('Update success!');
-    expect(h.sim.state.novatek57w.settings.get(10008)).toBe(2);
+    expect(h.sim.state.novatek57w.settings.get(NOVATEK.gestureLevel)).toBe(2);
     expect(markedLabels(view)).toEqual(['High']);
     expect(app.analytics.events).toEqual([
       { name: 'advncd_sttngs_chnge_phtgrp_lvl', parameters: { String: '2' } },
@@ -157,7 +158,7 @@ describe('ChangePhotographingSettingsView', () => {
     const { app, view } = await h.open('novatek57w', 'changePhotographingSettings');
     fireEvent(view.getByTestId(SWITCH), 'valueChange', false);
     await toastOf('success');
-    expect(h.sim.state.novatek57w.settings.get(10014)).toBe(0);
+    expect(h.sim.state.novatek57w.settings.get(NOVATEK.gesturePhoto)).toBe(0);
     expect(switchValue(view, SWITCH)).toBe(false);
     expect(levelsOpacity(view)).toBe(0.2);
     expect(app.analytics.events).toEqual([

@@ -5,6 +5,7 @@ import { nodeTcpSockets } from '@/platform/tcp/node';
 import type { TcpSocket } from '@/platform/tcp/types';
 import { scriptedSockets } from '@/test_support/sockets';
 import { eventually, realPause } from '@/test_support/waits';
+import { HUAWEI_SOCKET } from '@sim/commands';
 import { encodeFrame } from '@sim/frame_codec';
 import { startCameraSim, type CameraSim } from '@sim/sim';
 import { notification57W } from '@sim/tcp_57w';
@@ -88,7 +89,7 @@ function harness(
 }
 
 const heartbeatsAtCamera = () =>
-  sim.state.huaweiSocket.received.filter((f) => f.command === 0x11111111).length;
+  sim.state.huaweiSocket.received.filter((f) => f.command === HUAWEI_SOCKET.heartbeat).length;
 
 describe('heartbeat', () => {
   it('sends the first heartbeat 5 seconds after connecting, then every 5 seconds', async () => {
@@ -313,15 +314,16 @@ describe('events of a replaced socket', () => {
 });
 
 describe('waiting for a reply', () => {
-  const CARD_REPLY = 0x8008;
+  const CARD_REPLY = HUAWEI_SOCKET.cardReply;
   /** The command code of a frame (bytes 6 to 9). */
   const codeOf = (frame: Uint8Array) => Buffer.from(frame).readUInt32BE(6);
   const isCardReply = (frame: Uint8Array) => codeOf(frame) === CARD_REPLY;
   /** The camera takes the card query but does not answer it. */
-  const silentCardQuery = () => sim.state.huaweiSocket.commands.set(0x8007, () => null);
+  const silentCardQuery = () =>
+    sim.state.huaweiSocket.commands.set(HUAWEI_SOCKET.cardQuery, () => null);
   const cardQueryAtCamera = () =>
     until(
-      () => sim.state.huaweiSocket.received.some((f) => f.command === 0x8007),
+      () => sim.state.huaweiSocket.received.some((f) => f.command === HUAWEI_SOCKET.cardQuery),
       'the card query at the camera',
     );
 
@@ -354,9 +356,12 @@ describe('waiting for a reply', () => {
       },
       timeoutMs: 1000,
     });
-    expect(tested).toEqual([0x11111111, CARD_REPLY]);
+    expect(tested).toEqual([HUAWEI_SOCKET.heartbeat, CARD_REPLY]);
     expect(codeOf(reply)).toBe(CARD_REPLY);
-    expect(h.messages.map((m) => codeOf(Uint8Array.from(m)))).toEqual([0x11111111, CARD_REPLY]);
+    expect(h.messages.map((m) => codeOf(Uint8Array.from(m)))).toEqual([
+      HUAWEI_SOCKET.heartbeat,
+      CARD_REPLY,
+    ]);
   });
 
   it('fails with a time-out error when the reply comes late, which still reaches the listener', async () => {
