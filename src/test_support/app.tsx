@@ -1,5 +1,5 @@
 /**
- * For screen tests of the saved-camera list: the whole app on an in-memory
+ * For screen tests: the whole app, as it starts on a phone, on an in-memory
  * store, a phone near the camera simulator's access points, fake location
  * and settings, and recorded analytics.
  */

@@ -112,6 +112,14 @@ export async function pass(ms: number, step = 50): Promise<void> {
   }
 }
 
+/** Moves fake time on by `ms` in steps of at most `step`, letting HTTP round trips run between them. */
+export async function advance(ms: number, step = 100): Promise<void> {
+  for (let done = 0; done < ms; done += step) {
+    act(() => jest.advanceTimersByTime(Math.min(step, ms - done)));
+    await flush(3);
+  }
+}
+
 /** What `useAppFakeTimers` fakes: every timer, but not the event loop's own turns. */
 export const APP_FAKE_TIMERS: Parameters<typeof jest.useFakeTimers>[0] = {
   doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
