@@ -30,8 +30,8 @@ import { simulatorWifiControl } from '@/platform/wifi/node';
 import type { CameraSim } from '@sim/sim';
 
 import { openMemoryStore, type MemoryStoreHandles } from './preferences';
-import { startSimulator, untilSocketsClosed } from './simulator';
-import { APP_FAKE_TIMERS, flush } from './waits';
+import { startSimulator } from './simulator';
+import { APP_FAKE_TIMERS, flush, until } from './waits';
 
 export type PhoneSetup = {
   isAndroid?: boolean;
@@ -136,4 +136,12 @@ export function setUpCamerasForApp(): CameraSim {
   setUpAppTests();
   afterEach(() => untilSocketsClosed(sim));
   return sim;
+}
+
+/** Waits until neither camera socket is open at the simulator. */
+export function untilSocketsClosed(sim: CameraSim): Promise<void> {
+  return until(
+    () => sim.tcp.huaweiSocket.connections + sim.tcp.novatek57wSocket.connections === 0,
+    'the camera sockets to close',
+  );
 }

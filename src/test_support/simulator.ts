@@ -14,7 +14,6 @@ import { resetNovatek57wSocketState } from '@sim/tcp_57w';
 import { resetHuaweiSocketState } from '@sim/tcp_huawei';
 
 import { withNodeSockets } from './sockets';
-import { until } from './waits';
 
 export type SimulatorOptions = {
   /** Every camera family talks to the simulator while the file runs. */
@@ -75,11 +74,3 @@ export function resetSimCameras(sim: CameraSim): void {
 
 /** The simulator's Wi-Fi control endpoint, as `startApp` takes it. */
 export const wifiOf = (sim: CameraSim) => ({ host: sim.host, port: sim.wifi.port });
-
-/** Waits until neither camera socket is open at the simulator. */
-export function untilSocketsClosed(sim: CameraSim): Promise<void> {
-  return until(
-    () => sim.tcp.huaweiSocket.connections + sim.tcp.novatek57wSocket.connections === 0,
-    'the camera sockets to close',
-  );
-}

@@ -7,9 +7,9 @@ import axios from 'axios';
 import { Config4kType } from '@/api/enums/config_4k_type';
 import { Config57Type } from '@/api/enums/config_57_type';
 import { XMLUtils } from '@/api/utilities/xml_utils';
+import { startSimulator } from '@/test_support/simulator';
 import { NOVATEK } from '@sim/commands';
 import { resetNovatekState } from '@sim/novatek';
-import { startCameraSim, type CameraSim } from '@sim/sim';
 
 import { FileListModel, FileValueModelExtension } from '../file_list/file_list_model';
 import { GPS57WDataModel } from '../gps_57w_data';
@@ -20,12 +20,7 @@ import { QueryStatusModel } from '../query_status/query_status_model';
 import { Resolution4kModel } from '../resolutions/resolution_4k_model';
 import { SDCardModel } from '../sd_card/sd_card_model';
 
-let sim: CameraSim;
-
-beforeAll(async () => {
-  sim = await startCameraSim();
-});
-afterAll(() => sim.close());
+const sim = startSimulator();
 beforeEach(() => {
   resetNovatekState(sim.state.novatek4k);
   resetNovatekState(sim.state.novatek57w);

@@ -1,23 +1,15 @@
 import net from 'node:net';
 import { WebSocket } from 'ws';
 
+import { startSimulator } from '@/test_support/simulator';
 import { eventually } from '@/test_support/waits';
-import { startCameraSim, type CameraSim } from '@sim/sim';
 import { notification57W } from '@sim/tcp_57w';
 
 import { bridgeTcpSockets, type WebSocketConstructor } from '../index.web';
 import { nodeTcpSockets } from '../node';
 import type { TcpSocket, TcpSocketEvents, TcpSockets } from '../types';
 
-let sim: CameraSim;
-
-beforeAll(async () => {
-  sim = await startCameraSim();
-});
-
-afterAll(async () => {
-  await sim.close();
-});
+const sim = startSimulator();
 
 afterEach(() => {
   for (const server of Object.values(sim.tcp)) server.clearFaults();

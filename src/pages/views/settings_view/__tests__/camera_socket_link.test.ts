@@ -3,11 +3,11 @@ import net from 'node:net';
 import { appClock } from '@/framework';
 import { nodeTcpSockets } from '@/platform/tcp/node';
 import type { TcpSocket } from '@/platform/tcp/types';
+import { startSimulator } from '@/test_support/simulator';
 import { scriptedSockets } from '@/test_support/sockets';
 import { eventually, realPause } from '@/test_support/waits';
 import { HUAWEI_SOCKET } from '@sim/commands';
 import { encodeFrame } from '@sim/frame_codec';
-import { startCameraSim, type CameraSim } from '@sim/sim';
 import { notification57W } from '@sim/tcp_57w';
 import { cardReplyPayload, defaultHuaweiCardSizes } from '@sim/tcp_huawei';
 
@@ -21,15 +21,7 @@ const HEARTBEAT = [0xff, 0xf0, 0x00, 0x45, 0x01, 0x00, 0x11, 0x11, 0x11, 0x11, 0
 const HEARTBEAT_57W = [0xff, 0xf0, 0x00, 0xd4, 0x01, 0x00, 0x00, 0x00, 0x0b, 0xc8, 0x00, 0x00];
 const CARD_QUERY = [0xff, 0xf0, 0x00, 0x88, 0x01, 0x00, 0x00, 0x00, 0x80, 0x07, 0x00, 0x00];
 
-let sim: CameraSim;
-
-beforeAll(async () => {
-  sim = await startCameraSim();
-});
-
-afterAll(async () => {
-  await sim.close();
-});
+const sim = startSimulator();
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

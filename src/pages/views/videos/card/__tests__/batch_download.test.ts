@@ -10,24 +10,22 @@ import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { DeviceFile } from '@/entity/device_assets/device_assets_model';
 import { systemClock } from '@/framework/clock';
 import { nodeFileTransfer } from '@/platform/downloads/node';
+import { startSimulator } from '@/test_support/simulator';
 import { eventually } from '@/test_support/waits';
 import { NOVATEK } from '@sim/commands';
 import { simFileByte } from '@sim/http_server';
-import { startCameraSim, type CameraSim } from '@sim/sim';
 
 import { setUpPhoneDownloads } from '../../phone/__fixtures__/phone_downloads';
 import { BatchDownload, type BatchSource } from '../batch_download';
 
 const phone = setUpPhoneDownloads();
-let sim: CameraSim;
+const sim = startSimulator();
 let base: string;
 const CAMERA = 'TL4KDVR-5A1C2E';
 
-beforeAll(async () => {
-  sim = await startCameraSim();
+beforeAll(() => {
   base = `http://127.0.0.1:${sim.ports.novatek4k}`;
 });
-afterAll(() => sim.close());
 beforeEach(() => {
   sim.http.novatek4k.files.clear();
   sim.http.novatek4k.clearFaults();
