@@ -3,6 +3,8 @@
 // browser before a plain `name.ts`; the phone resolution is checked here and
 // the browser's in .dependency-cruiser.web.js.
 const TESTS = '(^|/)(__tests__|__fixtures__)/|\\.test\\.tsx?$';
+// What tests share (render, waits, the simulator set-up): test code too.
+const TEST_KIT = '^src/test_support/';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -26,8 +28,26 @@ module.exports = {
       name: 'app-without-simulator',
       severity: 'error',
       comment: 'Only tests and their fixtures may start or read the simulator.',
-      from: { path: '^src/', pathNot: TESTS },
+      from: { path: '^src/', pathNot: [TESTS, TEST_KIT] },
       to: { path: '^tools/camera-sim/' },
+    },
+    {
+      name: 'app-without-test-kit',
+      severity: 'error',
+      comment: 'The test kit and the fixtures hold stand-ins and jest calls: none of it ships.',
+      from: { path: '^src/', pathNot: [TESTS, TEST_KIT] },
+      to: { path: [TEST_KIT, '(^|/)__fixtures__/'] },
+    },
+    {
+      name: 'screens-keep-their-controllers',
+      severity: 'error',
+      comment:
+        "A screen group reaches another's work through the session or a shared module, never through its controller internals.",
+      from: { path: '^src/pages/views/([^/]+)/' },
+      to: {
+        path: '^src/pages/views/[^/]+/(controller|families)/',
+        pathNot: '^src/pages/views/$1/',
+      },
     },
     {
       name: 'platform-and-entities-below-screens',

@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { openMemoryStore } from '@/api/utilities/preferences_test_support';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { reportUncaughtError, systemClock } from '@/framework';
 import { capturedLog } from '@/framework/log';
 import { RecordingAnalytics, type StartBehaviour } from '@/platform/analytics/recording';
 import type { DeviceLocale } from '@/platform/locale/types';
 import { FakeSystemUi } from '@/platform/system_ui/recording';
+import { openMemoryStore } from '@/test_support/preferences';
 import { tr } from '@/translation/i18n';
 
 import { ANALYTICS_WAIT_MS, AppBoot, type AppServices } from '../app_boot';

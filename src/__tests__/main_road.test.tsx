@@ -9,23 +9,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceType } from '@/api/enums/device_type';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
-import {
-  setUpCameraSim,
-  simNetwork,
-  wifiOf,
-} from '@/pages/views/pair_device/__fixtures__/camera_sim';
-import {
-  flush,
-  pass,
-  pressAddDevice,
-  setUpAppTests,
-  startApp,
-  until,
-} from '@/pages/views/pair_device/pairing_test_support';
+import { simNetwork } from '@/pages/views/pair_device/__fixtures__/camera_sim';
+import { pressAddDevice, setUpAppTests, startApp } from '@/test_support/app';
+import { startSimulator, wifiOf } from '@/test_support/simulator';
+import { flush, pass, until } from '@/test_support/waits';
 import { resetCgiState } from '@sim/cgi';
+import { NOVATEK } from '@sim/commands';
 import { resetNovatekState } from '@sim/novatek';
 
-const sim = setUpCameraSim({ pointCameras: true });
+const sim = startSimulator({ pointCameras: true });
 setUpAppTests(() => {
   sim.wifi.reset();
   resetNovatekState(sim.state.novatek4k);
@@ -99,11 +91,15 @@ it('walks the 4K camera from the list to its live picture', async () => {
 
   fireEvent(screen.getByTestId('wdr_switch'), 'valueChange', true);
   await pass(700);
-  expect(sim.state.novatek4k.settings.get(2004)).toBe(0);
+  expect(sim.state.novatek4k.settings.get(NOVATEK.movieHdr)).toBe(0);
   await pass(500);
-  await until(() => sim.state.novatek4k.settings.get(2004) === 1, 'the camera to take HDR on', {
-    tickMs: 50,
-  });
+  await until(
+    () => sim.state.novatek4k.settings.get(NOVATEK.movieHdr) === 1,
+    'the camera to take HDR on',
+    {
+      tickMs: 50,
+    },
+  );
 
   await openLiveView();
   expect(player().props.source).toMatchObject({

@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { DeviceService } from '@/api/services/device_service';
 import { CameraSession } from '@/api/session/camera_session';
 import { HttpClient } from '@/api/utilities/http_client';
-import { openMemoryStore } from '@/api/utilities/preferences_test_support';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { appContainer, appNavigator } from '@/framework';
 import { advancedSettingsChild, AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
 import { LIVE_VIEW_WAKE_LOCK } from '@/pages/routes/route_system_ui';
 import { FakeSystemUi } from '@/platform/system_ui/recording';
+import { openMemoryStore } from '@/test_support/preferences';
 
 import { MyApp } from '../my_app';
 

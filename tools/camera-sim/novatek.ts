@@ -10,6 +10,7 @@
  * drive removed), and "<file>?custom=1&cmd=4001" gives the file's JPEG
  * thumbnail.
  */
+import { NOVATEK } from './commands';
 import { notFound, rootPage } from './families';
 import {
   FIRMWARE,
@@ -46,9 +47,10 @@ import { thumbnailJpeg } from './pictures';
 export type NovatekCommand = { cmd: number; par?: string; str?: string };
 
 /**
- * How a list reply (3014, 3015, 3030, 3031, 10015) deviates from the full
- * one: only its first entry, no entries, or cut off (any command); for 3014
- * also one root "Function" element per pair, as some firmware writes it.
+ * How a list reply (status, file list, movie sizes, menu, GPS list) deviates
+ * from the full one: only its first entry, no entries, or cut off (any
+ * command); for the status also one root "Function" element per pair, as
+ * some firmware writes it.
  */
 export type NovatekReplyVariant = 'oneItem' | 'empty' | 'malformed' | 'severalRoots';
 
@@ -71,24 +73,24 @@ export type NovatekState = {
   gpsLogs: Map<string, string>;
   card: CardSizes;
   firmware: string;
-  /** Last mode set with 3001 (1 recording, other values playback). */
+  /** Last mode set with `NOVATEK.modeChange` (1 recording, other values playback). */
   mode: number;
   liveViewOn: boolean;
   wifiOpen: boolean;
   authorised: boolean;
-  /** Last texts sent with 3005 (date) and 3006 (time). */
+  /** Last texts sent with `NOVATEK.setDate` and `NOVATEK.setTime`. */
   clock: { date?: string; time?: string };
-  /** The access point's name and passphrase, as set with 3003 and 3004 (4K camera). */
+  /** The access point's name and passphrase, as set with `setSsid` and `setPassphrase` (4K camera). */
   wifi: { ssid: string; passphrase: string };
   /** Host that the live-view links name: the simulator's own, set when it starts. */
   streamHost: string;
   /** Replies chosen by a test, by command number. */
   variants: Map<number, NovatekReplyVariant>;
-  /** Battery level as 3019 reports it. */
+  /** Battery level as `NOVATEK.battery` reports it. */
   battery: number;
-  /** Card state as 3024 reports it (1: a card is in and ready). */
+  /** Card state as `NOVATEK.cardStatus` reports it (1: a card is in and ready). */
   cardStatus: number;
-  /** Seconds recorded in the current file, as 2016 reports it. */
+  /** Seconds recorded in the current file, as `NOVATEK.recordingTime` reports it. */
   recordingSeconds: number;
 };
 
@@ -122,7 +124,7 @@ export function createNovatekState(model: '4k' | '57w'): NovatekState {
     knownCommands: new Set(KNOWN_COMMANDS[model]),
     commands: new Map(),
     settings: model === '4k' ? initialSettings4k() : initialSettings57w(),
-    textStatuses: new Map([[3012, FIRMWARE[model]]]),
+    textStatuses: new Map([[NOVATEK.firmwareVersion, FIRMWARE[model]]]),
     menu: [...(model === '4k' ? MENU_4K : MENU_57W)],
     movieSizes: [...MOVIE_SIZES_4K],
     files: initialFiles(),
@@ -182,60 +184,60 @@ function answer(command: NovatekCommand, state: NovatekState): string {
   const variant = state.variants.get(cmd);
   if (variant === 'malformed') return truncatedXml(cmd);
   switch (cmd) {
-    case 3014: {
+    case NOVATEK.status: {
       const entries = pick([...state.settings, ...state.textStatuses], variant);
       return variant === 'severalRoots' ? statusXmlPerPair(entries) : statusXml(entries);
     }
-    case 3015:
+    case NOVATEK.fileList:
       return fileListXml(pick(state.files, variant));
-    case 3030:
+    case NOVATEK.movieSizes:
       return movieSizesXml(pick(state.movieSizes, variant));
-    case 3031:
+    case NOVATEK.menu:
       return menuXml(pick(state.menu, variant));
-    case 10015:
+    case NOVATEK.gpsList:
       return gpsListXml(pick(state.gpsFiles, variant));
-    case 10010:
+    case NOVATEK.cardSizes:
       return cardSizesXml(state.card);
-    case 2019: {
+    case NOVATEK.liveViewUrl: {
       const host = state.streamHost;
       return liveViewXml(`rtsp://${host}/xxx.mov`, `http://${host}:8192`);
     }
-    case 3012:
+    case NOVATEK.firmwareVersion:
       return resultXml(cmd, 0, { string: state.firmware });
-    case 3017:
+    case NOVATEK.diskFreeSpace:
       return resultXml(cmd, 0, { value: state.card.freeSize });
-    case 3019: // battery level
+    case NOVATEK.battery:
       return resultXml(cmd, 0, { value: state.battery });
-    case 3024: // card status
+    case NOVATEK.cardStatus:
       return resultXml(cmd, 0, { value: state.cardStatus });
-    case 2016: // seconds recorded in the current file
+    case NOVATEK.recordingTime:
       return resultXml(cmd, 0, {
-        value: state.settings.get(2001) === 0 ? 0 : state.recordingSeconds,
+        value: state.settings.get(NOVATEK.movieRecord) === 0 ? 0 : state.recordingSeconds,
       });
-    case 3035:
+    case NOVATEK.wifiOpen:
       state.wifiOpen = true;
       return resultXml(cmd, 0);
-    case 8003:
+    case NOVATEK.authorise:
       if (numericPar(par) === null) return resultXml(cmd, NOVATEK_PAR_ERROR);
       state.authorised = true;
       return resultXml(cmd, 0);
-    case 3005:
-    case 3006: {
+    case NOVATEK.setDate:
+    case NOVATEK.setTime: {
       const text = str ?? par;
       if (text === undefined) return resultXml(cmd, NOVATEK_PAR_ERROR);
-      state.clock[cmd === 3005 ? 'date' : 'time'] = text;
+      state.clock[cmd === NOVATEK.setDate ? 'date' : 'time'] = text;
       return resultXml(cmd, 0);
     }
-    case 3003: // WIFIAPP_CMD_SET_SSID
-    case 3004: {
-      // WIFIAPP_CMD_SET_PASSPHRASE; both take the decoded text under "str" (or "par")
+    case NOVATEK.setSsid:
+    case NOVATEK.setPassphrase: {
+      // Both take the decoded text under "str" (or "par").
       if (state.model !== '4k') break;
       const text = str ?? par;
       if (text === undefined || text === '') return resultXml(cmd, NOVATEK_PAR_ERROR);
-      state.wifi[cmd === 3003 ? 'ssid' : 'passphrase'] = text;
+      state.wifi[cmd === NOVATEK.setSsid ? 'ssid' : 'passphrase'] = text;
       return resultXml(cmd, 0);
     }
-    case 4003: {
+    case NOVATEK.deleteOne: {
       const target = str ?? par;
       const index =
         target === undefined
@@ -246,10 +248,10 @@ function answer(command: NovatekCommand, state: NovatekState): string {
       state.files.splice(index, 1);
       return resultXml(cmd, 0);
     }
-    case 4004: // every file but the locked ones
+    case NOVATEK.deleteAll: // every file but the locked ones
       state.files = state.files.filter(isReadOnly);
       return resultXml(cmd, 0);
-    case 3010: // format (4K) / card clear (57W)
+    case NOVATEK.format: // format (4K) / card clear (57W)
       state.files = [];
       state.gpsFiles = [];
       state.card = {
@@ -260,19 +262,19 @@ function answer(command: NovatekCommand, state: NovatekState): string {
         freeSize: state.card.diskSize,
       };
       return resultXml(cmd, 0);
-    case 3011: // factory reset (4K)
+    case NOVATEK.factoryReset: // factory reset (4K)
       state.settings = state.model === '4k' ? initialSettings4k() : initialSettings57w();
       return resultXml(cmd, 0);
   }
-  if (cmd === 1003 && state.model === '57w') {
-    state.settings = initialSettings57w(); // SETTING_RESET
+  if (cmd === NOVATEK.resetSettings && state.model === '57w') {
+    state.settings = initialSettings57w();
     return resultXml(cmd, 0);
   }
   if (par === undefined) return resultXml(cmd, 0);
   const value = numericPar(par);
   if (value === null || refusesPar(state, cmd, value)) return resultXml(cmd, NOVATEK_PAR_ERROR);
-  if (cmd === 3001) state.mode = value;
-  else if (cmd === 2015) state.liveViewOn = value === 1;
+  if (cmd === NOVATEK.modeChange) state.mode = value;
+  else if (cmd === NOVATEK.liveViewStart) state.liveViewOn = value === 1;
   else if (state.settings.has(cmd)) state.settings.set(cmd, value);
   return resultXml(cmd, 0);
 }
@@ -298,7 +300,7 @@ function decodedPath(path: string): string {
   }
 }
 
-/** A file of the card's list, asked for at its card path; its thumbnail with command 4001. */
+/** A file of the card's list, asked for at its card path; its thumbnail with `NOVATEK.thumbnail`. */
 function cardFile(req: SimRequest, state: NovatekState): SimReply | SimFileReply {
   const wanted = decodedPath(req.path).replace(/^\/+/, '');
   const file = state.files.find((f) => cardPath(f.fpath) === wanted);
@@ -307,7 +309,7 @@ function cardFile(req: SimRequest, state: NovatekState): SimReply | SimFileReply
     return { file: { size: file.size, content: file.content, contentType: contentTypeOf(file) } };
   }
   const command = readNovatekCommand(req);
-  if (command?.cmd === 4001) {
+  if (command?.cmd === NOVATEK.thumbnail) {
     return { body: thumbnailJpeg(cardPath(file.fpath)), contentType: 'image/jpeg' };
   }
   return notFound();

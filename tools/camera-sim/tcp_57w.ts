@@ -1,14 +1,12 @@
 /**
  * The 57W camera's socket (port 3333 on the camera). The phone sends only
- * its heartbeat frame (command 3016) every 5 seconds, which the camera takes
+ * its heartbeat frame (`NOVATEK.heartbeat`) every 5 seconds, which the camera takes
  * without answering; the camera sends XML status notifications, here when a
  * test asks for one (`notification57W`).
  */
+import { NOVATEK } from './commands';
 import { FrameReader, type SimFrame } from './frame_codec';
 import type { TcpFamily } from './tcp_server';
-
-export const NOVATEK_57W_HEARTBEAT = 3016;
-export const NOVATEK_57W_NOTIFY_STATUS = 3020;
 
 export type Novatek57wSocketState = {
   /** Every whole frame the phone sent, in order. */
@@ -22,7 +20,7 @@ export function createNovatek57wSocketState(): Novatek57wSocketState {
 }
 
 /** A status notification as the camera writes it. */
-export function notification57W(status: string, cmd: number = NOVATEK_57W_NOTIFY_STATUS): Buffer {
+export function notification57W(status: string, cmd: number = NOVATEK.notifyStatus): Buffer {
   return Buffer.from(
     `<?xml version="1.0" encoding="UTF-8" ?>\n<Function>\n<Cmd>${cmd}</Cmd>\n<Status>${status}</Status>\n</Function>\n`,
     'utf8',

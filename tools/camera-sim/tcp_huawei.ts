@@ -9,46 +9,27 @@
  * answer it with a heartbeat or not at all (`settingAnswer`); clock and
  * recording frames get no answer.
  */
+import { HUAWEI_SETTING, HUAWEI_SOCKET } from './commands';
 import { bigEndian, encodeFrame, FrameReader, type SimFrame } from './frame_codec';
 import type { HuaweiState } from './huawei';
 import type { TcpFamily } from './tcp_server';
 
-export const HuaweiSocketCode = {
-  heartbeat: 0x11111111,
-  configUpdate: 0x3001,
-  recordStop: 0x4001,
-  recordResume: 0x4002,
-  clock: 0x6003,
-  cardQuery: 0x8007,
-  cardReply: 0x8008,
-  fileQuery: 0x8009,
-  fileReply: 0x800a,
-  format: 0x800f,
-  formatReply: 0x8010,
-  deleteAlarmImages: 0x8011,
-  deleteAlarmImagesReply: 0x8012,
-  deleteAlarmVideos: 0x8013,
-  deleteAlarmVideosReply: 0x8014,
-  deleteCommonVideos: 0x8015,
-  deleteCommonVideosReply: 0x8016,
-} as const;
-
 /** Setting frames by code, with the INI key each one writes (its one payload byte, in decimal). */
 export const HUAWEI_SETTING_KEYS: ReadonlyMap<number, string> = new Map([
-  [0x7003, 'volume'],
-  [0x7005, 'snapshot_associate_video'],
-  [0x7007, 'audiorecord'],
-  [0x7009, 'gensor_level'],
-  [0x700f, 'res_mode'],
-  [0x7011, 'enableparkingmonitor'],
-  [0x7013, 'parkingtimethreshold'],
-  [0x7015, 'gesture_capture'],
-  [0x7017, 'gesture_trigger_level'],
-  [0x7105, 'voice_gps'],
-  [0x7107, 'voice_g_snapshot'],
-  [0x7109, 'voice_a_snapshot'],
-  [0x710b, 'voice_m_snapshot'],
-  [0x710d, 'language'],
+  [HUAWEI_SETTING.volume, 'volume'],
+  [HUAWEI_SETTING.snapshotAssociateVideo, 'snapshot_associate_video'],
+  [HUAWEI_SETTING.audioRecord, 'audiorecord'],
+  [HUAWEI_SETTING.gSensorLevel, 'gensor_level'],
+  [HUAWEI_SETTING.resolution, 'res_mode'],
+  [HUAWEI_SETTING.parkingMonitor, 'enableparkingmonitor'],
+  [HUAWEI_SETTING.parkingTimeThreshold, 'parkingtimethreshold'],
+  [HUAWEI_SETTING.gestureCapture, 'gesture_capture'],
+  [HUAWEI_SETTING.gestureTriggerLevel, 'gesture_trigger_level'],
+  [HUAWEI_SETTING.voiceGps, 'voice_gps'],
+  [HUAWEI_SETTING.voiceGSnapshot, 'voice_g_snapshot'],
+  [HUAWEI_SETTING.voiceASnapshot, 'voice_a_snapshot'],
+  [HUAWEI_SETTING.voiceMSnapshot, 'voice_m_snapshot'],
+  [HUAWEI_SETTING.language, 'language'],
 ]);
 
 export type HuaweiSettingAnswer = 'reply' | 'heartbeat' | 'none';
@@ -122,7 +103,7 @@ export function fileReplyPayload(card: HuaweiCardSizes): number[] {
 
 /** The frame the camera sends unasked when its configuration has changed. */
 export function configUpdateFrame(): Buffer {
-  return encodeFrame(HuaweiSocketCode.configUpdate);
+  return encodeFrame(HUAWEI_SOCKET.configUpdate);
 }
 
 function empty(card: HuaweiCardSizes, folder: 'common' | 'alarmVideo' | 'alarmImage'): void {
@@ -134,7 +115,7 @@ function empty(card: HuaweiCardSizes, folder: 'common' | 'alarmVideo' | 'alarmIm
 function answer(frame: SimFrame, state: HuaweiSocketState, http: HuaweiState): Buffer | null {
   const custom = state.commands.get(frame.command);
   if (custom) return custom(frame, state);
-  const C = HuaweiSocketCode;
+  const C = HUAWEI_SOCKET;
   switch (frame.command) {
     case C.heartbeat:
       return state.answerHeartbeat ? encodeFrame(C.heartbeat) : null;
@@ -189,7 +170,7 @@ function settingAnswer(frame: SimFrame, answer: HuaweiSettingAnswer): Buffer | n
     case 'reply':
       return encodeFrame(frame.command + 1, [0]);
     case 'heartbeat':
-      return encodeFrame(HuaweiSocketCode.heartbeat);
+      return encodeFrame(HUAWEI_SOCKET.heartbeat);
     case 'none':
       return null;
   }

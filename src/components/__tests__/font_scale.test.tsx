@@ -7,16 +7,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { setDrawerPlatform, type DrawerPlatform } from '@/components/drawer/drawer_platform';
-import { setUpCameraSim, wifiOf } from '@/pages/views/pair_device/__fixtures__/camera_sim';
-import {
-  flush,
-  pressAddDevice,
-  setUpAppTests,
-  startApp,
-  until,
-} from '@/pages/views/pair_device/pairing_test_support';
+import { pressAddDevice, setUpAppTests, startApp } from '@/test_support/app';
+import { startSimulator, wifiOf } from '@/test_support/simulator';
+import { flush, until } from '@/test_support/waits';
 
-const sim = setUpCameraSim();
+const sim = startSimulator();
 setUpAppTests();
 let previous: DrawerPlatform;
 beforeEach(() => {

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { DeviceType } from '@/api/enums/device_type';
-import { openMemoryStore } from '@/api/utilities/preferences_test_support';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { FakeVideoPlayer } from '@/platform/video_player/fake_player';
+import { openMemoryStore } from '@/test_support/preferences';
 
 import { BLINK_RED, BLINK_WHITE, BlinkingTextAnimation } from '../blinking_text_animation';
 import { RECORD_MARK, VideoViewWidget, type VideoViewWidgetProps } from '../video_view_widget';

@@ -1,4 +1,4 @@
-import { readError as failure } from '@/entity/test_support';
+import { readError as failure } from '@/test_support/records';
 
 import {
   decodeJson,

@@ -6,6 +6,7 @@ import { XMLParser } from 'fast-xml-parser';
 import { decode } from 'jpeg-js';
 import http from 'node:http';
 
+import { NOVATEK } from '../commands';
 import { resetNovatekState } from '../novatek';
 import { startCameraSim, type CameraSim } from '../sim';
 import { fetchBytes } from '../test_client';
@@ -23,9 +24,10 @@ beforeEach(() => {
 
 type Camera = 'novatek4k' | 'novatek57w';
 
-async function send(camera: Camera, query: string): Promise<string> {
+/** Sends command `cmd` (a number the table may not name) with `rest` ("&par=…", "&str=…") after it. */
+async function send(camera: Camera, cmd: number, rest = ''): Promise<string> {
   const reply = await axios.get<string>(
-    `http://127.0.0.1:${sim.ports[camera]}/?custom=1&cmd=${query}`,
+    `http://127.0.0.1:${sim.ports[camera]}/?custom=1&cmd=${cmd}${rest}`,
     {
       responseType: 'text',
     },
@@ -49,59 +51,59 @@ function statusOf(xml: string): Map<number, number> {
 
 describe('Novatek status and writes', () => {
   it('reports a setting written with "&par=" in the next status', async () => {
-    expect(statusOf(await send('novatek4k', '3014')).get(2007)).toBe(1);
-    expect(statusOf(await send('novatek4k', '2007&par=0')).size).toBe(1); // the write's own result
-    expect(statusOf(await send('novatek4k', '3014')).get(2007)).toBe(0);
+    expect(statusOf(await send('novatek4k', NOVATEK.status)).get(NOVATEK.microphone)).toBe(1);
+    expect(statusOf(await send('novatek4k', NOVATEK.microphone, '&par=0')).size).toBe(1); // the write's own result
+    expect(statusOf(await send('novatek4k', NOVATEK.status)).get(NOVATEK.microphone)).toBe(0);
   });
 
   it('interleaves Cmd and Status like the camera', async () => {
-    expect(await send('novatek4k', '3014')).toMatch(
+    expect(await send('novatek4k', NOVATEK.status)).toMatch(
       /<Cmd>1002<\/Cmd>\n<Status>0<\/Status>\n<Cmd>2001<\/Cmd>/,
     );
   });
 
   it('takes a real volume on the 57W camera as its whole part', async () => {
-    await send('novatek57w', '10011&par=50.0');
-    expect(statusOf(await send('novatek57w', '3014')).get(10011)).toBe(50);
+    await send('novatek57w', NOVATEK.speakerVolume, '&par=50.0');
+    expect(statusOf(await send('novatek57w', NOVATEK.status)).get(NOVATEK.speakerVolume)).toBe(50);
   });
 
-  type Answer = [what: string, camera: Camera, query: string, status: string];
+  type Answer = [what: string, camera: Camera, cmd: number, rest: string, status: string];
   it.each<Answer>([
-    ['an unknown command', 'novatek4k', '9999', '-256'],
-    ['a command of the other model', 'novatek4k', '10011&par=5', '-256'],
-    ['a parameter that is not a number', 'novatek4k', '2007&par=loud', '-21'],
-    ['a choice the menu does not offer', 'novatek57w', '2002&par=7', '-21'],
-    ['a choice the menu offers', 'novatek57w', '2002&par=2', '0'],
-  ])('answers %s with status %s as the firmware does', async (_what, camera, query, status) => {
-    const fn = parse(await send(camera, query)).Function as { Status: string[] };
+    ['an unknown command', 'novatek4k', 9999, '', '-256'],
+    ['a command of the other model', 'novatek4k', NOVATEK.speakerVolume, '&par=5', '-256'],
+    ['a parameter that is not a number', 'novatek4k', NOVATEK.microphone, '&par=loud', '-21'],
+    ['a choice the menu does not offer', 'novatek57w', NOVATEK.movieSize, '&par=7', '-21'],
+    ['a choice the menu offers', 'novatek57w', NOVATEK.movieSize, '&par=2', '0'],
+  ])('answers %s with status %s as the firmware does', async (_what, camera, cmd, rest, status) => {
+    const fn = parse(await send(camera, cmd, rest)).Function as { Status: string[] };
     expect(fn.Status).toEqual([status]);
   });
 
-  type Value = [cmd: string, camera: Camera, value: string];
+  type Value = [cmd: number, camera: Camera, value: string];
   it.each<Value>([
-    ['3019', 'novatek4k', '5'],
-    ['3024', 'novatek57w', '1'],
-    ['2016', 'novatek4k', '125'],
+    [NOVATEK.battery, 'novatek4k', '5'],
+    [NOVATEK.cardStatus, 'novatek57w', '1'],
+    [NOVATEK.recordingTime, 'novatek4k', '125'],
   ])('answers %s with a <Value>', async (cmd, camera, value) => {
     const fn = parse(await send(camera, cmd)).Function as { Status: string[]; Value: string };
     expect([fn.Status, fn.Value]).toEqual([['0'], value]);
   });
 
   it('reports its firmware version among the statuses, as text', async () => {
-    expect(await send('novatek4k', '3014')).toContain(
+    expect(await send('novatek4k', NOVATEK.status)).toContain(
       '<Cmd>3012</Cmd>\n<Status>NVT4K_V1.0.3</Status>',
     );
   });
 
   it('restores the settings on a factory reset', async () => {
-    await send('novatek4k', '2004&par=1');
-    await send('novatek4k', '3011');
-    expect(statusOf(await send('novatek4k', '3014')).get(2004)).toBe(0);
+    await send('novatek4k', NOVATEK.movieHdr, '&par=1');
+    await send('novatek4k', NOVATEK.factoryReset);
+    expect(statusOf(await send('novatek4k', NOVATEK.status)).get(NOVATEK.movieHdr)).toBe(0);
   });
 
   it('opens Wi-Fi and authorises the 57W camera', async () => {
-    await send('novatek57w', '3035');
-    await send('novatek57w', '8003&par=123');
+    await send('novatek57w', NOVATEK.wifiOpen);
+    await send('novatek57w', NOVATEK.authorise, '&par=123');
     expect([sim.state.novatek57w.wifiOpen, sim.state.novatek57w.authorised]).toEqual([true, true]);
   });
 });
@@ -109,20 +111,24 @@ describe('Novatek status and writes', () => {
 describe('Novatek lists', () => {
   it('serves the 57W menu, and a one-item and an empty variant', async () => {
     const items = (
-      parse(await send('novatek57w', '3031&str=all')).LIST as { Item: { Cmd: string[] }[] }
+      parse(await send('novatek57w', NOVATEK.menu, '&str=all')).LIST as {
+        Item: { Cmd: string[] }[];
+      }
     ).Item;
-    expect(items.map((i) => i.Cmd[0])).toContain('2002');
-    sim.state.novatek57w.variants.set(3031, 'oneItem');
+    expect(items.map((i) => i.Cmd[0])).toContain(String(NOVATEK.movieSize));
+    sim.state.novatek57w.variants.set(NOVATEK.menu, 'oneItem');
     expect(
-      (parse(await send('novatek57w', '3031&str=all')).LIST as { Item: unknown[] }).Item,
+      (parse(await send('novatek57w', NOVATEK.menu, '&str=all')).LIST as { Item: unknown[] }).Item,
     ).toHaveLength(1);
-    sim.state.novatek57w.variants.set(3031, 'empty');
-    expect(await send('novatek57w', '3031&str=all')).toMatch(/<LIST>\n<\/LIST>/);
+    sim.state.novatek57w.variants.set(NOVATEK.menu, 'empty');
+    expect(await send('novatek57w', NOVATEK.menu, '&str=all')).toMatch(/<LIST>\n<\/LIST>/);
   });
 
   it('serves the movie sizes', async () => {
     const items = (
-      parse(await send('novatek4k', '3030')).LIST as { Item: { Name: string; Index: string }[] }
+      parse(await send('novatek4k', NOVATEK.movieSizes)).LIST as {
+        Item: { Name: string; Index: string }[];
+      }
     ).Item;
     expect(items.map((i) => [i.Name, i.Index])).toEqual([
       ['2160P30', '0'],
@@ -133,16 +139,17 @@ describe('Novatek lists', () => {
 
   it('serves the files with drive paths, and forgets a deleted one', async () => {
     const files = () =>
-      send('novatek4k', '3015').then((xml) =>
+      send('novatek4k', NOVATEK.fileList).then((xml) =>
         ((parse(xml).LIST?.ALLFile ?? []) as { File: { FPATH: string }[] }[]).map(
           (a) => a.File[0].FPATH,
         ),
       );
     const before = await files();
     expect(before[0]).toBe('A:\\Novatek\\Movie\\2021_0315_123045_001.MP4');
-    await send('novatek4k', '4003&str=A:\\Novatek\\Movie\\2021_0315_123045_001.MP4');
+    await send('novatek4k', NOVATEK.deleteOne, '&str=A:\\Novatek\\Movie\\2021_0315_123045_001.MP4');
     expect(await files()).toEqual(before.slice(1));
-    const missing = parse(await send('novatek4k', '4003&str=A:\\nothing.MP4')).Function as {
+    const missing = parse(await send('novatek4k', NOVATEK.deleteOne, '&str=A:\\nothing.MP4'))
+      .Function as {
       Status: string[];
     };
     expect(missing.Status).toEqual(['-1']);
@@ -150,44 +157,51 @@ describe('Novatek lists', () => {
 
   it('refuses to delete a read-only file, and keeps the locked files on deleting all', async () => {
     const locked = 'A:\\Novatek\\EMR\\2021_0315_124000_003.MP4';
-    const refused = parse(await send('novatek4k', `4003&str=${locked}`)).Function as {
+    const refused = parse(await send('novatek4k', NOVATEK.deleteOne, `&str=${locked}`))
+      .Function as {
       Status: string[];
     };
     expect(refused.Status).toEqual(['-4']);
-    await send('novatek4k', '4004');
+    await send('novatek4k', NOVATEK.deleteAll);
     expect(sim.state.novatek4k.files.map((f) => f.fpath)).toEqual([locked]);
   });
 
   it('empties the card on a format', async () => {
-    await send('novatek57w', '3010');
-    expect(await send('novatek57w', '3015')).toMatch(/<LIST>\n<\/LIST>/);
-    expect(await send('novatek57w', '10015')).toMatch(/<LIST>\n<\/LIST>/);
+    await send('novatek57w', NOVATEK.format);
+    expect(await send('novatek57w', NOVATEK.fileList)).toMatch(/<LIST>\n<\/LIST>/);
+    expect(await send('novatek57w', NOVATEK.gpsList)).toMatch(/<LIST>\n<\/LIST>/);
   });
 
   it('serves the 57W card sizes beyond 32 bits and the GPS logs', async () => {
-    const card = parse(await send('novatek57w', '10010')).Function as Record<string, string>;
+    const card = parse(await send('novatek57w', NOVATEK.cardSizes)).Function as Record<
+      string,
+      string
+    >;
     expect(Number(card.DiskSize)).toBe(64 * 1024 ** 3);
-    const gps = (parse(await send('novatek57w', '10015')).LIST as { File: string[] }).File;
+    const gps = (parse(await send('novatek57w', NOVATEK.gpsList)).LIST as { File: string[] }).File;
     expect(gps).toEqual(['A:\\GPS\\20210315123000.gps', 'A:\\GPS\\20210316080000.gps']);
   });
 
   it('points the live-view links at its own host', async () => {
-    const list = parse(await send('novatek57w', '2019')).LIST as Record<string, string>;
+    const list = parse(await send('novatek57w', NOVATEK.liveViewUrl)).LIST as Record<
+      string,
+      string
+    >;
     expect(new URL(list.MovieLiveViewLink).hostname).toBe(sim.host);
     expect(new URL(list.PhotoLiveViewLink).hostname).toBe(sim.host);
   });
 
   it('cuts a reply off for the malformed variant', async () => {
-    sim.state.novatek4k.variants.set(3014, 'malformed');
-    expect(await send('novatek4k', '3014')).not.toMatch(/<\/Function>/);
+    sim.state.novatek4k.variants.set(NOVATEK.status, 'malformed');
+    expect(await send('novatek4k', NOVATEK.status)).not.toMatch(/<\/Function>/);
   });
 
   it('lets a registered handler take precedence', async () => {
     sim.state.novatek4k.commands.set(
-      3012,
+      NOVATEK.firmwareVersion,
       () => '<Function><Cmd>3012</Cmd><Status>-22</Status></Function>',
     );
-    expect(await send('novatek4k', '3012')).toContain('-22');
+    expect(await send('novatek4k', NOVATEK.firmwareVersion)).toContain('-22');
   });
 });
 
@@ -199,7 +213,7 @@ describe('latency', () => {
   it('answers a request the given time late', async () => {
     sim.http.novatek4k.latencyMs = 150;
     const start = Date.now();
-    const reply = await send('novatek4k', '3012');
+    const reply = await send('novatek4k', NOVATEK.firmwareVersion);
     expect(Date.now() - start).toBeGreaterThanOrEqual(145);
     expect(reply).toContain('<Status>0</Status>');
   });
@@ -218,7 +232,7 @@ describe('Novatek card files', () => {
   }
 
   it('serves every file of the list at its card path, the drive removed, with the listed size', async () => {
-    const listed = parse(await send('novatek4k', '3015')).LIST!.ALLFile as {
+    const listed = parse(await send('novatek4k', NOVATEK.fileList)).LIST!.ALLFile as {
       File: { FPATH: string; SIZE: string }[];
     }[];
     expect(listed).toHaveLength(5);
@@ -241,7 +255,10 @@ describe('Novatek card files', () => {
   it.each(['Novatek/Movie/2021_0315_123045_001.MP4', 'Novatek/Photo/2021_0315_124500_004.JPG'])(
     'gives the JPEG thumbnail of %s for "?custom=1&cmd=4001"',
     async (path) => {
-      const reply = await fetchBytes(sim.ports.novatek57w, `/${path}?custom=1&cmd=4001`);
+      const reply = await fetchBytes(
+        sim.ports.novatek57w,
+        `/${path}?custom=1&cmd=${NOVATEK.thumbnail}`,
+      );
       expect([reply.status, reply.contentType]).toEqual([200, 'image/jpeg']);
       expect(decode(reply.body)).toMatchObject({ width: 160, height: 90 });
     },
@@ -250,15 +267,20 @@ describe('Novatek card files', () => {
   it('gives two files different thumbnails, and none for a file not on the card', async () => {
     const one = await fetchBytes(
       sim.ports.novatek4k,
-      '/Novatek/Movie/2021_0315_123045_001.MP4?custom=1&cmd=4001',
+      `/Novatek/Movie/2021_0315_123045_001.MP4?custom=1&cmd=${NOVATEK.thumbnail}`,
     );
     const two = await fetchBytes(
       sim.ports.novatek4k,
-      '/Novatek/Movie/2021_0315_123145_002.MP4?custom=1&cmd=4001',
+      `/Novatek/Movie/2021_0315_123145_002.MP4?custom=1&cmd=${NOVATEK.thumbnail}`,
     );
     expect(one.body.equals(two.body)).toBe(false);
     expect(
-      (await fetchBytes(sim.ports.novatek4k, '/Novatek/Movie/none.MP4?custom=1&cmd=4001')).status,
+      (
+        await fetchBytes(
+          sim.ports.novatek4k,
+          `/Novatek/Movie/none.MP4?custom=1&cmd=${NOVATEK.thumbnail}`,
+        )
+      ).status,
     ).toBe(404);
   });
 });
@@ -277,17 +299,21 @@ describe('one request at a time', () => {
   it('resets a request that arrives while another is open, as the chip does', async () => {
     const camera = sim.http.novatek4k;
     camera.clearRequests();
-    camera.fail('cmd=3014', { kind: 'delay', ms: 150 });
-    const first = rawGet(sim.ports.novatek4k, '/?custom=1&cmd=3014');
+    camera.fail(`cmd=${NOVATEK.status}`, { kind: 'delay', ms: 150 });
+    const first = rawGet(sim.ports.novatek4k, `/?custom=1&cmd=${NOVATEK.status}`);
     await new Promise((r) => setTimeout(r, 50));
-    const second = rawGet(sim.ports.novatek4k, '/?custom=1&cmd=2019').catch(
+    const second = rawGet(sim.ports.novatek4k, `/?custom=1&cmd=${NOVATEK.liveViewUrl}`).catch(
       (error: NodeJS.ErrnoException) => error.code,
     );
     expect(await second).toBe('ECONNRESET');
     expect(await first).toBe('status 200');
-    expect(camera.overlapping.map((r) => r.rawQuery)).toEqual(['custom=1&cmd=2019']);
+    expect(camera.overlapping.map((r) => r.rawQuery)).toEqual([
+      `custom=1&cmd=${NOVATEK.liveViewUrl}`,
+    ]);
     // Once the first has been answered the camera takes the next.
-    expect(await rawGet(sim.ports.novatek4k, '/?custom=1&cmd=2019')).toBe('status 200');
+    expect(await rawGet(sim.ports.novatek4k, `/?custom=1&cmd=${NOVATEK.liveViewUrl}`)).toBe(
+      'status 200',
+    );
     camera.clearRequests();
   });
 
@@ -295,11 +321,11 @@ describe('one request at a time', () => {
     const camera = sim.http.novatek4k;
     camera.oneRequestAtATime = false;
     try {
-      camera.fail('cmd=3014', { kind: 'delay', ms: 100 });
+      camera.fail(`cmd=${NOVATEK.status}`, { kind: 'delay', ms: 100 });
       sim.http.cgi.fail('DVRGetStatus', { kind: 'delay', ms: 100 });
       const replies = await Promise.all([
-        rawGet(sim.ports.novatek4k, '/?custom=1&cmd=3014'),
-        rawGet(sim.ports.novatek4k, '/?custom=1&cmd=2019'),
+        rawGet(sim.ports.novatek4k, `/?custom=1&cmd=${NOVATEK.status}`),
+        rawGet(sim.ports.novatek4k, `/?custom=1&cmd=${NOVATEK.liveViewUrl}`),
         rawGet(sim.ports.cgi, '/cgi-bin/Config.cgi?action=get&property=DVRGetStatus'),
         rawGet(sim.ports.cgi, '/cgi-bin/Config.cgi?action=get&property=DVRGetConfig'),
       ]);

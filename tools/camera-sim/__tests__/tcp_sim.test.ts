@@ -1,6 +1,7 @@
 import net from 'node:net';
 import { WebSocket } from 'ws';
 
+import { HUAWEI_SETTING, HUAWEI_SOCKET, NOVATEK } from '../commands';
 import { runConsoleCommand } from '../console_commands';
 import { startCameraSim, type CameraSim } from '../sim';
 import { notification57W } from '../tcp_57w';
@@ -135,7 +136,10 @@ describe('Huawei-module socket', () => {
     expect(client.bytes).toEqual(HEARTBEAT);
     const ini = await fetchText(sim.ports.huawei, '/ini.htm?cmd=getiniconfig');
     expect(ini.body).toContain('volume=10\r\n');
-    expect(sim.state.huaweiSocket.received.map((f) => f.command)).toEqual([0x7003, 0x11111111]);
+    expect(sim.state.huaweiSocket.received.map((f) => f.command)).toEqual([
+      HUAWEI_SETTING.volume,
+      HUAWEI_SOCKET.heartbeat,
+    ]);
     client.destroy();
   });
 
@@ -238,7 +242,7 @@ describe('57W socket', () => {
     await client.ready();
     client.send(HEARTBEAT_57W);
     await until(() => sim.state.novatek57wSocket.received.length === 1, 'the heartbeat');
-    expect(sim.state.novatek57wSocket.received[0].command).toBe(3016);
+    expect(sim.state.novatek57wSocket.received[0].command).toBe(NOVATEK.heartbeat);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(client.chunks).toEqual([]);
     client.destroy();

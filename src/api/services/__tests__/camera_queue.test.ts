@@ -13,6 +13,7 @@ import { cameraOrigin } from '@/api/utilities/camera_endpoints';
 import { cameraFileUrl } from '@/api/utilities/camera_file_paths';
 import { HttpClient, RawClient } from '@/api/utilities/http_client';
 import { nodeFileTransfer } from '@/platform/downloads/node';
+import { NOVATEK } from '@sim/commands';
 
 import { setUpSimCameras } from '../__fixtures__/sim_cameras';
 import { DownloadCancelledError, DownloadService } from '../download_service';
@@ -36,7 +37,7 @@ describe('one request at a time to a Novatek camera', () => {
     const service = cameras.serviceFor('novatek4k');
     const other = cameras.serviceFor('novatek4k');
     const camera = cameras.sim.http.novatek4k;
-    camera.fail('cmd=3014', { kind: 'delay', ms: 80 });
+    camera.fail(`cmd=${NOVATEK.status}`, { kind: 'delay', ms: 80 });
     const probe = RawClient.create();
     const replies = await Promise.all([
       service.getQueryStatus(),
@@ -49,13 +50,13 @@ describe('one request at a time to a Novatek camera', () => {
     ]);
     expect(replies).toHaveLength(7);
     expect(camera.queries()).toEqual([
-      'custom=1&cmd=3014',
-      'custom=1&cmd=2007&par=0',
-      'custom=1&cmd=2019',
+      `custom=1&cmd=${NOVATEK.status}`,
+      `custom=1&cmd=${NOVATEK.microphone}&par=0`,
+      `custom=1&cmd=${NOVATEK.liveViewUrl}`,
       '',
-      'custom=1&cmd=2012&par=1',
-      'custom=1&cmd=3030',
-      'custom=1&cmd=3012',
+      `custom=1&cmd=${NOVATEK.autoRecording}&par=1`,
+      `custom=1&cmd=${NOVATEK.movieSizes}`,
+      `custom=1&cmd=${NOVATEK.firmwareVersion}`,
     ]);
   });
 
@@ -63,7 +64,7 @@ describe('one request at a time to a Novatek camera', () => {
     const service = cameras.serviceFor('novatek57w');
     const camera = cameras.sim.http.novatek57w;
     camera.files.set('/Novatek/Movie/big.MP4', { size: 3_000_000 });
-    camera.fail('cmd=3014', { kind: 'delay', ms: 60 });
+    camera.fail(`cmd=${NOVATEK.status}`, { kind: 'delay', ms: 60 });
     const downloads = new DownloadService(HttpClient.create(), nodeFileTransfer);
     const origin = cameraOrigin('novatek57w');
     const [, saved, thumbnail] = await Promise.all([
@@ -79,9 +80,9 @@ describe('one request at a time to a Novatek camera', () => {
     expect(decode(thumbnail)).toMatchObject({ width: 160, height: 90 });
     // The download joins the queue once its folder is made, after the requests made at once.
     expect(camera.requests.map((r) => r.url)).toEqual([
-      '/?custom=1&cmd=3014',
-      '/Novatek/Movie/2021_0315_123045_001.MP4?custom=1&cmd=4001',
-      '/?custom=1&cmd=2007&par=1',
+      `/?custom=1&cmd=${NOVATEK.status}`,
+      `/Novatek/Movie/2021_0315_123045_001.MP4?custom=1&cmd=${NOVATEK.thumbnail}`,
+      `/?custom=1&cmd=${NOVATEK.microphone}&par=1`,
       '/Novatek/Movie/big.MP4',
     ]);
   });
@@ -90,15 +91,17 @@ describe('one request at a time to a Novatek camera', () => {
     const service = cameras.serviceFor('novatek4k');
     const client = service.client;
     const camera = cameras.sim.http.novatek4k;
-    camera.fail('cmd=3014', { kind: 'delay', ms: 150 });
+    camera.fail(`cmd=${NOVATEK.status}`, { kind: 'delay', ms: 150 });
     const first = service.getQueryStatus();
     const controller = new AbortController();
-    const waiting = client.get('?custom=1&cmd=2019', { signal: controller.signal });
+    const waiting = client.get(`?custom=1&cmd=${NOVATEK.liveViewUrl}`, {
+      signal: controller.signal,
+    });
     setTimeout(() => controller.abort(), 30);
     const error = await waiting.catch((e: unknown) => e);
     expect(isCancel(error)).toBe(true);
     await first;
-    expect(camera.queries()).toEqual(['custom=1&cmd=3014']);
+    expect(camera.queries()).toEqual([`custom=1&cmd=${NOVATEK.status}`]);
   });
 
   it('stops the download in flight and the one waiting, and runs the next', async () => {
@@ -125,12 +128,12 @@ describe('one request at a time to a Novatek camera', () => {
 
   it('goes on with the next request when one times out', async () => {
     const camera = cameras.sim.http.novatek4k;
-    camera.fail('cmd=3014', { kind: 'hang' });
+    camera.fail(`cmd=${NOVATEK.status}`, { kind: 'hang' });
     cameras.serviceFor('novatek4k');
     const client = HttpClient.create();
     const [timedOut, next] = await Promise.allSettled([
-      client.get('?custom=1&cmd=3014', { timeout: 100 }),
-      client.get('?custom=1&cmd=2019'),
+      client.get(`?custom=1&cmd=${NOVATEK.status}`, { timeout: 100 }),
+      client.get(`?custom=1&cmd=${NOVATEK.liveViewUrl}`),
     ]);
     expect(timedOut).toMatchObject({ status: 'rejected', reason: { code: 'ECONNABORTED' } });
     expect(next.status).toBe('fulfilled');
@@ -170,13 +173,13 @@ describe('DeviceService.getThumbnail', () => {
     const picture = await service.getThumbnail(first!.file!.fpath!);
     expect([picture[0], picture[1]]).toEqual([0xff, 0xd8]);
     expect(cameras.sim.http.novatek4k.requests.at(-1)!.url).toBe(
-      '/Novatek/Movie/2021_0315_123045_001.MP4?custom=1&cmd=4001',
+      `/Novatek/Movie/2021_0315_123045_001.MP4?custom=1&cmd=${NOVATEK.thumbnail}`,
     );
   });
 
   it('fails when the camera answers with anything but a picture', async () => {
     const service = cameras.serviceFor('novatek4k');
-    cameras.sim.http.novatek4k.fail('cmd=4001', {
+    cameras.sim.http.novatek4k.fail(`cmd=${NOVATEK.thumbnail}`, {
       kind: 'reply',
       body: '<Function><Cmd>4001</Cmd><Status>-256</Status></Function>',
       contentType: 'text/xml',

@@ -6,6 +6,7 @@
 import { Config4kType } from '@/api/enums/config_4k_type';
 import { Config57Type } from '@/api/enums/config_57_type';
 import type { LoopRecording } from '@/entity/loop_recording/loop_recording';
+import { NOVATEK } from '@sim/commands';
 import type { FamilyName } from '@sim/families';
 
 import { setUpSimCameras } from '../__fixtures__/sim_cameras';
@@ -66,18 +67,32 @@ const CGI_CONFIG_LIST = 'TL61DVR$103$TL61DVR-0001$12345678$1$1$0$57$2$1$1$0$1$0$
 
 describe('Novatek operations', () => {
   it('triggerQuery sends the command alone', async () => {
-    const reply = await sentOnce('novatek4k', (s) => s.triggerQuery(3012), 'custom=1&cmd=3012');
+    const reply = await sentOnce(
+      'novatek4k',
+      (s) => s.triggerQuery(3012),
+      `custom=1&cmd=${NOVATEK.firmwareVersion}`,
+    );
     expect([reply.function!.status, reply.function!.stringValue]).toEqual([0, 'NVT4K_V1.0.3']);
   });
 
   itWrites('setQueryStatus', [
-    ['writes an integer parameter in decimal', 'novatek4k', [2002, 2], 'custom=1&cmd=2002&par=2'],
-    ['writes a text parameter unchanged', 'novatek4k', [3001, '1'], 'custom=1&cmd=3001&par=1'],
+    [
+      'writes an integer parameter in decimal',
+      'novatek4k',
+      [2002, 2],
+      `custom=1&cmd=${NOVATEK.movieSize}&par=2`,
+    ],
+    [
+      'writes a text parameter unchanged',
+      'novatek4k',
+      [3001, '1'],
+      `custom=1&cmd=${NOVATEK.modeChange}&par=1`,
+    ],
     [
       'writes a fractional number as a real',
       'novatek57w',
       [10011, 57.5],
-      'custom=1&cmd=10011&par=57.5',
+      `custom=1&cmd=${NOVATEK.speakerVolume}&par=57.5`,
     ],
   ]);
   itWrites('setQueryString', [
@@ -85,29 +100,34 @@ describe('Novatek operations', () => {
       'puts its value under "par", a whole real with ".0"',
       'novatek57w',
       [10011, new RealNumber(50)],
-      'custom=1&cmd=10011&par=50.0',
+      `custom=1&cmd=${NOVATEK.speakerVolume}&par=50.0`,
     ],
-    ['with a text', 'novatek4k', [3028, '1'], 'custom=1&cmd=3028&par=1'],
+    ['with a text', 'novatek4k', [3028, '1'], `custom=1&cmd=${NOVATEK.lensShown}&par=1`],
   ]);
   itWrites('triggerQueryWithString', [
     [
       'keeps the ":" of a clock text',
       'novatek4k',
       [3006, '08:05:09'],
-      'custom=1&cmd=3006&str=08:05:09',
+      `custom=1&cmd=${NOVATEK.setTime}&str=08:05:09`,
     ],
-    ['with a date', 'novatek4k', [3005, '2024-06-12'], 'custom=1&cmd=3005&str=2024-06-12'],
+    [
+      'with a date',
+      'novatek4k',
+      [3005, '2024-06-12'],
+      `custom=1&cmd=${NOVATEK.setDate}&str=2024-06-12`,
+    ],
     [
       'escapes what would end the value of a network name',
       'novatek4k',
       [3003, 'My Car & Co #1'],
-      'custom=1&cmd=3003&str=My%20Car%20%26%20Co%20%231',
+      `custom=1&cmd=${NOVATEK.setSsid}&str=My%20Car%20%26%20Co%20%231`,
     ],
   ]);
 
   it('getQueryStatus reads the 4K status lists', async () => {
     const map = (
-      await sentOnce('novatek4k', (s) => s.getQueryStatus(), 'custom=1&cmd=3014')
+      await sentOnce('novatek4k', (s) => s.getQueryStatus(), `custom=1&cmd=${NOVATEK.status}`)
     ).function!.getMap();
     expect(map.integer(Config4kType.WIFIAPP_CMD_MOVIE_GSENSOR_SENS)).toBe(2);
     expect(map.get(Config4kType.WIFIAPP_CMD_VERSION)).toBe('NVT4K_V1.0.3');
@@ -115,7 +135,11 @@ describe('Novatek operations', () => {
   });
 
   it('get57WQueryStatus sends the same request', async () => {
-    const status = await sentOnce('novatek57w', (s) => s.get57WQueryStatus(), 'custom=1&cmd=3014');
+    const status = await sentOnce(
+      'novatek57w',
+      (s) => s.get57WQueryStatus(),
+      `custom=1&cmd=${NOVATEK.status}`,
+    );
     expect(status.function!.get57WMap().integer(Config57Type.SETTING_VOLUME)).toBe(60);
   });
 
@@ -123,18 +147,26 @@ describe('Novatek operations', () => {
     const menu = await sentOnce(
       'novatek57w',
       (s) => s.get57WQueryMenuItems(),
-      'custom=1&cmd=3031&str=all',
+      `custom=1&cmd=${NOVATEK.menu}&str=all`,
     );
     expect(menu.list!.item!.map((i) => i!.cmd)).toEqual([2002, 2003, 2011, 3008, 10006, 10008]);
   });
 
   it('getLiveViewLinkList', async () => {
-    const links = await sentOnce('novatek4k', (s) => s.getLiveViewLinkList(), 'custom=1&cmd=2019');
+    const links = await sentOnce(
+      'novatek4k',
+      (s) => s.getLiveViewLinkList(),
+      `custom=1&cmd=${NOVATEK.liveViewUrl}`,
+    );
     expect(links.list!.movieLiveViewLink).toBe('rtsp://127.0.0.1/xxx.mov');
   });
 
   it('getResolutions', async () => {
-    const resolutions = await sentOnce('novatek4k', (s) => s.getResolutions(), 'custom=1&cmd=3030');
+    const resolutions = await sentOnce(
+      'novatek4k',
+      (s) => s.getResolutions(),
+      `custom=1&cmd=${NOVATEK.movieSizes}`,
+    );
     expect(resolutions.list!.item!.map((i) => `${i!.index}:${i!.name}`)).toEqual([
       '0:2160P30',
       '1:1440P60',
@@ -143,12 +175,20 @@ describe('Novatek operations', () => {
   });
 
   it('getFileList', async () => {
-    const files = await sentOnce('novatek4k', (s) => s.getFileList(), 'custom=1&cmd=3015');
+    const files = await sentOnce(
+      'novatek4k',
+      (s) => s.getFileList(),
+      `custom=1&cmd=${NOVATEK.fileList}`,
+    );
     expect(files.list!.allFile!.map((f) => f!.file!.name)).toEqual(FILES_4K);
   });
 
   it('getSDCardInfo', async () => {
-    const card = await sentOnce('novatek57w', (s) => s.getSDCardInfo(), 'custom=1&cmd=10010');
+    const card = await sentOnce(
+      'novatek57w',
+      (s) => s.getSDCardInfo(),
+      `custom=1&cmd=${NOVATEK.cardSizes}`,
+    );
     expect([card.function!.diskSize, card.function!.freeSize]).toEqual([
       64 * 1024 ** 3,
       49 * 1024 ** 3,
@@ -156,7 +196,11 @@ describe('Novatek operations', () => {
   });
 
   it('get57WGPSData', async () => {
-    const logs = await sentOnce('novatek57w', (s) => s.get57WGPSData(), 'custom=1&cmd=10015');
+    const logs = await sentOnce(
+      'novatek57w',
+      (s) => s.get57WGPSData(),
+      `custom=1&cmd=${NOVATEK.gpsList}`,
+    );
     expect(logs.list!.file).toEqual(['GPS/20210315123000.gps', 'GPS/20210316080000.gps']);
   });
 
@@ -172,7 +216,7 @@ describe('Novatek operations', () => {
     await service.triggerQueryWithString(3003, 'My Car & Co #1');
     await service.setQueryString(3004, 'pa+ss=w%rd?;x');
     expect(cameras.sim.http.novatek4k.queries()[1]).toBe(
-      'custom=1&cmd=3004&par=pa%2Bss%3Dw%25rd%3F%3Bx',
+      `custom=1&cmd=${NOVATEK.setPassphrase}&par=pa%2Bss%3Dw%25rd%3F%3Bx`,
     );
     expect(cameras.sim.state.novatek4k.wifi).toEqual({
       ssid: 'My Car & Co #1',

@@ -13,6 +13,7 @@ import { cameraOrigin } from '@/api/utilities/camera_endpoints';
 import { buildCameraClient, HttpClient, type CameraHttpClient } from '@/api/utilities/http_client';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { RecordReadError } from '@/entity/json_reader';
+import { NOVATEK } from '@sim/commands';
 import type { FamilyName } from '@sim/families';
 import type { Fault } from '@sim/http_server';
 
@@ -431,6 +432,6 @@ it('the family stored decides which camera a new client addresses', async () => 
   cameras.serviceFor('novatek57w');
   PreferencesUtility.setDevice(DeviceType.pQCAM4k, 'TL4KDVR-0001', DeviceType.dvrTalvo4k);
   await new DeviceService(HttpClient.create()).getQueryStatus();
-  expect(cameras.sim.http.novatek4k.queries()).toEqual(['custom=1&cmd=3014']);
+  expect(cameras.sim.http.novatek4k.queries()).toEqual([`custom=1&cmd=${NOVATEK.status}`]);
   expect(cameras.sim.http.novatek57w.queries()).toEqual([]);
 });

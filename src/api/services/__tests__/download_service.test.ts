@@ -7,20 +7,18 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { nodeFileTransfer } from '@/platform/downloads/node';
+import { startSimulator } from '@/test_support/simulator';
 import { simFileByte } from '@sim/http_server';
-import { startCameraSim, type CameraSim } from '@sim/sim';
 
 import { DownloadCancelledError, DownloadFailedError, DownloadService } from '../download_service';
 
-let sim: CameraSim;
+const sim = startSimulator();
 let dir: string;
 let base: string;
 
-beforeAll(async () => {
-  sim = await startCameraSim();
+beforeAll(() => {
   base = `http://127.0.0.1:${sim.ports.novatek4k}`;
 });
-afterAll(() => sim.close());
 beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dl-'));
   sim.http.novatek4k.files.clear();

@@ -7,9 +7,12 @@ import {
 } from '@/api/session/camera_socket_link';
 import { appClock } from '@/framework';
 import { nodeTcpSockets } from '@/platform/tcp/node';
-import type { TcpSocket, TcpSocketEvents, TcpSockets } from '@/platform/tcp/types';
+import type { TcpSocket } from '@/platform/tcp/types';
+import { startSimulator } from '@/test_support/simulator';
+import { scriptedSockets } from '@/test_support/sockets';
+import { eventually, realPause } from '@/test_support/waits';
+import { HUAWEI_SOCKET } from '@sim/commands';
 import { encodeFrame } from '@sim/frame_codec';
-import { startCameraSim, type CameraSim } from '@sim/sim';
 import { notification57W } from '@sim/tcp_57w';
 import { cardReplyPayload, defaultHuaweiCardSizes } from '@sim/tcp_huawei';
 
@@ -17,15 +20,7 @@ const HEARTBEAT = [0xff, 0xf0, 0x00, 0x45, 0x01, 0x00, 0x11, 0x11, 0x11, 0x11, 0
 const HEARTBEAT_57W = [0xff, 0xf0, 0x00, 0xd4, 0x01, 0x00, 0x00, 0x00, 0x0b, 0xc8, 0x00, 0x00];
 const CARD_QUERY = [0xff, 0xf0, 0x00, 0x88, 0x01, 0x00, 0x00, 0x00, 0x80, 0x07, 0x00, 0x00];
 
-let sim: CameraSim;
-
-beforeAll(async () => {
-  sim = await startCameraSim();
-});
-
-afterAll(async () => {
-  await sim.close();
-});
+const sim = startSimulator();
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -44,22 +39,8 @@ afterEach(async () => {
   );
 });
 
-// Taken before the fake timers replace it: real time for the network while the app's clock is fake.
-const realSetTimeout = globalThis.setTimeout;
-
-/** Waits in real time (up to 2 s) until `check` holds. */
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 1000; i += 1) {
-    if (check()) return;
-    await new Promise((resolve) => realSetTimeout(resolve, 2));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-/** Lets real time pass, so that what the network still carries arrives. */
-function realPause(ms: number): Promise<void> {
-  return new Promise((resolve) => realSetTimeout(resolve, ms));
-}
+/** Waits in real time (the app's clock is fake here) until `check` holds. */
+const until = (check: () => boolean, what: string) => eventually(check, what, 3000);
 
 type Harness = {
   link: CameraSocketLink;
@@ -99,7 +80,7 @@ function harness(
 }
 
 const heartbeatsAtCamera = () =>
-  sim.state.huaweiSocket.received.filter((f) => f.command === 0x11111111).length;
+  sim.state.huaweiSocket.received.filter((f) => f.command === HUAWEI_SOCKET.heartbeat).length;
 
 describe('heartbeat', () => {
   it('sends the first heartbeat 5 seconds after connecting, then every 5 seconds', async () => {
@@ -304,27 +285,7 @@ async function closedPort(): Promise<number> {
 }
 
 describe('events of a replaced socket', () => {
-  /** Sockets whose events the test fires by hand, as a platform may still deliver queued ones. */
-  function scriptedSockets() {
-    const opened: { events: TcpSocketEvents; socket: TcpSocket & { destroyed: boolean } }[] = [];
-    const sockets: TcpSockets = {
-      connect: async (_target, events) => {
-        const socket = {
-          destroyed: false,
-          isOpen: true,
-          write: jest.fn(),
-          destroy() {
-            this.destroyed = true;
-            this.isOpen = false;
-          },
-        };
-        opened.push({ events, socket });
-        return socket;
-      },
-    };
-    return { sockets, opened };
-  }
-
+  // Events the test fires by hand, as a platform may still deliver queued ones.
   it('are ignored: data, errors and closes of the socket it replaced', async () => {
     const { sockets, opened } = scriptedSockets();
     const h = harness('huawei', { sockets });
@@ -344,15 +305,16 @@ describe('events of a replaced socket', () => {
 });
 
 describe('waiting for a reply', () => {
-  const CARD_REPLY = 0x8008;
+  const CARD_REPLY = HUAWEI_SOCKET.cardReply;
   /** The command code of a frame (bytes 6 to 9). */
   const codeOf = (frame: Uint8Array) => Buffer.from(frame).readUInt32BE(6);
   const isCardReply = (frame: Uint8Array) => codeOf(frame) === CARD_REPLY;
   /** The camera takes the card query but does not answer it. */
-  const silentCardQuery = () => sim.state.huaweiSocket.commands.set(0x8007, () => null);
+  const silentCardQuery = () =>
+    sim.state.huaweiSocket.commands.set(HUAWEI_SOCKET.cardQuery, () => null);
   const cardQueryAtCamera = () =>
     until(
-      () => sim.state.huaweiSocket.received.some((f) => f.command === 0x8007),
+      () => sim.state.huaweiSocket.received.some((f) => f.command === HUAWEI_SOCKET.cardQuery),
       'the card query at the camera',
     );
 
@@ -385,9 +347,12 @@ describe('waiting for a reply', () => {
       },
       timeoutMs: 1000,
     });
-    expect(tested).toEqual([0x11111111, CARD_REPLY]);
+    expect(tested).toEqual([HUAWEI_SOCKET.heartbeat, CARD_REPLY]);
     expect(codeOf(reply)).toBe(CARD_REPLY);
-    expect(h.messages.map((m) => codeOf(Uint8Array.from(m)))).toEqual([0x11111111, CARD_REPLY]);
+    expect(h.messages.map((m) => codeOf(Uint8Array.from(m)))).toEqual([
+      HUAWEI_SOCKET.heartbeat,
+      CARD_REPLY,
+    ]);
   });
 
   it('fails with a time-out error when the reply comes late, which still reaches the listener', async () => {

@@ -1,3 +1,5 @@
+import { nextTurn as flush } from '@/test_support/waits';
+
 import { cameraOrigin, pointCamerasAtSimulator } from '../camera_endpoints';
 import {
   cameraQueueFor,
@@ -16,8 +18,6 @@ function deferred<T = void>() {
   });
   return { promise, resolve, reject };
 }
-
-const flush = () => new Promise((r) => setImmediate(r));
 
 describe('OneAtATimeQueue', () => {
   it('runs tasks one after another in the order they were given, failures included', async () => {

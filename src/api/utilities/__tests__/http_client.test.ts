@@ -2,6 +2,8 @@ import { AxiosError } from 'axios';
 
 import { DeviceType } from '@/api/enums/device_type';
 import { LoopRecording } from '@/entity/loop_recording/loop_recording';
+import { openMemoryStore } from '@/test_support/preferences';
+import { NOVATEK } from '@sim/commands';
 import type { FamilyName } from '@sim/families';
 import { startCameraSim, type CameraSim } from '@sim/sim';
 
@@ -16,7 +18,6 @@ import {
   type CameraClientOptions,
   type CameraHttpClient,
 } from '../http_client';
-import { openMemoryStore } from '../preferences_test_support';
 import { PreferencesUtility } from '../preferences_utility';
 
 let sim: CameraSim;
@@ -87,7 +88,7 @@ describe('camera reply interceptor', () => {
     {
       what: 'a Novatek command labelled JSON is taken as text and decoded from XML',
       family: 'novatek4k',
-      path: '?custom=1&cmd=3014',
+      path: `?custom=1&cmd=${NOVATEK.status}`,
       body: '<?xml version="1.0"?>\n<Function>\n<Cmd>3014</Cmd>\n<Status>0</Status>\n</Function>\n',
       contentType: 'application/json',
       expected: { Function: { Cmd: { $t: '3014' }, Status: { $t: '0' } } },
@@ -95,7 +96,7 @@ describe('camera reply interceptor', () => {
     {
       what: 'a Novatek one-file list gets a one-element "ALLFile" list',
       family: 'novatek57w',
-      path: '?custom=1&cmd=3015',
+      path: `?custom=1&cmd=${NOVATEK.fileList}`,
       body: NOVATEK_ONE_FILE,
       contentType: 'text/xml',
       expected: { LIST: { ALLFile: NOVATEK_FILE } },
@@ -127,7 +128,7 @@ describe('camera reply interceptor', () => {
     {
       what: 'the Novatek test wins over the Huawei-module list test',
       family: 'novatek4k',
-      path: '?custom=1&cmd=3015&str=gpsdatalist',
+      path: `?custom=1&cmd=${NOVATEK.fileList}&str=gpsdatalist`,
       body: NOVATEK_ONE_FILE,
       contentType: 'text/xml',
       expected: { LIST: { ALLFile: NOVATEK_FILE } },
@@ -197,10 +198,10 @@ describe('camera reply interceptor', () => {
 
   it('sends the path text right after the base address, unchanged', async () => {
     sim.http.cgi.fail(null, { kind: 'reply', body: '0\nOK\n' });
-    await commandClient('novatek4k').get('?custom=1&cmd=3014');
+    await commandClient('novatek4k').get(`?custom=1&cmd=${NOVATEK.status}`);
     await commandClient('cgi').get('/cgi-bin/Config.cgi?action=get&property=DVRGetConfig&t==7');
     expect(sim.http.novatek4k.requests.map((r) => [r.method, r.path, r.rawQuery])).toEqual([
-      ['GET', '/', 'custom=1&cmd=3014'],
+      ['GET', '/', `custom=1&cmd=${NOVATEK.status}`],
     ]);
     expect(sim.http.cgi.queries()).toEqual(['action=get&property=DVRGetConfig&t==7']);
   });
@@ -225,8 +226,11 @@ describe('camera reply interceptor', () => {
   );
 
   it('decodes a Novatek list labelled JSON from the simulator family handler', async () => {
-    sim.http.novatek4k.fail('cmd=3015', { kind: 'labelledJson', body: NOVATEK_ONE_FILE });
-    const reply = await commandClient('novatek4k').get('?custom=1&cmd=3015');
+    sim.http.novatek4k.fail(`cmd=${NOVATEK.fileList}`, {
+      kind: 'labelledJson',
+      body: NOVATEK_ONE_FILE,
+    });
+    const reply = await commandClient('novatek4k').get(`?custom=1&cmd=${NOVATEK.fileList}`);
     expect(reply.data).toEqual({ LIST: { ALLFile: NOVATEK_FILE } });
   });
 });
@@ -281,7 +285,7 @@ describe('camera request failures', () => {
     {
       what: 'a login page in place of a Novatek reply',
       family: 'novatek4k',
-      path: '?custom=1&cmd=3014',
+      path: `?custom=1&cmd=${NOVATEK.status}`,
       body: LOGIN_PAGE,
       error: /^not a camera reply/,
     },
@@ -295,7 +299,7 @@ describe('camera request failures', () => {
     {
       what: 'a Novatek reply that is not XML',
       family: 'novatek57w',
-      path: '?custom=1&cmd=3031&str=all',
+      path: `?custom=1&cmd=${NOVATEK.menu}&str=all`,
       body: 'busy',
       error: /not well-formed XML/,
     },
@@ -309,14 +313,14 @@ describe('camera request failures', () => {
 
   it('fails on a truncated Novatek reply with the XML error', async () => {
     sim.http.novatek4k.fail(null, { kind: 'malformedXml' });
-    await expect(commandClient('novatek4k').get('?custom=1&cmd=3014')).rejects.toThrow(
+    await expect(commandClient('novatek4k').get(`?custom=1&cmd=${NOVATEK.status}`)).rejects.toThrow(
       /not well-formed XML/,
     );
   });
 
   it('fails on HTTP 500 with the client error, before the reply is decoded', async () => {
     sim.http.novatek4k.fail(null, { kind: 'status', status: 500, body: 'Internal Server Error' });
-    const caught = await failure(commandClient('novatek4k').get('?custom=1&cmd=3014'));
+    const caught = await failure(commandClient('novatek4k').get(`?custom=1&cmd=${NOVATEK.status}`));
     expect(caught).toBeInstanceOf(AxiosError);
     expect((caught as AxiosError).response?.status).toBe(500);
   });
@@ -324,7 +328,7 @@ describe('camera request failures', () => {
   it('ends a request that the camera accepts but never answers with a time-out error', async () => {
     sim.http.novatek4k.fail(null, { kind: 'hang' });
     const caught = await failure(
-      commandClient('novatek4k', { timeoutMs: 200 }).get('?custom=1&cmd=3014'),
+      commandClient('novatek4k', { timeoutMs: 200 }).get(`?custom=1&cmd=${NOVATEK.status}`),
     );
     expect(caught).toBeInstanceOf(AxiosError);
     expect(['ECONNABORTED', 'ETIMEDOUT']).toContain((caught as AxiosError).code);
@@ -332,7 +336,9 @@ describe('camera request failures', () => {
 
   it('fails before sending when there is no base address', async () => {
     const client = buildCameraClient('', COMMAND_CLIENT);
-    await expect(client.get('?custom=1&cmd=3014')).rejects.toThrow('no camera address is set');
+    await expect(client.get(`?custom=1&cmd=${NOVATEK.status}`)).rejects.toThrow(
+      'no camera address is set',
+    );
     await expect(client.get('/ini.htm?cmd=getiniconfig')).rejects.toThrow(
       'no camera address is set',
     );
@@ -368,7 +374,9 @@ describe('reply limits', () => {
       const started = Date.now();
       const error = await failure(
         commandClient(family, { timeoutMs: 300 }).get(
-          family === 'cgi' ? '/cgi-bin/Config.cgi?action=get&property=X' : '?custom=1&cmd=3014',
+          family === 'cgi'
+            ? '/cgi-bin/Config.cgi?action=get&property=X'
+            : `?custom=1&cmd=${NOVATEK.status}`,
         ),
       );
       expect(error).toBeInstanceOf(AxiosError);
@@ -440,7 +448,7 @@ describe('probe client', () => {
     const xml = '<?xml version="1.0"?>\n<Function><Cmd>3014</Cmd></Function>\n';
     sim.http.novatek4k.fail(null, { kind: 'reply', body: xml, contentType: 'text/xml' });
     const reply = await buildCameraClient(cameraOrigin('novatek4k'), RAW_CLIENT).get(
-      '?custom=1&cmd=3014',
+      `?custom=1&cmd=${NOVATEK.status}`,
     );
     expect(reply.data).toBe(xml);
   });
@@ -454,7 +462,7 @@ describe('HttpClient.create and RawClient.create', () => {
   it('builds on the base address stored at the moment of the call', async () => {
     const beforePairing = HttpClient.create();
     expect(beforePairing.defaults.baseURL).toBe('');
-    await expect(beforePairing.get('?custom=1&cmd=3014')).rejects.toThrow(
+    await expect(beforePairing.get(`?custom=1&cmd=${NOVATEK.status}`)).rejects.toThrow(
       'no camera address is set',
     );
 
@@ -462,11 +470,11 @@ describe('HttpClient.create and RawClient.create', () => {
     sim.http.novatek4k.fail(null, { kind: 'reply', body: '<Function><Cmd>3014</Cmd></Function>' });
     const paired = HttpClient.create();
     expect(paired).not.toBe(HttpClient.create());
-    expect((await paired.get('?custom=1&cmd=3014')).data).toEqual({
+    expect((await paired.get(`?custom=1&cmd=${NOVATEK.status}`)).data).toEqual({
       Function: { Cmd: { $t: '3014' } },
     });
     // A client keeps the address it was built with.
-    await expect(beforePairing.get('?custom=1&cmd=3014')).rejects.toThrow(
+    await expect(beforePairing.get(`?custom=1&cmd=${NOVATEK.status}`)).rejects.toThrow(
       'no camera address is set',
     );
 
@@ -475,7 +483,7 @@ describe('HttpClient.create and RawClient.create', () => {
     expect((await HttpClient.create().get('/cgi-bin/Config.cgi?action=get&property=X')).data).toBe(
       '0\nOK\n',
     );
-    expect(sim.http.novatek4k.queries()).toEqual(['custom=1&cmd=3014']);
+    expect(sim.http.novatek4k.queries()).toEqual([`custom=1&cmd=${NOVATEK.status}`]);
     expect(sim.http.cgi.queries()).toEqual(['action=get&property=X']);
   });
 

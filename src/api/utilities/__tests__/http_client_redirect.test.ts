@@ -1,6 +1,7 @@
 import type { AxiosResponse } from 'axios';
 
 import { isRedirected } from '@/api/utilities/http_client';
+import { NOVATEK } from '@sim/commands';
 
 /** A reply as the browser's XHR adapter gives it: the address it came from in `responseURL`. */
 function xhrReply(status: number, responseURL: string): AxiosResponse {
@@ -11,8 +12,8 @@ describe('a reply that came from elsewhere', () => {
   it.each([
     [
       'the root with its "/" added',
-      'http://127.0.0.1:20254?custom=1&cmd=3001&par=1',
-      'http://127.0.0.1:20254/?custom=1&cmd=3001&par=1',
+      `http://127.0.0.1:20254?custom=1&cmd=${NOVATEK.modeChange}&par=1`,
+      `http://127.0.0.1:20254/?custom=1&cmd=${NOVATEK.modeChange}&par=1`,
       false,
     ],
     ['the same address', 'http://127.0.0.1:20254/A/b.MP4', 'http://127.0.0.1:20254/A/b.MP4', false],

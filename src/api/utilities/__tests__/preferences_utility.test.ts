@@ -4,6 +4,7 @@ import { DevicePaired, Devices } from '@/entity/device_paired/device_paired';
 import { capturedLog } from '@/framework/log';
 import { MemoryCredentialStore } from '@/platform/secrets/memory';
 import { MemoryKeyValueFile } from '@/platform/storage/memory';
+import { openMemoryStore } from '@/test_support/preferences';
 
 import {
   CAMERA_HOSTS,
@@ -11,7 +12,6 @@ import {
   pointCamerasAtSimulator,
   SIMULATOR_PORTS,
 } from '../camera_endpoints';
-import { openMemoryStore } from '../preferences_test_support';
 import { CONFIG_WIFI_PASSWORD_CREDENTIAL_KEY, PreferencesUtility } from '../preferences_utility';
 
 const SAVED = 'DeviceList_MORVEK_DASH_CAM_33W';

@@ -1,7 +1,7 @@
 import { PreferenceType } from '@/api/enums/small_enums';
+import { openMemoryStore } from '@/test_support/preferences';
 
 import { encodeOrderedJson } from '../ordered_json';
-import { openMemoryStore } from '../preferences_test_support';
 import { PreferencesUtility } from '../preferences_utility';
 import {
   PreferencesUtilityExtensionList as List,

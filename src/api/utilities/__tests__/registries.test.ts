@@ -1,8 +1,8 @@
 import { PreferenceType } from '@/api/enums/small_enums';
 import { DeviceFile } from '@/entity/device_assets/device_assets_model';
 import { capturedLog } from '@/framework/log';
+import { openMemoryStore, type MemoryStoreHandles } from '@/test_support/preferences';
 
-import { openMemoryStore, type MemoryStoreHandles } from '../preferences_test_support';
 import { PreferencesUtility } from '../preferences_utility';
 
 const MONDAY = new Date(2024, 5, 10, 9, 30, 15, 250);

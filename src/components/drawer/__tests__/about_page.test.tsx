@@ -2,17 +2,18 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { openMemoryStore } from '@/api/utilities/preferences_test_support';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { legalNoticeFor } from '@/app_config';
 import { appContainer } from '@/framework';
 import { AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
 import type { AppVersion } from '@/platform/app_info';
 import { RecordingWebPages } from '@/platform/web_pages/recording';
+import { openMemoryStore } from '@/test_support/preferences';
+import { renderWithDrawer } from '@/test_support/render';
+import { settle } from '@/test_support/waits';
 
 import { ABOUT_DESCRIPTION, ABOUT_PAGES, fillVersion } from '../about_page';
 import { setDrawerPlatform, type DrawerPlatform } from '../drawer_platform';
-import { renderWithDrawer, settle } from '../drawer_test_support';
 import licences from '../licenses.json';
 
 let previous: DrawerPlatform;

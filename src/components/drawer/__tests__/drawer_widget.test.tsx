@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DeviceType } from '@/api/enums/device_type';
-import { openMemoryStore } from '@/api/utilities/preferences_test_support';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { AppConfig } from '@/app_config';
 import { LoadingOverlay } from '@/components/loading_overlay';
@@ -9,9 +8,11 @@ import { appContainer } from '@/framework';
 import { AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
 import { RecordingMailComposer } from '@/platform/mail/recording';
 import { RecordingWebPages } from '@/platform/web_pages/recording';
+import { openMemoryStore } from '@/test_support/preferences';
+import { modeChanges, renderWithDrawer } from '@/test_support/render';
+import { settle } from '@/test_support/waits';
 
 import { setDrawerPlatform, type DrawerPlatform } from '../drawer_platform';
-import { modeChanges, renderWithDrawer, settle } from '../drawer_test_support';
 
 const ALL = [
   'Paired Device List',

@@ -1,5 +1,5 @@
 import { RecordReadError } from '@/entity/json_reader';
-import { readError } from '@/entity/test_support';
+import { readError } from '@/test_support/records';
 
 import { Camera, CamerasAvailable } from '../cameras_available';
 

@@ -1,5 +1,5 @@
 import { JsonReal } from '@/entity/json_reader';
-import { readError } from '@/entity/test_support';
+import { readError } from '@/test_support/records';
 
 import { emptyFolder, normalFolder, undecodableListing, w } from '../__fixtures__/cgi_listing';
 import {

@@ -1,4 +1,4 @@
-import { readError } from '@/entity/test_support';
+import { readError } from '@/test_support/records';
 
 import { emptyGpsFolder, gpsFolder, w } from '../__fixtures__/cgi_gps_listing';
 import { GPS, GPSDataModel, GPSDataModelData } from '../gps_data_model';

@@ -1,5 +1,5 @@
 import { decodeJson } from '@/entity/json_reader';
-import { readError } from '@/entity/test_support';
+import { readError } from '@/test_support/records';
 
 import { alarmImageList, gpsDataList, iniConfig } from '../__fixtures__/huawei_replies';
 import { AlarmImageList, Jpgdata } from '../alarm_image_list';

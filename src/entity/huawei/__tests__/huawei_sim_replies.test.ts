@@ -3,27 +3,19 @@ import { cameraOrigin, pointCamerasAtSimulator } from '@/api/utilities/camera_en
 import { buildCameraClient, HTTP_CLIENT_TIMEOUT_MS } from '@/api/utilities/http_client';
 import { decodeJson, RecordReadError } from '@/entity/json_reader';
 import { LoopRecording } from '@/entity/loop_recording/loop_recording';
+import { startSimulator } from '@/test_support/simulator';
 import {
   emptyHuaweiCard,
   malformedHuaweiReplies,
   oneItemHuaweiCard,
 } from '@sim/fixtures/huawei_card';
-import { startCameraSim, type CameraSim } from '@sim/sim';
 import { fetchText } from '@sim/test_client';
 
 import { AlarmImageList } from '../alarm_image_list';
 import { GPSHuaweiList } from '../gps_huawei_list';
 import { HuaweiConfig } from '../huawei_config';
 
-let sim: CameraSim;
-
-beforeAll(async () => {
-  sim = await startCameraSim();
-});
-
-afterAll(async () => {
-  await sim.close();
-});
+const sim = startSimulator();
 
 afterEach(() => {
   sim.http.huawei.clearFaults();

@@ -1,5 +1,5 @@
 import { decodeJson } from '@/entity/json_reader';
-import { readError } from '@/entity/test_support';
+import { readError } from '@/test_support/records';
 
 import { alarmVideoListWithoutVideos, commonVideoList } from '../__fixtures__/video_lists';
 import { Associateddata, LoopRecording, Mp4data } from '../loop_recording';

@@ -1,6 +1,6 @@
 import { Config4kType } from '@/api/enums/config_4k_type';
 import { Config57Type } from '@/api/enums/config_57_type';
-import { readError } from '@/entity/test_support';
+import { readError } from '@/test_support/records';
 
 import {
   fileList,

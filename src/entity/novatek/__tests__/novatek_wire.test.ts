@@ -7,8 +7,9 @@ import axios from 'axios';
 import { Config4kType } from '@/api/enums/config_4k_type';
 import { Config57Type } from '@/api/enums/config_57_type';
 import { XMLUtils } from '@/api/utilities/xml_utils';
+import { startSimulator } from '@/test_support/simulator';
+import { NOVATEK } from '@sim/commands';
 import { resetNovatekState } from '@sim/novatek';
-import { startCameraSim, type CameraSim } from '@sim/sim';
 
 import { FileListModel, FileValueModelExtension } from '../file_list/file_list_model';
 import { GPS57WDataModel } from '../gps_57w_data';
@@ -19,12 +20,7 @@ import { QueryStatusModel } from '../query_status/query_status_model';
 import { Resolution4kModel } from '../resolutions/resolution_4k_model';
 import { SDCardModel } from '../sd_card/sd_card_model';
 
-let sim: CameraSim;
-
-beforeAll(async () => {
-  sim = await startCameraSim();
-});
-afterAll(() => sim.close());
+const sim = startSimulator();
 beforeEach(() => {
   resetNovatekState(sim.state.novatek4k);
   resetNovatekState(sim.state.novatek57w);
@@ -61,7 +57,7 @@ describe('Novatek replies from the simulator', () => {
   });
 
   it('3014 written as one root Function per pair reads as one list of pairs', async () => {
-    sim.state.novatek4k.variants.set(3014, 'severalRoots');
+    sim.state.novatek4k.variants.set(NOVATEK.status, 'severalRoots');
     const map = QueryStatusModel.fromJson(await reply('novatek4k', '3014')).function!.getMap();
     expect(map.size).toBe(14);
     expect(map.integer(Config4kType.WIFIAPP_CMD_MOVIE_REC_SIZE)).toBe(0);
@@ -69,7 +65,7 @@ describe('Novatek replies from the simulator', () => {
   });
 
   it('3014 with a single command reads as that one pair', async () => {
-    sim.state.novatek4k.variants.set(3014, 'oneItem');
+    sim.state.novatek4k.variants.set(NOVATEK.status, 'oneItem');
     const map = QueryStatusModel.fromJson(await reply('novatek4k', '3014')).function!.getMap();
     expect([...map]).toEqual([[Config4kType.WIFIAPP_CMD_CAPTURESIZE, '0']]);
   });
@@ -99,7 +95,7 @@ describe('Novatek replies from the simulator', () => {
   });
 
   it('3031 with a single item gives that item, as the decoder lists a lone "Item"', async () => {
-    sim.state.novatek57w.variants.set(3031, 'oneItem');
+    sim.state.novatek57w.variants.set(NOVATEK.menu, 'oneItem');
     const menu = QueryMenuItemsModel.fromJson(await reply('novatek57w', '3031&str=all')).list!;
     expect(menu.item).toHaveLength(1);
     expect(menu.getItem(2002).menuList!.optionList).toHaveLength(3);
@@ -136,9 +132,9 @@ describe('Novatek replies from the simulator', () => {
   });
 
   it('3015 with one file, and after deleting every file but the locked one', async () => {
-    sim.state.novatek4k.variants.set(3015, 'oneItem');
+    sim.state.novatek4k.variants.set(NOVATEK.fileList, 'oneItem');
     expect(FileListModel.fromJson(await reply('novatek4k', '3015')).list!.allFile).toHaveLength(1);
-    sim.state.novatek4k.variants.delete(3015);
+    sim.state.novatek4k.variants.delete(NOVATEK.fileList);
     await reply('novatek4k', '4004');
     const left = FileListModel.fromJson(await reply('novatek4k', '3015')).list!.allFile!;
     expect(left.map((f) => [f!.file!.fpath, f!.file!.attr])).toEqual([
@@ -164,14 +160,14 @@ describe('Novatek replies from the simulator', () => {
       'GPS/20210315123000.gps',
       'GPS/20210316080000.gps',
     ]);
-    sim.state.novatek57w.variants.set(10015, 'oneItem');
+    sim.state.novatek57w.variants.set(NOVATEK.gpsList, 'oneItem');
     expect(GPS57WDataModel.fromJson(await reply('novatek57w', '10015')).list!.file).toEqual([
       'GPS/20210315123000.gps',
     ]);
   });
 
   it('a cut-off reply fails in the decoder', async () => {
-    sim.state.novatek4k.variants.set(3014, 'malformed');
+    sim.state.novatek4k.variants.set(NOVATEK.status, 'malformed');
     await expect(reply('novatek4k', '3014')).rejects.toThrow();
   });
 });

@@ -1,5 +1,5 @@
 import { JsonReal } from '@/entity/json_reader';
-import { readError } from '@/entity/test_support';
+import { readError } from '@/test_support/records';
 
 import { Resolution, Resolutions } from '../resolutions';
 

@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { capturedLog } from '@/framework/log';
-import { cleanUpApp, flush, startApp, until } from '@/pages/views/pair_device/pairing_test_support';
+import { cleanUpApp, startApp } from '@/test_support/app';
+import { flush, until } from '@/test_support/waits';
 
 import { openAddressedRoute } from '../addressed_route';
 import { AppNavigator, AppRoutes } from '../app_routes';

@@ -1,5 +1,6 @@
 import type { Clock, Timer } from '@/framework';
 import { FakeSystemUi } from '@/platform/system_ui/recording';
+import { nextTurn as settle } from '@/test_support/waits';
 
 import { LIVE_VIEW_WAKE_LOCK, RouteSystemUi } from '../route_system_ui';
 
@@ -22,9 +23,6 @@ class FrameClock implements Clock {
     for (const run of frames) run();
   }
 }
-
-/** Lets every pending promise callback run. */
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 const LIVE = '/rotate_live_view';
 

@@ -2,8 +2,8 @@
  * For tests of a screen's binding: a fresh store and an empty container
  * around each test, and the context the navigator hands a route's binding.
  */
-import { openMemoryStore } from '@/api/utilities/preferences_test_support';
 import { appContainer, type RouteContext } from '@/framework';
+import { openMemoryStore } from '@/test_support/preferences';
 
 export function setUpBindingTests(): void {
   beforeEach(async () => {

@@ -7,12 +7,11 @@ import { create as createAxios } from 'axios';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import http from 'node:http';
 
-
 import { DownloadCancelledError, DownloadService } from '@/api/services/download_service';
 import { indexedDbFileStore } from '@/platform/files/index.web';
 import type { FileStore } from '@/platform/files/types';
+import { startSimulator } from '@/test_support/simulator';
 import { simFileByte } from '@sim/http_server';
-import { startCameraSim, type CameraSim } from '@sim/sim';
 
 import { webFileTransfer } from '../index.web';
 
@@ -40,16 +39,14 @@ function nodeFetch(url: string, init: { signal: AbortSignal }): Promise<Response
   });
 }
 
-let sim: CameraSim;
+const sim = startSimulator();
 let base: string;
 let files: FileStore;
 let docs: string;
 
-beforeAll(async () => {
-  sim = await startCameraSim();
+beforeAll(() => {
   base = `http://127.0.0.1:${sim.ports.novatek4k}`;
 });
-afterAll(() => sim.close());
 beforeEach(async () => {
   sim.http.novatek4k.files.clear();
   sim.http.novatek4k.clearFaults();

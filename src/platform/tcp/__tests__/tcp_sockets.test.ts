@@ -1,22 +1,15 @@
 import net from 'node:net';
 import { WebSocket } from 'ws';
 
-import { startCameraSim, type CameraSim } from '@sim/sim';
+import { startSimulator } from '@/test_support/simulator';
+import { eventually } from '@/test_support/waits';
 import { notification57W } from '@sim/tcp_57w';
 
 import { bridgeTcpSockets, type WebSocketConstructor } from '../index.web';
 import { nodeTcpSockets } from '../node';
 import type { TcpSocket, TcpSocketEvents, TcpSockets } from '../types';
 
-let sim: CameraSim;
-
-beforeAll(async () => {
-  sim = await startCameraSim();
-});
-
-afterAll(async () => {
-  await sim.close();
-});
+const sim = startSimulator();
 
 afterEach(() => {
   for (const server of Object.values(sim.tcp)) server.clearFaults();
@@ -42,13 +35,7 @@ function recorder(): Recorded {
   return r;
 }
 
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200; i += 1) {
-    if (check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
+const until = (check: () => boolean, what: string) => eventually(check, what, 2000);
 
 async function freePort(): Promise<number> {
   const server = net.createServer();

@@ -1,20 +1,16 @@
 /**
  * @jest-environment node
  */
-import { startCameraSim, type CameraSim } from '@sim/sim';
+import { startSimulator } from '@/test_support/simulator';
 import { SIM_NETWORKS } from '@sim/wifi';
 
 import { nodeWifiTransport, simulatorWifiControl, type SimulatedPhone } from '../node';
 import { WifiPasswordRefused } from '../types';
 
-let sim: CameraSim;
+const sim = startSimulator();
 const endpoint = () => ({ host: sim.host, port: sim.wifi.port });
 const phone = (p: SimulatedPhone) => simulatorWifiControl(endpoint(), p);
 
-beforeAll(async () => {
-  sim = await startCameraSim();
-});
-afterAll(() => sim.close());
 beforeEach(() => sim.wifi.reset());
 
 const cameras = SIM_NETWORKS.filter((n) => n.family !== null);

@@ -1,10 +1,10 @@
 import { PreferenceType } from '@/api/enums/small_enums';
-import { openMemoryStore } from '@/api/utilities/preferences_test_support';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { DevicePaired, Devices } from '@/entity/device_paired/device_paired';
 import { capturedLog } from '@/framework/log';
 import { MemoryCredentialStore } from '@/platform/secrets/memory';
 import { MemoryKeyValueFile } from '@/platform/storage/memory';
+import { openMemoryStore } from '@/test_support/preferences';
 
 const SAVED = 'DeviceList_MORVEK_DASH_CAM_33W';
 const PASSWORD = 'Sup3rSecretPw';

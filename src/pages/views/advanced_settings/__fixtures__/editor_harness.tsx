@@ -16,8 +16,8 @@ import {
   AppNavigator,
   AppRoutes,
 } from '@/pages/routes/app_routes';
-import { setUpCamerasForApp, wifiOf } from '@/pages/views/pair_device/__fixtures__/camera_sim';
-import { startApp, type AppUnderTest } from '@/pages/views/pair_device/pairing_test_support';
+import { setUpCamerasForApp, startApp, type AppUnderTest } from '@/test_support/app';
+import { wifiOf } from '@/test_support/simulator';
 import type { FamilyName } from '@sim/families';
 import type { CameraSim } from '@sim/sim';
 

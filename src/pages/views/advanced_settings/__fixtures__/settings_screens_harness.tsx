@@ -12,13 +12,9 @@ import { DeviceType } from '@/api/enums/device_type';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { encodeQueryValue } from '@/framework';
 import { AppNavigator } from '@/pages/routes/app_routes';
-import { setUpCamerasForApp, wifiOf } from '@/pages/views/pair_device/__fixtures__/camera_sim';
-import {
-  flush,
-  startApp,
-  until,
-  type AppUnderTest,
-} from '@/pages/views/pair_device/pairing_test_support';
+import { setUpCamerasForApp, startApp, type AppUnderTest } from '@/test_support/app';
+import { wifiOf } from '@/test_support/simulator';
+import { flush, until } from '@/test_support/waits';
 import type { FamilyName } from '@sim/families';
 import type { CameraSim } from '@sim/sim';
 

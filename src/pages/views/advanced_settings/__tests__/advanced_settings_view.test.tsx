@@ -8,6 +8,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { AlertDialogs } from '@/components/alert_dialog';
 import { AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
+import { HUAWEI_SETTING, HUAWEI_SOCKET, NOVATEK } from '@sim/commands';
 import type { FamilyName } from '@sim/families';
 import { novatekResult } from '@sim/novatek';
 
@@ -17,12 +18,6 @@ import {
   setUpSettingsScreens,
   until,
 } from '../__fixtures__/settings_screens_harness';
-
-// The camera sockets of this test are real TCP connections to the simulator.
-jest.mock('@/platform/tcp', () => {
-  const node = jest.requireActual('@/platform/tcp/node');
-  return { ...node, tcpSockets: node.nodeTcpSockets };
-});
 
 const h = setUpSettingsScreens();
 
@@ -133,8 +128,8 @@ describe('the rows of each family', () => {
     await until(() => screen.queryByTestId('kStoreManagementView') !== null, 'the storage screen');
     await until(() => h.huaweiFrames().length === 2, 'the card query');
     expect(h.huaweiFrames()).toEqual([
-      [0x8007, []],
-      [0x8009, []],
+      [HUAWEI_SOCKET.cardQuery, []],
+      [HUAWEI_SOCKET.fileQuery, []],
     ]);
     expect(h.events()).toEqual(['advncd_sttngs_strg_mngt_view']);
   });
@@ -156,7 +151,7 @@ describe('the rows of each family', () => {
 describe('factory reset', () => {
   it('4K: asks first, resets, reads the settings again and says so at once', async () => {
     await h.openSettings('novatek4k');
-    h.sim.state.novatek4k.settings.set(2003, 3);
+    h.sim.state.novatek4k.settings.set(NOVATEK.loopLength, 3);
     h.tap('Factory Reset');
     expect(screen.getByText('Are you sure you want to restore to factory settings?')).toBeTruthy();
     fireEvent.press(screen.getByText('YES'));
@@ -208,7 +203,9 @@ describe('factory reset', () => {
 
   it('shows a refused reset as a failure and reads nothing again', async () => {
     await h.openSettings('novatek4k');
-    h.sim.state.novatek4k.commands.set(3011, () => novatekResult(3011, -1));
+    h.sim.state.novatek4k.commands.set(NOVATEK.factoryReset, () =>
+      novatekResult(NOVATEK.factoryReset, -1),
+    );
     h.tap('Factory Reset');
     fireEvent.press(screen.getByText('YES'));
     await until(() => screen.queryByText('Reset failed') !== null, 'the failure');
@@ -277,7 +274,7 @@ describe('the clock of the 57W camera', () => {
 
   it('says "Sync failed" when the camera refuses', async () => {
     await h.openSettings('novatek57w');
-    h.sim.state.novatek57w.commands.set(3006, () => novatekResult(3006, -1));
+    h.sim.state.novatek57w.commands.set(NOVATEK.setTime, () => novatekResult(NOVATEK.setTime, -1));
     h.tap('Sync Time');
     await until(() => screen.queryByText('Sync failed') !== null, 'the failure');
     expect(screen.queryByText('Time synchronization successful!')).toBeNull();
@@ -315,13 +312,13 @@ describe('the switches of the Huawei-module camera', () => {
   it.each<SwitchCase>([
     {
       title: 'Parking mode',
-      frame: [0x7011, [1]],
+      frame: [HUAWEI_SETTING.parkingMonitor, [1]],
       event: 'advncd_sttngs_prkng_srvlnce',
       ini: 'enableparkingmonitor',
     },
     {
       title: 'Clips',
-      frame: [0x7005, [0]],
+      frame: [HUAWEI_SETTING.snapshotAssociateVideo, [0]],
       event: 'advncd_sttngs_snp_asctd_vdeo',
       ini: 'snapshot_associate_video',
     },

@@ -6,8 +6,9 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { flush, until } from '@/pages/views/pair_device/pairing_test_support';
+import { flush, until } from '@/test_support/waits';
 import { initTranslations } from '@/translation/i18n';
+import { NOVATEK } from '@sim/commands';
 import { CGI_REFUSED } from '@sim/fixtures/cgi_settings';
 
 import {
@@ -18,11 +19,6 @@ import {
   toastOf,
   type OpenEditor,
 } from '../__fixtures__/editor_harness';
-
-jest.mock('@/platform/tcp', () => {
-  const node = jest.requireActual('@/platform/tcp/node');
-  return { ...node, tcpSockets: node.nodeTcpSockets };
-});
 
 const h = setUpEditors();
 
@@ -151,7 +147,7 @@ describe('ChangePhotographingSettingsView', () => {
     fireEvent.press(view.getByRole('radio', { name: 'High' }));
     expect(await toastOf('info')).toBe('Updating ...');
     expect(await toastOf('success')).toBe('Update success!');
-    expect(h.sim.state.novatek57w.settings.get(10008)).toBe(2);
+    expect(h.sim.state.novatek57w.settings.get(NOVATEK.gestureLevel)).toBe(2);
     expect(markedLabels(view)).toEqual(['High']);
     expect(app.analytics.events).toEqual([
       { name: 'advncd_sttngs_chnge_phtgrp_lvl', parameters: { String: '2' } },
@@ -162,7 +158,7 @@ describe('ChangePhotographingSettingsView', () => {
     const { app, view } = await h.open('novatek57w', 'changePhotographingSettings');
     fireEvent(view.getByTestId(SWITCH), 'valueChange', false);
     await toastOf('success');
-    expect(h.sim.state.novatek57w.settings.get(10014)).toBe(0);
+    expect(h.sim.state.novatek57w.settings.get(NOVATEK.gesturePhoto)).toBe(0);
     expect(switchValue(view, SWITCH)).toBe(false);
     expect(levelsOpacity(view)).toBe(0.2);
     expect(app.analytics.events).toEqual([

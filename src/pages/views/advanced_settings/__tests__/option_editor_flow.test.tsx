@@ -9,8 +9,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PreferenceType } from '@/api/enums/small_enums';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { AppNavigator } from '@/pages/routes/app_routes';
-import { until } from '@/pages/views/pair_device/pairing_test_support';
+import { until } from '@/test_support/waits';
 import { initTranslations } from '@/translation/i18n';
+import { NOVATEK } from '@sim/commands';
 import { CGI_REFUSED } from '@sim/fixtures/cgi_settings';
 
 import {
@@ -21,11 +22,6 @@ import {
   toastOf,
 } from '../__fixtures__/editor_harness';
 import { ChangeLanguageView, convertLanguageCode } from '../change_voice_language_view';
-
-jest.mock('@/platform/tcp', () => {
-  const node = jest.requireActual('@/platform/tcp/node');
-  return { ...node, tcpSockets: node.nodeTcpSockets };
-});
 
 const h = setUpEditors();
 
@@ -41,11 +37,11 @@ async function storedSpeedUnit(): Promise<string> {
 describe('a write that fails', () => {
   it('shows the client error, keeps the check mark and logs nothing', async () => {
     const { app, view } = await h.open('novatek4k', 'changeExposureSettings');
-    h.sim.http.novatek4k.fail('cmd=2005', { kind: 'status', status: 500 });
+    h.sim.http.novatek4k.fail(`cmd=${NOVATEK.exposure}`, { kind: 'status', status: 500 });
     fireEvent.press(view.getByRole('radio', { name: '-1/3' }));
     expect(await toastOf('error')).toBe('Request failed with status code 500');
     expect(markedLabels(view)).toEqual(['+0.0']);
-    expect(h.sim.state.novatek4k.settings.get(2005)).toBe(6);
+    expect(h.sim.state.novatek4k.settings.get(NOVATEK.exposure)).toBe(6);
     expect(app.analytics.events).toEqual([]);
   });
 
@@ -84,7 +80,7 @@ describe('a write that fails', () => {
 describe('one write at a time', () => {
   it('ignores taps while a write of the editor is under way, and takes them again after it', async () => {
     const { app, view } = await h.open('novatek4k', 'changeExposureSettings');
-    h.sim.http.novatek4k.fail('cmd=2005', { kind: 'delay', ms: 1000 });
+    h.sim.http.novatek4k.fail(`cmd=${NOVATEK.exposure}`, { kind: 'delay', ms: 1000 });
     expect(view.getByTestId('editor_options')).not.toBeBusy();
     fireEvent.press(view.getByRole('radio', { name: '-1/3' }));
     expect(view.getByTestId('editor_options')).toBeBusy();
@@ -92,19 +88,22 @@ describe('one write at a time', () => {
     fireEvent.press(view.getByRole('radio', { name: '-1/3' }));
     await until(() => shownToast()?.kind === 'success', 'the write', { tickMs: 100 });
     expect(view.getByTestId('editor_options')).not.toBeBusy();
-    expect(fourKRequests(2005)).toEqual(['custom=1&cmd=2005&par=7']);
+    expect(fourKRequests(2005)).toEqual([`custom=1&cmd=${NOVATEK.exposure}&par=7`]);
     expect(markedLabels(view)).toEqual(['-1/3']);
     expect(app.analytics.events).toHaveLength(1);
 
     fireEvent.press(view.getByRole('radio', { name: '+1.0' }));
-    await until(() => h.sim.state.novatek4k.settings.get(2005) === 3, 'the second write');
+    await until(
+      () => h.sim.state.novatek4k.settings.get(NOVATEK.exposure) === 3,
+      'the second write',
+    );
     await toastOf('success');
     expect(markedLabels(view)).toEqual(['+1.0']);
   });
 
   it('finishes a write after the editor is left, and an editor opened again waits for it', async () => {
     const { app, view } = await h.open('novatek4k', 'changeMovieDateInPrint');
-    h.sim.http.novatek4k.fail('cmd=2008', { kind: 'delay', ms: 1000 });
+    h.sim.http.novatek4k.fail(`cmd=${NOVATEK.dateImprint}`, { kind: 'delay', ms: 1000 });
     fireEvent.press(view.getByRole('radio', { name: 'Off' }));
     act(() => AppNavigator.back());
     act(() => {
@@ -113,8 +112,8 @@ describe('one write at a time', () => {
     await until(() => screen.queryByTestId('kChangeMovieDateInStamp') !== null, 'the editor');
     fireEvent.press(screen.getByRole('radio', { name: 'On' }));
     await until(() => shownToast()?.kind === 'success', 'the write', { tickMs: 100 });
-    expect(fourKRequests(2008)).toEqual(['custom=1&cmd=2008&par=0']);
-    expect(h.sim.state.novatek4k.settings.get(2008)).toBe(0);
+    expect(fourKRequests(2008)).toEqual([`custom=1&cmd=${NOVATEK.dateImprint}&par=0`]);
+    expect(h.sim.state.novatek4k.settings.get(NOVATEK.dateImprint)).toBe(0);
     expect(app.analytics.events).toEqual([
       { name: 'advncd_sttngs_chnge_timestamp_settings', parameters: { String: '0' } },
     ]);
@@ -129,7 +128,10 @@ describe('the rows', () => {
       await toastOf('success');
       act(() => jest.advanceTimersByTime(2000));
     }
-    expect(fourKRequests(2008)).toEqual(['custom=1&cmd=2008&par=1', 'custom=1&cmd=2008&par=1']);
+    expect(fourKRequests(2008)).toEqual([
+      `custom=1&cmd=${NOVATEK.dateImprint}&par=1`,
+      `custom=1&cmd=${NOVATEK.dateImprint}&par=1`,
+    ]);
     expect(markedLabels(view)).toEqual(['On']);
     expect(app.analytics.events.map((e) => e.parameters)).toEqual([
       { String: '1' },
@@ -138,18 +140,18 @@ describe('the rows', () => {
   });
 
   it('mark nothing when no option has the camera’s value, and write the row tapped', async () => {
-    h.sim.state.novatek4k.settings.set(2008, 5);
+    h.sim.state.novatek4k.settings.set(NOVATEK.dateImprint, 5);
     const { view } = await h.open('novatek4k', 'changeMovieDateInPrint');
     expect(rowLabels(view)).toEqual(['Off', 'On']);
     expect(markedLabels(view)).toEqual([]);
     fireEvent.press(view.getByRole('radio', { name: 'On' }));
     await toastOf('success');
-    expect(h.sim.state.novatek4k.settings.get(2008)).toBe(1);
+    expect(h.sim.state.novatek4k.settings.get(NOVATEK.dateImprint)).toBe(1);
     expect(markedLabels(view)).toEqual(['On']);
   });
 
   it('appear once the settings are read; until then the texts stand alone', async () => {
-    h.sim.http.novatek4k.fail('cmd=3031', { kind: 'delay', ms: 1000 });
+    h.sim.http.novatek4k.fail(`cmd=${NOVATEK.menu}`, { kind: 'delay', ms: 1000 });
     const { settings, view } = await h.open('novatek4k', 'changeExposureSettings', {
       wait: false,
     });

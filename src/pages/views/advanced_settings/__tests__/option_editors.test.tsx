@@ -17,12 +17,6 @@ import {
   type EditorRoute,
 } from '../__fixtures__/editor_harness';
 
-// The camera sockets of these tests are real TCP connections to the simulator.
-jest.mock('@/platform/tcp', () => {
-  const node = jest.requireActual('@/platform/tcp/node');
-  return { ...node, tcpSockets: node.nodeTcpSockets };
-});
-
 const h = setUpEditors();
 
 const fourK = (s: CameraSim, cmd: number) => s.state.novatek4k.settings.get(cmd);

@@ -6,6 +6,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AlertDialogs } from '@/components/alert_dialog';
+import { HUAWEI_SOCKET, NOVATEK } from '@sim/commands';
 import type { FamilyName } from '@sim/families';
 import { novatekResult } from '@sim/novatek';
 
@@ -15,11 +16,6 @@ import {
   setUpSettingsScreens,
   until,
 } from '../__fixtures__/settings_screens_harness';
-
-jest.mock('@/platform/tcp', () => {
-  const node = jest.requireActual('@/platform/tcp/node');
-  return { ...node, tcpSockets: node.nodeTcpSockets };
-});
 
 const h = setUpSettingsScreens();
 
@@ -124,8 +120,8 @@ describe('the card format', () => {
 
   it('4K: the free space read after the format shows', async () => {
     await openStorage('novatek4k');
-    h.sim.state.novatek4k.commands.set(3017, () =>
-      novatekResult(3017, 0, '<Value>68719476736</Value>\n'),
+    h.sim.state.novatek4k.commands.set(NOVATEK.diskFreeSpace, () =>
+      novatekResult(NOVATEK.diskFreeSpace, 0, '<Value>68719476736</Value>\n'),
     );
     h.tap('format_sd_card_button');
     fireEvent.press(screen.getByText('OK'));
@@ -171,7 +167,10 @@ describe('the card format', () => {
     fireEvent.press(screen.getByText('OK'));
     await flush(2);
     expect(screen.getByText('Formatting SD Card ...')).toBeTruthy();
-    await until(() => h.huaweiFrames().some(([code]) => code === 0x800f), 'the format frame');
+    await until(
+      () => h.huaweiFrames().some(([code]) => code === HUAWEI_SOCKET.format),
+      'the format frame',
+    );
     await flush(10);
     await advance(3900);
     expect(screen.getByText('Formatting SD Card ...')).toBeTruthy();
@@ -188,10 +187,13 @@ describe('the card format', () => {
 
   it('Huawei-module: a format the camera never answers ends in its failure', async () => {
     await openStorage('huawei');
-    h.sim.state.huaweiSocket.commands.set(0x800f, () => null);
+    h.sim.state.huaweiSocket.commands.set(HUAWEI_SOCKET.format, () => null);
     h.tap('format_sd_card_button');
     fireEvent.press(screen.getByText('OK'));
-    await until(() => h.huaweiFrames().some(([code]) => code === 0x800f), 'the format frame');
+    await until(
+      () => h.huaweiFrames().some(([code]) => code === HUAWEI_SOCKET.format),
+      'the format frame',
+    );
     await advance(30_000, 1000);
     await until(
       () => screen.queryByText('The camera did not answer the format') !== null,
@@ -207,19 +209,19 @@ describe('the Huawei-module folder deletes', () => {
     {
       label: 'Cycling video Space',
       title: 'Format SD Card Cycling Video Space folder',
-      command: 0x8015,
+      command: HUAWEI_SOCKET.deleteCommonVideos,
       row: 2,
     },
     {
       label: 'Capture and Warning video Space',
       title: 'Format SD Card Capture And Warning Video Space folder',
-      command: 0x8013,
+      command: HUAWEI_SOCKET.deleteAlarmVideos,
       row: 3,
     },
     {
       label: 'Capture and Warning images Space',
       title: 'Format SD Card Capture And Warning Images Space folder',
-      command: 0x8011,
+      command: HUAWEI_SOCKET.deleteAlarmImages,
       row: 4,
     },
   ])('$label: sends its delete twice, then says so and shows the new figures', async (c) => {
@@ -231,17 +233,20 @@ describe('the Huawei-module folder deletes', () => {
     await until(() => screen.queryByText('Folder delete successful!') !== null, 'the success');
     const sent = h.huaweiFrames().map(([code]) => code);
     expect(sent.filter((code) => code === c.command)).toHaveLength(2);
-    expect(sent).toContain(0x8007);
+    expect(sent).toContain(HUAWEI_SOCKET.cardQuery);
     expect(h.events()).toEqual(['advncd_sttngs_strge_frmt_spcfc']);
     await until(() => figures()[c.row].endsWith(': 0B'), 'the new figure');
   });
 
   it('says it succeeded only once the camera answered', async () => {
     await openStorage('huawei');
-    h.sim.state.huaweiSocket.commands.set(0x8015, () => null);
+    h.sim.state.huaweiSocket.commands.set(HUAWEI_SOCKET.deleteCommonVideos, () => null);
     h.tap('delete Cycling video Space');
     fireEvent.press(screen.getByText('Proceed'));
-    await until(() => h.huaweiFrames().some(([code]) => code === 0x8015), 'the delete frame');
+    await until(
+      () => h.huaweiFrames().some(([code]) => code === HUAWEI_SOCKET.deleteCommonVideos),
+      'the delete frame',
+    );
     await advance(29_000, 1000);
     expect(screen.queryByText('Folder delete successful!')).toBeNull();
     await advance(1000);

@@ -6,14 +6,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppNavigator } from '@/pages/routes/app_routes';
+import { HUAWEI_SETTING, NOVATEK } from '@sim/commands';
 import type { FamilyName } from '@sim/families';
 
 import { flush, setUpSettingsScreens, until } from '../__fixtures__/settings_screens_harness';
-
-jest.mock('@/platform/tcp', () => {
-  const node = jest.requireActual('@/platform/tcp/node');
-  return { ...node, tcpSockets: node.nodeTcpSockets };
-});
 
 const h = setUpSettingsScreens();
 
@@ -71,7 +67,7 @@ describe.each<Exclude<FamilyName, 'novatek4k'>>(['novatek57w', 'cgi', 'huawei'])
 describe('a failed write', () => {
   it('57W: the switch stays, the error shows, the event was logged before the write', async () => {
     await openVoicePrompts('novatek57w');
-    h.sim.http.novatek57w.fail('cmd=10000', { kind: 'status', status: 500 });
+    h.sim.http.novatek57w.fail(`cmd=${NOVATEK.voiceGps}`, { kind: 'status', status: 500 });
     turn('GPS', true);
     expect(screen.getByText('Updating voice prompt settings ...')).toBeTruthy();
     await until(() => screen.queryByTestId('toast_error') !== null, 'the failure');
@@ -85,7 +81,7 @@ describe('a failed write', () => {
     h.sim.state.huaweiSocket.settingAnswer = 'none';
     turn('Phone Photographing', false);
     await until(() => h.huaweiFrames().length === 1, 'the frame');
-    expect(h.huaweiFrames()).toEqual([[0x710b, [0]]]);
+    expect(h.huaweiFrames()).toEqual([[HUAWEI_SETTING.voiceMSnapshot, [0]]]);
     for (let i = 0; i < 5; i += 1) {
       act(() => jest.advanceTimersByTime(100));
       await flush(3);

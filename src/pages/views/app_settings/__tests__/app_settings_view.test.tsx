@@ -3,21 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { AppNavigator } from '@/pages/routes/app_routes';
-import { startCameraSim, type CameraSim } from '@sim/sim';
+import { cleanUpApp, startApp, type AppUnderTest } from '@/test_support/app';
+import { startSimulator } from '@/test_support/simulator';
+import { flush, useAppFakeTimers } from '@/test_support/waits';
 
-import {
-  cleanUpApp,
-  flush,
-  startApp,
-  useAppFakeTimers,
-  type AppUnderTest,
-} from '../../pair_device/pairing_test_support';
-
-let sim: CameraSim;
-beforeAll(async () => {
-  sim = await startCameraSim();
-});
-afterAll(() => sim.close());
+const sim = startSimulator();
 beforeEach(() => useAppFakeTimers());
 afterEach(() => {
   cleanUpApp();

@@ -10,19 +10,16 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { TOAST_DURATION_MS } from '@/components/loading_overlay';
 import { AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
+import { setUpAppTests, startApp } from '@/test_support/app';
+import { startSimulator, wifiOf } from '@/test_support/simulator';
+import { flush, pass, settleUntil, until } from '@/test_support/waits';
 import { initTranslations } from '@/translation/i18n';
+import { NOVATEK } from '@sim/commands';
 import { resetNovatekState } from '@sim/novatek';
 
-import { setUpCameraSim, simNetwork, wifiOf } from '../__fixtures__/camera_sim';
-import { flush, pass, setUpAppTests, startApp, until } from '../pairing_test_support';
+import { simNetwork } from '../__fixtures__/camera_sim';
 
-// The 57W camera's socket is a real TCP connection to the simulator.
-jest.mock('@/platform/tcp', () => {
-  const node = jest.requireActual('@/platform/tcp/node');
-  return { ...node, tcpSockets: node.nodeTcpSockets };
-});
-
-const sim = setUpCameraSim({ pointCameras: true });
+const sim = startSimulator({ pointCameras: true, sockets: true });
 setUpAppTests(() => {
   sim.wifi.reset();
   sim.wifi.state.current = 'HomeNetwork';
@@ -58,29 +55,10 @@ async function joinUntilDashboard(name: string): Promise<void> {
 
 const spinner = () => screen.queryByTestId('loading_overlay');
 
-/**
- * Waits for `check` with the event loop turning inside one act(), so that
- * what the app does on its own meanwhile (a camera's socket closing, a route
- * leaving) is drawn within it.
- */
-async function settleUntil(
-  check: () => boolean,
-  what: string,
-  first: () => void = () => undefined,
-): Promise<void> {
-  await act(async () => {
-    first();
-    for (let turn = 0; turn < 500 && !check(); turn += 1) {
-      await new Promise<void>((resolve) => setImmediate(resolve));
-    }
-  });
-  if (!check()) throw new Error(`timed out waiting for ${what}`);
-}
-
 describe('a camera that fails to start', () => {
   it('leaves its message on the list, where it stays its full time', async () => {
     await launch([fourK]);
-    sim.http.novatek4k.failAlways('cmd=3001', { kind: 'status', status: 500 });
+    sim.http.novatek4k.failAlways(`cmd=${NOVATEK.modeChange}`, { kind: 'status', status: 500 });
     await joinUntilDashboard(fourK.name);
     await until(() => AppNavigator.current?.name === AppRoutes.pairDeviceView, 'back on the list');
     // The join's clean-up has run: the camera is no longer current.
@@ -99,7 +77,7 @@ describe('a camera that fails to start', () => {
 describe('no "Setting up" spinner outlives its camera screen', () => {
   it('after leaving a still-loading dashboard through the drawer', async () => {
     await launch([fourK]);
-    sim.http.novatek4k.failAlways('cmd=3001', { kind: 'hang' });
+    sim.http.novatek4k.failAlways(`cmd=${NOVATEK.modeChange}`, { kind: 'hang' });
     await joinUntilDashboard(fourK.name);
     expect(screen.getByText(SETTING_UP(fourK.name))).toBeTruthy();
     fireEvent.press(screen.getAllByTestId('drawer_menu_button').at(-1)!);
@@ -120,7 +98,7 @@ describe('no "Setting up" spinner outlives its camera screen', () => {
 
   it('after losing a socket camera during its start-up', async () => {
     await launch([fiftySeven]);
-    sim.http.novatek57w.failAlways('cmd=3001', { kind: 'hang' });
+    sim.http.novatek57w.failAlways(`cmd=${NOVATEK.modeChange}`, { kind: 'hang' });
     await joinUntilDashboard(fiftySeven.name);
     await until(() => sim.tcp.novatek57wSocket.connections === 1, 'the camera socket');
     expect(screen.getByText(SETTING_UP(fiftySeven.name))).toBeTruthy();

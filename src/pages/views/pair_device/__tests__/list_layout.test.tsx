@@ -7,16 +7,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { DRAWER_WIDTH } from '@/components/drawer/drawer_frame';
-import { startCameraSim, type CameraSim } from '@sim/sim';
+import { cleanUpApp, startApp } from '@/test_support/app';
+import { startSimulator } from '@/test_support/simulator';
+import { useAppFakeTimers } from '@/test_support/waits';
 
-import { cleanUpApp, startApp, useAppFakeTimers } from '../pairing_test_support';
-
-let sim: CameraSim;
+const sim = startSimulator();
 let window: ReturnType<typeof Dimensions.get>;
-beforeAll(async () => {
-  sim = await startCameraSim();
-});
-afterAll(() => sim.close());
 beforeEach(() => {
   window = Dimensions.get('window');
   useAppFakeTimers();

@@ -2,15 +2,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { capturedLog } from '@/framework/log';
+import { pressAddDevice, startApp } from '@/test_support/app';
+import { wifiOf } from '@/test_support/simulator';
+import { flush, until } from '@/test_support/waits';
 
-import {
-  CAR as car,
-  savedNames,
-  setUpListTests,
-  VAN as van,
-  wifiOf,
-} from '../__fixtures__/camera_sim';
-import { flush, pressAddDevice, startApp, until } from '../pairing_test_support';
+import { CAR as car, savedNames, setUpListTests, VAN as van } from '../__fixtures__/camera_sim';
 
 const sim = setUpListTests();
 

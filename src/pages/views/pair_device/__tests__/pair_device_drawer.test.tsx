@@ -2,15 +2,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
-import { startCameraSim, type CameraSim } from '@sim/sim';
+import { cleanUpApp, startApp } from '@/test_support/app';
+import { startSimulator } from '@/test_support/simulator';
+import { flush } from '@/test_support/waits';
 
-import { cleanUpApp, flush, startApp } from '../pairing_test_support';
-
-let sim: CameraSim;
-beforeAll(async () => {
-  sim = await startCameraSim();
-});
-afterAll(() => sim.close());
+const sim = startSimulator();
 afterEach(() => cleanUpApp());
 
 it('opens from the list without the camera entries, and reaches the downloaded trips', async () => {

@@ -7,13 +7,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { DeviceType } from '@/api/enums/device_type';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { AppNavigator } from '@/pages/routes/app_routes';
+import { type PhoneSetup, setUpAppTests, startApp } from '@/test_support/app';
+import { startSimulator, wifiOf } from '@/test_support/simulator';
+import { flush, until } from '@/test_support/waits';
 import { initTranslations } from '@/translation/i18n';
 
-import { setUpCameraSim, simNetwork, wifiOf } from '../__fixtures__/camera_sim';
-import { flush, type PhoneSetup, setUpAppTests, startApp, until } from '../pairing_test_support';
+import { simNetwork } from '../__fixtures__/camera_sim';
 
 // The camera screen that a join opens talks to the simulated cameras.
-const sim = setUpCameraSim({ pointCameras: true });
+const sim = startSimulator({ pointCameras: true });
 setUpAppTests(() => sim.wifi.reset());
 
 const home = simNetwork('HomeNetwork');

@@ -10,10 +10,12 @@ import { AppNavigator } from '@/pages/routes/app_routes';
 import { FakeLocalNetwork } from '@/platform/local_network/fake';
 import { FakeStoreUpdate } from '@/platform/store_update/fake';
 import type { UpdateAvailability } from '@/platform/store_update/types';
+import { startApp } from '@/test_support/app';
+import { wifiOf } from '@/test_support/simulator';
+import { flush } from '@/test_support/waits';
 import { initTranslations } from '@/translation/i18n';
 
-import { setUpListTests, wifiOf } from '../__fixtures__/camera_sim';
-import { flush, startApp } from '../pairing_test_support';
+import { setUpListTests } from '../__fixtures__/camera_sim';
 
 const sim = setUpListTests();
 

@@ -3,7 +3,7 @@
  */
 import { simulatorWifiControl } from '@/platform/wifi/node';
 import type { WifiControl } from '@/platform/wifi/types';
-import { startCameraSim, type CameraSim } from '@sim/sim';
+import { startSimulator } from '@/test_support/simulator';
 import { SIM_NETWORKS } from '@sim/wifi';
 
 import { AppMessageError } from '../app_message_error';
@@ -16,11 +16,7 @@ import {
   type JoinPlatform,
 } from '../wifi_join';
 
-let sim: CameraSim;
-beforeAll(async () => {
-  sim = await startCameraSim();
-});
-afterAll(() => sim.close());
+const sim = startSimulator();
 beforeEach(() => sim.wifi.reset());
 
 const cameras = SIM_NETWORKS.filter((n) => n.family !== null);

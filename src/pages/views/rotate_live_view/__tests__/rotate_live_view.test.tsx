@@ -6,7 +6,6 @@ import { CameraFacing } from '@/api/enums/small_enums';
 import { DeviceService } from '@/api/services/device_service';
 import { setAnalyticsService } from '@/api/utilities/firebase';
 import { HttpClient } from '@/api/utilities/http_client';
-import { openMemoryStore } from '@/api/utilities/preferences_test_support';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { LoadingOverlayHost } from '@/components/loading_overlay';
 import { Camera, CamerasAvailable } from '@/entity/available_cameras/cameras_available';
@@ -14,16 +13,19 @@ import { appContainer, rx } from '@/framework';
 import { RecordingAnalytics } from '@/platform/analytics/recording';
 import { ManualAppLifecycle } from '@/platform/app_state/manual';
 import { FakeVideoPlayers } from '@/platform/video_player/fake_player';
+import { openMemoryStore } from '@/test_support/preferences';
+import { startSimulator } from '@/test_support/simulator';
+import { flush } from '@/test_support/waits';
+import { NOVATEK } from '@sim/commands';
 import { resultXml } from '@sim/fixtures/novatek_xml';
 
-import { setUpCameraSim } from '../../pair_device/__fixtures__/camera_sim';
 import { LiveView } from '../rotate_live_view';
 import { LIVE_VIEW_EVENT, RotateLiveViewController } from '../rotate_live_view_controller';
 
 const FRONT = 'rtsp://127.0.0.1:8554/front';
 const REAR = 'rtsp://127.0.0.1:8554/rear';
 
-const sim = setUpCameraSim({ pointCameras: true });
+const sim = startSimulator({ pointCameras: true });
 
 type Setup = {
   family: DeviceType;
@@ -72,15 +74,6 @@ function showScreen() {
       <LoadingOverlayHost />
     </>,
   );
-}
-
-/** Lets the simulator's HTTP round trips finish (real event-loop turns; timers may be fake). */
-async function settle(turns = 20) {
-  for (let i = 0; i < turns; i += 1) {
-    await act(async () => {
-      await new Promise<void>((resolve) => setImmediate(resolve));
-    });
-  }
 }
 
 afterEach(() => appContainer.reset());
@@ -212,13 +205,13 @@ describe('the lens change', () => {
       const before = sim.http.novatek57w.requests.length;
       await expect(controller.setDefaultCamera(to)).resolves.toBe(to);
       const sent = sim.http.novatek57w.queries().slice(before);
-      expect(sent).toEqual([`custom=1&cmd=3028&par=${par}`]);
+      expect(sent).toEqual([`custom=1&cmd=${NOVATEK.lensShown}&par=${par}`]);
       expect(controller.defaulCamera.value).toBe(to);
     },
   );
 
   it('keeps the lens when the 57W camera answers a non-zero status', async () => {
-    sim.state.novatek57w.commands.set(3028, () => resultXml(3028, -1));
+    sim.state.novatek57w.commands.set(NOVATEK.lensShown, () => resultXml(NOVATEK.lensShown, -1));
     const { controller } = await liveView({
       family: DeviceType.pQCAM57W,
       subtype: DeviceType.dvrTalvo612NEW,
@@ -260,7 +253,7 @@ describe('LiveView', () => {
 
     fireEvent.press(screen.getByTestId('flipCameraKey'));
     expect(screen.getByText('Updating camera view ...')).toBeTruthy();
-    await settle();
+    await flush(20);
     expect(shared.cameraFacing.value).toBe(CameraFacing.rear);
     expect(screen.queryByTestId('loading_overlay')).toBeNull();
     // The picture keeps its stream address across the lens change.

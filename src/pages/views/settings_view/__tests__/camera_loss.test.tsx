@@ -9,22 +9,17 @@ import { DeviceType } from '@/api/enums/device_type';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { appContainer, encodeQueryValue } from '@/framework';
 import { AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
+import { setUpAppTests, startApp, untilSocketsClosed } from '@/test_support/app';
+import { startSimulator, wifiOf } from '@/test_support/simulator';
+import { flush, until } from '@/test_support/waits';
 import { resetHuaweiState } from '@sim/huawei';
 import { resetNovatekState } from '@sim/novatek';
 import { notification57W } from '@sim/tcp_57w';
 
-import { setUpCameraSim, untilSocketsClosed, wifiOf } from '../../pair_device/__fixtures__/camera_sim';
-import { flush, setUpAppTests, startApp, until } from '../../pair_device/pairing_test_support';
 import { RotateLiveViewController } from '../../rotate_live_view/rotate_live_view_controller';
 import { DeviceController } from '../device_controller';
 
-// The camera sockets of this test are real TCP connections to the simulator.
-jest.mock('@/platform/tcp', () => {
-  const node = jest.requireActual('@/platform/tcp/node');
-  return { ...node, tcpSockets: node.nodeTcpSockets };
-});
-
-const sim = setUpCameraSim({ pointCameras: true });
+const sim = startSimulator({ pointCameras: true, sockets: true });
 const spies: jest.SpyInstance[] = [];
 /** Spies restored after each test. */
 function track<S extends jest.SpyInstance>(made: S): S {

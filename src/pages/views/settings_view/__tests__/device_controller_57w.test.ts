@@ -8,6 +8,7 @@ import { LoadingState } from '@/api/enums/loading_state';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { capturedLog } from '@/framework/log';
 import { NOT_RESPONDING } from '@/translation/shared_texts';
+import { NOVATEK } from '@sim/commands';
 import { novatekResult, type NovatekState } from '@sim/novatek';
 import { notification57W } from '@sim/tcp_57w';
 
@@ -32,7 +33,7 @@ async function connected(): Promise<DeviceController> {
   await settled(controller);
   await until(() => tcp().connections === 1 && controller.socket !== null, 'the socket');
   await until(
-    () => commands().filter((c) => c === 'custom=1&cmd=2001&par=1').length === 2,
+    () => commands().filter((c) => c === `custom=1&cmd=${NOVATEK.movieRecord}&par=1`).length === 2,
     'recording',
   );
   h.server('novatek57w').clearRequests();
@@ -41,8 +42,13 @@ async function connected(): Promise<DeviceController> {
 
 describe('start-up', () => {
   it('sets the mode, opens Wi-Fi, authorises, reads menu and status, and lists both lenses', async () => {
-    camera().settings.set(2007, 1).set(2011, 2).set(2002, 2).set(10007, 1).set(10011, 7);
-    camera().settings.set(3028, 1);
+    camera()
+      .settings.set(NOVATEK.microphone, 1)
+      .set(NOVATEK.gSensor, 2)
+      .set(NOVATEK.movieSize, 2)
+      .set(NOVATEK.motionDetectionSetting, 1)
+      .set(NOVATEK.speakerVolume, 7);
+    camera().settings.set(NOVATEK.lensShown, 1);
     const controller = h.start('novatek57w');
     await settled(controller);
 
@@ -52,15 +58,19 @@ describe('start-up', () => {
     });
     const sent = commands();
     expect(sent.slice(0, 5)).toEqual([
-      'custom=1&cmd=3001&par=1',
-      'custom=1&cmd=3035',
-      'custom=1&cmd=8003&par=123',
-      'custom=1&cmd=3031&str=all',
-      'custom=1&cmd=3014',
+      `custom=1&cmd=${NOVATEK.modeChange}&par=1`,
+      `custom=1&cmd=${NOVATEK.wifiOpen}`,
+      `custom=1&cmd=${NOVATEK.authorise}&par=123`,
+      `custom=1&cmd=${NOVATEK.menu}&str=all`,
+      `custom=1&cmd=${NOVATEK.status}`,
     ]);
     await until(() => commands().length === 8, 'the lens and recording commands');
     expect(commands().slice(5).sort()).toEqual(
-      ['custom=1&cmd=2001&par=1', 'custom=1&cmd=2001&par=1', 'custom=1&cmd=2019'].sort(),
+      [
+        `custom=1&cmd=${NOVATEK.movieRecord}&par=1`,
+        `custom=1&cmd=${NOVATEK.movieRecord}&par=1`,
+        `custom=1&cmd=${NOVATEK.liveViewUrl}`,
+      ].sort(),
     );
     expect(camera().authorised).toBe(true);
     expect({
@@ -105,7 +115,7 @@ describe('start-up', () => {
   });
 
   it('keeps the lens when the status has no lens entry', async () => {
-    camera().settings.delete(3028);
+    camera().settings.delete(NOVATEK.lensShown);
     const controller = h.start('novatek57w');
     controller.cameraFacing.value = 'rear';
     await settled(controller);
@@ -113,26 +123,29 @@ describe('start-up', () => {
   });
 
   it('stops in the loading state when the camera does not open its Wi-Fi', async () => {
-    camera().commands.set(3035, () => novatekResult(3035, 1));
+    camera().commands.set(NOVATEK.wifiOpen, () => novatekResult(NOVATEK.wifiOpen, 1));
     const controller = h.start('novatek57w');
-    await until(() => commands().includes('custom=1&cmd=3035'), 'the Wi-Fi open');
+    await until(() => commands().includes(`custom=1&cmd=${NOVATEK.wifiOpen}`), 'the Wi-Fi open');
     await flush(30);
-    expect(commands()).toEqual(['custom=1&cmd=3001&par=1', 'custom=1&cmd=3035']);
+    expect(commands()).toEqual([
+      `custom=1&cmd=${NOVATEK.modeChange}&par=1`,
+      `custom=1&cmd=${NOVATEK.wifiOpen}`,
+    ]);
     expect(controller.status.kind).toBe('loading');
   });
 
   it('fails with the not-responding message when the authorisation is refused', async () => {
-    camera().commands.set(8003, () => novatekResult(8003, -1));
+    camera().commands.set(NOVATEK.authorise, () => novatekResult(NOVATEK.authorise, -1));
     const controller = h.start('novatek57w');
     await settled(controller);
     expect(controller.status).toEqual({ kind: 'error', message: NOT_RESPONDING });
-    expect(commands()).not.toContain('custom=1&cmd=3031&str=all');
+    expect(commands()).not.toContain(`custom=1&cmd=${NOVATEK.menu}&str=all`);
   });
 
   type MissingCase = { what: string; cmd: number };
   it.each<MissingCase>([
-    { what: 'G-sensor', cmd: 2011 },
-    { what: 'volume', cmd: 10011 },
+    { what: 'G-sensor', cmd: NOVATEK.gSensor },
+    { what: 'volume', cmd: NOVATEK.speakerVolume },
   ])('fails when the status has no $what, changing nothing', async ({ cmd }) => {
     camera().settings.delete(cmd);
     const controller = h.start('novatek57w');
@@ -142,7 +155,7 @@ describe('start-up', () => {
       message: expect.stringContaining(`(${cmd})`),
     });
     expect(controller.volume.value).toBe(0);
-    expect(commands()).not.toContain('custom=1&cmd=2001&par=1');
+    expect(commands()).not.toContain(`custom=1&cmd=${NOVATEK.movieRecord}&par=1`);
   });
 
   it('goes on over HTTP when the socket cannot be connected', async () => {
@@ -188,7 +201,7 @@ describe('socket', () => {
 
   it('ignores a 6 that another command reports', async () => {
     await connected();
-    tcp().broadcast(notification57W('6', 2001));
+    tcp().broadcast(notification57W('6', NOVATEK.movieRecord));
     tcp().broadcast(notification57W('6', 13020));
     await flush(30);
     expect(app.offAllNamed).not.toHaveBeenCalled();
@@ -232,7 +245,10 @@ describe('socket', () => {
     const controller = await connected();
     const accepted = tcp().accepted;
     h.phone.lifecycle.emit('resumed');
-    await until(() => commands().includes('custom=1&cmd=8003&par=123'), 'the authorisation');
+    await until(
+      () => commands().includes(`custom=1&cmd=${NOVATEK.authorise}&par=123`),
+      'the authorisation',
+    );
     await flush(20);
     expect(tcp().accepted).toBe(accepted);
     expect(controller.socket?.isOpen).toBe(true);
@@ -252,42 +268,42 @@ describe('dashboard writes', () => {
       what: 'volume 50',
       change: (c) => (c.volume.value = 50),
       wait: 300,
-      request: 'custom=1&cmd=10011&par=50.0',
+      request: `custom=1&cmd=${NOVATEK.speakerVolume}&par=50.0`,
       event: { name: 'change_vol_sttng', parameters: { double: 50 } },
     },
     {
       what: 'the G-sensor off',
       change: (c) => (c.isGSensorOn.value = false),
       wait: 800,
-      request: 'custom=1&cmd=2011&par=0',
+      request: `custom=1&cmd=${NOVATEK.gSensor}&par=0`,
       event: { name: 'change_sensor_sensitivity_sttng', parameters: { bool: false } },
     },
     {
       what: 'the microphone off',
       change: (c) => (c.isAudioRecording.value = false),
       wait: 800,
-      request: 'custom=1&cmd=2007&par=0',
+      request: `custom=1&cmd=${NOVATEK.microphone}&par=0`,
       event: { name: 'change_mic_sttng', parameters: { bool: false } },
     },
     {
       what: 'recording off',
       change: (c) => (c.isRecording.value = false),
       wait: 800,
-      request: 'custom=1&cmd=2001&par=0',
+      request: `custom=1&cmd=${NOVATEK.movieRecord}&par=0`,
       event: { name: 'change_video_rcrdng_sttng', parameters: { bool: false } },
     },
     {
       what: 'resolution 0',
       change: (c) => (c.selectedResolution.value = 0),
       wait: 800,
-      request: 'custom=1&cmd=2002&par=0',
+      request: `custom=1&cmd=${NOVATEK.movieSize}&par=0`,
       event: { name: 'change_slctd_reso_sttng', parameters: { int: 0 } },
     },
     {
       what: 'motion detection on',
       change: (c) => (c.isMotionDetectionOn.value = true),
       wait: 800,
-      request: 'custom=1&cmd=10007&par=1',
+      request: `custom=1&cmd=${NOVATEK.motionDetectionSetting}&par=1`,
       event: { name: 'change_motion_dtction_sttng', parameters: { bool: true } },
     },
   ])('sends $what after its quiet time', async ({ change, wait, request, event }) => {
@@ -303,14 +319,14 @@ describe('dashboard writes', () => {
 
   it('a reload of the values sends nothing back', async () => {
     const controller = await connected();
-    camera().settings.set(10011, 20);
+    camera().settings.set(NOVATEK.speakerVolume, 20);
     await controller.set57Values();
     expect(controller.volume.value).toBe(20);
     await advance(1000);
     await flush(20);
-    expect(commands().filter((c) => c !== 'custom=1&cmd=2001&par=1')).toEqual([
-      'custom=1&cmd=3031&str=all',
-      'custom=1&cmd=3014',
+    expect(commands().filter((c) => c !== `custom=1&cmd=${NOVATEK.movieRecord}&par=1`)).toEqual([
+      `custom=1&cmd=${NOVATEK.menu}&str=all`,
+      `custom=1&cmd=${NOVATEK.status}`,
     ]);
   });
 });

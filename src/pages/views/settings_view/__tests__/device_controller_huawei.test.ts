@@ -10,6 +10,7 @@ import { HuaweiCardReceiverToken } from '@/api/session/huawei_card_receiver';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { appContainer } from '@/framework';
 import { capturedLog } from '@/framework/log';
+import { HUAWEI_SETTING, HUAWEI_SOCKET } from '@sim/commands';
 import { configUpdateFrame } from '@sim/tcp_huawei';
 
 import { advance, flush, settled, until } from '../__fixtures__/device_controller_harness';
@@ -32,8 +33,8 @@ describe('start-up', () => {
     });
     expect(h.commands('huawei')).toEqual(['cmd=getiniconfig']);
     expect(frames()).toEqual([
-      [0x6003, [0x07, 0xe8, 0x03, 0x05, 0x0e, 0x07, 0x09]],
-      [0x4002, [0]],
+      [HUAWEI_SOCKET.clock, [0x07, 0xe8, 0x03, 0x05, 0x0e, 0x07, 0x09]],
+      [HUAWEI_SOCKET.recordResume, [0]],
     ]);
     expect({
       mic: controller.isAudioRecording.value,
@@ -165,7 +166,7 @@ describe('dashboard writes', () => {
     expect(frames()).toHaveLength(2);
     await advance(100);
     await until(() => frames().length === 3, 'the volume frame');
-    expect(frames()[2]).toEqual([0x7003, [10]]);
+    expect(frames()[2]).toEqual([HUAWEI_SETTING.volume, [10]]);
     expect(h.cameras.sim.state.huawei.ini.get('volume')).toBe('10');
     expect(h.analytics.events).toEqual([{ name: 'change_vol_sttng', parameters: { double: 10 } }]);
   });
@@ -180,31 +181,31 @@ describe('dashboard writes', () => {
     {
       what: 'the microphone off',
       change: (c) => (c.isAudioRecording.value = false),
-      frame: [0x7007, [0]],
+      frame: [HUAWEI_SETTING.audioRecord, [0]],
       event: { name: 'change_mic_sttng', parameters: { bool: false } },
     },
     {
       what: 'recording off',
       change: (c) => (c.isRecording.value = false),
-      frame: [0x4001, [0]],
+      frame: [HUAWEI_SOCKET.recordStop, [0]],
       event: { name: 'change_video_rcrdng_sttng', parameters: { bool: false } },
     },
     {
       what: 'resolution 2',
       change: (c) => (c.selectedResolution.value = 2),
-      frame: [0x700f, [2]],
+      frame: [HUAWEI_SETTING.resolution, [2]],
       event: { name: 'change_slctd_reso_sttng', parameters: { int: 2 } },
     },
     {
       what: 'volume 100',
       change: (c) => (c.volume.value = 100),
-      frame: [0x7003, [20]],
+      frame: [HUAWEI_SETTING.volume, [20]],
       event: { name: 'change_vol_sttng', parameters: { double: 20 } },
     },
     {
       what: 'volume 0',
       change: (c) => (c.volume.value = 0),
-      frame: [0x7003, [0]],
+      frame: [HUAWEI_SETTING.volume, [0]],
       event: { name: 'change_vol_sttng', parameters: { double: 0 } },
     },
   ])('writes $what as one frame after the quiet time', async ({ change, frame, event }) => {
@@ -237,10 +238,10 @@ describe('dashboard writes', () => {
     await advance(800);
     await until(() => frames().length === 4, 'recording on');
     expect(frames().slice(2)).toEqual([
-      [0x4001, [0]],
-      [0x4002, [0]],
+      [HUAWEI_SOCKET.recordStop, [0]],
+      [HUAWEI_SOCKET.recordResume, [0]],
     ]);
-    expect(frames().filter(([code]) => code === 0x6003)).toHaveLength(1);
+    expect(frames().filter(([code]) => code === HUAWEI_SOCKET.clock)).toHaveLength(1);
   });
 });
 
@@ -258,7 +259,7 @@ describe('one socket at a time', () => {
     await flush(20);
     expect(heartbeats()).toBe(1);
     expect(controller.socket?.isOpen).toBe(true);
-    expect(frames().filter(([code]) => code === 0x6003)).toHaveLength(1);
+    expect(frames().filter(([code]) => code === HUAWEI_SOCKET.clock)).toHaveLength(1);
   });
 
   it('a resume just before the screen closes leaves no socket and reports nothing', async () => {
@@ -344,7 +345,14 @@ describe('hand-over to the settings screens', () => {
       frames()
         .slice(2)
         .map(([code]) => code),
-    ).toEqual([CODE.sdInfo, CODE.fileInfo, 0x8011, 0x800f, CODE.sdInfo, CODE.fileInfo]);
+    ).toEqual([
+      CODE.sdInfo,
+      CODE.fileInfo,
+      HUAWEI_SOCKET.deleteAlarmImages,
+      HUAWEI_SOCKET.format,
+      CODE.sdInfo,
+      CODE.fileInfo,
+    ]);
   });
 
   it('drops the figures when the settings screens are not open', async () => {
@@ -359,10 +367,10 @@ describe('hand-over to the settings screens', () => {
       frames()
         .slice(2)
         .map(([code]) => code),
-    ).toEqual([CODE.sdInfo, 0x800f]);
+    ).toEqual([CODE.sdInfo, HUAWEI_SOCKET.format]);
     expect(app.uncaught).toEqual([]);
     expect(capturedLog().lines({ channel: 'socket' })).toEqual([]);
   });
 });
 
-const CODE = { sdInfo: 0x8007, fileInfo: 0x8009 } as const;
+const CODE = { sdInfo: HUAWEI_SOCKET.cardQuery, fileInfo: HUAWEI_SOCKET.fileQuery } as const;

@@ -5,7 +5,8 @@
 import { DeviceType } from '@/api/enums/device_type';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { systemClock, type Clock } from '@/framework';
-import type { TcpSocket } from '@/platform/tcp/types';
+import { recordingSocket } from '@/test_support/sockets';
+import { NOVATEK } from '@sim/commands';
 import type { Fault } from '@sim/http_server';
 import { novatekResult } from '@sim/novatek';
 
@@ -121,13 +122,13 @@ describe('application life cycle', () => {
 
     expect(on57W()).toEqual(
       expect.arrayContaining([
-        'custom=1&cmd=3035',
-        'custom=1&cmd=8003&par=123',
-        'custom=1&cmd=2001&par=1',
+        `custom=1&cmd=${NOVATEK.wifiOpen}`,
+        `custom=1&cmd=${NOVATEK.authorise}&par=123`,
+        `custom=1&cmd=${NOVATEK.movieRecord}&par=1`,
       ]),
     );
-    expect(on57W().indexOf('custom=1&cmd=3035')).toBeLessThan(
-      on57W().indexOf('custom=1&cmd=8003&par=123'),
+    expect(on57W().indexOf(`custom=1&cmd=${NOVATEK.wifiOpen}`)).toBeLessThan(
+      on57W().indexOf(`custom=1&cmd=${NOVATEK.authorise}&par=123`),
     );
     expect(h.cameras.sim.state.novatek57w.authorised).toBe(true);
   });
@@ -142,12 +143,17 @@ describe('application life cycle', () => {
     h.phone.lifecycle.emit('resumed');
     await until(() => on57W().length === 2, 'the resume commands');
     await flush(20);
-    expect(on57W()).toEqual(['custom=1&cmd=3035', 'custom=1&cmd=8003&par=123']);
+    expect(on57W()).toEqual([
+      `custom=1&cmd=${NOVATEK.wifiOpen}`,
+      `custom=1&cmd=${NOVATEK.authorise}&par=123`,
+    ]);
     expect(controller.isRecording.announcements).toBe(told);
   });
 
   it('a Wi-Fi open refused on resume sends no authorisation', async () => {
-    h.cameras.sim.state.novatek57w.commands.set(3035, () => novatekResult(3035, 1));
+    h.cameras.sim.state.novatek57w.commands.set(NOVATEK.wifiOpen, () =>
+      novatekResult(NOVATEK.wifiOpen, 1),
+    );
     PreferencesUtility.setDevice(DeviceType.pQCAM57W, 'TL61DVR2-0001', DeviceType.dvrTalvo612NEW);
     h.startStored();
     await flush(10);
@@ -156,7 +162,7 @@ describe('application life cycle', () => {
     h.phone.lifecycle.emit('resumed');
     await until(() => on57W().length === 1, 'the Wi-Fi open');
     await flush(20);
-    expect(on57W()).toEqual(['custom=1&cmd=3035']);
+    expect(on57W()).toEqual([`custom=1&cmd=${NOVATEK.wifiOpen}`]);
   });
 
   it('acts on the return to the foreground only, and not after the close', async () => {
@@ -185,7 +191,7 @@ describe('application life cycle', () => {
 describe('close', () => {
   it('cancels the heartbeat, destroys the socket and sends nothing more', async () => {
     const controller = h.start('huawei');
-    const socket: TcpSocket = { write: jest.fn(), destroy: jest.fn(), isOpen: true };
+    const socket = recordingSocket();
     const beats: number[] = [];
     controller.socket = socket;
     controller.heartbeatTimer = systemClock.periodic(20, () => beats.push(1));

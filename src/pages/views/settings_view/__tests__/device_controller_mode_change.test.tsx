@@ -9,6 +9,7 @@ import { buildCameraClient } from '@/api/utilities/http_client';
 import { AlertDialogHost, AlertDialogs } from '@/components/alert_dialog';
 import type { ConnectionKind } from '@/platform/connectivity';
 import { NOT_RESPONDING } from '@/translation/shared_texts';
+import { NOVATEK } from '@sim/commands';
 import type { FamilyName } from '@sim/families';
 import { novatekResult } from '@sim/novatek';
 
@@ -53,7 +54,7 @@ describe('requestModeChange', () => {
     await controller.requestModeChange({ changeModeToPlayback: true });
     await until(() => h.commands('novatek4k').length === 1, 'the mode');
     await flush(20);
-    expect(h.commands('novatek4k')).toEqual(['custom=1&cmd=3001&par=1']);
+    expect(h.commands('novatek4k')).toEqual([`custom=1&cmd=${NOVATEK.modeChange}&par=1`]);
   });
 
   type RecordingCase = { family: FamilyName; status: number };
@@ -67,13 +68,16 @@ describe('requestModeChange', () => {
       const controller = await connected(family);
       h.cameras.sim.state[family === 'novatek4k' ? 'novatek4k' : 'novatek57w'].commands.set(
         3001,
-        () => novatekResult(3001, status),
+        () => novatekResult(NOVATEK.modeChange, status),
       );
       controller.isRecording.value = true;
       const sent = controller.requestModeChange({ changeModeToPlayback: true });
       await sent;
       await until(() => h.commands(family).length === 2, 'the recording command');
-      expect(h.commands(family)).toEqual(['custom=1&cmd=3001&par=1', 'custom=1&cmd=2001&par=1']);
+      expect(h.commands(family)).toEqual([
+        `custom=1&cmd=${NOVATEK.modeChange}&par=1`,
+        `custom=1&cmd=${NOVATEK.movieRecord}&par=1`,
+      ]);
       expect(controller.isRecording.value).toBe(true);
     },
   );
@@ -266,7 +270,7 @@ describe('errorForIOSDevice', () => {
 
   it('a 4K camera that cuts the first command shows the not-responding alert on iOS and fails', async () => {
     h.setPhone(newPhone('ios'));
-    h.server('novatek4k').fail('cmd=3001', { kind: 'destroy' });
+    h.server('novatek4k').fail(`cmd=${NOVATEK.modeChange}`, { kind: 'destroy' });
     render(<AlertDialogHost />);
     const controller = h.start('novatek4k');
     await settled(controller);
@@ -274,6 +278,6 @@ describe('errorForIOSDevice', () => {
 
     expect(screen.getByText(NOT_RESPONDING)).toBeTruthy();
     expect(controller.status).toEqual({ kind: 'error', message: 'socket hang up' });
-    expect(h.commands('novatek4k')).toEqual(['custom=1&cmd=3001&par=1']);
+    expect(h.commands('novatek4k')).toEqual([`custom=1&cmd=${NOVATEK.modeChange}&par=1`]);
   });
 });

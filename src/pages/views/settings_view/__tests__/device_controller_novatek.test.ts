@@ -5,6 +5,7 @@
 import { LoadingState } from '@/api/enums/loading_state';
 import { LoadingOverlay } from '@/components/loading_overlay';
 import { NOT_RESPONDING } from '@/translation/shared_texts';
+import { NOVATEK } from '@sim/commands';
 import type { Fault } from '@sim/http_server';
 import { novatekResult, type NovatekState } from '@sim/novatek';
 
@@ -24,17 +25,22 @@ const fourK = (): NovatekState => h.cameras.sim.state.novatek4k;
 const commands = () => h.commands('novatek4k');
 
 const START_UP = [
-  'custom=1&cmd=3001&par=1',
-  'custom=1&cmd=2019',
-  'custom=1&cmd=3014',
-  'custom=1&cmd=3030',
+  `custom=1&cmd=${NOVATEK.modeChange}&par=1`,
+  `custom=1&cmd=${NOVATEK.liveViewUrl}`,
+  `custom=1&cmd=${NOVATEK.status}`,
+  `custom=1&cmd=${NOVATEK.movieSizes}`,
 ];
 
 describe('4K start-up chain', () => {
   it('probes the camera, sends 3001 with 1, 2019, 3014 and 3030 in order, and shows the camera', async () => {
-    fourK().settings.set(2007, 1).set(2012, 0).set(2002, 2).set(2004, 1).set(2001, 1);
-    fourK().settings.delete(2006);
-    fourK().settings.set(3028, 2);
+    fourK()
+      .settings.set(NOVATEK.microphone, 1)
+      .set(NOVATEK.autoRecording, 0)
+      .set(NOVATEK.movieSize, 2)
+      .set(NOVATEK.movieHdr, 1)
+      .set(NOVATEK.movieRecord, 1);
+    fourK().settings.delete(NOVATEK.motionDetection);
+    fourK().settings.set(NOVATEK.lensShown, 2);
 
     const controller = h.start('novatek4k', { deviceName: 'Van & Co' });
     await settled(controller);
@@ -81,7 +87,7 @@ describe('4K start-up chain', () => {
   });
 
   it('keeps the lens as it was when the status has no 3028, and shows the front lens for 0', async () => {
-    fourK().settings.delete(3028);
+    fourK().settings.delete(NOVATEK.lensShown);
     const controller = h.start('novatek4k');
     controller.cameraFacing.value = 'rear';
     await settled(controller);
@@ -89,8 +95,8 @@ describe('4K start-up chain', () => {
   });
 
   it('reads its values past statuses the firmware gives as text', async () => {
-    fourK().textStatuses.set(3013, 'SN-0042-AB').set(9001, 'TL4KDVR');
-    fourK().settings.set(2002, 1);
+    fourK().textStatuses.set(NOVATEK.firmwareUpdate, 'SN-0042-AB').set(9001, 'TL4KDVR');
+    fourK().settings.set(NOVATEK.movieSize, 1);
     const controller = h.start('novatek4k');
     await settled(controller);
     expect(controller.status.kind).toBe('success');
@@ -98,8 +104,8 @@ describe('4K start-up chain', () => {
   });
 
   it('starts with a status written as one root Function per pair', async () => {
-    fourK().variants.set(3014, 'severalRoots');
-    fourK().settings.set(2002, 2).set(2007, 0);
+    fourK().variants.set(NOVATEK.status, 'severalRoots');
+    fourK().settings.set(NOVATEK.movieSize, 2).set(NOVATEK.microphone, 0);
     const controller = h.start('novatek4k');
     await settled(controller);
     expect(controller.status.kind).toBe('success');
@@ -110,8 +116,8 @@ describe('4K start-up chain', () => {
   });
 
   it('fails the start-up when the movie size itself comes as text', async () => {
-    fourK().settings.delete(2002);
-    fourK().textStatuses.set(2002, '1080P');
+    fourK().settings.delete(NOVATEK.movieSize);
+    fourK().textStatuses.set(NOVATEK.movieSize, '1080P');
     const controller = h.start('novatek4k');
     await settled(controller);
     expect(controller.status).toEqual({
@@ -121,7 +127,7 @@ describe('4K start-up chain', () => {
   });
 
   it('goes on with the chain when 3001 answers with a nonzero status', async () => {
-    fourK().commands.set(3001, () => novatekResult(3001, -22));
+    fourK().commands.set(NOVATEK.modeChange, () => novatekResult(NOVATEK.modeChange, -22));
     const controller = h.start('novatek4k');
     await settled(controller);
     expect(commands()).toEqual(START_UP);
@@ -140,29 +146,29 @@ describe('4K start-up chain', () => {
   it.each<Case>([
     {
       what: '3001 fails',
-      match: 'cmd=3001',
+      match: `cmd=${NOVATEK.modeChange}`,
       fault: { kind: 'status', status: 500 },
       sent: START_UP.slice(0, 1),
       message: /status code 500/,
     },
     {
       what: '2019 fails',
-      match: 'cmd=2019',
+      match: `cmd=${NOVATEK.liveViewUrl}`,
       fault: { kind: 'destroy' },
       sent: START_UP.slice(0, 2),
       message: /socket hang up/,
     },
     {
       what: '3014 does not read',
-      match: 'cmd=3014',
+      match: `cmd=${NOVATEK.status}`,
       fault: { kind: 'malformedXml' },
       sent: START_UP.slice(0, 3),
       message: /./,
     },
     {
       what: '3030 has no LIST',
-      match: 'cmd=3030',
-      fault: { kind: 'reply', body: novatekResult(3030, 0), contentType: 'text/xml' },
+      match: `cmd=${NOVATEK.movieSizes}`,
+      fault: { kind: 'reply', body: novatekResult(NOVATEK.movieSizes, 0), contentType: 'text/xml' },
       sent: START_UP,
       message: /LIST/,
     },
@@ -182,8 +188,8 @@ describe('4K start-up chain', () => {
   );
 
   it('fails the start-up when the status has no movie size, leaving the dashboard values as they were', async () => {
-    fourK().settings.delete(2002);
-    fourK().settings.set(2007, 0);
+    fourK().settings.delete(NOVATEK.movieSize);
+    fourK().settings.set(NOVATEK.microphone, 0);
     const controller = h.start('novatek4k');
     await settled(controller);
     expect(controller.status).toEqual({ kind: 'error', message: expect.stringMatching(/2002/) });
@@ -193,8 +199,8 @@ describe('4K start-up chain', () => {
 
   type HangCase = { what: string; match: string; sent: string[] };
   it.each<HangCase>([
-    { what: '3001', match: 'cmd=3001', sent: START_UP.slice(0, 1) },
-    { what: '3014', match: 'cmd=3014', sent: START_UP.slice(0, 3) },
+    { what: '3001', match: `cmd=${NOVATEK.modeChange}`, sent: START_UP.slice(0, 1) },
+    { what: '3014', match: `cmd=${NOVATEK.status}`, sent: START_UP.slice(0, 3) },
   ])(
     'a camera that takes $what and never answers ends in the failed state at the time-out',
     async ({ match, sent }) => {
@@ -207,7 +213,7 @@ describe('4K start-up chain', () => {
   );
 
   it('aborts the request in flight when the screen closes, and sends nothing more', async () => {
-    h.server('novatek4k').fail('cmd=3014', { kind: 'hang' });
+    h.server('novatek4k').fail(`cmd=${NOVATEK.status}`, { kind: 'hang' });
     const controller = h.start('novatek4k');
     const status = jest.spyOn(h.service, 'getQueryStatus');
     await until(() => commands().length === 3, 'the status request');
@@ -221,7 +227,7 @@ describe('4K start-up chain', () => {
   });
 
   it('stops between two steps when the screen closed while a reply was on its way', async () => {
-    h.server('novatek4k').fail('cmd=3014', { kind: 'delay', ms: 100 });
+    h.server('novatek4k').fail(`cmd=${NOVATEK.status}`, { kind: 'delay', ms: 100 });
     // A client the controller cannot abort: the reply arrives after the close.
     const controller = h.start('novatek4k', { abortable: false });
     await until(() => commands().length === 3, 'the status request');
@@ -256,7 +262,7 @@ describe('4K dashboard writes', () => {
     await advance(1);
     await until(() => commands().length === 1, 'the microphone command');
     await advance(2000);
-    expect(commands()).toEqual(['custom=1&cmd=2007&par=1']);
+    expect(commands()).toEqual([`custom=1&cmd=${NOVATEK.microphone}&par=1`]);
     expect(h.analytics.events).toEqual([{ name: 'change_mic_sttng', parameters: { bool: true } }]);
   });
 
@@ -270,19 +276,19 @@ describe('4K dashboard writes', () => {
     {
       what: 'recording off',
       change: (c) => (c.isRecording.value = false),
-      sent: 'custom=1&cmd=2001&par=0',
+      sent: `custom=1&cmd=${NOVATEK.movieRecord}&par=0`,
       event: 'change_video_rcrdng_sttng',
     },
     {
       what: 'auto recording off',
       change: (c) => (c.isAutoRecording.value = false),
-      sent: 'custom=1&cmd=2012&par=0',
+      sent: `custom=1&cmd=${NOVATEK.autoRecording}&par=0`,
       event: 'change_auto_rcrding_video_sttng',
     },
     {
       what: 'motion detection on',
       change: (c) => (c.isMotionDetectionOn.value = true),
-      sent: 'custom=1&cmd=2006&par=1',
+      sent: `custom=1&cmd=${NOVATEK.motionDetection}&par=1`,
       event: 'change_motion_dtction_sttng',
     },
   ])('sends $what after 800 ms quiet and logs it', async ({ change, sent, event }) => {
@@ -300,15 +306,15 @@ describe('4K dashboard writes', () => {
     await advance(800);
     await until(() => commands().length === 3, 'the live-view round');
     expect(commands()).toEqual([
-      'custom=1&cmd=2015&par=0',
-      'custom=1&cmd=2002&par=2',
-      'custom=1&cmd=2015&par=1',
+      `custom=1&cmd=${NOVATEK.liveViewStart}&par=0`,
+      `custom=1&cmd=${NOVATEK.movieSize}&par=2`,
+      `custom=1&cmd=${NOVATEK.liveViewStart}&par=1`,
     ]);
     await until(() => h.analytics.events.length === 1, 'the event');
     expect(h.analytics.events).toEqual([
       { name: 'change_slctd_reso_sttng', parameters: { int: 2 } },
     ]);
-    expect(fourK().settings.get(2002)).toBe(2);
+    expect(fourK().settings.get(NOVATEK.movieSize)).toBe(2);
     expect(fourK().liveViewOn).toBe(true);
   });
 
@@ -318,9 +324,9 @@ describe('4K dashboard writes', () => {
     await advance(800);
     await until(() => commands().length === 3, 'the live-view round');
     expect(commands()).toEqual([
-      'custom=1&cmd=2015&par=0',
-      'custom=1&cmd=2004&par=1',
-      'custom=1&cmd=2015&par=1',
+      `custom=1&cmd=${NOVATEK.liveViewStart}&par=0`,
+      `custom=1&cmd=${NOVATEK.movieHdr}&par=1`,
+      `custom=1&cmd=${NOVATEK.liveViewStart}&par=1`,
     ]);
     expect(h.analytics.events).toEqual([
       { name: 'change_hdr_wdr_sttng', parameters: { bool: true } },
@@ -330,17 +336,17 @@ describe('4K dashboard writes', () => {
   it('retries a 2015 that the camera refuses once, then goes on', async () => {
     const controller = await started();
     let refusals = 1;
-    fourK().commands.set(2015, (command) =>
-      novatekResult(2015, refusals-- > 0 ? -1 : 0, `<!-- ${command.par} -->`),
+    fourK().commands.set(NOVATEK.liveViewStart, (command) =>
+      novatekResult(NOVATEK.liveViewStart, refusals-- > 0 ? -1 : 0, `<!-- ${command.par} -->`),
     );
     controller.selectedResolution.value = 1;
     await advance(800);
     await until(() => commands().length === 4, 'the retried round');
     expect(commands()).toEqual([
-      'custom=1&cmd=2015&par=0',
-      'custom=1&cmd=2015&par=0',
-      'custom=1&cmd=2002&par=1',
-      'custom=1&cmd=2015&par=1',
+      `custom=1&cmd=${NOVATEK.liveViewStart}&par=0`,
+      `custom=1&cmd=${NOVATEK.liveViewStart}&par=0`,
+      `custom=1&cmd=${NOVATEK.movieSize}&par=1`,
+      `custom=1&cmd=${NOVATEK.liveViewStart}&par=1`,
     ]);
     expect(controller.liveViewRetries).toBe(0);
   });
@@ -348,19 +354,19 @@ describe('4K dashboard writes', () => {
   it('puts the resolution back to the camera\u2019s and says so when the live view cannot be stopped, and retries no later 2015', async () => {
     const controller = await started();
     const shown = jest.spyOn(LoadingOverlay, 'showError');
-    h.server('novatek4k').fail('cmd=2015', { kind: 'status', status: 500 }, 3);
+    h.server('novatek4k').fail(`cmd=${NOVATEK.liveViewStart}`, { kind: 'status', status: 500 }, 3);
 
     controller.selectedResolution.value = 2;
     await advance(800);
     await until(() => controller.selectedResolution.value === 0, 'the value put back');
 
     expect(commands()).toEqual([
-      'custom=1&cmd=2015&par=0',
-      'custom=1&cmd=2015&par=0',
-      'custom=1&cmd=3014',
+      `custom=1&cmd=${NOVATEK.liveViewStart}&par=0`,
+      `custom=1&cmd=${NOVATEK.liveViewStart}&par=0`,
+      `custom=1&cmd=${NOVATEK.status}`,
     ]);
     expect(shown).toHaveBeenCalledWith(NOT_RESPONDING);
-    expect(fourK().settings.get(2002)).toBe(0);
+    expect(fourK().settings.get(NOVATEK.movieSize)).toBe(0);
 
     // The value put back is not sent to the camera again.
     await advance(2000);
@@ -370,8 +376,14 @@ describe('4K dashboard writes', () => {
     h.server('novatek4k').clearRequests();
     controller.isHDREnabled.value = true;
     await advance(800);
-    await until(() => commands().includes('custom=1&cmd=3014'), 'the camera read again');
-    expect(commands()).toEqual(['custom=1&cmd=2015&par=0', 'custom=1&cmd=3014']);
+    await until(
+      () => commands().includes(`custom=1&cmd=${NOVATEK.status}`),
+      'the camera read again',
+    );
+    expect(commands()).toEqual([
+      `custom=1&cmd=${NOVATEK.liveViewStart}&par=0`,
+      `custom=1&cmd=${NOVATEK.status}`,
+    ]);
     expect(controller.isHDREnabled.value).toBe(false);
     shown.mockRestore();
   });
@@ -379,15 +391,18 @@ describe('4K dashboard writes', () => {
   it('shows what the camera holds when the live view does not come back after a resolution change', async () => {
     const controller = await started();
     const shown = jest.spyOn(LoadingOverlay, 'showError');
-    h.server('novatek4k').fail('cmd=2015&par=1', { kind: 'destroy' }, 2);
+    h.server('novatek4k').fail(`cmd=${NOVATEK.liveViewStart}&par=1`, { kind: 'destroy' }, 2);
 
     controller.selectedResolution.value = 1;
     await advance(800);
-    await until(() => commands().includes('custom=1&cmd=3014'), 'the camera read again');
+    await until(
+      () => commands().includes(`custom=1&cmd=${NOVATEK.status}`),
+      'the camera read again',
+    );
     await flush(20);
 
     // The camera took the size; only the live view failed.
-    expect(fourK().settings.get(2002)).toBe(1);
+    expect(fourK().settings.get(NOVATEK.movieSize)).toBe(1);
     expect(controller.selectedResolution.value).toBe(1);
     expect(shown).toHaveBeenCalledWith(NOT_RESPONDING);
     expect(h.analytics.events).toEqual([]);
@@ -396,7 +411,10 @@ describe('4K dashboard writes', () => {
 
   it('does not write back what a reload reads from the camera', async () => {
     const controller = await started();
-    fourK().settings.set(2007, 0).set(2002, 2).set(2001, 0);
+    fourK()
+      .settings.set(NOVATEK.microphone, 0)
+      .set(NOVATEK.movieSize, 2)
+      .set(NOVATEK.movieRecord, 0);
     let reloaded = false;
     void controller.setNovatekValues().then(() => (reloaded = true));
     await until(() => reloaded, 'the reload');
@@ -404,13 +422,13 @@ describe('4K dashboard writes', () => {
     expect(controller.selectedResolution.value).toBe(2);
 
     await advance(3000);
-    expect(commands()).toEqual(['custom=1&cmd=3014']);
+    expect(commands()).toEqual([`custom=1&cmd=${NOVATEK.status}`]);
 
     // A change by the user afterwards is sent as usual.
     controller.isAudioRecording.value = true;
     await advance(800);
     await until(() => commands().length === 2, 'the microphone command');
-    expect(commands()[1]).toBe('custom=1&cmd=2007&par=1');
+    expect(commands()[1]).toBe(`custom=1&cmd=${NOVATEK.microphone}&par=1`);
   });
 
   it('sends nothing once the screen has closed', async () => {

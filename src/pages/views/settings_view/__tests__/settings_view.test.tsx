@@ -16,17 +16,13 @@ import { AlertDialogs } from '@/components/alert_dialog';
 import { LoadingOverlay, TOAST_DURATION_MS } from '@/components/loading_overlay';
 import { appContainer, appNavigator, encodeQueryValue } from '@/framework';
 import { AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
+import { cleanUpApp, startApp } from '@/test_support/app';
+import { flush, until, useAppFakeTimers } from '@/test_support/waits';
 import { resetCgiState } from '@sim/cgi';
+import { NOVATEK } from '@sim/commands';
 import { resetNovatekState } from '@sim/novatek';
 import { startCameraSim, type CameraSim } from '@sim/sim';
 
-import {
-  cleanUpApp,
-  flush,
-  startApp,
-  until,
-  useAppFakeTimers,
-} from '../../pair_device/pairing_test_support';
 import { DeviceController } from '../device_controller';
 import { FIRST_CONNECT_PROMPT } from '../settings_view';
 
@@ -88,7 +84,7 @@ const checked = (name: string) =>
 describe('the dashboard of the 4K camera', () => {
   it('has its app bar and drawer from the first build, while the start-up still runs', async () => {
     await launch();
-    sim.http.novatek4k.fail('cmd=3001', { kind: 'delay', ms: 200 });
+    sim.http.novatek4k.fail(`cmd=${NOVATEK.modeChange}`, { kind: 'delay', ms: 200 });
     await openDashboard('fourK', { wait: false });
     expect(screen.getByText('DVR SETTINGS')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Advanced dvr settings' })).toBeTruthy();
@@ -125,9 +121,12 @@ describe('the dashboard of the 4K camera', () => {
 
     act(() => jest.advanceTimersByTime(799));
     await flush();
-    expect(sim.state.novatek4k.settings.get(2007)).toBe(1);
+    expect(sim.state.novatek4k.settings.get(NOVATEK.microphone)).toBe(1);
     act(() => jest.advanceTimersByTime(1));
-    await until(() => sim.state.novatek4k.settings.get(2007) === 0, 'the microphone write');
+    await until(
+      () => sim.state.novatek4k.settings.get(NOVATEK.microphone) === 0,
+      'the microphone write',
+    );
   });
 
   it('refuses a new resolution while recording, and takes it once recording is off', async () => {
@@ -148,16 +147,17 @@ describe('the dashboard of the 4K camera', () => {
     expect(checked('1080P60')).toBe(true);
 
     await until(
-      () => sim.state.novatek4k.settings.get(2002) === 2 && sim.state.novatek4k.liveViewOn,
+      () =>
+        sim.state.novatek4k.settings.get(NOVATEK.movieSize) === 2 && sim.state.novatek4k.liveViewOn,
       'the resolution write with the live view stopped and started around it',
       { tickMs: 100 },
     );
-    expect(sim.state.novatek4k.settings.get(2001)).toBe(0);
+    expect(sim.state.novatek4k.settings.get(NOVATEK.movieRecord)).toBe(0);
   });
 
   it('leaves a camera that fails to start with the error toast, building no section', async () => {
     await launch();
-    sim.http.novatek4k.failAlways('cmd=3001', { kind: 'status', status: 500 });
+    sim.http.novatek4k.failAlways(`cmd=${NOVATEK.modeChange}`, { kind: 'status', status: 500 });
     await openDashboard('fourK', { wait: false });
     await until(() => AppNavigator.current?.name === AppRoutes.pairDeviceView, 'back on the list');
     expect(screen.getByTestId('toast_error')).toBeTruthy();
@@ -180,13 +180,13 @@ describe("the dashboard's drawer", () => {
 
     act(() => AppNavigator.back());
     await until(
-      () => sim.http.novatek4k.queries().includes('custom=1&cmd=2001&par=1'),
+      () => sim.http.novatek4k.queries().includes(`custom=1&cmd=${NOVATEK.movieRecord}&par=1`),
       'recording mode and recording on',
       { tickMs: 16 },
     );
     expect(sim.http.novatek4k.queries()).toEqual([
-      'custom=1&cmd=3001&par=1',
-      'custom=1&cmd=2001&par=1',
+      `custom=1&cmd=${NOVATEK.modeChange}&par=1`,
+      `custom=1&cmd=${NOVATEK.movieRecord}&par=1`,
     ]);
   });
 });

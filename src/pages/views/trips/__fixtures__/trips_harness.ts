@@ -15,10 +15,11 @@ import { HttpClient } from '@/api/utilities/http_client';
 import { PhoneFiles } from '@/api/utilities/phone_files';
 import { preferencesStore } from '@/api/utilities/preferences_utility';
 import { TRIP_REGISTRY_KEY } from '@/api/utilities/registries';
-import { eventually, settled } from '@/pages/views/videos/phone/__fixtures__/phone_downloads';
+import { settled } from '@/pages/views/videos/phone/__fixtures__/phone_downloads';
 import { nodeFileTransfer } from '@/platform/downloads/node';
 import { nodeFileStore } from '@/platform/files/node';
 import type { FileStore } from '@/platform/files/types';
+import { eventually } from '@/test_support/waits';
 import type { FamilyName } from '@sim/families';
 
 import { TripsListViewController } from '../trips_list_view_controller';

@@ -3,8 +3,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
-import { cleanUpApp, flush, startApp, until } from '@/pages/views/pair_device/pairing_test_support';
+import { cleanUpApp, startApp } from '@/test_support/app';
+import { flush, until } from '@/test_support/waits';
 import { initTranslations } from '@/translation/i18n';
+import { NOVATEK } from '@sim/commands';
 
 import { setUpTrips } from '../__fixtures__/trips_harness';
 
@@ -108,7 +110,7 @@ describe('camera trips', () => {
   });
 
   it('tells of a camera that could not list its logs', async () => {
-    trips.sim.http.novatek57w.fail('cmd=10015', { kind: 'status', status: 500 });
+    trips.sim.http.novatek57w.fail(`cmd=${NOVATEK.gpsList}`, { kind: 'status', status: 500 });
     await openCameraTrips('novatek57w');
     await waitForBody();
     expect(screen.getByText('Something went wrong, please try again')).toBeTruthy();

@@ -6,6 +6,7 @@
 import { LoadingState } from '@/api/enums/loading_state';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { capturedLog } from '@/framework/log';
+import { NOVATEK } from '@sim/commands';
 import type { CgiFile } from '@sim/fixtures/cgi_card';
 import { driveLog } from '@sim/fixtures/gps_logs';
 import type { SimRequest } from '@sim/http_server';
@@ -265,20 +266,20 @@ describe('camera trips of the 57W camera', () => {
   it.each<Case>([
     [
       'the list request fails',
-      () => trips.sim.http.novatek57w.fail('cmd=10015', { kind: 'destroy' }),
+      () => trips.sim.http.novatek57w.fail(`cmd=${NOVATEK.gpsList}`, { kind: 'destroy' }),
       'failed',
     ],
     [
       'the reply holds no list',
       () =>
-        trips.sim.http.novatek57w.fail('cmd=10015', {
+        trips.sim.http.novatek57w.fail(`cmd=${NOVATEK.gpsList}`, {
           kind: 'reply',
           body: '<?xml version="1.0"?><Function><Cmd>10015</Cmd><Status>0</Status></Function>',
           contentType: 'text/xml',
         }),
       'failed',
     ],
-    ['the card has no logs', () => camera().variants.set(10015, 'empty'), 'empty'],
+    ['the card has no logs', () => camera().variants.set(NOVATEK.gpsList, 'empty'), 'empty'],
     [
       'no log downloads',
       () => trips.sim.http.novatek57w.failAlways('/gps/', { kind: 'status', status: 404 }),

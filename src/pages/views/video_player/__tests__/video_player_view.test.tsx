@@ -15,6 +15,7 @@ import { nodeFileStore } from '@/platform/files/node';
 import { FakeSystemUi } from '@/platform/system_ui/recording';
 import { FakeVideoPlayers } from '@/platform/video_player/fake_player';
 import type { WifiControl } from '@/platform/wifi';
+import { flush, until } from '@/test_support/waits';
 import { driveLog } from '@sim/fixtures/gps_logs';
 
 import { GpsLogRanges } from '../related_trip';
@@ -44,14 +45,12 @@ afterEach(() => {
 
 /**
  * Lets the file reads and promise chains finish (they run outside the fake
- * timers): until `until` holds, for up to 10 s of real time on a busy machine.
+ * timers): 200 turns, or until `check` holds, for up to 10 s of real time on
+ * a busy machine.
  */
-async function settle(until?: () => boolean): Promise<void> {
-  const started = process.hrtime.bigint();
-  const elapsedMs = () => Number(process.hrtime.bigint() - started) / 1e6;
-  for (let i = 0; until === undefined ? i < 200 : !until() && elapsedMs() < 10000; i += 1) {
-    await act(async () => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
+async function settle(check?: () => boolean, what = 'the player'): Promise<void> {
+  if (check === undefined) await flush(200);
+  else await until(check, what, { timeoutMs: 10000 });
 }
 
 function wifiStub() {

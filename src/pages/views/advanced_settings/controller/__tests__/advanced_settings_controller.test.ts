@@ -3,17 +3,15 @@ import { DeviceType } from '@/api/enums/device_type';
 import { DeviceService } from '@/api/services/device_service';
 import { CameraSession } from '@/api/session/camera_session';
 import { buildCameraClient, HttpClient, type CameraHttpClient } from '@/api/utilities/http_client';
-import { openMemoryStore } from '@/api/utilities/preferences_test_support';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { appContainer, LookupError } from '@/framework';
 import type { TcpSocket } from '@/platform/tcp/types';
+import { openMemoryStore } from '@/test_support/preferences';
+import { recordingSocket } from '@/test_support/sockets';
 
 import { AdvancedSettingsViewBinding } from '../advanced_settings_binding';
 import { AdvancedSettingsController } from '../advanced_settings_controller';
 
-function fakeSocket(isOpen: boolean): TcpSocket & { write: jest.Mock } {
-  return { write: jest.fn(), destroy: jest.fn(), isOpen };
-}
 
 /**
  * A registered connection whose camera socket is `socket` (connected at
@@ -107,7 +105,7 @@ describe('AdvancedSettingsController', () => {
       frame: [0xff, 0xf0, 0x00, 0x92, 0x01, 0x00, 0x00, 0x00, 0x80, 0x11, 0x00, 0x00],
     },
   ])('sends $what on the camera socket after clearing the reply flag', async ({ send, frame }) => {
-    const socket = fakeSocket(true);
+    const socket = recordingSocket(true);
     const session = await registerSession(socket);
     send(new AdvancedSettingsController(session));
     expect(session.socketAcknowledged.value).toBe(false);
@@ -116,7 +114,7 @@ describe('AdvancedSettingsController', () => {
   });
 
   it('sends nothing when no socket is open', async () => {
-    const closed = fakeSocket(false);
+    const closed = recordingSocket(false);
     const session = await registerSession(closed);
     const settings = new AdvancedSettingsController(session);
     settings.getHuaweiSDCardInformation();

@@ -5,6 +5,7 @@
  */
 import { CommandHuawei } from '@/api/enums/command_huawei';
 import { LoadingState } from '@/api/enums/loading_state';
+import { HUAWEI_SOCKET, NOVATEK } from '@sim/commands';
 import type { FamilyName } from '@sim/families';
 import type { SimRequest } from '@sim/http_server';
 import { novatekResult } from '@sim/novatek';
@@ -37,16 +38,18 @@ describe('factory reset', () => {
     'asks the %s camera with 3011 and is true when it accepts',
     async (family) => {
       const settings = await readThenClear(family);
-      h.cameras.sim.state[family].settings.set(2003, 3);
+      h.cameras.sim.state[family].settings.set(NOVATEK.loopLength, 3);
       await expect(settings.factoryReset()).resolves.toBe(true);
       expect(commands(family)).toEqual(['3011']);
-      expect(h.cameras.sim.state[family].settings.get(2003)).toBe(1);
+      expect(h.cameras.sim.state[family].settings.get(NOVATEK.loopLength)).toBe(1);
     },
   );
 
   it('is false when the Novatek camera answers with another status', async () => {
     const settings = await readThenClear('novatek4k');
-    h.cameras.sim.state.novatek4k.commands.set(3011, () => novatekResult(3011, -1));
+    h.cameras.sim.state.novatek4k.commands.set(NOVATEK.factoryReset, () =>
+      novatekResult(NOVATEK.factoryReset, -1),
+    );
     await expect(settings.factoryReset()).resolves.toBe(false);
   });
 
@@ -72,7 +75,9 @@ describe('card format', () => {
     async ({ status, result }) => {
       const settings = await readThenClear('novatek57w');
       if (status !== 0) {
-        h.cameras.sim.state.novatek57w.commands.set(3010, () => novatekResult(3010, status));
+        h.cameras.sim.state.novatek57w.commands.set(NOVATEK.format, () =>
+          novatekResult(NOVATEK.format, status),
+        );
       }
       await expect(settings.formatSDCard()).resolves.toBe(result);
       await until(() => commands('novatek57w').length === 2, 'the card figures');
@@ -105,7 +110,7 @@ describe('card format', () => {
 
   it('keeps the figures when the reading after the format fails; the format still succeeds', async () => {
     const settings = await readThenClear('novatek57w');
-    h.server('novatek57w').fail('cmd=10010', { kind: 'status', status: 500 });
+    h.server('novatek57w').fail(`cmd=${NOVATEK.cardSizes}`, { kind: 'status', status: 500 });
     await expect(settings.formatSDCard()).resolves.toBe(true);
     await until(() => commands('novatek57w').length === 2, 'the card figures');
     await flush(10);
@@ -125,7 +130,7 @@ describe('card format', () => {
           .slice(from)
           .map(([code]) => code);
       await expect(settings.formatSDCard()).resolves.toBe(true);
-      expect(sent()).toEqual([0x800f]);
+      expect(sent()).toEqual([HUAWEI_SOCKET.format]);
       await advance(3900);
       expect(settings.state.value).toBe(LoadingState.success);
       await advance(100);
@@ -134,13 +139,17 @@ describe('card format', () => {
       expect(settings.state.value).toBe(LoadingState.success);
       await until(() => settings.totalNormalVideoSize.value === '0B', 'the new figures');
       expect(settings.availableCapacity.value).toBe('29.75GB');
-      expect(sent()).toEqual([0x800f, 0x8007, 0x8009]);
+      expect(sent()).toEqual([
+        HUAWEI_SOCKET.format,
+        HUAWEI_SOCKET.cardQuery,
+        HUAWEI_SOCKET.fileQuery,
+      ]);
     });
 
     it('fails after 30 s when the format reply never comes, leaving the state as it was', async () => {
       const settings = await h.read('huawei');
       fakeAppTimers();
-      h.cameras.sim.state.huaweiSocket.commands.set(0x800f, () => null);
+      h.cameras.sim.state.huaweiSocket.commands.set(HUAWEI_SOCKET.format, () => null);
       let outcome: unknown = null;
       const format = settings.formatSDCard().catch((error: unknown) => (outcome = error));
       await advance(29_900, 1000);
@@ -159,14 +168,18 @@ describe('emptying a Huawei-module folder', () => {
     {
       what: 'loop videos',
       command: CommandHuawei.CMD_DELETE_ALL_COMMON_VIDEO_FILE,
-      code: 0x8015,
+      code: HUAWEI_SOCKET.deleteCommonVideos,
     },
     {
       what: 'event videos',
       command: CommandHuawei.CMD_DELETE_ALL_ALARM_VIDEO_FILE,
-      code: 0x8013,
+      code: HUAWEI_SOCKET.deleteAlarmVideos,
     },
-    { what: 'event photos', command: CommandHuawei.CMD_DELETE_ALL_ALARM_IMG_FILE, code: 0x8011 },
+    {
+      what: 'event photos',
+      command: CommandHuawei.CMD_DELETE_ALL_ALARM_IMG_FILE,
+      code: HUAWEI_SOCKET.deleteAlarmImages,
+    },
   ])('$what: resolves once the camera answered, and the figures are read again', async (c) => {
     const settings = await h.read('huawei');
     await until(() => settings.totalClipsAndEventsImagesSize.value !== '', 'the card figures');
@@ -178,13 +191,13 @@ describe('emptying a Huawei-module folder', () => {
         .huaweiFrames()
         .slice(from)
         .map(([code]) => code),
-    ).toEqual([c.code, 0x8007, 0x8009]);
+    ).toEqual([c.code, HUAWEI_SOCKET.cardQuery, HUAWEI_SOCKET.fileQuery]);
   });
 
   it('fails after 30 s when the camera never answers, and says so', async () => {
     const settings = await h.read('huawei');
     fakeAppTimers();
-    h.cameras.sim.state.huaweiSocket.commands.set(0x8015, () => null);
+    h.cameras.sim.state.huaweiSocket.commands.set(HUAWEI_SOCKET.deleteCommonVideos, () => null);
     let outcome: unknown = null;
     const empty = settings
       .emptyHuaweiFolder(CommandHuawei.CMD_DELETE_ALL_COMMON_VIDEO_FILE)
@@ -245,7 +258,9 @@ describe('clock', () => {
 
   it('is false when the camera refuses the time, and still sets the date', async () => {
     const settings = await readThenClear('novatek57w');
-    h.cameras.sim.state.novatek57w.commands.set(3006, () => novatekResult(3006, -1));
+    h.cameras.sim.state.novatek57w.commands.set(NOVATEK.setTime, () =>
+      novatekResult(NOVATEK.setTime, -1),
+    );
     await expect(settings.synctime()).resolves.toBe(false);
     expect(commands('novatek57w').map((q) => q.slice(0, 4))).toEqual(['3006', '3005']);
   });
@@ -253,7 +268,7 @@ describe('clock', () => {
   it('fails with "Synchronization failed" when the time command times out, and sends no date', async () => {
     const settings = await readThenClear('novatek57w');
     fakeAppTimers();
-    h.server('novatek57w').fail('cmd=3006', { kind: 'hang' });
+    h.server('novatek57w').fail(`cmd=${NOVATEK.setTime}`, { kind: 'hang' });
     let outcome: unknown = null;
     const sync = settings.synctime().catch((error: unknown) => (outcome = error));
     await until(() => commands('novatek57w').length === 1, 'the time command');

@@ -19,6 +19,7 @@ import {
   huaweiSocket,
   setUpSocketCamera,
 } from '@/pages/views/settings_view/__fixtures__/socket_camera_harness';
+import { HUAWEI_SOCKET } from '@sim/commands';
 
 import { AdvancedSettingsViewBinding } from '../advanced_settings_binding';
 import { AdvancedSettingsController } from '../advanced_settings_controller';
@@ -27,7 +28,7 @@ const h = setUpDeviceController();
 
 const app = setUpSocketCamera(h, 'huaweiSocket');
 const { socketSide, tcp, frames, connected } = huaweiSocket(h);
-const CODE = { sdInfo: 0x8007, fileInfo: 0x8009 } as const;
+const CODE = { sdInfo: HUAWEI_SOCKET.cardQuery, fileInfo: HUAWEI_SOCKET.fileQuery } as const;
 
 /** The route instance of "/advanced_settings" that owns what its binding registers. */
 const SETTINGS_ROUTE = 'advanced_settings#1';
@@ -132,7 +133,7 @@ describe('hand-over to the settings screens', () => {
       frames()
         .slice(2)
         .map(([code]) => code),
-    ).toEqual([0x8015, CODE.sdInfo, CODE.fileInfo]);
+    ).toEqual([HUAWEI_SOCKET.deleteCommonVideos, CODE.sdInfo, CODE.fileInfo]);
   });
 
   it('marks a format done 4 s after its reply and reads the card 1 s later', async () => {
@@ -152,7 +153,7 @@ describe('hand-over to the settings screens', () => {
       frames()
         .slice(2)
         .map(([code]) => code),
-    ).toEqual([0x800f]);
+    ).toEqual([HUAWEI_SOCKET.format]);
     await advance(100);
     expect(settings.state.value).toBe(LoadingState.success);
     await until(() => settings.totalNormalVideoSize.value === '0B', 'the new figures');
@@ -161,7 +162,7 @@ describe('hand-over to the settings screens', () => {
       frames()
         .slice(2)
         .map(([code]) => code),
-    ).toEqual([0x800f, CODE.sdInfo, CODE.fileInfo]);
+    ).toEqual([HUAWEI_SOCKET.format, CODE.sdInfo, CODE.fileInfo]);
   });
 
   it('stops the format steps when the settings screens close in between', async () => {
@@ -179,7 +180,7 @@ describe('hand-over to the settings screens', () => {
       frames()
         .slice(2)
         .map(([code]) => code),
-    ).toEqual([0x800f]);
+    ).toEqual([HUAWEI_SOCKET.format]);
     expect(app.uncaught).toEqual([]);
   });
 });

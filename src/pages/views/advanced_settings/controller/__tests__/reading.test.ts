@@ -6,6 +6,7 @@
  */
 import { LoadingState } from '@/api/enums/loading_state';
 import type { QueryMenuItemOptionModel } from '@/entity/novatek/query_menu_items/query_menu_items';
+import { HUAWEI_SOCKET, NOVATEK } from '@sim/commands';
 import type { FamilyName } from '@sim/families';
 
 import { flush, setUpSettings, until } from '../__fixtures__/settings_harness';
@@ -72,10 +73,10 @@ describe('the 4K camera', () => {
   it('reads its menu, status, free space and version, one after another', async () => {
     const settings = await h.read('novatek4k');
     expect(h.commands('novatek4k')).toEqual([
-      'custom=1&cmd=3031&str=all',
-      'custom=1&cmd=3014',
-      'custom=1&cmd=3017',
-      'custom=1&cmd=3012',
+      `custom=1&cmd=${NOVATEK.menu}&str=all`,
+      `custom=1&cmd=${NOVATEK.status}`,
+      `custom=1&cmd=${NOVATEK.diskFreeSpace}`,
+      `custom=1&cmd=${NOVATEK.firmwareVersion}`,
     ]);
     expect(valuesOf(settings)).toEqual({
       ...untouched,
@@ -106,7 +107,7 @@ describe('the 4K camera', () => {
   });
 
   it('gives "null" for a command the status leaves out, which no option matches', async () => {
-    h.cameras.sim.state.novatek4k.settings.delete(2008);
+    h.cameras.sim.state.novatek4k.settings.delete(NOVATEK.dateImprint);
     const settings = await h.read('novatek4k');
     expect(settings.dateTimeStamp.value).toBe('null');
   });
@@ -130,7 +131,7 @@ describe('the 4K camera', () => {
     expect(options(settings.gSensorItems)).toHaveLength(4);
     expect(settings.exposureItems).toEqual([]);
     expect(settings.videoLengthItems).toEqual([]);
-    expect(h.commands('novatek4k')).toEqual(['custom=1&cmd=3031&str=all']);
+    expect(h.commands('novatek4k')).toEqual([`custom=1&cmd=${NOVATEK.menu}&str=all`]);
     expect(h.uncaught).toEqual(['QueryMenuItemModel: no menu item for command 2005 (No element)']);
   });
 });
@@ -139,10 +140,10 @@ describe('the 57W camera', () => {
   it('reads its menu, status, version and card figures, one after another', async () => {
     const settings = await h.read('novatek57w');
     expect(h.commands('novatek57w')).toEqual([
-      'custom=1&cmd=3031&str=all',
-      'custom=1&cmd=3014',
-      'custom=1&cmd=3012',
-      'custom=1&cmd=10010',
+      `custom=1&cmd=${NOVATEK.menu}&str=all`,
+      `custom=1&cmd=${NOVATEK.status}`,
+      `custom=1&cmd=${NOVATEK.firmwareVersion}`,
+      `custom=1&cmd=${NOVATEK.cardSizes}`,
     ]);
     expect(valuesOf(settings)).toEqual({
       ...untouched,
@@ -189,7 +190,11 @@ describe('the 57W camera', () => {
     await h.dashboard('novatek57w');
     // The camera screen's start-up has switched recording on: it is stopped since.
     const { settings } = h.cameras.sim.state.novatek57w;
-    settings.set(10000, 1).set(10002, 1).set(2001, 0).delete(10014);
+    settings
+      .set(10000, 1)
+      .set(NOVATEK.voicePhonePhoto, 1)
+      .set(NOVATEK.movieRecord, 0)
+      .delete(10014);
     const controller = h.openSettings();
     await until(() => controller.state.value !== null, 'the reading');
     expect(valuesOf(controller).voices).toEqual([true, false, false, true, false]);
@@ -312,8 +317,8 @@ describe('the Huawei-module camera', () => {
     await until(() => settings.totalClipsAndEventsImagesSize.value !== '', 'the figures');
     expect(figuresOf(settings)).toEqual(['29.75GB', '4.50GB', '1.00GB', '6.00MB', '1.50KB']);
     expect(h.huaweiFrames()).toEqual([
-      [0x8007, []],
-      [0x8009, []],
+      [HUAWEI_SOCKET.cardQuery, []],
+      [HUAWEI_SOCKET.fileQuery, []],
     ]);
   });
 
@@ -341,14 +346,30 @@ describe('the Huawei-module camera', () => {
 describe('a failure at each step', () => {
   type Case = { family: FamilyName; step: string; sent: string[] };
   it.each<Case>([
-    { family: 'novatek4k', step: 'cmd=3031', sent: ['3031&str=all'] },
-    { family: 'novatek4k', step: 'cmd=3014', sent: ['3031&str=all', '3014'] },
-    { family: 'novatek4k', step: 'cmd=3017', sent: ['3031&str=all', '3014', '3017'] },
-    { family: 'novatek4k', step: 'cmd=3012', sent: ['3031&str=all', '3014', '3017', '3012'] },
-    { family: 'novatek57w', step: 'cmd=3031', sent: ['3031&str=all'] },
-    { family: 'novatek57w', step: 'cmd=3014', sent: ['3031&str=all', '3014'] },
-    { family: 'novatek57w', step: 'cmd=3012', sent: ['3031&str=all', '3014', '3012'] },
-    { family: 'novatek57w', step: 'cmd=10010', sent: ['3031&str=all', '3014', '3012', '10010'] },
+    { family: 'novatek4k', step: `cmd=${NOVATEK.menu}`, sent: ['3031&str=all'] },
+    { family: 'novatek4k', step: `cmd=${NOVATEK.status}`, sent: ['3031&str=all', '3014'] },
+    {
+      family: 'novatek4k',
+      step: `cmd=${NOVATEK.diskFreeSpace}`,
+      sent: ['3031&str=all', '3014', '3017'],
+    },
+    {
+      family: 'novatek4k',
+      step: `cmd=${NOVATEK.firmwareVersion}`,
+      sent: ['3031&str=all', '3014', '3017', '3012'],
+    },
+    { family: 'novatek57w', step: `cmd=${NOVATEK.menu}`, sent: ['3031&str=all'] },
+    { family: 'novatek57w', step: `cmd=${NOVATEK.status}`, sent: ['3031&str=all', '3014'] },
+    {
+      family: 'novatek57w',
+      step: `cmd=${NOVATEK.firmwareVersion}`,
+      sent: ['3031&str=all', '3014', '3012'],
+    },
+    {
+      family: 'novatek57w',
+      step: `cmd=${NOVATEK.cardSizes}`,
+      sent: ['3031&str=all', '3014', '3012', '10010'],
+    },
     { family: 'huawei', step: 'getiniconfig', sent: ['getiniconfig'] },
   ])('$family: $step ends the reading in the failed state', async ({ family, step, sent }) => {
     await h.dashboard(family);
@@ -373,7 +394,7 @@ describe('a failure at each step', () => {
     { what: 'a 4K status without its body', family: 'novatek4k', reply: '<Other>1</Other>' },
   ])('fails on $what', async ({ family, reply }) => {
     await h.dashboard(family);
-    const command = family === 'novatek57w' ? 'cmd=10010' : 'cmd=3014';
+    const command = family === 'novatek57w' ? `cmd=${NOVATEK.cardSizes}` : `cmd=${NOVATEK.status}`;
     h.server(family).fail(command, { kind: 'reply', body: reply, contentType: 'text/xml' });
     const settings = h.openSettings();
     await until(() => settings.state.value !== null, 'the reading');
@@ -390,7 +411,7 @@ describe('closing the settings screens', () => {
       signals.push(config.signal as AbortSignal | undefined);
       return config;
     });
-    h.server('novatek4k').fail('cmd=3014', { kind: 'hang' });
+    h.server('novatek4k').fail(`cmd=${NOVATEK.status}`, { kind: 'hang' });
     const settings = h.openSettings();
     await until(() => h.commands('novatek4k').length === 2, 'the status request');
     h.closeSettings();
@@ -403,6 +424,6 @@ describe('closing the settings screens', () => {
 
     await dashboard.setNovatekValues();
     expect(signals[2]).not.toBe(signals[0]);
-    expect(h.commands('novatek4k').slice(2)).toEqual(['custom=1&cmd=3014']);
+    expect(h.commands('novatek4k').slice(2)).toEqual([`custom=1&cmd=${NOVATEK.status}`]);
   });
 });

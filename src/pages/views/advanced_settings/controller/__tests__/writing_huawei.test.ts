@@ -7,6 +7,7 @@
 import { CommandHuawei } from '@/api/enums/command_huawei';
 import { DeviceType } from '@/api/enums/device_type';
 import { rx } from '@/framework';
+import { HUAWEI_SETTING } from '@sim/commands';
 import { encodeFrame } from '@sim/frame_codec';
 import { configUpdateFrame } from '@sim/tcp_huawei';
 
@@ -65,7 +66,7 @@ describe('one setting', () => {
     {
       what: 'changeLanguage',
       write: (c) => c.changeLanguage('3'),
-      frame: [0x710d, [3]],
+      frame: [HUAWEI_SETTING.language, [3]],
       field: 'language',
       value: '3',
       ini: ['language', '3'],
@@ -73,7 +74,7 @@ describe('one setting', () => {
     {
       what: 'changeGSensorSensitivity to "Shutdown"',
       write: (c) => c.changeGSensorSensitivity('254'),
-      frame: [0x7009, [254]],
+      frame: [HUAWEI_SETTING.gSensorLevel, [254]],
       field: 'gSensorSensitivity',
       value: '254',
       ini: ['gensor_level', '254'],
@@ -81,7 +82,7 @@ describe('one setting', () => {
     {
       what: 'changePhotographing',
       write: (c) => c.changePhotographing({ result: false }),
-      frame: [0x7015, [0]],
+      frame: [HUAWEI_SETTING.gestureCapture, [0]],
       field: 'gesturePhotographing',
       value: false,
       ini: ['gesture_capture', '0'],
@@ -89,7 +90,7 @@ describe('one setting', () => {
     {
       what: 'changePhotographingLevel',
       write: (c) => c.changePhotographingLevel('2'),
-      frame: [0x7017, [2]],
+      frame: [HUAWEI_SETTING.gestureTriggerLevel, [2]],
       field: 'gesturePhotographingLevel',
       value: '2',
       ini: ['gesture_trigger_level', '2'],
@@ -97,7 +98,7 @@ describe('one setting', () => {
     {
       what: 'changeParkingMode',
       write: (c) => c.changeParkingMode('1'),
-      frame: [0x7011, [1]],
+      frame: [HUAWEI_SETTING.parkingMonitor, [1]],
       field: 'parkingMode',
       value: '1',
       ini: ['enableparkingmonitor', '1'],
@@ -105,7 +106,7 @@ describe('one setting', () => {
     {
       what: 'changeSnapshotAssociatedVideo',
       write: (c) => c.changeSnapshotAssociatedVideo(true),
-      frame: [0x7005, [1]],
+      frame: [HUAWEI_SETTING.snapshotAssociateVideo, [1]],
       field: 'snapShotAssociatedVideo',
       value: true,
       ini: ['snapshot_associate_video', '1'],
@@ -113,7 +114,7 @@ describe('one setting', () => {
     {
       what: 'the GPS voice prompt',
       write: voice(CommandHuawei.CMD_SETFUNC_VOICE_GPS),
-      frame: [0x7105, [0]],
+      frame: [HUAWEI_SETTING.voiceGps, [0]],
       field: 'voiceGPS',
       value: false,
       ini: ['voice_gps', '0'],
@@ -121,7 +122,7 @@ describe('one setting', () => {
     {
       what: 'the collision photograph voice prompt',
       write: voice(CommandHuawei.CMD_SETFUNC_VOICE_A_SNAPSHOT),
-      frame: [0x7109, [0]],
+      frame: [HUAWEI_SETTING.voiceASnapshot, [0]],
       field: 'voiceGPS',
       value: false,
       ini: ['voice_a_snapshot', '0'],
@@ -129,7 +130,7 @@ describe('one setting', () => {
     {
       what: 'the gesture photograph voice prompt',
       write: voice(CommandHuawei.CMD_SETFUNC_VOICE_G_SNAPSHOT),
-      frame: [0x7107, [0]],
+      frame: [HUAWEI_SETTING.voiceGSnapshot, [0]],
       field: 'voiceGPS',
       value: false,
       ini: ['voice_g_snapshot', '0'],
@@ -137,7 +138,7 @@ describe('one setting', () => {
     {
       what: 'the phone photograph voice prompt',
       write: voice(CommandHuawei.CMD_SETFUNC_VOICE_M_SNAPSHOT),
-      frame: [0x710b, [0]],
+      frame: [HUAWEI_SETTING.voiceMSnapshot, [0]],
       field: 'voiceGPS',
       value: false,
       ini: ['voice_m_snapshot', '0'],
@@ -194,12 +195,12 @@ describe('one setting', () => {
     const { settings, sent } = await opened();
     fakeAppTimers();
     // The camera does not answer the language frame; it answers the G-sensor frame.
-    socketSide().commands.set(0x710d, () => null);
+    socketSide().commands.set(HUAWEI_SETTING.language, () => null);
     const language = settings.changeLanguage('3').catch((error: unknown) => error);
     const gSensor = settings.changeGSensorSensitivity('8');
     await until(() => sent().length === 1, 'the first frame');
     await advance(400);
-    expect(sent()).toEqual([[0x710d, [3]]]);
+    expect(sent()).toEqual([[HUAWEI_SETTING.language, [3]]]);
     await advance(100);
     await until(() => sent().length === 2, 'the second frame');
     await expect(gSensor).resolves.toBe('Update success!');

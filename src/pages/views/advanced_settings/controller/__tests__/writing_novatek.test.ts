@@ -7,6 +7,7 @@ import { Config57Type } from '@/api/enums/config_57_type';
 import { DeviceType } from '@/api/enums/device_type';
 import { rx } from '@/framework';
 import { until } from '@/pages/views/settings_view/__fixtures__/device_controller_harness';
+import { NOVATEK } from '@sim/commands';
 import { novatekResult } from '@sim/novatek';
 
 import { setUpSettings } from '../__fixtures__/settings_harness';
@@ -139,17 +140,20 @@ describe('the 4K camera', () => {
     {
       what: 'a reply whose status is not 0',
       arrange: () =>
-        h.cameras.sim.state.novatek4k.commands.set(3008, () => novatekResult(3008, -1)),
+        h.cameras.sim.state.novatek4k.commands.set(NOVATEK.language, () =>
+          novatekResult(NOVATEK.language, -1),
+        ),
       error: 'Set failed!',
     },
     {
       what: 'a reply without a result',
-      arrange: () => h.cameras.sim.state.novatek4k.commands.set(3008, () => '<Other/>'),
+      arrange: () => h.cameras.sim.state.novatek4k.commands.set(NOVATEK.language, () => '<Other/>'),
       error: "The camera's reply has no result",
     },
     {
       what: 'the HTTP client failing',
-      arrange: () => h.server('novatek4k').fail('cmd=3008', { kind: 'status', status: 500 }),
+      arrange: () =>
+        h.server('novatek4k').fail(`cmd=${NOVATEK.language}`, { kind: 'status', status: 500 }),
       error: 'Request failed with status code 500',
     },
   ])('fails on $what and keeps the field', async ({ arrange, error }) => {
@@ -161,7 +165,10 @@ describe('the 4K camera', () => {
 
   it('fails a parking mode change with a plain text, not the client error', async () => {
     const settings = await h.read('novatek4k');
-    h.server('novatek4k').fail('cmd=10007', { kind: 'status', status: 500 });
+    h.server('novatek4k').fail(`cmd=${NOVATEK.motionDetectionSetting}`, {
+      kind: 'status',
+      status: 500,
+    });
     const failure: unknown = await settings.changeParkingMode('1').catch((e: unknown) => e);
     expect(failure).toEqual(new Error('Request failed with status code 500'));
     expect(Object.getPrototypeOf(failure)).toBe(Error.prototype);
@@ -263,10 +270,10 @@ describe('the 57W camera', () => {
         what: 'tells that the camera is not recording when recording does not start again',
         recording: true,
         arrange: () =>
-          camera().commands.set(2001, (command, state) => {
-            if (command.par === '1') return novatekResult(2001, -1);
-            state.settings.set(2001, 0);
-            return novatekResult(2001, 0);
+          camera().commands.set(NOVATEK.movieRecord, (command, state) => {
+            if (command.par === '1') return novatekResult(NOVATEK.movieRecord, -1);
+            state.settings.set(NOVATEK.movieRecord, 0);
+            return novatekResult(NOVATEK.movieRecord, 0);
           }),
         value: '3',
         failure: 'The setting was saved, but the camera is not recording',
@@ -280,7 +287,8 @@ describe('the 57W camera', () => {
       {
         what: 'records again when the camera refuses the length, and fails with "Set failed!"',
         recording: true,
-        arrange: () => camera().commands.set(2003, () => novatekResult(2003, -1)),
+        arrange: () =>
+          camera().commands.set(NOVATEK.loopLength, () => novatekResult(NOVATEK.loopLength, -1)),
         value: '3',
         failure: 'Set failed!',
         sent: RECORD_AGAIN,
@@ -293,7 +301,8 @@ describe('the 57W camera', () => {
       {
         what: 'sends nothing more when the camera does not stop recording',
         recording: true,
-        arrange: () => camera().commands.set(2001, () => novatekResult(2001, -1)),
+        arrange: () =>
+          camera().commands.set(NOVATEK.movieRecord, () => novatekResult(NOVATEK.movieRecord, -1)),
         value: '3',
         failure: 'Set failed!',
         sent: ['2001&par=0'],

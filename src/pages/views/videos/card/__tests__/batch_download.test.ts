@@ -10,22 +10,22 @@ import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { DeviceFile } from '@/entity/device_assets/device_assets_model';
 import { systemClock } from '@/framework/clock';
 import { nodeFileTransfer } from '@/platform/downloads/node';
+import { startSimulator } from '@/test_support/simulator';
+import { eventually } from '@/test_support/waits';
+import { NOVATEK } from '@sim/commands';
 import { simFileByte } from '@sim/http_server';
-import { startCameraSim, type CameraSim } from '@sim/sim';
 
-import { eventually, setUpPhoneDownloads } from '../../phone/__fixtures__/phone_downloads';
+import { setUpPhoneDownloads } from '../../phone/__fixtures__/phone_downloads';
 import { BatchDownload, type BatchSource } from '../batch_download';
 
 const phone = setUpPhoneDownloads();
-let sim: CameraSim;
+const sim = startSimulator();
 let base: string;
 const CAMERA = 'TL4KDVR-5A1C2E';
 
-beforeAll(async () => {
-  sim = await startCameraSim();
+beforeAll(() => {
   base = `http://127.0.0.1:${sim.ports.novatek4k}`;
 });
-afterAll(() => sim.close());
 beforeEach(() => {
   sim.http.novatek4k.files.clear();
   sim.http.novatek4k.clearFaults();
@@ -49,7 +49,9 @@ function card(name: string, time: string, thumbnail = true): DeviceFile {
   return new DeviceFile({
     name,
     time,
-    thumbnailPath: thumbnail ? `${base}/Movie/${name}?custom=1&cmd=4001` : undefined,
+    thumbnailPath: thumbnail
+      ? `${base}/Movie/${name}?custom=1&cmd=${NOVATEK.thumbnail}`
+      : undefined,
   });
 }
 
@@ -93,7 +95,7 @@ it('two photos: one event, two files, two entries without thumbnails, done reach
 
 it('one video: the file, its thumbnail, one entry naming it; done becomes 1 only after the thumbnail', async () => {
   sim.http.novatek4k.files.set('/Movie/CLIP.MP4', { size: 300_000 });
-  sim.http.novatek4k.files.set('/Movie/CLIP.MP4?custom=1&cmd=4001', { size: 900 });
+  sim.http.novatek4k.files.set(`/Movie/CLIP.MP4?custom=1&cmd=${NOVATEK.thumbnail}`, { size: 900 });
   const thumbnailRequested: number[] = [];
   const batch = batchFor(true);
   const updates: Update[] = [];
@@ -102,7 +104,8 @@ it('one video: the file, its thumbnail, one entry naming it; done becomes 1 only
     onUpdate: (...update) => {
       updates.push(update);
       thumbnailRequested.push(
-        sim.http.novatek4k.requests.filter((r) => r.url.includes('cmd=4001')).length,
+        sim.http.novatek4k.requests.filter((r) => r.url.includes(`cmd=${NOVATEK.thumbnail}`))
+          .length,
       );
     },
   });
@@ -122,7 +125,7 @@ it('one video: the file, its thumbnail, one entry naming it; done becomes 1 only
 
 it('a failed thumbnail still completes its video', async () => {
   sim.http.novatek4k.files.set('/Movie/CLIP.MP4', { size: 3000 });
-  sim.http.novatek4k.failAlways('cmd=4001', { kind: 'status', status: 404 });
+  sim.http.novatek4k.failAlways(`cmd=${NOVATEK.thumbnail}`, { kind: 'status', status: 404 });
   const { updates, errors } = await run(batchFor(true), [card('CLIP.MP4', '2023-01-02 08:05:00')]);
   expect(updates.at(-1)?.slice(0, 2)).toEqual([1, 1]);
   expect(errors).toEqual([]);

@@ -6,6 +6,7 @@ import { buildCameraClient } from '@/api/utilities/http_client';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { eventually, setUpTrips } from '@/pages/views/trips/__fixtures__/trips_harness';
 import { nodeFileTransfer } from '@/platform/downloads/node';
+import { NOVATEK } from '@sim/commands';
 import type { FamilyName } from '@sim/families';
 import { galleryCgiCard } from '@sim/fixtures/cgi_card';
 import { galleryFiles } from '@sim/fixtures/novatek_data';
@@ -73,8 +74,8 @@ describe('Novatek folders and lenses', () => {
     }
     expect(c.state.value.kind).toBe('empty');
     const queries = cameras.sim.http.novatek4k.queries();
-    expect(queries.filter((q) => q.includes('cmd=3001'))).toEqual(
-      Array(4).fill('custom=1&cmd=3001&par=2'),
+    expect(queries.filter((q) => q.includes(`cmd=${NOVATEK.modeChange}`))).toEqual(
+      Array(4).fill(`custom=1&cmd=${NOVATEK.modeChange}&par=2`),
     );
     c.isViewingFootages.value = false;
     c.selectedFolder.value = 'normal';
@@ -82,7 +83,9 @@ describe('Novatek folders and lenses', () => {
     expect(await choose(c, 'normal')).toEqual(
       ['2021_0315_124500_004.JPG', '2021_0315_124530_005.JPG'].reverse(),
     );
-    expect(cameras.sim.http.novatek4k.queries()).toContain('custom=1&cmd=3001&par=0');
+    expect(cameras.sim.http.novatek4k.queries()).toContain(
+      `custom=1&cmd=${NOVATEK.modeChange}&par=0`,
+    );
   });
 
   it('the 57W camera: clips, parking, event, normal; both lenses list the same files', async () => {

@@ -4,6 +4,7 @@ import { AlertDialogHost, AlertDialogs } from '@/components/alert_dialog';
 import { LoadingOverlayHost } from '@/components/loading_overlay';
 import { DeviceFile } from '@/entity/device_assets/device_assets_model';
 import { FakeSystemUi } from '@/platform/system_ui/recording';
+import { flushPromises as flush } from '@/test_support/waits';
 
 import { setVideosPlatform, type VideosPlatform } from '../../videos_platform';
 import type { BatchDownloadArgs } from '../batch_download';
@@ -68,12 +69,6 @@ function open(count = 1) {
 
 const status = () => screen.getByTestId('download_status').props.children as string;
 const ringText = () => screen.getByTestId('download_ring');
-
-async function flush() {
-  await act(async () => {
-    await Promise.resolve();
-  });
-}
 
 it('one photo: downloading..., a rising percentage, 1 of 1 at 100%, then Download complete and CLOSE', async () => {
   const { downloader, model, closed } = open(1);
@@ -149,7 +144,9 @@ it('two failed files: one alert listing both lines, 500 ms after the batch; OK c
   const { downloader, closed } = open(3);
   await flush();
   downloader.update(1, 3, 1, 1);
-  act(() => downloader.args?.onError?.(['Image of 02/01/2023, 8:05 AM', 'Image of 02/01/2023, 8:06 AM']));
+  act(() =>
+    downloader.args?.onError?.(['Image of 02/01/2023, 8:05 AM', 'Image of 02/01/2023, 8:06 AM']),
+  );
   expect(screen.queryByText('Download Failed')).toBeNull();
   act(() => jest.advanceTimersByTime(500));
   expect(screen.getByText('Download Failed')).toBeTruthy();

@@ -11,13 +11,13 @@ import type { LoadingState } from '@/api/enums/loading_state';
 import { downloadsFolderOf, THUMBNAILS_FOLDER } from '@/api/utilities/downloads_layout';
 import { setAnalyticsService } from '@/api/utilities/firebase';
 import { PhoneFiles } from '@/api/utilities/phone_files';
-import { openMemoryStore } from '@/api/utilities/preferences_test_support';
 import { preferencesStore } from '@/api/utilities/preferences_utility';
 import { DOWNLOAD_REGISTRY_KEY } from '@/api/utilities/registries';
 import { RecordingAnalytics } from '@/platform/analytics/recording';
 import { nodeFileTransfer } from '@/platform/downloads/node';
 import { nodeFileStore } from '@/platform/files/node';
 import type { FileStore } from '@/platform/files/types';
+import { openMemoryStore } from '@/test_support/preferences';
 
 export type PhoneDownloads = {
   readonly files: FileStore;
@@ -38,15 +38,6 @@ export type PhoneDownloads = {
 };
 
 export const thumbnailNameOf = (name: string) => `${name.replace(/\.[^.]*$/, '')}.jpg`;
-
-/** Waits, letting loopback round trips run, until `check` holds; fails after `ms`. */
-export async function eventually(check: () => boolean, what: string, ms = 8000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise<void>((resolve) => setTimeout(resolve, 2));
-  }
-}
 
 export const settled = (state: LoadingState) => state.kind !== 'loading';
 

@@ -6,14 +6,9 @@ import path from 'node:path';
 
 import { GPS, GPSDataModelData } from '@/entity/gps_data_model/gps_data_model';
 import { AppNavigator, AppRoutes, type AppRouteArguments } from '@/pages/routes/app_routes';
-import {
-  cleanUpApp,
-  flush,
-  startApp,
-  until,
-  type AppUnderTest,
-} from '@/pages/views/pair_device/pairing_test_support';
 import { RecordingShareSheet } from '@/platform/share/recording';
+import { cleanUpApp, startApp, type AppUnderTest } from '@/test_support/app';
+import { flush, until } from '@/test_support/waits';
 
 import { setVideosPlatform, type VideosPlatform } from '../../videos_platform';
 import { setUpPhoneDownloads } from '../__fixtures__/phone_downloads';
@@ -49,7 +44,8 @@ async function menu(entry: string | RegExp): Promise<void> {
   await flush(3);
 }
 
-const tileNames = () => screen.queryAllByText(/\.(mp4|MP4|mov|jpg|JPG)$/).map((t) => t.props.children);
+const tileNames = () =>
+  screen.queryAllByText(/\.(mp4|MP4|mov|jpg|JPG)$/).map((t) => t.props.children);
 
 function longPress(name: string): void {
   fireEvent(screen.getByText(name), 'longPress');

@@ -6,13 +6,9 @@ import { DownloadService } from '@/api/services/download_service';
 import { HttpClient } from '@/api/utilities/http_client';
 import { GPS, GPSDataModelData } from '@/entity/gps_data_model/gps_data_model';
 import { nodeFileTransfer } from '@/platform/downloads/node';
+import { eventually } from '@/test_support/waits';
 
-import {
-  eventually,
-  setUpPhoneDownloads,
-  settled,
-  thumbnailNameOf,
-} from '../__fixtures__/phone_downloads';
+import { setUpPhoneDownloads, settled, thumbnailNameOf } from '../__fixtures__/phone_downloads';
 import { PhoneViewFootagesController } from '../phone_view_footage_controller';
 
 const phone = setUpPhoneDownloads();

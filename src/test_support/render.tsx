@@ -1,18 +1,18 @@
-import { act, render } from '@testing-library/react-native';
+/** Screens drawn with the app's providers and route table, as the app shows them. */
+import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertDialogHost } from '@/components/alert_dialog';
+import { AppBarWidget } from '@/components/app_bar_widget';
+import { DrawerFrame, DrawerMenuButton } from '@/components/drawer/drawer_frame';
+import { DrawerWidget, type ModeChangeTarget } from '@/components/drawer/drawer_widget';
 import { RouteFailedView } from '@/components/load_state_views';
 import { LoadingOverlayHost } from '@/components/loading_overlay';
 import { AppStack, type RouteEntry } from '@/framework';
 import { AppPages } from '@/pages/routes/app_pages';
 import { AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
-
-import { AppBarWidget } from '../app_bar_widget';
-import { DrawerFrame, DrawerMenuButton } from './drawer_frame';
-import { DrawerWidget, type ModeChangeTarget } from './drawer_widget';
 
 function standIn(name: string): ComponentType {
   function StandIn() {
@@ -78,14 +78,6 @@ export function renderWithDrawer(options: {
       </View>
     </SafeAreaProvider>,
   );
-}
-
-/** Runs `run` inside act, letting promises and one frame settle. */
-export async function settle(run: () => unknown = () => undefined): Promise<void> {
-  await act(async () => {
-    run();
-    await new Promise((resolve) => setTimeout(resolve, 30));
-  });
 }
 
 const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -1,5 +1,5 @@
 /**
- * For screen tests of the saved-camera list: the whole app on an in-memory
+ * For screen tests: the whole app, as it starts on a phone, on an in-memory
  * store, a phone near the camera simulator's access points, fake location
  * and settings, and recorded analytics.
  */
@@ -7,7 +7,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PreferenceType } from '@/api/enums/small_enums';
 import { setAnalyticsService } from '@/api/utilities/firebase';
-import { openMemoryStore, type MemoryStoreHandles } from '@/api/utilities/preferences_test_support';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { AlertDialogs } from '@/components/alert_dialog';
 import { LoadingOverlay } from '@/components/loading_overlay';
@@ -18,14 +17,21 @@ import {
 } from '@/entity/device_paired/device_paired';
 import { appContainer } from '@/framework';
 import { MyApp } from '@/my_app';
+import {
+  PairDeviceController,
+  type PairDevicePlatform,
+} from '@/pages/views/pair_device/pair_device_controller';
 import { RecordingAnalytics } from '@/platform/analytics/recording';
 import { FakeLocalNetwork } from '@/platform/local_network/fake';
 import { FakeLocationService, type FakeLocationOptions } from '@/platform/location/fake_location';
 import { FakeStoreUpdate } from '@/platform/store_update/fake';
 import { FakeSystemUi } from '@/platform/system_ui/recording';
 import { simulatorWifiControl } from '@/platform/wifi/node';
+import type { CameraSim } from '@sim/sim';
 
-import { PairDeviceController, type PairDevicePlatform } from './pair_device_controller';
+import { openMemoryStore, type MemoryStoreHandles } from './preferences';
+import { startSimulator } from './simulator';
+import { APP_FAKE_TIMERS, flush, until } from './waits';
 
 export type PhoneSetup = {
   isAndroid?: boolean;
@@ -42,50 +48,6 @@ export type AppUnderTest = {
   /** How often the location settings page was opened. */
   settingsOpened: () => number;
 };
-
-/** Lets pending promises and loopback HTTP round trips run (real event-loop turns). */
-export async function flush(turns = 10): Promise<void> {
-  for (let i = 0; i < turns; i += 1) {
-    await act(async () => {
-      await new Promise<void>((resolve) => setImmediate(resolve));
-    });
-  }
-}
-
-/**
- * Flushes until `check` holds; fails after `turns` turns. With `tickMs` each
- * turn also moves the fake clock on by that much.
- */
-export async function until(
-  check: () => boolean,
-  what: string,
-  options: { turns?: number; tickMs?: number } = {},
-): Promise<void> {
-  const { turns = 300, tickMs } = options;
-  for (let i = 0; i < turns; i += 1) {
-    if (check()) return;
-    await flush(1);
-    if (tickMs !== undefined) act(() => jest.advanceTimersByTime(tickMs));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-/** Lets `ms` of fake time pass in small steps, with the event loop turning between them. */
-export async function pass(ms: number, step = 50): Promise<void> {
-  for (let spent = 0; spent < ms; spent += step) {
-    act(() => jest.advanceTimersByTime(step));
-    await flush(2);
-  }
-}
-
-const APP_FAKE_TIMERS: Parameters<typeof jest.useFakeTimers>[0] = {
-  doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
-};
-
-/** Fake timers for the app's waits; the event loop's own turns stay real for HTTP. */
-export function useAppFakeTimers(): void {
-  jest.useFakeTimers(APP_FAKE_TIMERS);
-}
 
 export async function startApp(
   wifiEndpoint: { host: string; port: number },
@@ -162,4 +124,24 @@ export function setUpAppTests(prepare?: () => void): void {
 export async function pressAddDevice(): Promise<void> {
   fireEvent.press(screen.getByTestId('add_device_button'));
   await flush(1);
+}
+
+/**
+ * The simulator for tests of the camera screens: every camera family talks
+ * to it over HTTP and real sockets, every camera is reset before each test
+ * of the app, and the camera sockets are seen closed after it.
+ */
+export function setUpCamerasForApp(): CameraSim {
+  const sim = startSimulator({ pointCameras: true, sockets: true, reset: true });
+  setUpAppTests();
+  afterEach(() => untilSocketsClosed(sim));
+  return sim;
+}
+
+/** Waits until neither camera socket is open at the simulator. */
+export function untilSocketsClosed(sim: CameraSim): Promise<void> {
+  return until(
+    () => sim.tcp.huaweiSocket.connections + sim.tcp.novatek57wSocket.connections === 0,
+    'the camera sockets to close',
+  );
 }

@@ -1,9 +1,8 @@
+import { KeyValueStore } from '@/api/utilities/key_value_store';
+import { PreferencesUtility, savedCameraCredentialKey } from '@/api/utilities/preferences_utility';
+import { REGISTRY_COLLECTIONS } from '@/api/utilities/registries';
 import { MemoryCredentialStore } from '@/platform/secrets/memory';
 import { MemoryKeyValueFile } from '@/platform/storage/memory';
-
-import { KeyValueStore } from './key_value_store';
-import { PreferencesUtility, savedCameraCredentialKey } from './preferences_utility';
-import { REGISTRY_COLLECTIONS } from './registries';
 
 export type MemoryStoreHandles = {
   file: MemoryKeyValueFile;

@@ -1,4 +1,4 @@
-import { RecordReadError } from './json_reader';
+import { RecordReadError } from '@/entity/json_reader';
 
 /** The `RecordReadError` that `run` throws; any other outcome fails the test. */
 export function readError(run: () => unknown): RecordReadError {
