@@ -418,11 +418,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.scaffold },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  whiteText: {
-    ...AppMaterialTheme.subtitleTextStyle(),
-    color: AppColors.white,
-    textAlign: 'center',
-  },
+  whiteText: { ...AppMaterialTheme.subtitleTextStyle(), color: AppColors.white, textAlign: 'center' },
   cell: { flex: 1 / 2, aspectRatio: 1 },
   fabArea: { position: 'absolute', right: 16, bottom: 24, alignItems: 'flex-end' },
   fabMenu: { marginBottom: 8, alignItems: 'flex-end', gap: 8 },

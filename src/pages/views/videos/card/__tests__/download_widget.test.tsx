@@ -149,9 +149,7 @@ it('two failed files: one alert listing both lines, 500 ms after the batch; OK c
   const { downloader, closed } = open(3);
   await flush();
   downloader.update(1, 3, 1, 1);
-  act(() =>
-    downloader.args?.onError?.(['Image of 02/01/2023, 8:05 AM', 'Image of 02/01/2023, 8:06 AM']),
-  );
+  act(() => downloader.args?.onError?.(['Image of 02/01/2023, 8:05 AM', 'Image of 02/01/2023, 8:06 AM']));
   expect(screen.queryByText('Download Failed')).toBeNull();
   act(() => jest.advanceTimersByTime(500));
   expect(screen.getByText('Download Failed')).toBeTruthy();

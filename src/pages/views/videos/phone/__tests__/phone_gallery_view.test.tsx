@@ -47,8 +47,7 @@ async function menu(entry: string | RegExp): Promise<void> {
   await flush(3);
 }
 
-const tileNames = () =>
-  screen.queryAllByText(/\.(mp4|MP4|mov|jpg|JPG)$/).map((t) => t.props.children);
+const tileNames = () => screen.queryAllByText(/\.(mp4|MP4|mov|jpg|JPG)$/).map((t) => t.props.children);
 
 function longPress(name: string): void {
   fireEvent(screen.getByText(name), 'longPress');
