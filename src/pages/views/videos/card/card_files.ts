@@ -16,6 +16,7 @@ import {
   FileValueModelExtension,
   type FileListModel,
 } from '@/entity/novatek/file_list/file_list_model';
+import { sortNewestFirst as newestFirst } from '@/pages/views/videos/gallery/gallery_files';
 
 export const LIST_TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss';
 export const NOVATEK_THUMBNAIL_QUERY = '?custom=1&cmd=4001';
@@ -152,15 +153,9 @@ function listTimeOf(cameraTime: string): string {
   );
 }
 
-/** Newest first; a time that does not read sorts after every readable one. */
+/** Newest first; a time that does not read sorts after every readable one; equal times keep their order. */
 export function sortNewestFirst(files: DeviceFile[]): void {
-  const key = new Map<DeviceFile, number>();
-  for (const file of files) key.set(file, timeKey(file.time));
-  files.sort((a, b) => {
-    const ka = key.get(a) ?? Number.NEGATIVE_INFINITY;
-    const kb = key.get(b) ?? Number.NEGATIVE_INFINITY;
-    return ka === kb ? 0 : ka < kb ? 1 : -1;
-  });
+  newestFirst(files, (file) => timeKey(file.time));
 }
 
 /**
