@@ -2,7 +2,6 @@ import { LoadingState } from '@/api/enums/loading_state';
 import { familyOrCgi } from '@/api/families';
 import type { DeviceService } from '@/api/services/device_service';
 import type { DownloadService } from '@/api/services/download_service';
-import { cameraFileUrl } from '@/api/utilities/camera_file_paths';
 import { PhoneFiles } from '@/api/utilities/phone_files';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import {
@@ -104,11 +103,6 @@ export class TripsListViewController extends Controller {
   /** The GPS log folder under the documents folder, made with its parents when missing. */
   generateDirectory(): Promise<string> {
     return this.reading.generateDirectory();
-  }
-
-  /** The address of a camera file: the download service's camera, the path kept on its origin. */
-  fileURL(path: string): string {
-    return cameraFileUrl(this.downloadService.baseUrl, path);
   }
 
   /** The phone file name of a camera's log (`TripReading.fileName`). */
