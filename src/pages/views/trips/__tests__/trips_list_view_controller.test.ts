@@ -10,7 +10,7 @@ import type { CgiFile } from '@sim/fixtures/cgi_card';
 import { driveLog } from '@sim/fixtures/gps_logs';
 import type { SimRequest } from '@sim/http_server';
 
-import { setUpTrips } from '../__fixtures__/trips_harness';
+import { eventually, settled, setUpTrips } from '../__fixtures__/trips_harness';
 import { TripsListViewController } from '../trips_list_view_controller';
 
 const trips = setUpTrips();
@@ -150,6 +150,18 @@ describe('camera trips of the CGI family', () => {
     const controller = await trips.cameraTrips('cgi');
     expect(controller.state.value.kind).toBe('failed');
     expect(controller.trips).toEqual([]);
+  });
+
+  it('retry lists and reads the logs again after the list request failed', async () => {
+    trips.sim.http.cgi.fail('property=GPS', { kind: 'status', status: 500 });
+    const controller = await trips.cameraTrips('cgi');
+    expect(controller.state.value.kind).toBe('failed');
+    controller.retry();
+    expect(controller.state.value).toEqual(LoadingState.loading);
+    await eventually(() => settled(controller.state.value), 'the trips again');
+    expect(controller.state.value).toEqual(LoadingState.success);
+    expect(controller.trips).toHaveLength(4);
+    expect(trips.gpsFolder()).toHaveLength(4);
   });
 
   it('shows the empty state for a card without logs', async () => {

@@ -47,7 +47,8 @@ async function menu(entry: string | RegExp): Promise<void> {
   await flush(3);
 }
 
-const tileNames = () => screen.queryAllByText(/\.(mp4|MP4|mov|jpg|JPG)$/).map((t) => t.props.children);
+const tileNames = () =>
+  screen.queryAllByText(/\.(mp4|MP4|mov|jpg|JPG)$/).map((t) => t.props.children);
 
 function longPress(name: string): void {
   fireEvent(screen.getByText(name), 'longPress');
@@ -194,4 +195,19 @@ it('a delete that fails part way shows the error and reloads, so no tile shows a
   expect(screen.getByText('read-only file')).toBeTruthy();
   expect(tileNames()).toEqual(['A_1000.mov', 'A_0900.MP4']);
   expect(fs.existsSync(path.join(phone.downloads, 'A_1100.mp4'))).toBe(false);
+});
+
+it('a listing that failed is tried again by the refresh button, under a spinner', async () => {
+  seedThree();
+  jest
+    .spyOn(phone.files, 'documentsFolder')
+    .mockRejectedValueOnce(new Error('the documents folder is gone'));
+  await openGallery();
+  expect(screen.getByText('Something went wrong, please try again')).toBeTruthy();
+  expect(tileNames()).toEqual([]);
+  fireEvent.press(screen.getByLabelText('refresh'));
+  expect(screen.getByText('loading...')).toBeTruthy();
+  await until(() => tileNames().length === 3, 'the listing again');
+  expect(tileNames()).toEqual(['A_1100.mp4', 'A_1000.mov', 'A_0900.MP4']);
+  expect(screen.queryByText('loading...')).toBeNull();
 });
