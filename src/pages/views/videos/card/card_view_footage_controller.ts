@@ -16,6 +16,7 @@ import type { GPSDataModelData } from '@/entity/gps_data_model/gps_data_model';
 import type { LoopRecording } from '@/entity/loop_recording/loop_recording';
 import { Controller, rx, type Clock, type RouteArguments } from '@/framework';
 import { GPS_LOGS, TripReading, tripsLog } from '@/pages/views/trips/trip_reading';
+import { selectedOf } from '@/pages/views/videos/gallery/gallery_files';
 import { GalleryTrip } from '@/pages/views/videos/gallery/gallery_trip';
 import type { FileStore } from '@/platform/files/types';
 
@@ -150,7 +151,7 @@ export class CardViewFootagesController extends Controller {
   }
 
   get getSelectedFiles(): DeviceFile[] {
-    return this.listedFiles.filter((file) => file.isSelected);
+    return selectedOf(this.listedFiles);
   }
 
   private get cgi(): CgiParts {
