@@ -361,6 +361,17 @@ describe('camera trips of the Huawei-module family', () => {
   });
 });
 
+describe('camera trips of the 4K camera, which offers none', () => {
+  it('asks the CGI list request, as it always has, and ends failed', async () => {
+    const controller = await trips.cameraTrips('novatek4k');
+    expect(controller.state.value.kind).toBe('failed');
+    expect(trips.sim.http.novatek4k.queries()).toEqual([
+      expect.stringMatching(/^action=dir&property=GPS&format=all&count=1000&from=0&t=\d+$/),
+    ]);
+    expect(trips.gpsFolder()).toEqual([]);
+  });
+});
+
 describe('phone trips', () => {
   it('shows the empty state and no cameras without a trip registry', async () => {
     const controller = await trips.phoneTrips();
