@@ -9,7 +9,7 @@
  */
 import { XMLParser } from 'fast-xml-parser';
 
-import { DeviceType } from '@/api/enums/device_type';
+import { NOVATEK_4K } from '@/api/families';
 import { XMLUtils } from '@/api/utilities/xml_utils';
 import { FileListModel } from '@/entity/novatek/file_list/file_list_model';
 import {
@@ -31,11 +31,11 @@ const TARGET = 1.5;
 function listing(text: string): number {
   const model = FileListModel.fromJson(XMLUtils.decode4kXMLResponseIntoJson(text));
   const files = novatekFiles(model, {
-    family: DeviceType.pQCAM4k,
+    family: NOVATEK_4K,
     baseUrl: 'http://127.0.0.1:8080',
     videos: true,
   })
-    .filter((file) => inNovatekFolder(DeviceType.pQCAM4k, 'normal', file))
+    .filter((file) => inNovatekFolder(NOVATEK_4K, 'normal', file))
     .filter((file) => !isRearFile(file));
   sortNewestFirst(files);
   return files.length;

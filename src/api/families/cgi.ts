@@ -21,4 +21,6 @@ export const CGI: CameraFamily = {
   },
   trips: true,
   playbackMode: false,
+  // The card gallery's photo tiles.
+  photoThumbnailCommand: false,
 };

@@ -26,4 +26,6 @@ export const FIFTY_SEVEN: CameraFamily = {
   },
   trips: true,
   playbackMode: true,
+  // The card gallery's photo tiles.
+  photoThumbnailCommand: true,
 };

@@ -26,4 +26,6 @@ export const HUAWEI: CameraFamily = {
   },
   trips: true,
   playbackMode: false,
+  // The card gallery's photo tiles.
+  photoThumbnailCommand: false,
 };

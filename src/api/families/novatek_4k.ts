@@ -21,4 +21,6 @@ export const NOVATEK_4K: CameraFamily = {
   },
   trips: false,
   playbackMode: true,
+  // The card gallery's photo tiles.
+  photoThumbnailCommand: false,
 };

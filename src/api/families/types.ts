@@ -53,4 +53,11 @@ export interface CameraFamily {
   readonly trips: boolean;
   /** Leaving the card gallery or the trips puts the camera back into recording (Novatek's 3001). */
   readonly playbackMode: boolean;
+
+  // The card gallery's photo tiles.
+  /**
+   * A photo's tile is the camera's own small picture of it (Novatek's
+   * "cmd=4001"); otherwise the photo itself, fetched whole or by address.
+   */
+  readonly photoThumbnailCommand: boolean;
 }

@@ -11,7 +11,7 @@ import type { CgiFile } from '@sim/fixtures/cgi_card';
 import { driveLog } from '@sim/fixtures/gps_logs';
 import type { SimRequest } from '@sim/http_server';
 
-import { setUpTrips } from '../__fixtures__/trips_harness';
+import { eventually, settled, setUpTrips } from '../__fixtures__/trips_harness';
 import { TripsListViewController } from '../trips_list_view_controller';
 
 const trips = setUpTrips();
@@ -151,6 +151,18 @@ describe('camera trips of the CGI family', () => {
     const controller = await trips.cameraTrips('cgi');
     expect(controller.state.value.kind).toBe('failed');
     expect(controller.trips).toEqual([]);
+  });
+
+  it('retry lists and reads the logs again after the list request failed', async () => {
+    trips.sim.http.cgi.fail('property=GPS', { kind: 'status', status: 500 });
+    const controller = await trips.cameraTrips('cgi');
+    expect(controller.state.value.kind).toBe('failed');
+    controller.retry();
+    expect(controller.state.value).toEqual(LoadingState.loading);
+    await eventually(() => settled(controller.state.value), 'the trips again');
+    expect(controller.state.value).toEqual(LoadingState.success);
+    expect(controller.trips).toHaveLength(4);
+    expect(trips.gpsFolder()).toHaveLength(4);
   });
 
   it('shows the empty state for a card without logs', async () => {
@@ -347,6 +359,17 @@ describe('camera trips of the Huawei-module family', () => {
   ])('ends when the list request %s', async (_label, arrange, state) => {
     arrange();
     expect((await trips.cameraTrips('huawei')).state.value.kind).toBe(state);
+  });
+});
+
+describe('camera trips of the 4K camera, which offers none', () => {
+  it('asks the CGI list request, as it always has, and ends failed', async () => {
+    const controller = await trips.cameraTrips('novatek4k');
+    expect(controller.state.value.kind).toBe('failed');
+    expect(trips.sim.http.novatek4k.queries()).toEqual([
+      expect.stringMatching(/^action=dir&property=GPS&format=all&count=1000&from=0&t=\d+$/),
+    ]);
+    expect(trips.gpsFolder()).toEqual([]);
   });
 });
 

@@ -5,6 +5,7 @@
 import type { DeviceAssetType, DirectoryType } from '@/api/enums/small_enums';
 import type { DeviceAssets } from '@/entity/device_assets/device_assets_model';
 import type { Timer } from '@/framework';
+import { tripFilesOf } from '@/pages/views/trips/trip_reading';
 
 import { DIRECTORY_VALUES, FOLDER_VALUES } from './card_files';
 import {
@@ -17,7 +18,6 @@ import {
   listed,
 } from './card_listing';
 import type { CardThumbnails } from './card_thumbnails';
-import { tripFilesOf } from './card_trip';
 
 /** The CGI camera's first page and the size of every further one. */
 export const FIRST_PAGE = 20;

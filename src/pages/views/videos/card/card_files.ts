@@ -3,8 +3,8 @@
  * offers, the file kinds, the Novatek folder and lens filters, the order and
  * the conversion of each family's reply into `DeviceFile`s.
  */
-import { DeviceType } from '@/api/enums/device_type';
-import { DeviceAssetType, DirectoryType } from '@/api/enums/small_enums';
+import { DeviceAssetType, type DirectoryType } from '@/api/enums/small_enums';
+import type { CameraFamily, CameraModel, PerFamily } from '@/api/families';
 import { cameraFileUrl, cameraFileUrls } from '@/api/utilities/camera_file_paths';
 import { parseDatePattern } from '@/api/utilities/date_pattern';
 import { standardDateTimeText } from '@/api/utilities/gps_data_utility';
@@ -16,6 +16,7 @@ import {
   FileValueModelExtension,
   type FileListModel,
 } from '@/entity/novatek/file_list/file_list_model';
+import { sortNewestFirst as newestFirst } from '@/pages/views/videos/gallery/gallery_files';
 
 export const LIST_TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss';
 export const NOVATEK_THUMBNAIL_QUERY = '?custom=1&cmd=4001';
@@ -46,45 +47,36 @@ export const DIRECTORY_VALUES: Record<DirectoryType, string> = {
   rearDirectory: 'reardir',
 };
 
-const BOTH_LENSES: DirectoryType[] = [DirectoryType.directory, DirectoryType.rearDirectory];
-
-/** The folder and lens choices of a family (and, for the Huawei module, its model). */
+/**
+ * The folder and lens choices of a family; a model with one lens folder on
+ * its card (a trait that counts within the model's own family) offers only
+ * the first lens.
+ */
 export function choicesOf(
-  family: DeviceType,
-  subtype: DeviceType,
+  family: CameraFamily,
+  model: CameraModel,
 ): { folders: DeviceAssetType[]; directories: DirectoryType[] } {
-  const { clips, parking, event, normal } = DeviceAssetType;
-  switch (family) {
-    case DeviceType.pQCAM4k:
-      return { folders: [event, normal], directories: [...BOTH_LENSES] };
-    case DeviceType.pQCAM57W:
-      return { folders: [clips, parking, event, normal], directories: [...BOTH_LENSES] };
-    case DeviceType.pQCAM26W:
-      return {
-        folders: [clips, parking, event, normal],
-        directories:
-          subtype === DeviceType.dvrTalvo64 ? [DirectoryType.directory] : [...BOTH_LENSES],
-      };
-    default:
-      return { folders: [parking, event, normal], directories: [...BOTH_LENSES] };
-  }
+  const singleLens = model.family === family.id && model.singleCardLens;
+  return {
+    folders: [...family.card.folders],
+    directories: singleLens ? family.card.directories.slice(0, 1) : [...family.card.directories],
+  };
 }
 
 const has = (name: string, ...parts: string[]) => parts.some((part) => name.includes(part));
 
-/** The Novatek folder filter; `attr` "33" marks the 4K camera's locked files. */
-export function inNovatekFolder(
-  family: DeviceType,
-  folder: DeviceAssetType,
-  file: DeviceFile,
-): boolean {
-  const name = (file.name ?? '').toLowerCase();
-  if (family === DeviceType.pQCAM4k) {
-    const locked = has(name, '/ro/', '/emr/') || file.attr === '33';
-    if (folder === DeviceAssetType.event) return locked;
-    if (folder === DeviceAssetType.normal) return !locked && !has(name, '/parking/', '/manual/');
-    return false;
-  }
+type FolderRule = (folder: DeviceAssetType, name: string, file: DeviceFile) => boolean;
+
+/** The 4K camera marks its event files as locked: "/ro/", "/emr/" or `attr` "33". */
+const byLock: FolderRule = (folder, name, file) => {
+  const locked = has(name, '/ro/', '/emr/') || file.attr === '33';
+  if (folder === DeviceAssetType.event) return locked;
+  if (folder === DeviceAssetType.normal) return !locked && !has(name, '/parking/', '/manual/');
+  return false;
+};
+
+/** The 57W camera keeps each folder under a path of its own. */
+const byPath: FolderRule = (folder, name) => {
   switch (folder) {
     case DeviceAssetType.event:
       return has(name, '/ro/');
@@ -97,6 +89,23 @@ export function inNovatekFolder(
     default:
       return false;
   }
+};
+
+/** How a family's whole file list falls into folders; the families without one read paths. */
+const FOLDER_RULES: PerFamily<FolderRule> = {
+  novatek4k: byLock,
+  fiftySeven: byPath,
+  cgi: byPath,
+  huawei: byPath,
+};
+
+/** The Novatek folder filter of `family`. */
+export function inNovatekFolder(
+  family: CameraFamily,
+  folder: DeviceAssetType,
+  file: DeviceFile,
+): boolean {
+  return FOLDER_RULES[family.id](folder, (file.name ?? '').toLowerCase(), file);
 }
 
 /** A 4K file of the rear lens: its name without extension ends in "b". */
@@ -144,15 +153,9 @@ function listTimeOf(cameraTime: string): string {
   );
 }
 
-/** Newest first; a time that does not read sorts after every readable one. */
+/** Newest first; a time that does not read sorts after every readable one; equal times keep their order. */
 export function sortNewestFirst(files: DeviceFile[]): void {
-  const key = new Map<DeviceFile, number>();
-  for (const file of files) key.set(file, timeKey(file.time));
-  files.sort((a, b) => {
-    const ka = key.get(a) ?? Number.NEGATIVE_INFINITY;
-    const kb = key.get(b) ?? Number.NEGATIVE_INFINITY;
-    return ka === kb ? 0 : ka < kb ? 1 : -1;
-  });
+  newestFirst(files, (file) => timeKey(file.time));
 }
 
 /**
@@ -161,7 +164,7 @@ export function sortNewestFirst(files: DeviceFile[]): void {
  */
 export function novatekFiles(
   reply: FileListModel,
-  { family, baseUrl, videos }: { family: DeviceType; baseUrl: string; videos: boolean },
+  { family, baseUrl, videos }: { family: CameraFamily; baseUrl: string; videos: boolean },
 ): DeviceFile[] {
   const entries = reply.list?.allFile;
   if (entries === undefined) throw new TypeError('The camera gave no file list');
@@ -175,7 +178,7 @@ export function novatekFiles(
     const fpath = value.fpath ?? '';
     const time = listTimeOf(value.time ?? '');
     const address = urlOf(fpath);
-    const withQuery = videos || family === DeviceType.pQCAM57W;
+    const withQuery = videos || family.photoThumbnailCommand;
     files.push(
       new DeviceFile({
         name: fpath,

@@ -3,10 +3,10 @@ import { LoadingState } from '@/api/enums/loading_state';
 import { DeviceAssetType } from '@/api/enums/small_enums';
 import type { DeviceFile } from '@/entity/device_assets/device_assets_model';
 import type { LoopRecording } from '@/entity/loop_recording/loop_recording';
+import { inTrip } from '@/pages/views/trips/trip_reading';
 
 import { huaweiPhotos } from './card_files';
 import type { CardGallery, CardListings } from './card_listing';
-import { inTrip } from './card_trip';
 
 /** The gallery as the Huawei-module camera's listing sees it. */
 export interface HuaweiGallery extends CardGallery {

@@ -2,29 +2,20 @@
  * What every family's card listing shares: the part of the gallery it
  * fills, and the run counter by which only the latest listing fills it.
  */
-import type { DeviceType } from '@/api/enums/device_type';
 import { LoadingState } from '@/api/enums/loading_state';
 import type { DeviceAssetType, DirectoryType } from '@/api/enums/small_enums';
+import type { CameraFamily, PerFamily } from '@/api/families';
 import type { DeviceService } from '@/api/services/device_service';
 import type { DownloadService } from '@/api/services/download_service';
-import {
-  DeviceAssets,
-  type DeviceFile,
-  DeviceFiles,
-} from '@/entity/device_assets/device_assets_model';
+import type { DeviceAssets, DeviceFile } from '@/entity/device_assets/device_assets_model';
 import type { GPSDataModelData } from '@/entity/gps_data_model/gps_data_model';
 import type { Rx } from '@/framework';
 import { log } from '@/framework/log';
+import { assetsOf } from '@/pages/views/videos/gallery/gallery_files';
+
+export { assetsOf, listed } from '@/pages/views/videos/gallery/gallery_files';
 
 export const galleryLog = log('card_gallery');
-
-export function assetsOf(files: DeviceFile[], amount = files.length): DeviceAssets {
-  return new DeviceAssets({ fileAsset: new DeviceFiles({ file: files, amount }) });
-}
-
-export function listed(assets: DeviceAssets | undefined): DeviceFile[] {
-  return (assets?.fileAsset?.file ?? []).filter((f): f is DeviceFile => f !== undefined);
-}
 
 /** A listing that a newer one replaced: its reply is dropped. */
 export class Superseded extends Error {}
@@ -37,7 +28,8 @@ export interface CardGallery {
   readonly deviceService: DeviceService;
   readonly downloadService: DownloadService;
   readonly baseUrl: string;
-  readonly deviceType: DeviceType;
+  /** The stored camera's family; null for a stored value that names none. */
+  readonly family: CameraFamily | null;
   readonly gpsModelData: GPSDataModelData | undefined;
   readonly deviceAssets: Rx<DeviceAssets>;
   readonly state: Rx<LoadingState>;
@@ -118,3 +110,31 @@ export class CardListings {
     }
   }
 }
+
+/** The gallery's listing methods, one per family (`CardViewFootagesController`). */
+export interface FamilyListingMethods {
+  initializeRequiredDataForNovatek(): Promise<void>;
+  initializeRequiredDataFor57W(): Promise<void>;
+  get57FileList(): Promise<void>;
+  initializeRequiredDataForHuawei(): Promise<void>;
+  initializeRequiredDataForMiHome(): Promise<void>;
+}
+
+type StartListing = (gallery: FamilyListingMethods) => Promise<void>;
+
+/** A family's listing when the gallery opens and after a change of folder, lens or mode. */
+export type FamilyListing = { readonly open: StartListing; readonly again: StartListing };
+
+const always = (start: StartListing): FamilyListing => ({ open: start, again: start });
+
+/** Each family's card listing; a camera of no known family is listed as a CGI one. */
+export const CARD_LISTINGS: PerFamily<FamilyListing> = {
+  novatek4k: always((gallery) => gallery.initializeRequiredDataForNovatek()),
+  // Playback mode is asked for once, when the gallery opens.
+  fiftySeven: {
+    open: (gallery) => gallery.initializeRequiredDataFor57W(),
+    again: (gallery) => gallery.get57FileList(),
+  },
+  cgi: always((gallery) => gallery.initializeRequiredDataForMiHome()),
+  huawei: always((gallery) => gallery.initializeRequiredDataForHuawei()),
+};

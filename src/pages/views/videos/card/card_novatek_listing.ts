@@ -5,14 +5,14 @@
  */
 import { Config4kTypeExtension } from '@/api/enums/config_4k_type';
 import { Config57TypeExtension } from '@/api/enums/config_57_type';
-import { DeviceType } from '@/api/enums/device_type';
 import { LoadingState } from '@/api/enums/loading_state';
 import { DirectoryType } from '@/api/enums/small_enums';
+import { type CameraFamily, FIFTY_SEVEN, NOVATEK_4K } from '@/api/families';
 import type { DeviceFile } from '@/entity/device_assets/device_assets_model';
+import { inTrip } from '@/pages/views/trips/trip_reading';
 
 import { inNovatekFolder, isRearFile, novatekFiles } from './card_files';
 import { type CardGallery, type CardListings, galleryLog, Superseded } from './card_listing';
-import { inTrip } from './card_trip';
 
 /**
  * The camera stops recording in playback mode, but the dashboard's
@@ -25,7 +25,7 @@ function stopRecording(): void {}
 /** The camera's whole file list as gallery files; a listing that is no longer the latest stops here. */
 async function cardFiles(
   gallery: CardGallery,
-  family: DeviceType,
+  family: CameraFamily,
   videos: boolean,
   current: () => void,
 ): Promise<DeviceFile[]> {
@@ -47,8 +47,8 @@ export async function listNovatek4k(gallery: CardGallery, listings: CardListings
     );
     current();
     stopRecording();
-    const files = (await cardFiles(gallery, DeviceType.pQCAM4k, videos, current))
-      .filter((file) => inNovatekFolder(DeviceType.pQCAM4k, folder, file))
+    const files = (await cardFiles(gallery, NOVATEK_4K, videos, current))
+      .filter((file) => inNovatekFolder(NOVATEK_4K, folder, file))
       .filter((file) => isRearFile(file) === (lens === DirectoryType.rearDirectory));
     gallery.sort(files);
     return { files };
@@ -85,8 +85,8 @@ export async function listFiftySeven(gallery: CardGallery, listings: CardListing
   const videos = gallery.isViewingFootages.peek();
   const folder = gallery.selectedFolder.peek();
   await listings.fill(current, async () => {
-    const files = (await cardFiles(gallery, DeviceType.pQCAM57W, videos, current)).filter((file) =>
-      inNovatekFolder(DeviceType.pQCAM57W, folder, file),
+    const files = (await cardFiles(gallery, FIFTY_SEVEN, videos, current)).filter((file) =>
+      inNovatekFolder(FIFTY_SEVEN, folder, file),
     );
     gallery.sort(files);
     return { files: inTrip(gallery.gpsModelData, files) };

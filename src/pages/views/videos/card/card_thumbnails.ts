@@ -1,5 +1,4 @@
 /** The card gallery's thumbnails: the CGI camera's by address or whole photo, the Novatek cameras' one at a time. */
-import { DeviceType } from '@/api/enums/device_type';
 import { DeviceAssetType, type DirectoryType } from '@/api/enums/small_enums';
 import { safeFileName } from '@/api/utilities/camera_file_paths';
 import { type DeviceFile, DeviceFileExtension } from '@/entity/device_assets/device_assets_model';
@@ -86,8 +85,8 @@ export class CardThumbnails {
    */
   async loadNovatek(current: () => void): Promise<void> {
     const { gallery } = this;
-    const family = gallery.deviceType;
-    if (family !== DeviceType.pQCAM4k && family !== DeviceType.pQCAM57W) return;
+    const family = gallery.family;
+    if (!family?.card.fetchedThumbnails) return;
     for (const file of gallery.listedFiles) {
       try {
         current();
@@ -98,7 +97,7 @@ export class CardThumbnails {
       const videos = gallery.isViewingFootages.peek();
       try {
         file.thumbnailBytes =
-          !videos && family === DeviceType.pQCAM4k
+          !videos && !family.photoThumbnailCommand
             ? await this.photoBytes(file)
             : await gallery.deviceService.getThumbnail(file.name ?? '');
         gallery.thumbnailsVersion.value += 1;

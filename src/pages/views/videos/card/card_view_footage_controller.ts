@@ -1,6 +1,7 @@
-import { DeviceType } from '@/api/enums/device_type';
+import type { DeviceType } from '@/api/enums/device_type';
 import { LoadingState } from '@/api/enums/loading_state';
 import { DeviceAssetType, DirectoryType } from '@/api/enums/small_enums';
+import { type CameraFamily, familyOf, familyOrCgi, modelOf } from '@/api/families';
 import type { DeviceService } from '@/api/services/device_service';
 import type { DownloadService } from '@/api/services/download_service';
 import { cameraFileUrl } from '@/api/utilities/camera_file_paths';
@@ -14,7 +15,9 @@ import {
 import type { GPSDataModelData } from '@/entity/gps_data_model/gps_data_model';
 import type { LoopRecording } from '@/entity/loop_recording/loop_recording';
 import { Controller, rx, type Clock, type RouteArguments } from '@/framework';
-import { TripsListViewController } from '@/pages/views/trips/trips_list_view_controller';
+import { GPS_LOGS, TripReading, tripsLog } from '@/pages/views/trips/trip_reading';
+import { selectedOf } from '@/pages/views/videos/gallery/gallery_files';
+import { GalleryTrip } from '@/pages/views/videos/gallery/gallery_trip';
 import type { FileStore } from '@/platform/files/types';
 
 import { BatchHandOver, type BatchDownloadArgs } from './batch_download';
@@ -30,11 +33,17 @@ import {
 } from './card_cgi_listing';
 import { cgiThumbnailPath, choicesOf, huaweiVideos, sortNewestFirst } from './card_files';
 import { huaweiFootage, listHuawei } from './card_huawei_listing';
-import { assetsOf, type CardChoice, CardListings, listed } from './card_listing';
+import {
+  assetsOf,
+  CARD_LISTINGS,
+  type CardChoice,
+  CardListings,
+  galleryLog,
+  listed,
+} from './card_listing';
 import { listFiftySeven, listNovatek4k, openFiftySeven } from './card_novatek_listing';
 import { appDirectory, localFilePath } from './card_phone_paths';
 import { CardThumbnails } from './card_thumbnails';
-import { showTripTimes, tripArgument } from './card_trip';
 
 export { FIRST_PAGE, FURTHER_PAGE, TRIP_PAGE } from './card_cgi_listing';
 
@@ -42,7 +51,7 @@ export type CardFootagesOptions = {
   arguments?: RouteArguments;
   files?: FileStore;
   clock?: Clock;
-  /** False keeps the background trips run from starting (tests of the listing alone). */
+  /** False keeps the camera's GPS logs from being brought to the phone (tests of the listing alone). */
   readTrips?: boolean;
 };
 
@@ -52,10 +61,12 @@ export type CardFootagesOptions = {
  * latest listing fills the list: a reply for a folder, lens or mode the user
  * has since left is dropped.
  *
- * Each family's listing (`card_novatek_listing`, `card_huawei_listing`,
- * `card_cgi_listing` with its paging), the thumbnails, the trip filter, the
- * phone-side paths and the batch hand-over live beside this controller,
- * which delegates to them.
+ * Each family's listing (`CARD_LISTINGS`: `card_novatek_listing`,
+ * `card_huawei_listing`, `card_cgi_listing` with its paging), the
+ * thumbnails, the phone-side paths and the batch hand-over live beside this
+ * controller, which delegates to them. Opened without a trip, it also
+ * brings the camera's GPS logs to the phone (`TripReading`), so the
+ * downloaded trips have them.
  */
 export class CardViewFootagesController extends Controller {
   readonly deviceService: DeviceService;
@@ -66,7 +77,8 @@ export class CardViewFootagesController extends Controller {
   fromCount = 0;
   /** CGI list entries asked for so far: the start of the next page. */
   count = FIRST_PAGE;
-  gpsModelData: GPSDataModelData | undefined;
+  /** The trip the gallery was opened for and its heading. */
+  readonly trip = new GalleryTrip();
   folders: DeviceAssetType[] = [];
   directories: DirectoryType[] = [DirectoryType.directory, DirectoryType.rearDirectory];
   readonly selectedDirectory = rx<DirectoryType>(DirectoryType.directory);
@@ -75,8 +87,8 @@ export class CardViewFootagesController extends Controller {
   /** Bumped when a thumbnail arrives, so the tiles redraw. */
   readonly thumbnailsVersion = rx(0);
   deviceName: string | undefined;
-  readonly tripDate = rx('');
-  readonly tripTime = rx('');
+  readonly tripDate = this.trip.date;
+  readonly tripTime = this.trip.time;
   /** True while a further page is asked for; the end of the list starts no second one. */
   readonly isLoadingPage = rx(false);
 
@@ -86,7 +98,6 @@ export class CardViewFootagesController extends Controller {
   private readonly readTrips: boolean;
   private readonly thumbnails: CardThumbnails;
   private readonly listings: CardListings;
-  backgroundTrips: TripsListViewController | undefined;
 
   constructor(
     deviceService: DeviceService,
@@ -112,6 +123,25 @@ export class CardViewFootagesController extends Controller {
     return PreferencesUtility.getDeviceSubtype();
   }
 
+  get family(): CameraFamily | null {
+    return familyOf(this.deviceType);
+  }
+
+  /** The trip the gallery was opened for; none for the whole card. */
+  get gpsModelData(): GPSDataModelData | undefined {
+    return this.trip.trip;
+  }
+
+  /** The listing arrives in pages, the next asked for at the end of the grid. */
+  get pagedListing(): boolean {
+    return this.family?.card.pagedListing ?? false;
+  }
+
+  /** The camera serves one request at a time: tiles never fetch their addresses themselves. */
+  get oneRequestAtATime(): boolean {
+    return this.family?.oneRequestAtATime ?? false;
+  }
+
   get baseUrl(): string {
     return this.downloadService.baseUrl;
   }
@@ -121,7 +151,7 @@ export class CardViewFootagesController extends Controller {
   }
 
   get getSelectedFiles(): DeviceFile[] {
-    return this.listedFiles.filter((file) => file.isSelected);
+    return selectedOf(this.listedFiles);
   }
 
   private get cgi(): CgiParts {
@@ -129,22 +159,40 @@ export class CardViewFootagesController extends Controller {
   }
 
   override onInit(): void {
-    const trip = tripArgument(this.routeArguments);
-    if (trip) {
-      this.gpsModelData = trip;
-      showTripTimes(trip, { date: this.tripDate, time: this.tripTime });
-    }
+    this.trip.open(this.routeArguments, (error) =>
+      galleryLog.warn(`trip times do not read: ${String(error)}`),
+    );
     this.deviceName = PreferencesUtility.getDeviceName();
-    const choices = choicesOf(this.deviceType, this.subType);
+    const choices = choicesOf(familyOrCgi(this.deviceType), modelOf(this.subType));
     this.folders = choices.folders;
     this.directories = choices.directories;
-    this.listByFamily(() => this.initializeRequiredDataFor57W());
-    if (!this.gpsModelData && this.readTrips) {
-      this.backgroundTrips = new TripsListViewController(this.downloadService, this.deviceService, {
-        files: this.files,
-      });
-      this.backgroundTrips.onInit();
+    this.listByFamily('open');
+    if (!this.gpsModelData && this.readTrips) void this.bringTripsToPhone();
+  }
+
+  /** The listing again, after it failed. */
+  retry(): void {
+    this.reFetchFileList();
+  }
+
+  /**
+   * The camera's GPS logs into the phone's GPS log folder, registered
+   * under the camera; the gallery shows none of them. It runs on after the
+   * gallery closes, as a download does.
+   */
+  private async bringTripsToPhone(): Promise<void> {
+    const reading = new TripReading(this.files);
+    try {
+      await reading.generateDirectory();
+    } catch (error) {
+      tripsLog.error(`ERROR ${String(error)}`);
+      return;
     }
+    await reading.cameraTrips(GPS_LOGS[familyOrCgi(this.deviceType).id], {
+      deviceService: this.deviceService,
+      downloadService: this.downloadService,
+      now: this.clock.now(),
+    });
   }
 
   override onClose(): void {
@@ -180,24 +228,12 @@ export class CardViewFootagesController extends Controller {
 
   reFetchFileList({ onLoad }: { onLoad?: () => void; onFinish?: () => void } = {}): void {
     onLoad?.();
-    this.listByFamily(() => this.get57FileList());
+    this.listByFamily('again');
   }
 
-  /** Starts the listing of the camera's family; the 57W camera's is `fiftySeven`. */
-  private listByFamily(fiftySeven: () => Promise<void>): void {
-    switch (this.deviceType) {
-      case DeviceType.pQCAM4k:
-        void this.initializeRequiredDataForNovatek();
-        break;
-      case DeviceType.pQCAM57W:
-        void fiftySeven();
-        break;
-      case DeviceType.pQCAM26W:
-        void this.initializeRequiredDataForHuawei();
-        break;
-      default:
-        void this.initializeRequiredDataForMiHome();
-    }
+  /** Starts the listing of the camera's family. */
+  private listByFamily(stage: 'open' | 'again'): void {
+    void CARD_LISTINGS[familyOrCgi(this.deviceType).id][stage](this);
   }
 
   initializeRequiredDataForNovatek(): Promise<void> {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppImages } from '@/api/utilities/app_images';
 import { AppColors, AppMaterialTheme } from '@/api/utilities/app_material_theme';
@@ -8,11 +8,10 @@ import { Firebase } from '@/api/utilities/firebase';
 import { SizeConfig, useSizeConfig } from '@/api/utilities/size_config';
 import { AlertDialogs } from '@/components/alert_dialog';
 import { AppBarWidget } from '@/components/app_bar_widget';
-import { AppIcon, type AppIconName } from '@/components/app_icon';
+import { AppIcon } from '@/components/app_icon';
 import { AppText } from '@/components/app_text';
-import { IconButton } from '@/components/icon_button';
 import { CenteredProgress } from '@/components/load_state_views';
-import { LoadingOverlay, type LoadingTicket } from '@/components/loading_overlay';
+import { LoadingOverlay } from '@/components/loading_overlay';
 import type { DeviceFile } from '@/entity/device_assets/device_assets_model';
 import { useController } from '@/framework';
 import { log } from '@/framework/log';
@@ -22,6 +21,10 @@ import { mediaTypeOf } from '@/platform/share/media_types';
 import { tr, useTranslation } from '@/translation/i18n';
 import { firstCapitalised, upperCased, wordCapitalised } from '@/translation/text_forms';
 
+import { GalleryBody } from '../gallery/gallery_body';
+import { GalleryGrid } from '../gallery/gallery_grid';
+import { GalleryMenu, modeEntry, onSelection } from '../gallery/gallery_menu';
+import { TripDetailsButton } from '../gallery/trip_details_button';
 import { GridOptions } from '../grid_options/grid_options';
 import { videosPlatform } from '../videos_platform';
 import { PhoneViewFootagesController } from './phone_view_footage_controller';
@@ -172,42 +175,14 @@ function PhoneTile({
   }, [controller, file]);
   // The tile itself sets the selection flag, so it must get the listed record.
   return (
-    <View style={styles.cell}>
-      <GridOptions
-        layout={{ file }}
-        onTap={onTap}
-        onLongPress={() => undefined}
-        deselect={() => undefined}
-      />
-    </View>
-  );
-}
-
-const Grid = observer(function Grid({
-  controller,
-  onOpen,
-}: {
-  controller: PhoneViewFootagesController;
-  onOpen: (file: DeviceFile) => void;
-}) {
-  const files = controller.shownFiles;
-  return (
-    <FlatList
-      testID="phone_grid"
-      data={files}
-      numColumns={2}
-      keyExtractor={(file) => file.name ?? ''}
-      showsVerticalScrollIndicator
-      initialNumToRender={12}
-      windowSize={5}
-      renderItem={({ item }) => (
-        <PhoneTile controller={controller} file={item} onTap={() => onOpen(item)} />
-      )}
+    <GridOptions
+      layout={{ file }}
+      onTap={onTap}
+      onLongPress={() => undefined}
+      deselect={() => undefined}
     />
   );
-});
-
-let refreshTicket: LoadingTicket | undefined;
+}
 
 const Body = observer(function Body({
   controller,
@@ -216,68 +191,30 @@ const Body = observer(function Body({
   controller: PhoneViewFootagesController;
   onOpen: (file: DeviceFile) => void;
 }) {
-  const { t } = useTranslation();
-  const state = controller.state.value;
-  useEffect(() => {
-    if (state.kind !== 'loading' && refreshTicket) {
-      LoadingOverlay.dismiss(refreshTicket);
-      refreshTicket = undefined;
-    }
-  }, [state]);
-  switch (state.kind) {
-    case 'success':
-      return <Grid controller={controller} onOpen={onOpen} />;
-    case 'empty':
-      return (
-        <View style={styles.centre}>
-          <AppText style={styles.whiteText}>{wordCapitalised(t('No Data available'))}</AppText>
-        </View>
-      );
-    case 'failed':
-      return (
-        <View style={styles.centre}>
-          <AppText style={styles.whiteText}>
-            {`\n${firstCapitalised(t('Something went wrong, please try again'))}`}
-          </AppText>
-          <IconButton
-            icon="refresh"
-            color={AppColors.white}
-            tooltip="refresh"
-            onPress={() => {
-              refreshTicket = LoadingOverlay.show(`${tr('loading')}...`);
-              controller.onInit();
-            }}
-          />
-        </View>
-      );
-    default:
-      return <CenteredProgress />;
-  }
+  return (
+    <GalleryBody
+      state={controller.state.value}
+      retryIcon="refresh"
+      onRetry={() => controller.retry()}
+      centreStyle={styles.centre}
+      textStyle={styles.whiteText}
+      grid={() => (
+        <GalleryGrid
+          testID="phone_grid"
+          files={controller.shownFiles}
+          keyOf={(file) => file.name ?? ''}
+          cellStyle={styles.cell}
+          renderTile={(file) => (
+            <PhoneTile controller={controller} file={file} onTap={() => onOpen(file)} />
+          )}
+        />
+      )}
+    />
+  );
 });
 
-function MenuEntry({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: AppIconName;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable accessibilityRole="button" style={styles.fabEntry} onPress={onPress}>
-      <AppIcon name={icon} size={20} color={AppColors.white} />
-      <AppText style={styles.menuText}>{label}</AppText>
-    </Pressable>
-  );
-}
-
+/** Asks, then deletes the selection from the phone and lists again. */
 async function deleteSelection(controller: PhoneViewFootagesController): Promise<void> {
-  const chosen = controller.getSelectedFiles;
-  if (controller.state.peek().kind === 'failed' || chosen.length === 0) {
-    LoadingOverlay.showError(firstCapitalised(tr('Press and hold to select a file to delete')));
-    return;
-  }
   const answer = await AlertDialogs.show({
     title: firstCapitalised(tr('Delete selected file/s')),
     message: firstCapitalised(tr('Are you sure you want to delete selected file/s')),
@@ -300,59 +237,35 @@ async function deleteSelection(controller: PhoneViewFootagesController): Promise
 
 const Menu = observer(function Menu({ controller }: { controller: PhoneViewFootagesController }) {
   const { t } = useTranslation();
-  const [open, setOpen] = useState(false);
-  const videos = controller.isViewingFootages.value;
-  const choose = (run: () => void) => () => {
-    setOpen(false);
-    run();
-  };
   return (
-    <View style={styles.fabArea} pointerEvents="box-none">
-      {open ? (
-        <View style={styles.fabMenu}>
-          <MenuEntry
-            icon={videos ? 'image' : 'videocam'}
-            label={upperCased(t(videos ? 'view photos' : 'view videos'))}
-            onPress={choose(() => {
-              controller.isViewingFootages.value = !videos;
-              controller.fetchFileList();
-            })}
-          />
-          <MenuEntry
-            icon="share"
-            label="SHARE"
-            onPress={choose(() => {
-              const chosen = controller.getSelectedFiles;
-              if (controller.state.peek().kind !== 'failed' && chosen.length > 0) {
-                shareOrToast(
-                  controller,
-                  chosen.map((file) => file.name ?? ''),
-                );
-              } else {
-                LoadingOverlay.showError(
-                  firstCapitalised(t('Press and hold to select a file to share')),
-                );
-              }
-            })}
-          />
-          <MenuEntry
-            icon="deleteOutline"
-            label={upperCased(t('DELETE'))}
-            onPress={choose(() => void deleteSelection(controller))}
-          />
-        </View>
-      ) : null}
-      <View style={styles.fab}>
-        <IconButton
-          icon={open ? 'close' : 'menu'}
-          color={AppColors.white}
-          size={28}
-          tooltip="menu"
-          testID="phone_gallery_menu"
-          onPress={() => setOpen(!open)}
-        />
-      </View>
-    </View>
+    <GalleryMenu
+      testID="phone_gallery_menu"
+      look="icons"
+      entries={[
+        modeEntry(controller, () => controller.fetchFileList()),
+        {
+          icon: 'share',
+          label: 'SHARE',
+          onPress: () =>
+            onSelection(controller, 'Press and hold to select a file to share', (chosen) =>
+              shareOrToast(
+                controller,
+                chosen.map((file) => file.name ?? ''),
+              ),
+            ),
+        },
+        {
+          icon: 'deleteOutline',
+          label: upperCased(t('DELETE')),
+          onPress: () =>
+            onSelection(
+              controller,
+              'Press and hold to select a file to delete',
+              () => void deleteSelection(controller),
+            ),
+        },
+      ]}
+    />
   );
 });
 
@@ -366,17 +279,6 @@ export const PhoneGalleryView = observer(function PhoneGalleryView() {
   const { t } = useTranslation();
   const controller = useController(PhoneViewFootagesController);
   const [photo, setPhoto] = useState<string | null>(null);
-  const tripDate = controller.tripDate.value;
-
-  const showTrip = () =>
-    void AlertDialogs.show({
-      title: wordCapitalised(t('Trip Details')),
-      message: tr(
-        `${firstCapitalised(t('Date'))}: ${tripDate}\n${wordCapitalised(t('Time'))}: ${controller.tripTime.value}`,
-      ),
-      okText: upperCased(t('OK')),
-      dismissible: false,
-    });
 
   const open = (file: DeviceFile) => {
     if (controller.isViewingFootages.peek()) {
@@ -393,15 +295,12 @@ export const PhoneGalleryView = observer(function PhoneGalleryView() {
       <AppBarWidget
         title="Downloaded Files"
         actions={
-          tripDate ? (
-            <IconButton
-              icon="info"
-              color={AppColors.white}
-              tooltip={wordCapitalised(t('Trip Details'))}
-              onPress={showTrip}
-              testID="phone_gallery_trip"
-            />
-          ) : null
+          <TripDetailsButton
+            trip={controller.trip}
+            labels={{ date: firstCapitalised(t('Date')), time: wordCapitalised(t('Time')) }}
+            tooltip={wordCapitalised(t('Trip Details'))}
+            testID="phone_gallery_trip"
+          />
         }
       />
       <View style={styles.body}>
@@ -419,21 +318,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.scaffold },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  whiteText: { ...AppMaterialTheme.subtitleTextStyle(), color: AppColors.white, textAlign: 'center' },
-  cell: { flex: 1 / 2, aspectRatio: 1 },
-  fabArea: { position: 'absolute', right: 16, bottom: 24, alignItems: 'flex-end' },
-  fabMenu: { marginBottom: 8, alignItems: 'flex-end', gap: 8 },
-  fabEntry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: AppColors.panel,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    borderRadius: 20,
+  whiteText: {
+    ...AppMaterialTheme.subtitleTextStyle(),
+    color: AppColors.white,
+    textAlign: 'center',
   },
-  fab: { backgroundColor: AppColors.accent, borderRadius: 28 },
-  menuText: { color: AppColors.white, fontWeight: '600' },
+  cell: { flex: 1 / 2, aspectRatio: 1 },
   photoPage: { flex: 1, backgroundColor: AppColors.black, padding: 16 },
   close: { alignSelf: 'flex-end', padding: 8 },
   photo: { flex: 1, width: '100%' },

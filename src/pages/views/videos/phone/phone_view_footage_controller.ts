@@ -8,15 +8,21 @@ import {
   isVideoName,
 } from '@/api/utilities/downloads_layout';
 import { Firebase } from '@/api/utilities/firebase';
-import { GPSDataUtility, GPSDataUtilityExtension } from '@/api/utilities/gps_data_utility';
+import { GPSDataUtility } from '@/api/utilities/gps_data_utility';
 import { PhoneFiles } from '@/api/utilities/phone_files';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { DOWNLOAD_REGISTRY_KEY } from '@/api/utilities/registries';
-import { DeviceAssets, DeviceFile, DeviceFiles } from '@/entity/device_assets/device_assets_model';
+import { type DeviceAssets, DeviceFile } from '@/entity/device_assets/device_assets_model';
 import type { GPSDataModelData } from '@/entity/gps_data_model/gps_data_model';
 import { Controller, rx, type Clock, type RouteArguments } from '@/framework';
 import { log } from '@/framework/log';
-import { RouteArgumentKeys } from '@/pages/routes/app_routes';
+import {
+  assetsOf,
+  listed,
+  selectedOf,
+  sortNewestFirst,
+} from '@/pages/views/videos/gallery/gallery_files';
+import { GalleryTrip } from '@/pages/views/videos/gallery/gallery_trip';
 import type { FileStore } from '@/platform/files/types';
 import { tr } from '@/translation/i18n';
 
@@ -26,12 +32,6 @@ const FILE_TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss';
 
 export const DELETE_VIDEO_EVENT = 'dlete_video_to_phone_strge';
 export const DELETE_PHOTO_EVENT = 'dlete_photo_to_phone_strge';
-
-function assetsOf(files: readonly DeviceFile[]): DeviceAssets {
-  return new DeviceAssets({
-    fileAsset: new DeviceFiles({ file: [...files], amount: files.length }),
-  });
-}
 
 const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
@@ -74,9 +74,10 @@ export class PhoneViewFootagesController extends Controller {
   readonly downloadService: DownloadService;
   readonly deviceAssets = rx<DeviceAssets>(assetsOf([]));
   readonly isViewingFootages = rx(true);
-  gpsModelData: GPSDataModelData | undefined;
-  readonly tripDate = rx('');
-  readonly tripTime = rx('');
+  /** The trip the gallery was opened for and its heading. */
+  readonly trip = new GalleryTrip();
+  readonly tripDate = this.trip.date;
+  readonly tripTime = this.trip.time;
   storageKey = '';
   readonly state = rx<LoadingState>(LoadingState.loading);
 
@@ -92,33 +93,31 @@ export class PhoneViewFootagesController extends Controller {
     this.files = options.files ?? PhoneFiles.store;
   }
 
+  /** The trip the gallery was opened for; none for every download. */
+  get gpsModelData(): GPSDataModelData | undefined {
+    return this.trip.trip;
+  }
+
   /** The listed files, in shown order. */
   get shownFiles(): DeviceFile[] {
-    return (this.deviceAssets.value.fileAsset?.file ?? []).filter(
-      (file): file is DeviceFile => file !== undefined,
-    );
+    return listed(this.deviceAssets.value);
   }
 
   get getSelectedFiles(): DeviceFile[] {
-    return this.shownFiles.filter((file) => file.isSelected);
+    return selectedOf(this.shownFiles);
   }
 
   override onInit(): void {
-    const args = this.routeArguments;
-    const trip = args?.[RouteArgumentKeys.gpsDataModelData] as GPSDataModelData | undefined;
-    if (args !== undefined && trip !== undefined && trip !== null) {
-      this.gpsModelData = trip;
-      try {
-        const date = (text: string | undefined, format: string) =>
-          GPSDataUtilityExtension.changeFormat(text ?? '', { format });
-        this.tripDate.value = `${date(trip.time, 'MMM d, yyyy')} - ${date(trip.endTime, 'MMM d, yyyy')}`;
-        this.tripTime.value = ` ${date(trip.time, 'h:mm a')} - ${date(trip.endTime, 'h:mm a')}`;
-      } catch (error) {
-        galleryLog.warn('trip times do not read', error);
-      }
-    }
+    this.trip.open(this.routeArguments, (error) =>
+      galleryLog.warn('trip times do not read', error),
+    );
     this.fetchFileList();
     super.onInit();
+  }
+
+  /** The listing again, after it failed. */
+  retry(): void {
+    this.fetchFileList();
   }
 
   fetchFileList(): void {
@@ -190,12 +189,7 @@ export class PhoneViewFootagesController extends Controller {
 
   /** Newest first; files of equal time in ascending order of their names. */
   sortNewestFirst(files: DeviceFile[]): DeviceFile[] {
-    const times = new Map(files.map((file) => [file, timeKey(file)]));
-    return files.sort(
-      (a, b) =>
-        byCodeUnits(times.get(b) as string, times.get(a) as string) ||
-        byCodeUnits(a.name ?? '', b.name ?? ''),
-    );
+    return sortNewestFirst(files, timeKey, { byNameOnTie: true });
   }
 
   /**

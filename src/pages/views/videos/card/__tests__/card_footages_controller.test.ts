@@ -4,6 +4,7 @@ import { DownloadService } from '@/api/services/download_service';
 import { cameraFileUrl, cameraFileUrls } from '@/api/utilities/camera_file_paths';
 import { buildCameraClient } from '@/api/utilities/http_client';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
+import { GPSDataModelData } from '@/entity/gps_data_model/gps_data_model';
 import { eventually, setUpTrips } from '@/pages/views/trips/__fixtures__/trips_harness';
 import { nodeFileTransfer } from '@/platform/downloads/node';
 import { NOVATEK } from '@sim/commands';
@@ -15,7 +16,11 @@ import { CardViewFootagesController } from '../card_view_footage_controller';
 
 const cameras = setUpTrips();
 
-function gallery(family: FamilyName, args?: Record<string, unknown>): CardViewFootagesController {
+function gallery(
+  family: FamilyName,
+  args?: Record<string, unknown>,
+  readTrips = false,
+): CardViewFootagesController {
   const service = cameras.serviceFor(family);
   const client = buildCameraClient(PreferencesUtility.getBaseUrl(), {
     timeoutMs: 0,
@@ -24,7 +29,7 @@ function gallery(family: FamilyName, args?: Record<string, unknown>): CardViewFo
   const controller = new CardViewFootagesController(
     service,
     new DownloadService(client, nodeFileTransfer),
-    { arguments: args, files: cameras.files, readTrips: false },
+    { arguments: args, files: cameras.files, readTrips },
   );
   controller.onInit();
   return controller;
@@ -229,5 +234,28 @@ describe('the listing address builder', () => {
     if (expected instanceof Error)
       expect(() => cameraFileUrls(base)(path)).toThrow(expected.message);
     else expect(cameraFileUrls(base)(path)).toBe(expected);
+  });
+});
+
+describe("the camera's GPS logs", () => {
+  it('are brought to the phone and registered when the gallery opens without a trip', async () => {
+    const c = gallery('cgi', undefined, true);
+    await listed(c);
+    const complete = () => cameras.gpsFolder().filter((name) => name.endsWith('.dat'));
+    await eventually(() => complete().length === 4 && cameras.gpsFolder().length === 4, 'the logs');
+    // The last log is read after its download: let that end within the test.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(PreferencesUtility.getDownloadedTripDetails('TL61DVR-0001').tripList.sort()).toEqual(
+      cameras.gpsFolder(),
+    );
+  });
+
+  it('are left on the camera when the gallery opens for a trip', async () => {
+    const trip = new GPSDataModelData({ name: 'trip', routePoints: [] });
+    const c = gallery('cgi', { GPSDataModelData: trip }, true);
+    await listed(c);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(cameras.sim.http.cgi.queries().some((q) => q.includes('property=GPS'))).toBe(false);
+    expect(cameras.gpsFolder()).toEqual([]);
   });
 });

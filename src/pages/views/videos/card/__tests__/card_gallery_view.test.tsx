@@ -101,6 +101,22 @@ describe('the grid', () => {
     expect(screen.getByText('Press and hold to select a file to download')).toBeTruthy();
   });
 
+  it('a listing that failed is tried again by the refresh button', async () => {
+    cameras.sim.http.cgi.fail(/property=Normal/, { kind: 'status', status: 500 });
+    await startApp({ host: cameras.sim.host, port: cameras.sim.wifi.port });
+    const service = cameras.serviceFor('cgi');
+    appContainer.put(DeviceServiceProtocol, () => service);
+    await act(async () => {
+      void AppNavigator.toNamed(AppRoutes.cardGalleryView);
+    });
+    await until(() => screen.queryByTestId('refresh_button') !== null, 'the failure');
+    expect(screen.getByText('Something went wrong, please try again')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('refresh_button'));
+    await until(() => tiles().length > 0, 'the listing again');
+    expect(screen.queryByText('Something went wrong, please try again')).toBeNull();
+    expect(screen.queryByText('loading...')).toBeNull();
+  });
+
   it('a tap in photo mode opens the photo page', async () => {
     await openGallery('cgi');
     fireEvent.press(screen.getByTestId('gallery_menu'));

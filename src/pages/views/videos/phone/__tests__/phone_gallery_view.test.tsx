@@ -193,3 +193,18 @@ it('a delete that fails part way shows the error and reloads, so no tile shows a
   expect(tileNames()).toEqual(['A_1000.mov', 'A_0900.MP4']);
   expect(fs.existsSync(path.join(phone.downloads, 'A_1100.mp4'))).toBe(false);
 });
+
+it('a listing that failed is tried again by the refresh button, under a spinner', async () => {
+  seedThree();
+  jest
+    .spyOn(phone.files, 'documentsFolder')
+    .mockRejectedValueOnce(new Error('the documents folder is gone'));
+  await openGallery();
+  expect(screen.getByText('Something went wrong, please try again')).toBeTruthy();
+  expect(tileNames()).toEqual([]);
+  fireEvent.press(screen.getByLabelText('refresh'));
+  expect(screen.getByText('loading...')).toBeTruthy();
+  await until(() => tileNames().length === 3, 'the listing again');
+  expect(tileNames()).toEqual(['A_1100.mp4', 'A_1000.mov', 'A_0900.MP4']);
+  expect(screen.queryByText('loading...')).toBeNull();
+});
