@@ -6,9 +6,9 @@ import { type DeviceAssetType, DirectoryType } from '@/api/enums/small_enums';
 import { type CameraFamily, FIFTY_SEVEN, NOVATEK_4K } from '@/api/families';
 import type { DeviceService } from '@/api/services/device_service';
 import type { DownloadService } from '@/api/services/download_service';
-import { openMemoryStore } from '@/api/utilities/preferences_test_support';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { DeviceFile } from '@/entity/device_assets/device_assets_model';
+import { openMemoryStore } from '@/test_support/preferences';
 
 import { inNovatekFolder } from '../card_files';
 import { CardViewFootagesController } from '../card_view_footage_controller';
