@@ -42,7 +42,7 @@ export interface CameraFamily {
   readonly card: {
     /** The gallery's folder choices, in the order shown. */
     readonly folders: readonly DeviceAssetType[];
-    /** The gallery's lens choices; a model may have fewer (`CameraModel.singleLens`). */
+    /** The gallery's lens choices; a model may have fewer (`CameraModel.singleCardLens`). */
     readonly directories: readonly DirectoryType[];
     /** The listing arrives in pages, the next asked for at the grid's end. */
     readonly pagedListing: boolean;

@@ -6,13 +6,14 @@
  */
 import { CommandHuawei } from '@/api/enums/command_huawei';
 import { Config57Type } from '@/api/enums/config_57_type';
-import { DeviceType } from '@/api/enums/device_type';
+import type { DeviceType } from '@/api/enums/device_type';
+import { familyOf, type PerFamily } from '@/api/families';
 import { formatDatePattern } from '@/api/utilities/date_pattern';
 import { buildHuaweiCommand } from '@/api/utilities/socket_frame';
 import { reportUncaughtError } from '@/framework';
 import { log } from '@/framework/log';
 
-import { familyOf, type SettingsFamilies } from './families/all_families';
+import { settingsFamilyOf, type SettingsFamilies } from './families/all_families';
 import { code57, resultOf } from './families/novatek_commands';
 import { endedByClose, type SettingsFamily, type SettingsWork } from './families/settings_family';
 import { SYNCHRONIZATION_FAILED } from './families/settings_texts';
@@ -54,7 +55,7 @@ export class CardClockReset {
    * as done 4 s later) and fails when none comes in time.
    */
   formatSDCard(): Promise<boolean> {
-    return familyOf(this.host.families, this.host.device).formatSDCard();
+    return settingsFamilyOf(this.host.families, this.host.device).formatSDCard();
   }
 
   /**
@@ -83,7 +84,7 @@ export class CardClockReset {
 
   /** Resets the CGI camera's gesture sensor; false at once, sending nothing, for any other family. */
   async resetGestureSensor(): Promise<boolean> {
-    if (this.host.device !== DeviceType.pQCAM3133W) return false;
+    if (familyOf(this.host.device)?.id !== 'cgi') return false;
     return this.host.families.cgi.resetGestureSensor();
   }
 
@@ -97,23 +98,22 @@ export class CardClockReset {
   reinitializeSettings(): void {
     const { host } = this;
     const { novatek4k, fiftySeven, cgi } = host.families;
-    const again = async () => {
-      switch (host.device) {
-        case DeviceType.pQCAM3133W:
-          if (!(await host.reading(cgi))) return;
-          await cgi.reloadDashboard();
-          if (!host.isClosed()) await host.changeLanguage('0');
-          return;
-        case DeviceType.pQCAM4k:
-          if (await host.reading(novatek4k)) await novatek4k.reloadDashboard();
-          return;
-        case DeviceType.pQCAM26W:
-          return;
-        default:
-          if (await host.reading(fiftySeven)) await fiftySeven.reloadDashboard();
-          return;
-      }
+    const reread: PerFamily<() => Promise<void>> = {
+      cgi: async () => {
+        if (!(await host.reading(cgi))) return;
+        await cgi.reloadDashboard();
+        if (!host.isClosed()) await host.changeLanguage('0');
+      },
+      novatek4k: async () => {
+        if (await host.reading(novatek4k)) await novatek4k.reloadDashboard();
+      },
+      huawei: async () => undefined,
+      fiftySeven: async () => {
+        if (await host.reading(fiftySeven)) await fiftySeven.reloadDashboard();
+      },
     };
+    // A camera of no family has always been read again as the 57W camera.
+    const again = reread[familyOf(host.device)?.id ?? 'fiftySeven'];
     again().catch((error: unknown) => {
       if (!host.isClosed() && !endedByClose(error)) reportUncaughtError(error);
     });
@@ -123,7 +123,7 @@ export class CardClockReset {
    * Asks the Huawei-module camera for its card figures: clears the socket's
    * acknowledgement flag and sends `CMD_GET_SD_INFO`; the answer reaches the
    * socket listener, which fills the figures. Sends nothing when no socket is
-   * open; fails with a lookup error when the camera screen is not open.
+   * open.
    */
   getHuaweiSDCardInformation(): void {
     this.sendOnCameraSocket(CommandHuawei.CMD_GET_SD_INFO);
@@ -151,5 +151,5 @@ export class CardClockReset {
 }
 
 function isNovatek(device: DeviceType): boolean {
-  return device === DeviceType.pQCAM4k || device === DeviceType.pQCAM57W;
+  return familyOf(device)?.protocol === 'novatek';
 }

@@ -2,7 +2,8 @@
  * The four camera families' settings work, made once for the settings
  * controller and shared by its reading, writing and card parts.
  */
-import { DeviceType } from '@/api/enums/device_type';
+import type { DeviceType } from '@/api/enums/device_type';
+import { familyOrCgi, type PerFamily } from '@/api/families';
 
 import { CgiSettings } from './cgi';
 import { FiftySevenSettings } from './fifty_seven';
@@ -10,7 +11,8 @@ import { HuaweiSettings } from './huawei';
 import { Novatek4kSettings } from './novatek_4k';
 import type { SettingsFamily, SettingsWork } from './settings_family';
 
-export type SettingsFamilies = {
+/** Keyed as the families are, so `settingsFamilyOf` is a lookup. */
+export type SettingsFamilies = PerFamily<SettingsFamily> & {
   readonly novatek4k: Novatek4kSettings;
   readonly fiftySeven: FiftySevenSettings;
   readonly cgi: CgiSettings;
@@ -27,16 +29,7 @@ export function settingsFamilies(work: SettingsWork, askCardFigures: () => void)
   };
 }
 
-/** The family of `device`; the CGI family for any device of no other family. */
-export function familyOf(families: SettingsFamilies, device: DeviceType): SettingsFamily {
-  switch (device) {
-    case DeviceType.pQCAM4k:
-      return families.novatek4k;
-    case DeviceType.pQCAM57W:
-      return families.fiftySeven;
-    case DeviceType.pQCAM26W:
-      return families.huawei;
-    default:
-      return families.cgi;
-  }
+/** The settings work of `device`'s family; the CGI family's for any device of no other family. */
+export function settingsFamilyOf(families: SettingsFamilies, device: DeviceType): SettingsFamily {
+  return families[familyOrCgi(device).id];
 }
