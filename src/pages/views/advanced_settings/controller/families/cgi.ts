@@ -44,15 +44,6 @@ export function cgiOptionLists(): Pick<
   };
 }
 
-/** The voice prompt keys of the CGI configuration. */
-export const CGI_VOICE_PROMPTS: readonly ConfigType[] = [
-  ConfigType.voiceGPS,
-  ConfigType.voiceASnapshot,
-  ConfigType.voiceGSnapshot,
-  ConfigType.voiceMSnapshot,
-  ConfigType.voiceParking,
-];
-
 /**
  * What may not go into a value the app writes into the configuration list:
  * "$" separates the values (it would shift every later one), "&" and "#"

@@ -50,14 +50,6 @@ export function huaweiOptionLists(): Pick<
   };
 }
 
-/** The voice prompt commands of the Huawei-module camera (it has none for parking). */
-export const HUAWEI_VOICE_PROMPTS: readonly CommandHuawei[] = [
-  CommandHuawei.CMD_SETFUNC_VOICE_GPS,
-  CommandHuawei.CMD_SETFUNC_VOICE_A_SNAPSHOT,
-  CommandHuawei.CMD_SETFUNC_VOICE_G_SNAPSHOT,
-  CommandHuawei.CMD_SETFUNC_VOICE_M_SNAPSHOT,
-];
-
 function codeOf(command: CommandHuawei): number {
   const code = CommandHuaweiExtension.value(command);
   if (code === undefined) throw new Error(`${CommandHuaweiExtension.print(command)} has no code`);

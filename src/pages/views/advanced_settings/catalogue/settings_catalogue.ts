@@ -1,0 +1,429 @@
+/**
+ * Every camera setting of the advanced settings, once: the field that shows
+ * it, its editor route, its texts, its options and, per family, the wire key
+ * and coding it is written with (null where the family does not offer it).
+ * The writers, the editor pages and their routes, the settings list and the
+ * voice prompt screen read this table; a new setting is one entry here (with
+ * its simulator fixture and its translations).
+ */
+import { CommandHuawei } from '@/api/enums/command_huawei';
+import { Config4kType } from '@/api/enums/config_4k_type';
+import { Config57Type } from '@/api/enums/config_57_type';
+import { ConfigType } from '@/api/enums/config_type';
+
+import type { CatalogueText, NovatekCommand, SettingEntry, SettingId, TextForm } from './types';
+
+const text = (key: string, form: TextForm = 'asIs'): CatalogueText => ({ key, form });
+const fourK = (member: Config4kType): NovatekCommand => ({ table: '4k', member });
+const fiftySeven = (member: Config57Type) => ({ table: '57w', member }) as const;
+
+/** The list's subtitles that several rows share. */
+export const SUBTITLES = {
+  collision:
+    'In the event of an accident, the camera will automatically sync a 10s video clip and a snapshot to the app(when connected) upon impact',
+  clips:
+    'After this item is activated, each time the recorder takes a picture, it will automatically save the associated video image og 10 seconds (Prior 5 seconds + 5 seconds after)',
+  gesture: 'Simply wave your hand over the sensor to capture a photo',
+  parking:
+    'The camera will quickly start and save the video of a collision process after parking (24 Hours Power supply needed)',
+  voice: 'Update settings of voice prompts',
+  loop: 'Change length of clips recording',
+} as const;
+
+export const CATALOGUE = {
+  language: {
+    id: 'language',
+    value: 'text',
+    field: 'language',
+    label: 'Language',
+    subtitle: 'Dashcams language',
+    route: 'changeLanguageSettings',
+    options: { kind: 'list', list: 'languageItems', label: 'languageName' },
+    families: {
+      novatek4k: { wire: { kind: 'novatek', command: fourK(Config4kType.WIFIAPP_CMD_LANGUAGE) } },
+      // 3008, the 4K camera's language command too.
+      fiftySeven: {
+        wire: { kind: 'novatek', command: fiftySeven(Config57Type.SETTING_LANGUAGE) },
+      },
+      cgi: { wire: { kind: 'cgi', key: ConfigType.language } },
+      huawei: { wire: { kind: 'huawei', command: CommandHuawei.CMD_SETFUNC_VOICE_LANGUAGE } },
+    },
+    editor: {
+      name: 'ChangeLanguageView',
+      screenKey: 'kChangeLanguageView',
+      title: text('Language', 'word'),
+      description: text(
+        'This option will change the language on your dash-cam, including the voice-prompts.',
+      ),
+      event: 'advncd_sttngs_chnge_voice_language',
+      toasts: 'short',
+    },
+  },
+  gSensorSensitivity: {
+    id: 'gSensorSensitivity',
+    value: 'text',
+    field: 'gSensorSensitivity',
+    label: 'G-Sensor Sensitivity',
+    subtitle: SUBTITLES.collision,
+    route: 'changeGSensorSensitivity',
+    options: { kind: 'list', list: 'gSensorItems' },
+    families: {
+      novatek4k: {
+        wire: { kind: 'novatek', command: fourK(Config4kType.WIFIAPP_CMD_MOVIE_GSENSOR_SENS) },
+        label: 'Collision Sensitivity',
+        title: text('Collision Sensitivity', 'word'),
+      },
+      fiftySeven: { wire: { kind: 'novatek', command: fiftySeven(Config57Type.SETTING_GSENSOR) } },
+      cgi: { wire: { kind: 'cgi', key: ConfigType.videoGSensor } },
+      huawei: {
+        wire: { kind: 'huawei', command: CommandHuawei.CMD_SETFUNC_GSENSOR_LEVEL },
+        title: text('Conflict Sensitivity', 'word'),
+      },
+    },
+    otherwise: 'cgi',
+    editor: {
+      name: 'ChangeGSensorSensitivityView',
+      screenKey: 'kChangeGSensorSensitivityView',
+      title: text('Sensor Sensitivity', 'word'),
+      description: text(SUBTITLES.collision),
+      event: 'advncd_sttngs_change_g_snsr_snstvty',
+      toasts: 'result',
+    },
+  },
+  videoLength: {
+    id: 'videoLength',
+    value: 'text',
+    field: 'selectedLength',
+    label: 'Length for loop videos',
+    subtitle: SUBTITLES.loop,
+    route: 'changeLengthClipsView',
+    options: { kind: 'list', list: 'videoLengthItems' },
+    families: {
+      novatek4k: {
+        wire: { kind: 'novatek', command: fourK(Config4kType.WIFIAPP_CMD_CYCLIC_REC) },
+        label: 'Length of captured footages',
+        subtitle: 'Change max length of footage recording',
+      },
+      fiftySeven: {
+        wire: {
+          kind: 'novatek',
+          command: fiftySeven(Config57Type.CMD_MOVIE_CYCLIC),
+          whileStopped: true,
+        },
+      },
+      cgi: { wire: { kind: 'cgi', key: ConfigType.videoMin } },
+      huawei: null,
+    },
+    otherwise: 'cgi',
+    editor: {
+      name: 'ChangeLengthClipsRecordingView',
+      screenKey: 'kChangeLengthClipsRecordingView',
+      title: text('Length of captured footages'),
+      description: text('Change max length of footage recording'),
+      event: 'advncd_sttngs_chnge_video_length',
+      toasts: 'result',
+    },
+  },
+  parkingMode: {
+    id: 'parkingMode',
+    value: 'text',
+    field: 'parkingMode',
+    label: 'Parking mode',
+    subtitle: SUBTITLES.parking,
+    route: 'changeParkingModeView',
+    options: { kind: 'list', list: 'parkingOptionItems' },
+    families: {
+      novatek4k: null,
+      fiftySeven: {
+        wire: { kind: 'novatek', command: fiftySeven(Config57Type.SETTING_MOTION_DETECTION) },
+      },
+      cgi: { wire: { kind: 'cgi', key: ConfigType.machineSensor, translatedReply: true } },
+      huawei: {
+        // "1" is on: the list shows it as a switch.
+        wire: { kind: 'huawei', command: CommandHuawei.CMD_SETFUNC_PARKING_MONITOR_CFG },
+        inListSwitch: true,
+      },
+    },
+    otherwise: 'fiftySeven',
+    plainFailures: true,
+    editor: {
+      name: 'ChangeParkingModeView',
+      screenKey: 'kChangeParkingModeView',
+      title: text('Parking mode', 'word'),
+      description: text(SUBTITLES.parking, 'first'),
+      event: 'advncd_sttngs_prkng_mode',
+      toasts: 'short',
+    },
+  },
+  clips: {
+    id: 'clips',
+    value: 'text',
+    field: 'clipSetting',
+    label: 'Clips',
+    subtitle: SUBTITLES.clips,
+    route: 'changeClipSettings',
+    options: { kind: 'list', list: 'clipsItems' },
+    families: {
+      novatek4k: null,
+      fiftySeven: { wire: { kind: 'novatek', command: fiftySeven(Config57Type.SETTING_CLIPS) } },
+      cgi: null,
+      huawei: null,
+    },
+    otherwise: 'fiftySeven',
+    editor: {
+      name: 'ChangeClipsSettingsView',
+      screenKey: 'kChangeClipsSettingsView',
+      title: text('Change Clip Settings', 'word'),
+      description: text(SUBTITLES.clips, 'first'),
+      event: 'advncd_sttngs_chnge_clips',
+      toasts: 'whole',
+    },
+  },
+  exposure: {
+    id: 'exposure',
+    value: 'text',
+    field: 'exposure',
+    label: 'Exposure',
+    subtitle: 'Change exposure settings',
+    route: 'changeExposureSettings',
+    options: { kind: 'list', list: 'exposureItems' },
+    families: {
+      novatek4k: { wire: { kind: 'novatek', command: fourK(Config4kType.WIFIAPP_CMD_MOVIE_EV) } },
+      fiftySeven: null,
+      cgi: null,
+      huawei: null,
+    },
+    otherwise: 'novatek4k',
+    editor: {
+      name: 'ChangeExposureView',
+      screenKey: 'kChangeExposureView',
+      title: text('Exposure Settings'),
+      description: text('Change exposure settings', 'first'),
+      event: 'advncd_sttngs_chnge_exposure',
+      toasts: 'short',
+    },
+  },
+  dateTimeStamp: {
+    id: 'dateTimeStamp',
+    value: 'text',
+    field: 'dateTimeStamp',
+    label: 'Video Timestamp',
+    subtitle: 'Timestamp in videos',
+    route: 'changeMovieDateInPrint',
+    // Off is "0", on is "1".
+    options: { kind: 'fixed', labels: ['off', 'on'], translated: true, form: 'first' },
+    families: {
+      novatek4k: {
+        wire: { kind: 'novatek', command: fourK(Config4kType.WIFIAPP_CMD_DATEIMPRINT) },
+      },
+      fiftySeven: null,
+      cgi: null,
+      huawei: null,
+    },
+    otherwise: 'novatek4k',
+    editor: {
+      name: 'ChangeMovieDateInStamp',
+      screenKey: 'kChangeMovieDateInStamp',
+      title: text('Video Timestamp', 'word'),
+      description: text('This option will enable/disable video timestamp', 'first'),
+      event: 'advncd_sttngs_chnge_timestamp_settings',
+      toasts: 'short',
+    },
+  },
+  speedUnit: {
+    id: 'speedUnit',
+    value: 'text',
+    field: 'speedUnit',
+    label: 'Speed Unit',
+    subtitle: 'Change Speed unit display',
+    route: 'changeSpeedUnitView',
+    // km/h is "0", MPH is "1".
+    options: { kind: 'fixed', labels: ['km/h', 'MPH'], translated: false, form: 'upper' },
+    families: {
+      novatek4k: null,
+      fiftySeven: null,
+      cgi: { wire: { kind: 'cgi', key: ConfigType.speedUnit } },
+      huawei: null,
+    },
+    otherwise: 'cgi',
+    editor: {
+      name: 'ChangeSpeedUnitView',
+      screenKey: 'kChangeSpeedUnitView',
+      title: text('Speed Unit', 'word'),
+      description: text('This option will change the velocity units used on your camera.', 'first'),
+      event: 'advncd_sttngs_chnge_speed_unit',
+      toasts: 'short',
+    },
+  },
+  gestureCapture: {
+    id: 'gestureCapture',
+    value: 'text',
+    field: 'gestureCapture',
+    label: 'Gesture Settings',
+    subtitle: SUBTITLES.gesture,
+    route: 'changeGesturePhotograph',
+    // Written as the level's position: "0" is off.
+    options: {
+      kind: 'fixed',
+      labels: ['Off', 'High', 'Medium', 'Low'],
+      translated: true,
+      form: 'asIs',
+    },
+    families: {
+      novatek4k: null,
+      fiftySeven: null,
+      cgi: { wire: { kind: 'cgi', key: ConfigType.gestureCapture } },
+      huawei: null,
+    },
+    otherwise: 'cgi',
+  },
+  gesturePhotographing: {
+    id: 'gesturePhotographing',
+    value: 'switch',
+    field: 'gesturePhotographing',
+    label: 'Gesture Settings',
+    subtitle: SUBTITLES.gesture,
+    route: 'changePhotographingSettings',
+    families: {
+      novatek4k: null,
+      fiftySeven: {
+        wire: { kind: 'novatek', command: fiftySeven(Config57Type.SETTING_GESTURE_PHOTOGRAPHING) },
+      },
+      cgi: null,
+      huawei: { wire: { kind: 'huawei', command: CommandHuawei.CMD_SETFUNC_GESTURE_CAPTURE } },
+    },
+    otherwise: 'fiftySeven',
+  },
+  gesturePhotographingLevel: {
+    id: 'gesturePhotographingLevel',
+    value: 'text',
+    field: 'gesturePhotographingLevel',
+    label: 'Gesture Sensor Level',
+    route: 'changePhotographingSettings',
+    options: { kind: 'list', list: 'photographingItems' },
+    families: {
+      novatek4k: null,
+      fiftySeven: {
+        wire: {
+          kind: 'novatek',
+          command: fiftySeven(Config57Type.SETTING_GESTURE_PHOTOGRAPHING_LEVEL),
+        },
+      },
+      cgi: null,
+      huawei: {
+        wire: { kind: 'huawei', command: CommandHuawei.CMD_SETFUNC_GESTURE_TRIGGER_LEVEL },
+      },
+    },
+    otherwise: 'fiftySeven',
+  },
+  snapshotAssociatedVideo: {
+    id: 'snapshotAssociatedVideo',
+    value: 'switch',
+    field: 'snapShotAssociatedVideo',
+    label: 'Clips',
+    subtitle: SUBTITLES.clips,
+    route: null,
+    families: {
+      novatek4k: null,
+      fiftySeven: null,
+      cgi: null,
+      huawei: {
+        wire: { kind: 'huawei', command: CommandHuawei.CMD_SETFUNC_SNAPSHOT_ASSOCIATE_VIDEO },
+        inListSwitch: true,
+      },
+    },
+    otherwise: 'huawei',
+  },
+  voiceGPS: {
+    id: 'voiceGPS',
+    value: 'switch',
+    field: 'voiceGPS',
+    label: 'GPS',
+    route: 'voicePromptView',
+    voicePrompt: { row: text('GPS') },
+    families: {
+      novatek4k: null,
+      fiftySeven: {
+        wire: { kind: 'novatek', command: fiftySeven(Config57Type.VOICE_SETTING_GPS) },
+      },
+      // This family codes a prompt that is on as "0".
+      cgi: { wire: { kind: 'cgi', key: ConfigType.voiceGPS, on: '0' }, callerFlag: true },
+      huawei: {
+        wire: { kind: 'huawei', command: CommandHuawei.CMD_SETFUNC_VOICE_GPS },
+        callerFlag: true,
+      },
+    },
+  },
+  voiceASnapshot: {
+    id: 'voiceASnapshot',
+    value: 'switch',
+    field: 'voiceASnapshot',
+    label: 'Collision Photographing',
+    route: 'voicePromptView',
+    voicePrompt: { row: text('Collision Photographing', 'word') },
+    families: {
+      novatek4k: null,
+      fiftySeven: {
+        wire: { kind: 'novatek', command: fiftySeven(Config57Type.VOICE_SETTING_PZPZ) },
+      },
+      cgi: { wire: { kind: 'cgi', key: ConfigType.voiceASnapshot, on: '0' }, callerFlag: true },
+      huawei: {
+        wire: { kind: 'huawei', command: CommandHuawei.CMD_SETFUNC_VOICE_A_SNAPSHOT },
+        callerFlag: true,
+      },
+    },
+  },
+  voiceGSnapshot: {
+    id: 'voiceGSnapshot',
+    value: 'switch',
+    field: 'voiceGSnapshot',
+    label: 'Gesture Photographing',
+    route: 'voicePromptView',
+    voicePrompt: { row: text('Gesture Photographing') },
+    families: {
+      novatek4k: null,
+      fiftySeven: {
+        wire: { kind: 'novatek', command: fiftySeven(Config57Type.VOICE_SETTING_SSPZ) },
+      },
+      cgi: { wire: { kind: 'cgi', key: ConfigType.voiceGSnapshot, on: '0' }, callerFlag: true },
+      huawei: {
+        wire: { kind: 'huawei', command: CommandHuawei.CMD_SETFUNC_VOICE_G_SNAPSHOT },
+        callerFlag: true,
+      },
+    },
+  },
+  voiceMSnapshot: {
+    id: 'voiceMSnapshot',
+    value: 'switch',
+    field: 'voiceMSnapshot',
+    label: 'Phone Photographing',
+    route: 'voicePromptView',
+    voicePrompt: { row: text('Phone Photographing') },
+    families: {
+      novatek4k: null,
+      fiftySeven: {
+        wire: { kind: 'novatek', command: fiftySeven(Config57Type.VOICE_SETTING_SJPZ) },
+      },
+      cgi: { wire: { kind: 'cgi', key: ConfigType.voiceMSnapshot, on: '0' }, callerFlag: true },
+      huawei: {
+        wire: { kind: 'huawei', command: CommandHuawei.CMD_SETFUNC_VOICE_M_SNAPSHOT },
+        callerFlag: true,
+      },
+    },
+  },
+  voiceParking: {
+    id: 'voiceParking',
+    value: 'switch',
+    field: 'voiceParking',
+    label: 'Parking mode',
+    route: 'voicePromptView',
+    // Written when asked for; the voice prompt screen has no row for it.
+    voicePrompt: { row: null },
+    families: {
+      novatek4k: null,
+      fiftySeven: { wire: { kind: 'novatek', command: fiftySeven(Config57Type.VOICE_SETTING_JK) } },
+      cgi: { wire: { kind: 'cgi', key: ConfigType.voiceParking, on: '0' }, callerFlag: true },
+      huawei: null,
+    },
+  },
+} as const satisfies { readonly [K in SettingId]: SettingEntry & { readonly id: K } };
