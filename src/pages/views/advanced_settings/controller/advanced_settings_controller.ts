@@ -13,6 +13,7 @@ import type {
   HuaweiFolderSizes,
 } from '@/pages/views/settings_view/families/huawei_card_receiver';
 
+import type { SwitchSettingId, TextSettingId } from '../catalogue';
 import { AdvancedSettingsFields } from './advanced_settings_fields';
 import { CardClockReset, type HuaweiDeleteAllCommand } from './card_clock_reset';
 import { abortableService } from './families/abortable_service';
@@ -271,6 +272,16 @@ export class AdvancedSettingsController
 
   changeGestureCapture(value: string): Promise<string> {
     return this.writers.changeGestureCapture(value);
+  }
+
+  /** Any text setting of the catalogue, as `SettingsWriters.writeText` writes it. */
+  changeSetting(id: TextSettingId, value: string): Promise<string> {
+    return this.writers.writeText(id, value);
+  }
+
+  /** Any switch of the catalogue, as `SettingsWriters.writeSwitch` writes it. */
+  changeSwitch(id: SwitchSettingId, on: boolean): Promise<string> {
+    return this.writers.writeSwitch(id, on);
   }
 
   updateSettingsOf(config: ConfigType, change: { toValue: string }): Promise<DeviceConfigMap> {

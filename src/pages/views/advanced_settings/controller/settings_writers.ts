@@ -147,8 +147,12 @@ export class SettingsWriters {
     throw notAVoicePrompt(configType);
   }
 
-  /** A text setting, written in the way of the camera's family as the catalogue gives it. */
-  private async writeText(id: TextSettingId, value: string): Promise<string> {
+  /**
+   * A text setting, written in the way of the camera's family as the
+   * catalogue gives it (a camera whose family does not offer it, as the
+   * entry's `otherwise` family); completes with "" when it is not written.
+   */
+  async writeText(id: TextSettingId, value: string): Promise<string> {
     const entry = settingEntry(id);
     const target = writtenAs(entry, this.family);
     if (target === null) return '';
@@ -168,7 +172,7 @@ export class SettingsWriters {
   }
 
   /** A switch, written as `writeText` writes a text. */
-  private async writeSwitch(id: SwitchSettingId, on: boolean): Promise<string> {
+  async writeSwitch(id: SwitchSettingId, on: boolean): Promise<string> {
     const entry = settingEntry(id);
     const target = writtenAs(entry, this.family);
     if (target === null) return '';
