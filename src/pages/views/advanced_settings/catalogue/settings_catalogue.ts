@@ -17,6 +17,14 @@ const text = (key: string, form: TextForm = 'asIs'): CatalogueText => ({ key, fo
 const fourK = (member: Config4kType): NovatekCommand => ({ table: '4k', member });
 const fiftySeven = (member: Config57Type) => ({ table: '57w', member }) as const;
 
+/** The CGI camera's levels of its G-sensor and its parking monitoring. */
+const CGI_LEVELS = [
+  [0, 'Off'],
+  [1, 'High'],
+  [2, 'Mid'],
+  [3, 'Low'],
+] as const;
+
 /** The list's subtitles that several rows share. */
 export const SUBTITLES = {
   collision:
@@ -30,35 +38,12 @@ export const SUBTITLES = {
   loop: 'Change length of clips recording',
 } as const;
 
+/**
+ * The entries in the order a reading fills their option lists (a camera
+ * menu without the item of one fails the reading there, the lists before it
+ * filled); the voice prompts in the order of their screen's rows.
+ */
 export const CATALOGUE = {
-  language: {
-    id: 'language',
-    value: 'text',
-    field: 'language',
-    label: 'Language',
-    subtitle: 'Dashcams language',
-    route: 'changeLanguageSettings',
-    options: { kind: 'list', list: 'languageItems', label: 'languageName' },
-    families: {
-      novatek4k: { wire: { kind: 'novatek', command: fourK(Config4kType.WIFIAPP_CMD_LANGUAGE) } },
-      // 3008, the 4K camera's language command too.
-      fiftySeven: {
-        wire: { kind: 'novatek', command: fiftySeven(Config57Type.SETTING_LANGUAGE) },
-      },
-      cgi: { wire: { kind: 'cgi', key: ConfigType.language } },
-      huawei: { wire: { kind: 'huawei', command: CommandHuawei.CMD_SETFUNC_VOICE_LANGUAGE } },
-    },
-    editor: {
-      name: 'ChangeLanguageView',
-      screenKey: 'kChangeLanguageView',
-      title: text('Language', 'word'),
-      description: text(
-        'This option will change the language on your dash-cam, including the voice-prompts.',
-      ),
-      event: 'advncd_sttngs_chnge_voice_language',
-      toasts: 'short',
-    },
-  },
   gSensorSensitivity: {
     id: 'gSensorSensitivity',
     value: 'text',
@@ -70,13 +55,27 @@ export const CATALOGUE = {
     families: {
       novatek4k: {
         wire: { kind: 'novatek', command: fourK(Config4kType.WIFIAPP_CMD_MOVIE_GSENSOR_SENS) },
+        options: 'menu',
         label: 'Collision Sensitivity',
         title: text('Collision Sensitivity', 'word'),
       },
-      fiftySeven: { wire: { kind: 'novatek', command: fiftySeven(Config57Type.SETTING_GSENSOR) } },
-      cgi: { wire: { kind: 'cgi', key: ConfigType.videoGSensor } },
+      fiftySeven: {
+        wire: { kind: 'novatek', command: fiftySeven(Config57Type.SETTING_GSENSOR) },
+        options: 'menu',
+      },
+      cgi: { wire: { kind: 'cgi', key: ConfigType.videoGSensor }, options: CGI_LEVELS },
       huawei: {
-        wire: { kind: 'huawei', command: CommandHuawei.CMD_SETFUNC_GSENSOR_LEVEL },
+        wire: {
+          kind: 'huawei',
+          command: CommandHuawei.CMD_SETFUNC_GSENSOR_LEVEL,
+          ini: 'gensorLevel',
+        },
+        options: [
+          [8, 'High'],
+          [12, 'Medium'],
+          [14, 'Low'],
+          [254, 'Shutdown'],
+        ],
         title: text('Conflict Sensitivity', 'word'),
       },
     },
@@ -90,6 +89,92 @@ export const CATALOGUE = {
       toasts: 'result',
     },
   },
+  exposure: {
+    id: 'exposure',
+    value: 'text',
+    field: 'exposure',
+    label: 'Exposure',
+    subtitle: 'Change exposure settings',
+    route: 'changeExposureSettings',
+    options: { kind: 'list', list: 'exposureItems' },
+    families: {
+      novatek4k: {
+        wire: { kind: 'novatek', command: fourK(Config4kType.WIFIAPP_CMD_MOVIE_EV) },
+        options: 'menu',
+      },
+      fiftySeven: null,
+      cgi: null,
+      huawei: null,
+    },
+    otherwise: 'novatek4k',
+    editor: {
+      name: 'ChangeExposureView',
+      screenKey: 'kChangeExposureView',
+      title: text('Exposure Settings'),
+      description: text('Change exposure settings', 'first'),
+      event: 'advncd_sttngs_chnge_exposure',
+      toasts: 'short',
+    },
+  },
+  clips: {
+    id: 'clips',
+    value: 'text',
+    field: 'clipSetting',
+    label: 'Clips',
+    subtitle: SUBTITLES.clips,
+    route: 'changeClipSettings',
+    options: { kind: 'list', list: 'clipsItems' },
+    families: {
+      novatek4k: null,
+      fiftySeven: {
+        wire: { kind: 'novatek', command: fiftySeven(Config57Type.SETTING_CLIPS) },
+        options: 'menu',
+      },
+      cgi: null,
+      huawei: null,
+    },
+    otherwise: 'fiftySeven',
+    editor: {
+      name: 'ChangeClipsSettingsView',
+      screenKey: 'kChangeClipsSettingsView',
+      title: text('Change Clip Settings', 'word'),
+      description: text(SUBTITLES.clips, 'first'),
+      event: 'advncd_sttngs_chnge_clips',
+      toasts: 'whole',
+    },
+  },
+  gesturePhotographingLevel: {
+    id: 'gesturePhotographingLevel',
+    value: 'text',
+    field: 'gesturePhotographingLevel',
+    label: 'Gesture Sensor Level',
+    route: 'changePhotographingSettings',
+    options: { kind: 'list', list: 'photographingItems' },
+    families: {
+      novatek4k: null,
+      fiftySeven: {
+        wire: {
+          kind: 'novatek',
+          command: fiftySeven(Config57Type.SETTING_GESTURE_PHOTOGRAPHING_LEVEL),
+        },
+        options: 'menu',
+      },
+      cgi: null,
+      huawei: {
+        wire: {
+          kind: 'huawei',
+          command: CommandHuawei.CMD_SETFUNC_GESTURE_TRIGGER_LEVEL,
+          ini: 'gestureTriggerLevel',
+        },
+        options: [
+          [2, 'High'],
+          [1, 'Medium'],
+          [0, 'Low'],
+        ],
+      },
+    },
+    otherwise: 'fiftySeven',
+  },
   videoLength: {
     id: 'videoLength',
     value: 'text',
@@ -101,6 +186,7 @@ export const CATALOGUE = {
     families: {
       novatek4k: {
         wire: { kind: 'novatek', command: fourK(Config4kType.WIFIAPP_CMD_CYCLIC_REC) },
+        options: 'menu',
         label: 'Length of captured footages',
         subtitle: 'Change max length of footage recording',
       },
@@ -110,8 +196,16 @@ export const CATALOGUE = {
           command: fiftySeven(Config57Type.CMD_MOVIE_CYCLIC),
           whileStopped: true,
         },
+        options: 'menu',
       },
-      cgi: { wire: { kind: 'cgi', key: ConfigType.videoMin } },
+      cgi: {
+        wire: { kind: 'cgi', key: ConfigType.videoMin },
+        options: [
+          [0, '1 minute'],
+          [1, '2 minutes'],
+          [2, '3 minutes'],
+        ],
+      },
       huawei: null,
     },
     otherwise: 'cgi',
@@ -122,6 +216,52 @@ export const CATALOGUE = {
       description: text('Change max length of footage recording'),
       event: 'advncd_sttngs_chnge_video_length',
       toasts: 'result',
+    },
+  },
+  language: {
+    id: 'language',
+    value: 'text',
+    field: 'language',
+    label: 'Language',
+    subtitle: 'Dashcams language',
+    route: 'changeLanguageSettings',
+    options: { kind: 'list', list: 'languageItems', label: 'languageName' },
+    families: {
+      novatek4k: {
+        wire: { kind: 'novatek', command: fourK(Config4kType.WIFIAPP_CMD_LANGUAGE) },
+        options: 'menu',
+      },
+      // 3008, the 4K camera's language command too.
+      fiftySeven: {
+        wire: { kind: 'novatek', command: fiftySeven(Config57Type.SETTING_LANGUAGE) },
+        options: 'menu',
+      },
+      // Its only model (`dvrTalvo61`) has the one language.
+      cgi: { wire: { kind: 'cgi', key: ConfigType.language }, options: [[0, 'English']] },
+      huawei: {
+        wire: {
+          kind: 'huawei',
+          command: CommandHuawei.CMD_SETFUNC_VOICE_LANGUAGE,
+          ini: 'language',
+        },
+        options: [
+          [1, 'English'],
+          [3, 'French'],
+          [4, 'German'],
+          [5, 'Spanish'],
+          [6, 'Italian'],
+        ],
+      },
+    },
+    editor: {
+      name: 'ChangeLanguageView',
+      screenKey: 'kChangeLanguageView',
+      title: text('Language', 'word'),
+      description: text(
+        'This option will change the language on your dash-cam, including the voice-prompts.',
+      ),
+      event: 'advncd_sttngs_chnge_voice_language',
+      toasts: 'short',
     },
   },
   parkingMode: {
@@ -136,11 +276,22 @@ export const CATALOGUE = {
       novatek4k: null,
       fiftySeven: {
         wire: { kind: 'novatek', command: fiftySeven(Config57Type.SETTING_MOTION_DETECTION) },
+        options: [
+          [0, 'OFF'],
+          [1, 'ON'],
+        ],
       },
-      cgi: { wire: { kind: 'cgi', key: ConfigType.machineSensor, translatedReply: true } },
+      cgi: {
+        wire: { kind: 'cgi', key: ConfigType.machineSensor, translatedReply: true },
+        options: CGI_LEVELS,
+      },
       huawei: {
         // "1" is on: the list shows it as a switch.
-        wire: { kind: 'huawei', command: CommandHuawei.CMD_SETFUNC_PARKING_MONITOR_CFG },
+        wire: {
+          kind: 'huawei',
+          command: CommandHuawei.CMD_SETFUNC_PARKING_MONITOR_CFG,
+          ini: 'enableparkingmonitor',
+        },
         inListSwitch: true,
       },
     },
@@ -152,54 +303,6 @@ export const CATALOGUE = {
       title: text('Parking mode', 'word'),
       description: text(SUBTITLES.parking, 'first'),
       event: 'advncd_sttngs_prkng_mode',
-      toasts: 'short',
-    },
-  },
-  clips: {
-    id: 'clips',
-    value: 'text',
-    field: 'clipSetting',
-    label: 'Clips',
-    subtitle: SUBTITLES.clips,
-    route: 'changeClipSettings',
-    options: { kind: 'list', list: 'clipsItems' },
-    families: {
-      novatek4k: null,
-      fiftySeven: { wire: { kind: 'novatek', command: fiftySeven(Config57Type.SETTING_CLIPS) } },
-      cgi: null,
-      huawei: null,
-    },
-    otherwise: 'fiftySeven',
-    editor: {
-      name: 'ChangeClipsSettingsView',
-      screenKey: 'kChangeClipsSettingsView',
-      title: text('Change Clip Settings', 'word'),
-      description: text(SUBTITLES.clips, 'first'),
-      event: 'advncd_sttngs_chnge_clips',
-      toasts: 'whole',
-    },
-  },
-  exposure: {
-    id: 'exposure',
-    value: 'text',
-    field: 'exposure',
-    label: 'Exposure',
-    subtitle: 'Change exposure settings',
-    route: 'changeExposureSettings',
-    options: { kind: 'list', list: 'exposureItems' },
-    families: {
-      novatek4k: { wire: { kind: 'novatek', command: fourK(Config4kType.WIFIAPP_CMD_MOVIE_EV) } },
-      fiftySeven: null,
-      cgi: null,
-      huawei: null,
-    },
-    otherwise: 'novatek4k',
-    editor: {
-      name: 'ChangeExposureView',
-      screenKey: 'kChangeExposureView',
-      title: text('Exposure Settings'),
-      description: text('Change exposure settings', 'first'),
-      event: 'advncd_sttngs_chnge_exposure',
       toasts: 'short',
     },
   },
@@ -290,28 +393,12 @@ export const CATALOGUE = {
         wire: { kind: 'novatek', command: fiftySeven(Config57Type.SETTING_GESTURE_PHOTOGRAPHING) },
       },
       cgi: null,
-      huawei: { wire: { kind: 'huawei', command: CommandHuawei.CMD_SETFUNC_GESTURE_CAPTURE } },
-    },
-    otherwise: 'fiftySeven',
-  },
-  gesturePhotographingLevel: {
-    id: 'gesturePhotographingLevel',
-    value: 'text',
-    field: 'gesturePhotographingLevel',
-    label: 'Gesture Sensor Level',
-    route: 'changePhotographingSettings',
-    options: { kind: 'list', list: 'photographingItems' },
-    families: {
-      novatek4k: null,
-      fiftySeven: {
-        wire: {
-          kind: 'novatek',
-          command: fiftySeven(Config57Type.SETTING_GESTURE_PHOTOGRAPHING_LEVEL),
-        },
-      },
-      cgi: null,
       huawei: {
-        wire: { kind: 'huawei', command: CommandHuawei.CMD_SETFUNC_GESTURE_TRIGGER_LEVEL },
+        wire: {
+          kind: 'huawei',
+          command: CommandHuawei.CMD_SETFUNC_GESTURE_CAPTURE,
+          ini: 'gestureCapture',
+        },
       },
     },
     otherwise: 'fiftySeven',
@@ -328,7 +415,11 @@ export const CATALOGUE = {
       fiftySeven: null,
       cgi: null,
       huawei: {
-        wire: { kind: 'huawei', command: CommandHuawei.CMD_SETFUNC_SNAPSHOT_ASSOCIATE_VIDEO },
+        wire: {
+          kind: 'huawei',
+          command: CommandHuawei.CMD_SETFUNC_SNAPSHOT_ASSOCIATE_VIDEO,
+          ini: 'snapshotAssociateVideo',
+        },
         inListSwitch: true,
       },
     },
@@ -349,7 +440,7 @@ export const CATALOGUE = {
       // This family codes a prompt that is on as "0".
       cgi: { wire: { kind: 'cgi', key: ConfigType.voiceGPS, on: '0' }, callerFlag: true },
       huawei: {
-        wire: { kind: 'huawei', command: CommandHuawei.CMD_SETFUNC_VOICE_GPS },
+        wire: { kind: 'huawei', command: CommandHuawei.CMD_SETFUNC_VOICE_GPS, ini: 'voiceGps' },
         callerFlag: true,
       },
     },
@@ -368,7 +459,11 @@ export const CATALOGUE = {
       },
       cgi: { wire: { kind: 'cgi', key: ConfigType.voiceASnapshot, on: '0' }, callerFlag: true },
       huawei: {
-        wire: { kind: 'huawei', command: CommandHuawei.CMD_SETFUNC_VOICE_A_SNAPSHOT },
+        wire: {
+          kind: 'huawei',
+          command: CommandHuawei.CMD_SETFUNC_VOICE_A_SNAPSHOT,
+          ini: 'voiceAsnapshot',
+        },
         callerFlag: true,
       },
     },
@@ -387,7 +482,11 @@ export const CATALOGUE = {
       },
       cgi: { wire: { kind: 'cgi', key: ConfigType.voiceGSnapshot, on: '0' }, callerFlag: true },
       huawei: {
-        wire: { kind: 'huawei', command: CommandHuawei.CMD_SETFUNC_VOICE_G_SNAPSHOT },
+        wire: {
+          kind: 'huawei',
+          command: CommandHuawei.CMD_SETFUNC_VOICE_G_SNAPSHOT,
+          ini: 'voiceGsnapshot',
+        },
         callerFlag: true,
       },
     },
@@ -406,7 +505,11 @@ export const CATALOGUE = {
       },
       cgi: { wire: { kind: 'cgi', key: ConfigType.voiceMSnapshot, on: '0' }, callerFlag: true },
       huawei: {
-        wire: { kind: 'huawei', command: CommandHuawei.CMD_SETFUNC_VOICE_M_SNAPSHOT },
+        wire: {
+          kind: 'huawei',
+          command: CommandHuawei.CMD_SETFUNC_VOICE_M_SNAPSHOT,
+          ini: 'voiceMsnapshot',
+        },
         callerFlag: true,
       },
     },

@@ -10,6 +10,7 @@ import type { Config4kType } from '@/api/enums/config_4k_type';
 import type { Config57Type } from '@/api/enums/config_57_type';
 import type { ConfigType } from '@/api/enums/config_type';
 import type { FamilyId, PerFamily } from '@/api/families';
+import type { HuaweiSettingsFields } from '@/entity/huawei/huawei_config';
 import type { Rx } from '@/framework';
 import type { AdvancedSettingsChildRoutes } from '@/pages/routes/app_routes';
 
@@ -89,7 +90,11 @@ export type NovatekCommand =
  *   `translatedReply`: the write completes with the translated success text
  *   and sets the field without telling the screens of an unchanged value.
  * - `huawei`: a socket frame of `command` with one byte: a text as its
- *   number (0 to 255), a switch as 1 or 0.
+ *   number (0 to 255), a switch as 1 or 0; read under `ini`.
+ *
+ * A Novatek setting is read from the status reply under its command, a CGI
+ * one from the configuration under its key; a switch is on when it reads
+ * as "1" (a CGI switch: as `on`).
  */
 export type Wire =
   | { readonly kind: 'novatek'; readonly command: NovatekCommand }
@@ -104,11 +109,27 @@ export type Wire =
       readonly on?: '0' | '1';
       readonly translatedReply?: true;
     }
-  | { readonly kind: 'huawei'; readonly command: CommandHuawei };
+  | {
+      readonly kind: 'huawei';
+      readonly command: CommandHuawei;
+      /** The key the value is read under in the camera's INI configuration. */
+      readonly ini: keyof HuaweiSettingsFields;
+    };
+
+/** One option of a family's fixed list: the value written, and the label's id. */
+export type FixedOption = readonly [index: number, id: string];
+
+/**
+ * Where a family's options of a setting come from: the camera's menu (the
+ * menu item of the setting's command), or a fixed list of the family.
+ */
+export type FamilyOptions = 'menu' | readonly FixedOption[];
 
 /** What one family offers of a setting: its wire, and texts of its own where the screens differ. */
 export type Offer = {
   readonly wire: Wire;
+  /** Its options, for a setting whose options are a list the family module fills. */
+  readonly options?: FamilyOptions;
   /** The list row's title, where this family's differs from the setting's `label`. */
   readonly label?: string;
   /** The list row's subtitle, where this family's differs. */

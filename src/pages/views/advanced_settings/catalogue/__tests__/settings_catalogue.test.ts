@@ -51,6 +51,35 @@ describe.each(FAMILY_IDS)('the %s family', (family) => {
   });
 });
 
+describe.each<[FamilyId, string]>([
+  ['novatek4k', '4k'],
+  ['fiftySeven', '57w'],
+])('the %s camera', (family, table) => {
+  it('reads and writes each setting it offers with a command of its own table', () => {
+    const foreign = settingsOf(family).filter((entry) => {
+      const { wire } = offerOf(family, entry.id)!;
+      return wire.kind !== 'novatek' || wire.command.table !== table;
+    });
+    expect(foreign.map((entry) => entry.id)).toEqual([]);
+  });
+});
+
+it.each(FAMILY_IDS)(
+  'the %s family fills the option list of each setting it offers whose editor reads one',
+  (family) => {
+    const unfilled = settingsOf(family).filter((entry) => {
+      const offer = offerOf(family, entry.id)!;
+      return (
+        entry.value === 'text' &&
+        entry.options?.kind === 'list' &&
+        offer.options === undefined &&
+        offer.inListSwitch !== true
+      );
+    });
+    expect(unfilled.map((entry) => entry.id)).toEqual([]);
+  },
+);
+
 describe('a camera whose family does not offer a setting', () => {
   type Case = { setting: SettingId; family: FamilyId | null; writtenAs: FamilyId | null };
   it.each<Case>([

@@ -4,61 +4,27 @@
  * written as Novatek commands with its own numbers (`Config57Type`).
  */
 import { Config57Type } from '@/api/enums/config_57_type';
-import { QueryMenuItemOptionModel } from '@/entity/novatek/query_menu_items/query_menu_items';
 import { log } from '@/framework/log';
 
 import { formatBytes } from './format_bytes';
-import { byteCount, code57, settingOn, settingText, statusCommands } from './novatek_commands';
+import { byteCount, code57, settingOn, statusCommands } from './novatek_commands';
 import { NovatekSettings } from './novatek_settings';
 import { NOT_RECORDING } from './settings_texts';
 
 const settingsLog = log('settings');
 
-export function parkingOptions57W(): QueryMenuItemOptionModel[] {
-  return [
-    new QueryMenuItemOptionModel({ index: 0, id: 'OFF' }),
-    new QueryMenuItemOptionModel({ index: 1, id: 'ON' }),
-  ];
-}
-
 export class FiftySevenSettings extends NovatekSettings<Config57Type> {
   protected readonly code = code57;
 
+  protected readonly family = 'fiftySeven';
+  protected readonly table = '57w';
+
   async read(): Promise<void> {
     const { work } = this;
-    const { fields, commands } = work;
-    const menu = await this.readMenu();
-    fields.gSensorItems = this.options(menu, Config57Type.SETTING_GSENSOR);
-    fields.clipsItems = this.options(menu, Config57Type.SETTING_CLIPS);
-    fields.photographingItems = this.options(
-      menu,
-      Config57Type.SETTING_GESTURE_PHOTOGRAPHING_LEVEL,
-    );
-    fields.videoLengthItems = this.options(menu, Config57Type.CMD_MOVIE_CYCLIC);
-    fields.languageItems = this.options(menu, Config57Type.SETTING_LANGUAGE);
-    fields.parkingOptionItems = parkingOptions57W();
-
-    const status = statusCommands(await work.step(commands.get57WQueryStatus())).get57WMap();
-    fields.parkingMode.value = settingText(status, Config57Type.SETTING_MOTION_DETECTION);
-    fields.gSensorSensitivity.value = settingText(status, Config57Type.SETTING_GSENSOR);
-    fields.clipSetting.value = settingText(status, Config57Type.SETTING_CLIPS);
-    fields.language.value = settingText(status, Config57Type.SETTING_LANGUAGE);
-    fields.gesturePhotographingLevel.value = settingText(
-      status,
-      Config57Type.SETTING_GESTURE_PHOTOGRAPHING_LEVEL,
-    );
-    fields.selectedLength.value = settingText(status, Config57Type.CMD_MOVIE_CYCLIC);
-    fields.gesturePhotographing.value = settingOn(
-      status,
-      Config57Type.SETTING_GESTURE_PHOTOGRAPHING,
-    );
-    fields.voiceGPS.value = settingOn(status, Config57Type.VOICE_SETTING_GPS);
-    fields.voiceASnapshot.value = settingOn(status, Config57Type.VOICE_SETTING_PZPZ);
-    fields.voiceGSnapshot.value = settingOn(status, Config57Type.VOICE_SETTING_SSPZ);
-    fields.voiceMSnapshot.value = settingOn(status, Config57Type.VOICE_SETTING_SJPZ);
-    fields.voiceParking.value = settingOn(status, Config57Type.VOICE_SETTING_JK);
-    fields.recordingEnabled = settingOn(status, Config57Type.SETTING_MOVIE_RECORD);
-
+    this.fillOptions(await this.readMenu());
+    const status = statusCommands(await work.step(work.commands.get57WQueryStatus())).get57WMap();
+    this.applyStatus(status);
+    work.fields.recordingEnabled = settingOn(status, Config57Type.SETTING_MOVIE_RECORD);
     await this.readVersion(Config57Type.CMD_FW_VERSION);
     await this.readCard();
   }
