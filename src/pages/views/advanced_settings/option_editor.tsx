@@ -60,10 +60,7 @@ export const RESULT_TOASTS: UpdateToasts = {
   success: (result) => toastText(result),
 };
 
-/** Builds the rows of an editor's options for the current value; a tap calls `onTap` with the row's value. */
-export type OptionsBuilder = (current: string, onTap: (value: string) => void) => ReactElement[];
-
-export type OptionEditorTable<Builder extends string> = {
+type OptionEditorTable = {
   /** The view's name. */
   name: string;
   screenKey: string;
@@ -78,18 +75,13 @@ export type OptionEditorTable<Builder extends string> = {
   /** Logged with {"String": value} once the camera took the value. */
   event: string;
   toasts?: UpdateToasts;
-  /** The name under which the view offers its rows builder; none when absent. */
-  builder?: Builder;
 };
 
-export type OptionEditorView<Builder extends string> = (() => ReactElement) & {
-  displayName: string;
-} & Record<Builder, OptionsBuilder>;
+/** An editor screen. */
+export type OptionEditorView = (() => ReactElement) & { displayName: string };
 
 /** The editor screen of `table`. */
-export function optionEditor<Builder extends string>(
-  table: OptionEditorTable<Builder>,
-): OptionEditorView<Builder> {
+function optionEditor(table: OptionEditorTable): OptionEditorView {
   const toasts = table.toasts ?? SHORT_KEY_TOASTS;
 
   const rowsOf = (
@@ -97,8 +89,6 @@ export function optionEditor<Builder extends string>(
     current: string,
     onTap: (value: string) => void,
   ) => optionRows(table.options(controller), current, onTap);
-  const rows: OptionsBuilder = (current, onTap) =>
-    rowsOf(AdvancedSettingsController.to, current, onTap);
 
   const choose = (controller: AdvancedSettingsController, value: string) =>
     runUpdate(controller, table.screenKey, {
@@ -136,8 +126,7 @@ export function optionEditor<Builder extends string>(
     );
   }
   Editor.displayName = table.name;
-  const builder = table.builder === undefined ? {} : { [table.builder]: rows };
-  return Object.assign(Editor, builder) as OptionEditorView<Builder>;
+  return Editor;
 }
 
 const TOASTS: Record<EditorToasts, UpdateToasts> = {
@@ -164,11 +153,11 @@ export function optionsOf(
  * The option editor page of the catalogue's setting `id`. Its title is the
  * stored camera family's own where the catalogue gives one.
  */
-export function catalogueEditor(id: OptionEditorSettingId): OptionEditorView<never> {
+export function catalogueEditor(id: OptionEditorSettingId): OptionEditorView {
   const entry = CATALOGUE[id];
   const page: OptionEditorPage = entry.editor;
   const { options } = entry;
-  return optionEditor<never>({
+  return optionEditor({
     name: page.name,
     screenKey: page.screenKey,
     title: (t) => {

@@ -11,11 +11,9 @@ import { Config4kType } from '@/api/enums/config_4k_type';
 import { Config57Type } from '@/api/enums/config_57_type';
 import { ConfigType } from '@/api/enums/config_type';
 
-import type { CatalogueText, NovatekCommand, SettingEntry, SettingId, TextForm } from './types';
-
-const text = (key: string, form: TextForm = 'asIs'): CatalogueText => ({ key, form });
-const fourK = (member: Config4kType): NovatekCommand => ({ table: '4k', member });
-const fiftySeven = (member: Config57Type) => ({ table: '57w', member }) as const;
+import type { SettingEntry, SettingId } from './types';
+import { VOICE_PROMPTS } from './voice_prompts';
+import { fiftySeven, fourK, text } from './wires';
 
 /** The CGI camera's levels of its G-sensor and its parking monitoring. */
 const CGI_LEVELS = [
@@ -41,7 +39,7 @@ export const SUBTITLES = {
 /**
  * The entries in the order a reading fills their option lists (a camera
  * menu without the item of one fails the reading there, the lists before it
- * filled); the voice prompts in the order of their screen's rows.
+ * filled), then the voice prompts.
  */
 export const CATALOGUE = {
   gSensorSensitivity: {
@@ -425,108 +423,5 @@ export const CATALOGUE = {
     },
     otherwise: 'huawei',
   },
-  voiceGPS: {
-    id: 'voiceGPS',
-    value: 'switch',
-    field: 'voiceGPS',
-    label: 'GPS',
-    route: 'voicePromptView',
-    voicePrompt: { row: text('GPS') },
-    families: {
-      novatek4k: null,
-      fiftySeven: {
-        wire: { kind: 'novatek', command: fiftySeven(Config57Type.VOICE_SETTING_GPS) },
-      },
-      // This family codes a prompt that is on as "0".
-      cgi: { wire: { kind: 'cgi', key: ConfigType.voiceGPS, on: '0' }, callerFlag: true },
-      huawei: {
-        wire: { kind: 'huawei', command: CommandHuawei.CMD_SETFUNC_VOICE_GPS, ini: 'voiceGps' },
-        callerFlag: true,
-      },
-    },
-  },
-  voiceASnapshot: {
-    id: 'voiceASnapshot',
-    value: 'switch',
-    field: 'voiceASnapshot',
-    label: 'Collision Photographing',
-    route: 'voicePromptView',
-    voicePrompt: { row: text('Collision Photographing', 'word') },
-    families: {
-      novatek4k: null,
-      fiftySeven: {
-        wire: { kind: 'novatek', command: fiftySeven(Config57Type.VOICE_SETTING_PZPZ) },
-      },
-      cgi: { wire: { kind: 'cgi', key: ConfigType.voiceASnapshot, on: '0' }, callerFlag: true },
-      huawei: {
-        wire: {
-          kind: 'huawei',
-          command: CommandHuawei.CMD_SETFUNC_VOICE_A_SNAPSHOT,
-          ini: 'voiceAsnapshot',
-        },
-        callerFlag: true,
-      },
-    },
-  },
-  voiceGSnapshot: {
-    id: 'voiceGSnapshot',
-    value: 'switch',
-    field: 'voiceGSnapshot',
-    label: 'Gesture Photographing',
-    route: 'voicePromptView',
-    voicePrompt: { row: text('Gesture Photographing') },
-    families: {
-      novatek4k: null,
-      fiftySeven: {
-        wire: { kind: 'novatek', command: fiftySeven(Config57Type.VOICE_SETTING_SSPZ) },
-      },
-      cgi: { wire: { kind: 'cgi', key: ConfigType.voiceGSnapshot, on: '0' }, callerFlag: true },
-      huawei: {
-        wire: {
-          kind: 'huawei',
-          command: CommandHuawei.CMD_SETFUNC_VOICE_G_SNAPSHOT,
-          ini: 'voiceGsnapshot',
-        },
-        callerFlag: true,
-      },
-    },
-  },
-  voiceMSnapshot: {
-    id: 'voiceMSnapshot',
-    value: 'switch',
-    field: 'voiceMSnapshot',
-    label: 'Phone Photographing',
-    route: 'voicePromptView',
-    voicePrompt: { row: text('Phone Photographing') },
-    families: {
-      novatek4k: null,
-      fiftySeven: {
-        wire: { kind: 'novatek', command: fiftySeven(Config57Type.VOICE_SETTING_SJPZ) },
-      },
-      cgi: { wire: { kind: 'cgi', key: ConfigType.voiceMSnapshot, on: '0' }, callerFlag: true },
-      huawei: {
-        wire: {
-          kind: 'huawei',
-          command: CommandHuawei.CMD_SETFUNC_VOICE_M_SNAPSHOT,
-          ini: 'voiceMsnapshot',
-        },
-        callerFlag: true,
-      },
-    },
-  },
-  voiceParking: {
-    id: 'voiceParking',
-    value: 'switch',
-    field: 'voiceParking',
-    label: 'Parking mode',
-    route: 'voicePromptView',
-    // Written when asked for; the voice prompt screen has no row for it.
-    voicePrompt: { row: null },
-    families: {
-      novatek4k: null,
-      fiftySeven: { wire: { kind: 'novatek', command: fiftySeven(Config57Type.VOICE_SETTING_JK) } },
-      cgi: { wire: { kind: 'cgi', key: ConfigType.voiceParking, on: '0' }, callerFlag: true },
-      huawei: null,
-    },
-  },
+  ...VOICE_PROMPTS,
 } as const satisfies { readonly [K in SettingId]: SettingEntry & { readonly id: K } };
