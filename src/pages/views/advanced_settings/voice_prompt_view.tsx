@@ -41,7 +41,7 @@ type PromptRow = { title: CatalogueText; field: SwitchField; configType: VoicePr
 function promptRows(device: DeviceType): PromptRow[] {
   const family = familyOf(device)?.id;
   const rows = (family === undefined ? [] : voicePromptsOf(family)).flatMap((entry) => {
-    const offer = offerOf(family ?? null, entry.id);
+    const offer = offerOf(family ?? null, entry);
     const row = entry.voicePrompt?.row;
     if (!offer || !row) return [];
     return [{ title: row, field: entry.field, configType: wireKey(offer.wire) as VoicePromptType }];

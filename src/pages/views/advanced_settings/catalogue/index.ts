@@ -6,9 +6,10 @@
 import type { FamilyId } from '@/api/families';
 
 import { CATALOGUE } from './settings_catalogue';
-import type { Offer, SettingEntry, SettingId, SwitchSetting, TextSetting, Wire } from './types';
+import type { SettingId } from './settings_catalogue';
+import type { Offer, SettingEntry, SwitchSetting, TextSetting, Wire } from './types';
 
-export { CATALOGUE, SUBTITLES } from './settings_catalogue';
+export { CATALOGUE, SUBTITLES, type SettingId } from './settings_catalogue';
 export type * from './types';
 
 type Catalogue = typeof CATALOGUE;
@@ -45,10 +46,11 @@ export function offers(family: FamilyId, setting: SettingId): boolean {
   return CATALOGUE[setting].families[family] !== null;
 }
 
-/** What `family` offers of `setting`; null when it does not offer it. */
-export function offerOf(family: FamilyId | null, setting: SettingId): Offer | null {
+/** What `family` offers of `setting` (its id or its entry); null when it does not offer it. */
+export function offerOf(family: FamilyId | null, setting: SettingId | SettingEntry): Offer | null {
   if (family === null) return null;
-  return (CATALOGUE[setting].families as Record<FamilyId, Offer | null>)[family];
+  const entry: SettingEntry = typeof setting === 'string' ? CATALOGUE[setting] : setting;
+  return entry.families[family];
 }
 
 /**

@@ -11,7 +11,7 @@ import { Config4kType } from '@/api/enums/config_4k_type';
 import { Config57Type } from '@/api/enums/config_57_type';
 import { ConfigType } from '@/api/enums/config_type';
 
-import type { SettingEntry, SettingId } from './types';
+import type { SettingEntry } from './types';
 import { VOICE_PROMPTS } from './voice_prompts';
 import { fiftySeven, fourK, text } from './wires';
 
@@ -424,4 +424,10 @@ export const CATALOGUE = {
     otherwise: 'huawei',
   },
   ...VOICE_PROMPTS,
-} as const satisfies { readonly [K in SettingId]: SettingEntry & { readonly id: K } };
+} as const satisfies Readonly<Record<string, SettingEntry>>;
+
+/** Every setting of the catalogue. */
+export type SettingId = keyof typeof CATALOGUE;
+
+// Each entry's `id` is its key.
+CATALOGUE satisfies { readonly [K in SettingId]: { readonly id: K } };

@@ -6,7 +6,7 @@
  */
 import type { FamilyId, PerFamily } from '@/api/families';
 
-import type { SettingId } from './types';
+import type { SettingId } from './settings_catalogue';
 
 /**
  * How a family's factory reset runs: `A` says so at once and reads the

@@ -16,26 +16,6 @@ import type { AdvancedSettingsChildRoutes } from '@/pages/routes/app_routes';
 
 import type { SettingsFields } from '../controller/families/settings_fields';
 
-/** Every setting of the catalogue. */
-export type SettingId =
-  | 'language'
-  | 'gSensorSensitivity'
-  | 'videoLength'
-  | 'parkingMode'
-  | 'clips'
-  | 'exposure'
-  | 'dateTimeStamp'
-  | 'snapshotAssociatedVideo'
-  | 'gesturePhotographing'
-  | 'gesturePhotographingLevel'
-  | 'speedUnit'
-  | 'gestureCapture'
-  | 'voiceGPS'
-  | 'voiceASnapshot'
-  | 'voiceGSnapshot'
-  | 'voiceMSnapshot'
-  | 'voiceParking';
-
 /** A child route of "/advanced_settings", by its key in `AdvancedSettingsChildRoutes`. */
 export type ChildRouteKey = keyof typeof AdvancedSettingsChildRoutes;
 
@@ -162,7 +142,8 @@ export type OptionEditorPage = {
 };
 
 type EntryBase = {
-  readonly id: SettingId;
+  /** The entry's key in the catalogue. */
+  readonly id: string;
   /** The list row's title (its translation key), or the voice prompt screen's row title. */
   readonly label: string;
   /** The list row's subtitle key. */

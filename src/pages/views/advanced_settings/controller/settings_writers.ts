@@ -138,7 +138,7 @@ export class SettingsWriters {
     const prompts = family === undefined ? [] : voicePromptsOf(family);
     if (family === undefined || prompts.length === 0) throw new Error(ERROR_OCCURRED);
     for (const entry of prompts) {
-      const offer = offerOf(family, entry.id);
+      const offer = offerOf(family, entry);
       if (offer === null || wireKey(offer.wire) !== configType) continue;
       const shown = offer.callerFlag ? currentValue : this.fields[entry.field];
       await this.send(offer.wire, switchValue(offer.wire, value), () => accept(shown, value));

@@ -45,7 +45,7 @@ describe.each(FAMILY_IDS)('the %s family', (family) => {
   });
 
   it('writes each setting it offers under a wire key of its own', () => {
-    const keys = settingsOf(family).map((entry) => onTheWire(offerOf(family, entry.id)!.wire));
+    const keys = settingsOf(family).map((entry) => onTheWire(offerOf(family, entry)!.wire));
     expect(keys.every((key) => !key.endsWith('undefined'))).toBe(true);
     expect(new Set(keys).size).toBe(keys.length);
   });
@@ -57,7 +57,7 @@ describe.each<[FamilyId, string]>([
 ])('the %s camera', (family, table) => {
   it('reads and writes each setting it offers with a command of its own table', () => {
     const foreign = settingsOf(family).filter((entry) => {
-      const { wire } = offerOf(family, entry.id)!;
+      const { wire } = offerOf(family, entry)!;
       return wire.kind !== 'novatek' || wire.command.table !== table;
     });
     expect(foreign.map((entry) => entry.id)).toEqual([]);
@@ -68,7 +68,7 @@ it.each(FAMILY_IDS)(
   'the %s family fills the option list of each setting it offers whose editor reads one',
   (family) => {
     const unfilled = settingsOf(family).filter((entry) => {
-      const offer = offerOf(family, entry.id)!;
+      const offer = offerOf(family, entry)!;
       return (
         entry.value === 'text' &&
         entry.options?.kind === 'list' &&

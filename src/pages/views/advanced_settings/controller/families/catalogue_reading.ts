@@ -22,7 +22,7 @@ export type OfferedSetting = { readonly entry: SettingEntry; readonly offer: Off
 
 /** The settings `family` offers, in the catalogue's order. */
 export function offeredBy(family: FamilyId): OfferedSetting[] {
-  return settingsOf(family).map((entry) => ({ entry, offer: offerOf(family, entry.id)! }));
+  return settingsOf(family).map((entry) => ({ entry, offer: offerOf(family, entry)! }));
 }
 
 /** One option list a family fills: the field, where its options come from, and the setting's wire. */
