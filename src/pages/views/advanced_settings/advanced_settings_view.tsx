@@ -238,8 +238,9 @@ function settingRow(actions: SettingsActions, family: FamilyId, id: SettingId): 
   if (offer === null) throw new Error(`The ${family} family does not offer ${id}`);
   const title = offer.label ?? entry.label;
   const subtitle = offer.subtitle ?? entry.subtitle ?? '';
-  const inPlace = IN_PLACE_SWITCHES[id];
-  if (offer.inListSwitch && inPlace) {
+  if (offer.inListSwitch) {
+    const inPlace = IN_PLACE_SWITCHES[id];
+    if (!inPlace) throw new Error(`The list has no switch for ${id}`);
     const trailing = switchOf(title, inPlace.on(actions.controller), (on) =>
       inPlace.flip(actions, on),
     );
