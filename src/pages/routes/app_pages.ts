@@ -1,19 +1,7 @@
 import { argumentsOf, type RouteEntry } from '@/framework';
 import { AdvancedSettingsView } from '@/pages/views/advanced_settings/advanced_settings_view';
-import { ChangeClipsSettingsView } from '@/pages/views/advanced_settings/change_clip_settings_view';
-import { ChangeExposureView } from '@/pages/views/advanced_settings/change_exposure_settings_view';
-import { ChangeGSensorSensitivityView } from '@/pages/views/advanced_settings/change_g_sensor_sensitivity_view';
-import { ChangeGesturePhotographView } from '@/pages/views/advanced_settings/change_gesture_photograph_view';
-import { ChangeLengthClipsRecordingView } from '@/pages/views/advanced_settings/change_length_clips_recording_view';
-import { ChangeMovieDateInStamp } from '@/pages/views/advanced_settings/change_movie_date_in_stamp';
-import { ChangeParkingModeView } from '@/pages/views/advanced_settings/change_parking_mode_view';
-import { ChangePhotographingSettingsView } from '@/pages/views/advanced_settings/change_photographing_view';
-import { ChangeSpeedUnitView } from '@/pages/views/advanced_settings/change_speed_unit_view';
-import { ChangeLanguageView } from '@/pages/views/advanced_settings/change_voice_language_view';
 import { AdvancedSettingsViewBinding } from '@/pages/views/advanced_settings/controller/advanced_settings_binding';
-import { ModifyPasswordView } from '@/pages/views/advanced_settings/modify_password_view';
-import { StoreManagementView } from '@/pages/views/advanced_settings/store_management_view';
-import { VoicePromptView } from '@/pages/views/advanced_settings/voice_prompt_view';
+import { ADVANCED_SETTINGS_PAGES } from '@/pages/views/advanced_settings/editor_pages';
 import { AppSettingsView } from '@/pages/views/app_settings/app_settings_view';
 import { AppSettingsViewBinding } from '@/pages/views/app_settings/app_settings_view_binding';
 import { OnboardingViewWidget } from '@/pages/views/onboarding/onboarding_view_widget';
@@ -42,21 +30,10 @@ function settingsChild(name: string, screen: RouteEntry['screen']): RouteEntry {
   return { name, screen, binding: new AdvancedSettingsViewBinding() };
 }
 
-const advancedSettingsChildren: readonly RouteEntry[] = [
-  settingsChild(Child.modifyPassword, ModifyPasswordView),
-  settingsChild(Child.voicePromptView, VoicePromptView),
-  settingsChild(Child.changeLengthClipsView, ChangeLengthClipsRecordingView),
-  settingsChild(Child.changeParkingModeView, ChangeParkingModeView),
-  settingsChild(Child.changeGSensorSensitivity, ChangeGSensorSensitivityView),
-  settingsChild(Child.changeSpeedUnitView, ChangeSpeedUnitView),
-  settingsChild(Child.storeManagementView, StoreManagementView),
-  settingsChild(Child.changeMovieDateInPrint, ChangeMovieDateInStamp),
-  settingsChild(Child.changeExposureSettings, ChangeExposureView),
-  settingsChild(Child.changeLanguageSettings, ChangeLanguageView),
-  settingsChild(Child.changeGesturePhotograph, ChangeGesturePhotographView),
-  settingsChild(Child.changeClipSettings, ChangeClipsSettingsView),
-  settingsChild(Child.changePhotographingSettings, ChangePhotographingSettingsView),
-];
+/** The children in the order of `AdvancedSettingsChildRoutes`, each with its screen. */
+const advancedSettingsChildren: readonly RouteEntry[] = (
+  Object.keys(Child) as (keyof typeof Child)[]
+).map((key) => settingsChild(Child[key], ADVANCED_SETTINGS_PAGES[key]));
 
 const tripArgument = { [Arg.gpsDataModelData]: 'object' } as const;
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { DeviceType } from '@/api/enums/device_type';
+import type { FamilyId } from '@/api/families';
 import { AppColors, AppMaterialTheme } from '@/api/utilities/app_material_theme';
 import { Firebase, type PlainEventName } from '@/api/utilities/firebase';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
@@ -24,6 +24,8 @@ import {
 import { tr, useTranslation } from '@/translation/i18n';
 import { firstCapitalised, upperCased, wordCapitalised } from '@/translation/text_forms';
 
+import { CATALOGUE, offerOf, SUBTITLES, type SettingEntry, type SettingId } from './catalogue';
+import { settingsListOf, type ListRow, type ResetFlow } from './catalogue/settings_list';
 import { AdvancedSettingsController } from './controller/advanced_settings_controller';
 import {
   failureText,
@@ -66,27 +68,13 @@ export function settingsCard(
   return { kind: 'row', title, subtitle, onTap, disableArrow, trailing };
 }
 
-const SUBTITLES = {
-  collision:
-    'In the event of an accident, the camera will automatically sync a 10s video clip and a snapshot to the app(when connected) upon impact',
-  clips:
-    'After this item is activated, each time the recorder takes a picture, it will automatically save the associated video image og 10 seconds (Prior 5 seconds + 5 seconds after)',
-  gesture: 'Simply wave your hand over the sensor to capture a photo',
-  parking:
-    'The camera will quickly start and save the video of a collision process after parking (24 Hours Power supply needed)',
-  hardwareDecoding:
-    'After starting this, mobile phone’s hardware decoding will be on for real-time live, video playback and video on demand. This function will be helpful to improve part of devices’ pictures and fluency in video playback. But if the device becomes green screen or black screen, please kindly turn off this function.',
-  storage: 'Manage dashcam SD Card storage',
-  reset: 'Restore DVR settings to factory settings',
-  voice: 'Update settings of voice prompts',
-  loop: 'Change length of clips recording',
-} as const;
+const HARDWARE_DECODING =
+  'After starting this, mobile phone’s hardware decoding will be on for real-time live, video playback and video on demand. This function will be helpful to improve part of devices’ pictures and fluency in video playback. But if the device becomes green screen or black screen, please kindly turn off this function.';
+const STORAGE_SUBTITLE = 'Manage dashcam SD Card storage';
+const RESET_SUBTITLE = 'Restore DVR settings to factory settings';
 
 const STORAGE_EVENT = 'advncd_sttngs_strg_mngt_view';
 const RESET_EVENT = 'advncd_sttngs_factory_reset';
-
-/** How the three families with a reset row restore the factory settings. */
-type ResetFlow = 'A' | 'B' | 'C';
 
 function open(child: ChildName, event?: PlainEventName): void {
   if (event) Firebase.logEvent(event);
@@ -219,112 +207,86 @@ function withDividers(rows: SettingsItem[], options: { last?: boolean } = {}): S
   return out;
 }
 
-export function generateViewForNovatek(actions: SettingsActions): SettingsItem[] {
-  return withDividers([
-    settingsCard('Length of captured footages', 'Change max length of footage recording', () =>
-      open(Child.changeLengthClipsView),
-    ),
-    settingsCard('Collision Sensitivity', SUBTITLES.collision, () =>
-      open(Child.changeGSensorSensitivity),
-    ),
-    settingsCard('Language', 'Dashcams language', () => open(Child.changeLanguageSettings)),
-    settingsCard('Video Timestamp', 'Timestamp in videos', () =>
-      open(Child.changeMovieDateInPrint),
-    ),
-    settingsCard('Exposure', 'Change exposure settings', () => open(Child.changeExposureSettings)),
-    settingsCard('Storage Management', SUBTITLES.storage, () =>
-      open(Child.storeManagementView, STORAGE_EVENT),
-    ),
-    settingsCard('Factory Reset', SUBTITLES.reset, () => actions.factoryReset('A')),
-  ]);
+/** The settings the list shows as a switch in their row, with what a flip does. */
+const IN_PLACE_SWITCHES: Partial<
+  Record<
+    SettingId,
+    {
+      on: (controller: AdvancedSettingsController) => boolean;
+      flip: (actions: SettingsActions, on: boolean) => void;
+    }
+  >
+> = {
+  parkingMode: {
+    on: (controller) => controller.parkingMode.value === '1',
+    flip: (actions, on) => actions.parking(on),
+  },
+  snapshotAssociatedVideo: {
+    on: (controller) => controller.snapShotAssociatedVideo.value,
+    flip: (actions, on) => actions.clips(on),
+  },
+};
+
+function switchOf(title: string, value: boolean, onChanged: (on: boolean) => void) {
+  return <SwitchWidget testID={`${title}_switch`} value={value} onChanged={onChanged} />;
 }
 
-export function generateViewFor57W(actions: SettingsActions): SettingsItem[] {
-  return withDividers([
-    settingsCard('Length for loop videos', SUBTITLES.loop, () => open(Child.changeLengthClipsView)),
-    settingsCard('Voice prompt', SUBTITLES.voice, () => open(Child.voicePromptView)),
-    settingsCard('Clips', SUBTITLES.clips, () => open(Child.changeClipSettings)),
-    settingsCard('Gesture Settings', SUBTITLES.gesture, () =>
-      open(Child.changePhotographingSettings),
-    ),
-    settingsCard('G-Sensor Sensitivity', SUBTITLES.collision, () =>
-      open(Child.changeGSensorSensitivity),
-    ),
-    settingsCard('Language', 'Dashcams language', () => open(Child.changeLanguageSettings)),
-    settingsCard('Parking mode', SUBTITLES.parking, () => open(Child.changeParkingModeView)),
-    settingsCard('Sync Time', 'Synchronize dashcams time', () => actions.syncTime()),
-    settingsCard('Storage Management', SUBTITLES.storage, () =>
-      open(Child.storeManagementView, STORAGE_EVENT),
-    ),
-    settingsCard('Factory Reset', SUBTITLES.reset, () => actions.factoryReset('B')),
-  ]);
+/** A setting's row, with the family's own texts where the catalogue gives them. */
+function settingRow(actions: SettingsActions, family: FamilyId, id: SettingId): SettingsRowItem {
+  const entry = CATALOGUE[id] as SettingEntry;
+  const offer = offerOf(family, id);
+  if (offer === null) throw new Error(`The ${family} family does not offer ${id}`);
+  const title = offer.label ?? entry.label;
+  const subtitle = offer.subtitle ?? entry.subtitle ?? '';
+  if (offer.inListSwitch) {
+    const inPlace = IN_PLACE_SWITCHES[id];
+    if (!inPlace) throw new Error(`The list has no switch for ${id}`);
+    const trailing = switchOf(title, inPlace.on(actions.controller), (on) =>
+      inPlace.flip(actions, on),
+    );
+    return settingsCard(title, subtitle, undefined, false, trailing);
+  }
+  const { route } = entry;
+  if (route === null) throw new Error(`${id} has no editor`);
+  return settingsCard(title, subtitle, () => open(Child[route]));
 }
 
-/** The CGI family; its one stored model (`dvrTalvo61`) has no Wi-Fi settings and no language row. */
-export function generateViewForMihome(actions: SettingsActions): SettingsItem[] {
-  return withDividers([
-    settingsCard('Voice prompt', SUBTITLES.voice, () => open(Child.voicePromptView)),
-    settingsCard('Speed Unit', 'Change Speed unit display', () => open(Child.changeSpeedUnitView)),
-    settingsCard('Length for loop videos', SUBTITLES.loop, () => open(Child.changeLengthClipsView)),
-    settingsCard('Gesture Settings', SUBTITLES.gesture, () => open(Child.changeGesturePhotograph)),
-    settingsCard('Parking mode', SUBTITLES.parking, () => open(Child.changeParkingModeView)),
-    settingsCard('G-Sensor Sensitivity', SUBTITLES.collision, () =>
-      open(Child.changeGSensorSensitivity),
-    ),
-    settingsCard('Storage Management', SUBTITLES.storage, () => open(Child.storeManagementView)),
-    settingsCard('Factory Reset', SUBTITLES.reset, () => actions.factoryReset('C')),
-  ]);
-}
-
-/** The Huawei-module family: three switches in place, no reset row, no divider after the last row. */
-export function generateViewForHuawei(actions: SettingsActions): SettingsItem[] {
-  const { controller } = actions;
-  const switchOf = (title: string, value: boolean, onChanged: (on: boolean) => void) => (
-    <SwitchWidget testID={`${title}_switch`} value={value} onChanged={onChanged} />
-  );
-  return withDividers(
-    [
-      settingsCard('Voice prompt', SUBTITLES.voice, () => open(Child.voicePromptView)),
-      settingsCard(
+function listRow(actions: SettingsActions, family: FamilyId, row: ListRow): SettingsRowItem {
+  switch (row.kind) {
+    case 'setting':
+      return settingRow(actions, family, row.setting);
+    case 'voicePrompts':
+      return settingsCard('Voice prompt', SUBTITLES.voice, () => open(Child.voicePromptView));
+    case 'hardwareDecoding':
+      return settingsCard(
         'Hardware Decoding',
-        SUBTITLES.hardwareDecoding,
+        HARDWARE_DECODING,
         undefined,
         false,
-        switchOf('Hardware Decoding', controller.hardwareDecoding.value, (on) =>
+        switchOf('Hardware Decoding', actions.controller.hardwareDecoding.value, (on) =>
           actions.hardwareDecoding(on),
         ),
-      ),
-      settingsCard(
-        'Parking mode',
-        SUBTITLES.parking,
-        undefined,
-        false,
-        switchOf('Parking mode', controller.parkingMode.value === '1', (on) => actions.parking(on)),
-      ),
-      settingsCard(
-        'Clips',
-        SUBTITLES.clips,
-        undefined,
-        false,
-        switchOf('Clips', controller.snapShotAssociatedVideo.value, (on) => actions.clips(on)),
-      ),
-      settingsCard('G-Sensor Sensitivity', SUBTITLES.collision, () =>
-        open(Child.changeGSensorSensitivity),
-      ),
-      settingsCard('Gesture Settings', SUBTITLES.gesture, () =>
-        open(Child.changePhotographingSettings),
-      ),
-      settingsCard('Storage Management', SUBTITLES.storage, () => actions.openHuaweiStorage()),
-    ],
-    { last: false },
-  );
+      );
+    case 'syncTime':
+      return settingsCard('Sync Time', 'Synchronize dashcams time', () => actions.syncTime());
+    case 'storage':
+      return settingsCard('Storage Management', STORAGE_SUBTITLE, () => {
+        if (row.opening === 'afterCardQuery') actions.openHuaweiStorage();
+        else open(Child.storeManagementView, row.opening === 'logged' ? STORAGE_EVENT : undefined);
+      });
+    case 'factoryReset':
+      return settingsCard('Factory Reset', RESET_SUBTITLE, () => actions.factoryReset(row.flow));
+  }
 }
 
-/** The whole list: the firmware row (not for the Huawei-module family), then the family's rows. */
+/** The whole list of the stored family: the firmware row where it has one, then its rows. */
 export function generateBody(actions: SettingsActions): SettingsItem[] {
-  const family = PreferencesUtility.getDevice();
+  const own = PreferencesUtility.currentFamily()?.id ?? null;
+  const list = settingsListOf(own);
+  // A camera of no family is shown the 57W camera's list.
+  const family = own ?? 'fiftySeven';
   const items: SettingsItem[] = [];
-  if (family !== DeviceType.pQCAM26W) {
+  if (list.firmware) {
     const version = actions.controller.firmwareVersion.value as string | null | undefined;
     items.push(
       {
@@ -334,16 +296,8 @@ export function generateBody(actions: SettingsActions): SettingsItem[] {
       DIVIDER,
     );
   }
-  switch (family) {
-    case DeviceType.pQCAM4k:
-      return items.concat(generateViewForNovatek(actions));
-    case DeviceType.pQCAM26W:
-      return items.concat(generateViewForHuawei(actions));
-    case DeviceType.pQCAM3133W:
-      return items.concat(generateViewForMihome(actions));
-    default:
-      return items.concat(generateViewFor57W(actions));
-  }
+  const rows = list.rows.map((row) => listRow(actions, family, row));
+  return items.concat(withDividers(rows, { last: list.dividerAfterLast }));
 }
 
 function SettingsRow({ item, t }: { item: SettingsRowItem; t: (text: string) => string }) {

@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 
-import { ConfigType } from '@/api/enums/config_type';
-import { DeviceType } from '@/api/enums/device_type';
+import { CGI } from '@/api/families';
 import { tr } from '@/translation/i18n';
 import { wordCapitalised } from '@/translation/text_forms';
 
+import { CATALOGUE } from './catalogue';
 import type { AdvancedSettingsController } from './controller/advanced_settings_controller';
 import { GestureEditor, type GestureEditorTable } from './gesture_editor';
 import {
@@ -18,18 +18,20 @@ import {
 
 const SCREEN_KEY = 'kChangeGesturePhotographView';
 
-/** The gesture sensor's levels, written as their position: "0" is off. */
-const LEVELS = ['Off', 'High', 'Medium', 'Low'] as const;
+/** The voice prompt of a gesture photo as the CGI family writes it. */
+const VOICE_PROMPT = CATALOGUE.voiceGSnapshot.families.cgi.wire.key;
 
 /** Not translated: it reads the same in every language. */
 const RESET_SUCCESSFUL = 'Reset successful!';
 const RESET_FAILED = 'Reset failed';
 
+/** The gesture sensor's levels, as the catalogue lists them. */
 function gestureOptions(current: string, onTap: (value: string) => void): ReactElement[] {
-  return optionRows(fixedOptions(LEVELS, tr), current, onTap);
+  const { labels } = CATALOGUE.gestureCapture.options;
+  return optionRows(fixedOptions(labels, tr), current, onTap);
 }
 
-/** The voice prompt of a gesture photo; this family codes "on" as "0". */
+/** The voice prompt of a gesture photo. */
 function switchVoicePrompt(controller: AdvancedSettingsController, on: boolean): void {
   if (on === controller.voiceGSnapshot.peek()) return;
   runUpdate(controller, SCREEN_KEY, {
@@ -38,8 +40,8 @@ function switchVoicePrompt(controller: AdvancedSettingsController, on: boolean):
       controller.changeVoicePromptSetting({
         value: on,
         currentValue: controller.voiceGSnapshot,
-        configType: ConfigType.voiceGSnapshot,
-        device: DeviceType.pQCAM3133W,
+        configType: VOICE_PROMPT,
+        device: CGI.device,
       }),
     success: updateSuccessText,
   });

@@ -1,21 +1,34 @@
 /**
  * The one editor of a single setting: a title, an explanatory text and a
  * single-choice list whose check mark follows the controller's value. Each
- * editor screen is this editor given its table.
+ * plain option screen is this editor given its setting's catalogue entry.
  */
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ChoiceEventName } from '@/api/utilities/firebase';
+import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import type { Rx } from '@/framework';
 import { useController } from '@/framework';
 import { tr, useTranslation } from '@/translation/i18n';
 
+import {
+  CATALOGUE,
+  offerOf,
+  type EditorToasts,
+  type OptionEditorPage,
+  type OptionEditorSettingId,
+  type OptionsSource,
+} from './catalogue';
+import { inForm, shownText } from './catalogue/texts';
 import { AdvancedSettingsController } from './controller/advanced_settings_controller';
+import { convertLanguageCode } from './language_names';
 import {
   EditorScreen,
   EditorText,
+  fixedOptions,
+  menuOptions,
   optionRows,
   OptionsBlock,
   runUpdate,
@@ -48,10 +61,7 @@ export const RESULT_TOASTS: UpdateToasts = {
   success: (result) => toastText(result),
 };
 
-/** Builds the rows of an editor's options for the current value; a tap calls `onTap` with the row's value. */
-export type OptionsBuilder = (current: string, onTap: (value: string) => void) => ReactElement[];
-
-export type OptionEditorTable<Builder extends string> = {
+type OptionEditorTable = {
   /** The view's name. */
   name: string;
   screenKey: string;
@@ -66,18 +76,13 @@ export type OptionEditorTable<Builder extends string> = {
   /** Logged with {"String": value} once the camera took the value. */
   event: ChoiceEventName;
   toasts?: UpdateToasts;
-  /** The name under which the view offers its rows builder. */
-  builder: Builder;
 };
 
-export type OptionEditorView<Builder extends string> = (() => ReactElement) & {
-  displayName: string;
-} & Record<Builder, OptionsBuilder>;
+/** An editor screen. */
+export type OptionEditorView = (() => ReactElement) & { displayName: string };
 
 /** The editor screen of `table`. */
-export function optionEditor<Builder extends string>(
-  table: OptionEditorTable<Builder>,
-): OptionEditorView<Builder> {
+function optionEditor(table: OptionEditorTable): OptionEditorView {
   const toasts = table.toasts ?? SHORT_KEY_TOASTS;
 
   const rowsOf = (
@@ -85,8 +90,6 @@ export function optionEditor<Builder extends string>(
     current: string,
     onTap: (value: string) => void,
   ) => optionRows(table.options(controller), current, onTap);
-  const rows: OptionsBuilder = (current, onTap) =>
-    rowsOf(AdvancedSettingsController.to, current, onTap);
 
   const choose = (controller: AdvancedSettingsController, value: string) =>
     runUpdate(controller, table.screenKey, {
@@ -124,7 +127,51 @@ export function optionEditor<Builder extends string>(
     );
   }
   Editor.displayName = table.name;
-  return Object.assign(Editor, { [table.builder]: rows }) as OptionEditorView<Builder>;
+  return Editor;
+}
+
+const TOASTS: Record<EditorToasts, UpdateToasts> = {
+  short: SHORT_KEY_TOASTS,
+  whole: WHOLE_KEY_TOASTS,
+  result: RESULT_TOASTS,
+};
+
+/** The options of `source` for the current values of `controller`. */
+export function optionsOf(
+  source: OptionsSource,
+  controller: AdvancedSettingsController,
+): EditorOption[] {
+  if (source.kind === 'list') {
+    const label = source.label === 'languageName' ? convertLanguageCode : undefined;
+    return menuOptions(controller[source.list], label);
+  }
+  return fixedOptions(source.labels, (label) =>
+    inForm(source.translated ? tr(label) : label, source.form),
+  );
+}
+
+/**
+ * The option editor page of the catalogue's setting `id`. Its title is the
+ * stored camera family's own where the catalogue gives one.
+ */
+export function catalogueEditor(id: OptionEditorSettingId): OptionEditorView {
+  const entry = CATALOGUE[id];
+  const page: OptionEditorPage = entry.editor;
+  const { options } = entry;
+  return optionEditor({
+    name: page.name,
+    screenKey: page.screenKey,
+    title: (t) => {
+      const own = offerOf(PreferencesUtility.currentFamily()?.id ?? null, id)?.title;
+      return shownText(t, own ?? page.title);
+    },
+    description: (t) => shownText(t, page.description),
+    options: (controller) => optionsOf(options, controller),
+    current: (controller) => controller[entry.field],
+    write: (controller, value) => controller.changeSetting(id, value),
+    event: page.event,
+    toasts: TOASTS[page.toasts],
+  });
 }
 
 const styles = StyleSheet.create({

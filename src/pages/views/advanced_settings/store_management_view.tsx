@@ -3,7 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CommandHuawei } from '@/api/enums/command_huawei';
-import { DeviceType } from '@/api/enums/device_type';
+import type { DeviceType } from '@/api/enums/device_type';
+import { familyOrCgi, type PerFamily } from '@/api/families';
 import { AppColors, AppMaterialTheme } from '@/api/utilities/app_material_theme';
 import { Firebase } from '@/api/utilities/firebase';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
@@ -42,30 +43,59 @@ export type CardFigures = {
 /** One figure row: the label's translation key and the figure. */
 type FigureRow = readonly [label: string, value: string];
 
-/** The rows of the stored family's card, in order. */
-export function cardRows(family: DeviceType, figures: CardFigures): FigureRow[] {
+/**
+ * What a family's storage screen shows and does. `rows`: the figure rows,
+ * in order. `folderDeletes`: rows the Huawei-module camera can empty. `formatOnSocket`:
+ * the format shows as done once the socket listener says so, not on the reply.
+ */
+type StorageLayout = {
+  readonly rows: (figures: CardFigures) => FigureRow[];
+  readonly folderDeletes: boolean;
+  readonly formatOnSocket: boolean;
+};
+
+/** The rows of the 57W and CGI cards; a camera that gave no figure of its loop videos has no such row. */
+function capacityRows(figures: CardFigures): FigureRow[] {
   const { totalCapacity, availableCapacity, totalImages, totalVideos, totalNormalVideos } = figures;
-  switch (family) {
-    case DeviceType.pQCAM4k:
-      // This camera's card figure is its free space.
-      return [['Total Capacity', totalCapacity]];
-    case DeviceType.pQCAM26W:
-      return [
-        ['Total Capacity', totalCapacity],
-        ['Free Space', availableCapacity],
-        ['Cycling video Space', totalNormalVideos],
-        ['Capture and Warning video Space', totalVideos],
-        ['Capture and Warning images Space', totalImages],
-      ];
-    default:
-      return [
-        ['Total Capacity', totalCapacity],
-        ['Available', availableCapacity],
-        ...(totalNormalVideos === '' ? [] : [['Normal Videos', totalNormalVideos] as const]),
-        ['Clips And Event Videos', totalVideos],
-        ['Clips And Event Images', totalImages],
-      ];
-  }
+  return [
+    ['Total Capacity', totalCapacity],
+    ['Available', availableCapacity],
+    ...(totalNormalVideos === '' ? [] : [['Normal Videos', totalNormalVideos] as const]),
+    ['Clips And Event Videos', totalVideos],
+    ['Clips And Event Images', totalImages],
+  ];
+}
+
+const STORAGE: PerFamily<StorageLayout> = {
+  // This camera's card figure is its free space.
+  novatek4k: {
+    rows: ({ totalCapacity }) => [['Total Capacity', totalCapacity]],
+    folderDeletes: false,
+    formatOnSocket: false,
+  },
+  fiftySeven: { rows: capacityRows, folderDeletes: false, formatOnSocket: false },
+  cgi: { rows: capacityRows, folderDeletes: false, formatOnSocket: false },
+  huawei: {
+    rows: (figures) => [
+      ['Total Capacity', figures.totalCapacity],
+      ['Free Space', figures.availableCapacity],
+      ['Cycling video Space', figures.totalNormalVideos],
+      ['Capture and Warning video Space', figures.totalVideos],
+      ['Capture and Warning images Space', figures.totalImages],
+    ],
+    folderDeletes: true,
+    formatOnSocket: true,
+  },
+};
+
+/** The storage screen of the stored family; a camera of no family has the CGI family's. */
+function storageOf(device: DeviceType): StorageLayout {
+  return STORAGE[familyOrCgi(device).id];
+}
+
+/** The rows of the stored family's card, in order. */
+export function cardRows(device: DeviceType, figures: CardFigures): FigureRow[] {
+  return storageOf(device).rows(figures);
 }
 
 /**
@@ -130,7 +160,7 @@ async function formatCard(controller: AdvancedSettingsController): Promise<void>
   });
   if (answer !== 'ok' || controller.isClosed) return;
   Firebase.logEvent('advncd_sttngs_strge_mngmnt_frmat_sd');
-  const huawei = controller.device === DeviceType.pQCAM26W;
+  const huawei = storageOf(controller.device).formatOnSocket;
   const formatting = `${tr('Formatting SD Card')} ...`;
   if (huawei) LoadingOverlay.show(formatting);
   let accepted: boolean;
@@ -189,8 +219,8 @@ const CardContent = observer(function CardContent({
 }: {
   controller: AdvancedSettingsController;
 }) {
-  const family = PreferencesUtility.getDevice();
-  const rows = cardRows(family, {
+  const device = PreferencesUtility.getDevice();
+  const rows = cardRows(device, {
     totalCapacity: controller.totalCapacity.value,
     availableCapacity: controller.availableCapacity.value,
     totalImages: controller.totalClipsAndEventsImagesSize.value,
@@ -200,7 +230,7 @@ const CardContent = observer(function CardContent({
   return (
     <>
       {rows.map(([label, value]) => {
-        const folder = family === DeviceType.pQCAM26W ? folderOf(label) : null;
+        const folder = storageOf(device).folderDeletes ? folderOf(label) : null;
         return (
           <View key={label}>
             <Option

@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { CommandHuawei } from '@/api/enums/command_huawei';
-import { Config57Type } from '@/api/enums/config_57_type';
 import { ConfigType } from '@/api/enums/config_type';
-import { DeviceType } from '@/api/enums/device_type';
+import type { DeviceType } from '@/api/enums/device_type';
+import { familyOf } from '@/api/families';
 import { AppColors, AppMaterialTheme } from '@/api/utilities/app_material_theme';
 import { Firebase } from '@/api/utilities/firebase';
 import { useSizeConfig } from '@/api/utilities/size_config';
@@ -17,43 +16,40 @@ import { tr, useTranslation } from '@/translation/i18n';
 import { firstCapitalised, wordCapitalised } from '@/translation/text_forms';
 
 import {
+  CATALOGUE,
+  offerOf,
+  voicePromptsOf,
+  wireKey,
+  type CatalogueText,
+  type SwitchField,
+} from './catalogue';
+import { shownText } from './catalogue/texts';
+import {
   AdvancedSettingsController,
   type VoicePromptType,
 } from './controller/advanced_settings_controller';
 import { failureText, SettingsDivider } from './settings_screen_support';
 
-type Prompt = 'voiceGPS' | 'voiceASnapshot' | 'voiceGSnapshot' | 'voiceMSnapshot';
+/** One row of the screen: its untranslated title (its test id), the flag it shows, the key it writes. */
+type PromptRow = { title: CatalogueText; field: SwitchField; configType: VoicePromptType };
 
-/** The setting key of each prompt, by family. */
-const KEYS: Record<Prompt, Partial<Record<DeviceType, VoicePromptType>>> = {
-  voiceGPS: {
-    [DeviceType.pQCAM57W]: Config57Type.VOICE_SETTING_GPS,
-    [DeviceType.pQCAM26W]: CommandHuawei.CMD_SETFUNC_VOICE_GPS,
-    [DeviceType.pQCAM3133W]: ConfigType.voiceGPS,
-  },
-  voiceASnapshot: {
-    [DeviceType.pQCAM57W]: Config57Type.VOICE_SETTING_PZPZ,
-    [DeviceType.pQCAM26W]: CommandHuawei.CMD_SETFUNC_VOICE_A_SNAPSHOT,
-    [DeviceType.pQCAM3133W]: ConfigType.voiceASnapshot,
-  },
-  voiceGSnapshot: {
-    [DeviceType.pQCAM57W]: Config57Type.VOICE_SETTING_SSPZ,
-    [DeviceType.pQCAM26W]: CommandHuawei.CMD_SETFUNC_VOICE_G_SNAPSHOT,
-    [DeviceType.pQCAM3133W]: ConfigType.voiceGSnapshot,
-  },
-  voiceMSnapshot: {
-    [DeviceType.pQCAM57W]: Config57Type.VOICE_SETTING_SJPZ,
-    [DeviceType.pQCAM26W]: CommandHuawei.CMD_SETFUNC_VOICE_M_SNAPSHOT,
-    [DeviceType.pQCAM3133W]: ConfigType.voiceMSnapshot,
-  },
-};
-
-/** The families with all four prompts; any other shows the GPS prompt alone. */
-const FOUR_PROMPTS: readonly DeviceType[] = [
-  DeviceType.pQCAM3133W,
-  DeviceType.pQCAM57W,
-  DeviceType.pQCAM26W,
-];
+/**
+ * The voice prompts the camera's family offers that the screen shows, in
+ * the catalogue's order. A camera with none of its own shows the GPS prompt
+ * alone, under the CGI key; its write fails, as no family of its own takes it.
+ */
+function promptRows(device: DeviceType): PromptRow[] {
+  const family = familyOf(device)?.id;
+  const rows = (family === undefined ? [] : voicePromptsOf(family)).flatMap((entry) => {
+    const offer = offerOf(family ?? null, entry);
+    const row = entry.voicePrompt?.row;
+    if (!offer || !row) return [];
+    return [{ title: row, field: entry.field, configType: wireKey(offer.wire) as VoicePromptType }];
+  });
+  if (rows.length > 0) return rows;
+  const gps = CATALOGUE.voiceGPS;
+  return [{ title: gps.voicePrompt.row, field: gps.field, configType: ConfigType.voiceGPS }];
+}
 
 function turn(
   controller: AdvancedSettingsController,
@@ -109,31 +105,7 @@ export const VoicePromptView = observer(function VoicePromptView() {
   useSizeConfig();
   const { t } = useTranslation();
   const controller = useController(AdvancedSettingsController);
-  const device = controller.device;
-  const key = (prompt: Prompt) => KEYS[prompt][device] ?? ConfigType.voiceGPS;
-
-  const rows: { title: string; shownTitle: string; prompt: Prompt }[] = [
-    { title: 'GPS', shownTitle: t('GPS'), prompt: 'voiceGPS' },
-  ];
-  if (FOUR_PROMPTS.includes(device)) {
-    rows.push(
-      {
-        title: 'Collision Photographing',
-        shownTitle: wordCapitalised(t('Collision Photographing')),
-        prompt: 'voiceASnapshot',
-      },
-      {
-        title: 'Gesture Photographing',
-        shownTitle: t('Gesture Photographing'),
-        prompt: 'voiceGSnapshot',
-      },
-      {
-        title: 'Phone Photographing',
-        shownTitle: t('Phone Photographing'),
-        prompt: 'voiceMSnapshot',
-      },
-    );
-  }
+  const rows = promptRows(controller.device);
 
   return (
     <View style={styles.page} testID="kVoicePromptView">
@@ -144,12 +116,12 @@ export const VoicePromptView = observer(function VoicePromptView() {
         </AppText>
         <SettingsDivider />
         {rows.map((row) => (
-          <View key={row.title}>
+          <View key={row.title.key}>
             <VoiceSwitch
-              title={row.title}
-              shownTitle={row.shownTitle}
-              value={controller[row.prompt]}
-              configType={key(row.prompt)}
+              title={row.title.key}
+              shownTitle={shownText(t, row.title)}
+              value={controller[row.field]}
+              configType={row.configType}
               controller={controller}
             />
             <SettingsDivider />

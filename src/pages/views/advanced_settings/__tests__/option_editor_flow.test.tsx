@@ -21,7 +21,8 @@ import {
   shownToast,
   toastOf,
 } from '../__fixtures__/editor_harness';
-import { ChangeLanguageView, convertLanguageCode } from '../change_voice_language_view';
+import { ChangeLanguageView } from '../editor_pages';
+import { convertLanguageCode } from '../language_names';
 
 const h = setUpEditors();
 

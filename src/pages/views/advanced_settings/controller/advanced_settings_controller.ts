@@ -14,6 +14,7 @@ import type {
 } from '@/api/utilities/preferences_utility_extensions';
 import { appContainer, asError, reportUncaughtError, type Clock } from '@/framework';
 
+import type { SwitchSettingId, TextSettingId } from '../catalogue';
 import { AdvancedSettingsFields } from './advanced_settings_fields';
 import { CardClockReset, type HuaweiDeleteAllCommand } from './card_clock_reset';
 import { abortableService } from './families/abortable_service';
@@ -273,6 +274,16 @@ export class AdvancedSettingsController
 
   changeGestureCapture(value: string): Promise<string> {
     return this.writers.changeGestureCapture(value);
+  }
+
+  /** Any text setting of the catalogue, as `SettingsWriters.writeText` writes it. */
+  changeSetting(id: TextSettingId, value: string): Promise<string> {
+    return this.writers.writeText(id, value);
+  }
+
+  /** Any switch of the catalogue, as `SettingsWriters.writeSwitch` writes it. */
+  changeSwitch(id: SwitchSettingId, on: boolean): Promise<string> {
+    return this.writers.writeSwitch(id, on);
   }
 
   updateSettingsOf(config: ConfigType, change: { toValue: string }): Promise<DeviceConfigMap> {

@@ -5,14 +5,14 @@ import type { QueryMenuItemOptionModel } from '@/entity/novatek/query_menu_items
 import { Controller, rx, TextEditingController } from '@/framework';
 
 import { EditGuard } from './families/edit_guard';
-import type { SettingsFields } from './families/settings_fields';
 
 /**
  * What the settings screens show, as the family modules fill it, beside
  * the waits of the screens' timed steps: the base of
- * `AdvancedSettingsController`.
+ * `AdvancedSettingsController`. The family modules see its fields alone
+ * (`SettingsFields`); a setting of the catalogue names the field it fills.
  */
-export abstract class AdvancedSettingsFields extends Controller implements SettingsFields {
+export abstract class AdvancedSettingsFields extends Controller {
   /** The camera's Wi-Fi name (CGI family). */
   readonly accessPointNameField = new TextEditingController();
   /** The camera's Wi-Fi password (CGI family); the screen shows it masked. */

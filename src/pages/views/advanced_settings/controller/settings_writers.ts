@@ -1,22 +1,30 @@
 /**
  * The settings controller's writers: each sends one change in the way of
- * the connected camera's family (a Novatek command, the CGI camera's whole
- * configuration, or a Huawei-module socket frame) and stores the accepted
- * value only after the camera took it, telling the screens again even when
- * it did not change.
+ * the connected camera's family, as the settings catalogue gives its wire
+ * (a Novatek command, the CGI camera's whole configuration, or a
+ * Huawei-module socket frame), and stores the accepted value only after the
+ * camera took it, telling the screens again even when it did not change.
  */
-import { CommandHuawei } from '@/api/enums/command_huawei';
-import { Config4kType } from '@/api/enums/config_4k_type';
-import { Config57Type, Config57TypeExtension } from '@/api/enums/config_57_type';
+import type { CommandHuawei } from '@/api/enums/command_huawei';
+import type { Config57Type } from '@/api/enums/config_57_type';
 import { ConfigType } from '@/api/enums/config_type';
-import { DeviceType } from '@/api/enums/device_type';
-import { PreferencesUtility } from '@/api/utilities/preferences_utility';
+import type { DeviceType } from '@/api/enums/device_type';
+import { familyOf, type FamilyId } from '@/api/families';
 import type { DeviceConfigMap } from '@/api/utilities/preferences_utility_extensions';
 import { asError, type Rx } from '@/framework';
 
+import {
+  offerOf,
+  settingEntry,
+  voicePromptsOf,
+  wireKey,
+  writtenAs,
+  type SwitchSettingId,
+  type TextSettingId,
+  type Wire,
+} from '../catalogue';
 import type { SettingsFamilies } from './families/all_families';
-import { CGI_VOICE_PROMPTS } from './families/cgi';
-import { HUAWEI_VOICE_PROMPTS, oneByte } from './families/huawei';
+import { oneByte } from './families/huawei';
 import { accept, type SettingsFields } from './families/settings_fields';
 import {
   ENTER_PASSWORD,
@@ -42,68 +50,39 @@ export type VoicePromptChange = {
 const PASSWORD_CHARACTERS = /^[a-zA-Z0-9]+$/;
 
 export class SettingsWriters {
+  /** The family of the camera, as the controller read it from the store when it was built. */
+  private readonly family: FamilyId | null;
+
   constructor(
     private readonly fields: SettingsFields,
-    /** The camera family, as the controller read it from the store when it was built. */
-    private readonly device: DeviceType,
+    device: DeviceType,
     private readonly families: SettingsFamilies,
-  ) {}
-
-  /** The camera's language; completes with "" for a family without a language. */
-  async changeLanguage(value: string): Promise<string> {
-    const { novatek4k, huawei, cgi } = this.families;
-    switch (this.device) {
-      case DeviceType.pQCAM4k:
-      case DeviceType.pQCAM57W:
-        await novatek4k.write(Config4kType.WIFIAPP_CMD_LANGUAGE, value);
-        break;
-      case DeviceType.pQCAM26W:
-        await huawei.write(CommandHuawei.CMD_SETFUNC_VOICE_LANGUAGE, oneByte(value));
-        break;
-      case DeviceType.pQCAM3133W:
-        await cgi.write(ConfigType.language, value);
-        break;
-      default:
-        return '';
-    }
-    return accepted(this.fields.language, value);
+  ) {
+    this.family = familyOf(device)?.id ?? null;
   }
 
-  async changeGSensorSensitivity(value: string): Promise<string> {
-    const { novatek4k, huawei, fiftySeven, cgi } = this.families;
-    switch (this.device) {
-      case DeviceType.pQCAM4k:
-        await novatek4k.write(Config4kType.WIFIAPP_CMD_MOVIE_GSENSOR_SENS, value);
-        break;
-      case DeviceType.pQCAM26W:
-        await huawei.write(CommandHuawei.CMD_SETFUNC_GSENSOR_LEVEL, oneByte(value));
-        break;
-      case DeviceType.pQCAM57W:
-        await fiftySeven.write(Config57Type.SETTING_GSENSOR, value);
-        break;
-      default:
-        await cgi.write(ConfigType.videoGSensor, value);
-        break;
-    }
-    return accepted(this.fields.gSensorSensitivity, value);
+  /** The camera's language; completes with "" for a camera of no family. */
+  changeLanguage(value: string): Promise<string> {
+    return this.writeText('language', value);
+  }
+
+  changeGSensorSensitivity(value: string): Promise<string> {
+    return this.writeText('gSensorSensitivity', value);
   }
 
   /** Clips (57W camera's command, whatever the family). */
-  async changeClip(value: string): Promise<string> {
-    await this.families.fiftySeven.write(Config57Type.SETTING_CLIPS, value);
-    return accepted(this.fields.clipSetting, value);
+  changeClip(value: string): Promise<string> {
+    return this.writeText('clips', value);
   }
 
   /** Exposure (4K camera's command, whatever the family). */
-  async changeExposure(value: string): Promise<string> {
-    await this.families.novatek4k.write(Config4kType.WIFIAPP_CMD_MOVIE_EV, value);
-    return accepted(this.fields.exposure, value);
+  changeExposure(value: string): Promise<string> {
+    return this.writeText('exposure', value);
   }
 
   /** The video date stamp (4K camera's command, whatever the family). */
-  async changeDateTimeStamp(value: string): Promise<string> {
-    await this.families.novatek4k.write(Config4kType.WIFIAPP_CMD_DATEIMPRINT, value);
-    return accepted(this.fields.dateTimeStamp, value);
+  changeDateTimeStamp(value: string): Promise<string> {
+    return this.writeText('dateTimeStamp', value);
   }
 
   /**
@@ -111,86 +90,43 @@ export class SettingsWriters {
    * records again if it was recording; when that fails the change fails
    * with a text that says the camera is not recording (the length is kept).
    */
-  async changeVideoLength(value: string): Promise<string> {
-    const { novatek4k, fiftySeven, cgi } = this.families;
-    switch (PreferencesUtility.getDevice()) {
-      case DeviceType.pQCAM4k:
-        await novatek4k.write(Config4kType.WIFIAPP_CMD_CYCLIC_REC, value);
-        break;
-      case DeviceType.pQCAM57W:
-        await fiftySeven.changeLoopLength(value);
-        return UPDATE_SUCCESS;
-      default:
-        await cgi.write(ConfigType.videoMin, value);
-        break;
-    }
-    return accepted(this.fields.selectedLength, value);
+  changeVideoLength(value: string): Promise<string> {
+    return this.writeText('videoLength', value);
   }
 
-  /**
-   * Parking mode; every failure is given as a plain text, never as the
-   * client's error. The Huawei-module camera takes it on its socket (it has
-   * no Novatek command).
-   */
-  async changeParkingMode(value: string): Promise<string> {
-    const { cgi, huawei, fiftySeven } = this.families;
-    const { parkingMode } = this.fields;
-    try {
-      const device = PreferencesUtility.getDevice();
-      if (device === DeviceType.pQCAM3133W) {
-        await cgi.write(ConfigType.machineSensor, value);
-        parkingMode.value = value;
-        return translatedUpdateSuccess();
-      }
-      if (device === DeviceType.pQCAM26W) {
-        await huawei.write(CommandHuawei.CMD_SETFUNC_PARKING_MONITOR_CFG, oneByte(value));
-        return accepted(parkingMode, value);
-      }
-      await fiftySeven.write(Config57Type.SETTING_MOTION_DETECTION, value);
-      return accepted(parkingMode, value);
-    } catch (error) {
-      throw new Error(asError(error).message);
-    }
+  /** Parking mode; every failure is given as a plain text, never as the client's error. */
+  changeParkingMode(value: string): Promise<string> {
+    return this.writeText('parkingMode', value);
   }
 
   /** The Huawei-module camera's clips switch; it takes the new position once the camera acknowledged it. */
-  async changeSnapshotAssociatedVideo(on: boolean): Promise<string> {
-    await this.families.huawei.write(
-      CommandHuawei.CMD_SETFUNC_SNAPSHOT_ASSOCIATE_VIDEO,
-      on ? 1 : 0,
-    );
-    return accepted(this.fields.snapShotAssociatedVideo, on);
+  changeSnapshotAssociatedVideo(on: boolean): Promise<string> {
+    return this.writeSwitch('snapshotAssociatedVideo', on);
   }
 
   /** Gesture photographing on or off. */
-  async changePhotographing({ result }: { result: boolean }): Promise<string> {
-    if (PreferencesUtility.getDevice() === DeviceType.pQCAM26W) {
-      await this.families.huawei.write(CommandHuawei.CMD_SETFUNC_GESTURE_CAPTURE, result ? 1 : 0);
-    } else {
-      await this.families.fiftySeven.write(
-        Config57Type.SETTING_GESTURE_PHOTOGRAPHING,
-        result ? '1' : '0',
-      );
-    }
-    return accepted(this.fields.gesturePhotographing, result);
+  changePhotographing({ result }: { result: boolean }): Promise<string> {
+    return this.writeSwitch('gesturePhotographing', result);
   }
 
-  async changePhotographingLevel(value: string): Promise<string> {
-    if (PreferencesUtility.getDevice() === DeviceType.pQCAM26W) {
-      await this.families.huawei.write(
-        CommandHuawei.CMD_SETFUNC_GESTURE_TRIGGER_LEVEL,
-        oneByte(value),
-      );
-    } else {
-      await this.families.fiftySeven.write(Config57Type.SETTING_GESTURE_PHOTOGRAPHING_LEVEL, value);
-    }
-    return accepted(this.fields.gesturePhotographingLevel, value);
+  changePhotographingLevel(value: string): Promise<string> {
+    return this.writeText('gesturePhotographingLevel', value);
+  }
+
+  /** The CGI camera's speed unit: `speedUnit` takes the value once the camera took the configuration. */
+  changeSpeedUnit(value: string): Promise<string> {
+    return this.writeText('speedUnit', value);
+  }
+
+  /** The CGI camera's gesture sensor level, stored as `changeSpeedUnit` stores the unit. */
+  changeGestureCapture(value: string): Promise<string> {
+    return this.writeText('gestureCapture', value);
   }
 
   /**
    * One voice prompt of the family that `device` names. `configType` must
-   * be one of that family's voice prompts; anything else fails before
-   * anything is sent.
+   * be the wire key of one of that family's voice prompts; anything else
+   * fails before anything is sent.
    */
   async changeVoicePromptSetting({
     value,
@@ -198,31 +134,77 @@ export class SettingsWriters {
     configType,
     device,
   }: VoicePromptChange): Promise<string> {
-    const { huawei, cgi, fiftySeven } = this.families;
-    switch (device) {
-      case DeviceType.pQCAM26W: {
-        const command = voicePrompt(configType, HUAWEI_VOICE_PROMPTS);
-        await huawei.write(command, value ? 1 : 0);
-        return accepted(currentValue, value);
-      }
-      case DeviceType.pQCAM3133W: {
-        const key = voicePrompt(configType, CGI_VOICE_PROMPTS);
-        // This family codes a prompt that is on as "0".
-        await cgi.write(key, value ? '0' : '1');
-        return accepted(currentValue, value);
-      }
-      case DeviceType.pQCAM57W: {
-        const member = configType as Config57Type;
-        const field = Config57TypeExtension.members.includes(member)
-          ? fiftySeven.voicePromptField(member)
-          : undefined;
-        if (!field) throw notAVoicePrompt(configType);
-        await fiftySeven.write(member, value ? 1 : 0);
-        return accepted(field, value);
-      }
-      default:
-        throw new Error(ERROR_OCCURRED);
+    const family = familyOf(device)?.id;
+    const prompts = family === undefined ? [] : voicePromptsOf(family);
+    if (family === undefined || prompts.length === 0) throw new Error(ERROR_OCCURRED);
+    for (const entry of prompts) {
+      const offer = offerOf(family, entry);
+      if (offer === null || wireKey(offer.wire) !== configType) continue;
+      const shown = offer.callerFlag ? currentValue : this.fields[entry.field];
+      await this.send(offer.wire, switchValue(offer.wire, value), () => accept(shown, value));
+      return UPDATE_SUCCESS;
     }
+    throw notAVoicePrompt(configType);
+  }
+
+  /**
+   * A text setting, written in the way of the camera's family as the
+   * catalogue gives it (a camera whose family does not offer it, as the
+   * entry's `otherwise` family); completes with "" when it is not written.
+   */
+  async writeText(id: TextSettingId, value: string): Promise<string> {
+    const entry = settingEntry(id);
+    const target = writtenAs(entry, this.family);
+    if (target === null) return '';
+    const { wire } = target.offer;
+    const field = this.fields[entry.field];
+    const translated = wire.kind === 'cgi' && wire.translatedReply === true;
+    try {
+      await this.send(wire, textValue(wire, value), () => {
+        if (translated) field.value = value;
+        else accept(field, value);
+      });
+    } catch (error) {
+      if (entry.plainFailures) throw new Error(asError(error).message);
+      throw error;
+    }
+    return translated ? translatedUpdateSuccess() : UPDATE_SUCCESS;
+  }
+
+  /** A switch, written as `writeText` writes a text. */
+  async writeSwitch(id: SwitchSettingId, on: boolean): Promise<string> {
+    const entry = settingEntry(id);
+    const target = writtenAs(entry, this.family);
+    if (target === null) return '';
+    const field = this.fields[entry.field];
+    await this.send(target.offer.wire, switchValue(target.offer.wire, on), () => accept(field, on));
+    return UPDATE_SUCCESS;
+  }
+
+  /**
+   * Sends one coded value on `wire` and runs `taken` once the camera took
+   * it; resolves after that (for a value the camera takes only while it
+   * does not record, once recording started again).
+   */
+  private async send(wire: Wire, coded: string | number, taken: () => void): Promise<void> {
+    const { novatek4k, fiftySeven, cgi, huawei } = this.families;
+    switch (wire.kind) {
+      case 'novatek':
+        if ('whileStopped' in wire) {
+          await fiftySeven.writeWhileStopped(wire.command.member, coded, taken);
+          return;
+        }
+        if (wire.command.table === '4k') await novatek4k.write(wire.command.member, coded);
+        else await fiftySeven.write(wire.command.member, coded);
+        break;
+      case 'cgi':
+        await cgi.write(wire.key, String(coded));
+        break;
+      case 'huawei':
+        await huawei.write(wire.command, Number(coded));
+        break;
+    }
+    taken();
   }
 
   /**
@@ -238,22 +220,6 @@ export class SettingsWriters {
     return PASSWORD_UPDATED;
   }
 
-  /**
-   * The CGI camera's speed unit. `speedUnit` takes the value once the camera
-   * took the configuration; otherwise the stored configuration keeps the
-   * camera's value too.
-   */
-  async changeSpeedUnit(value: string): Promise<string> {
-    await this.families.cgi.write(ConfigType.speedUnit, value);
-    return accepted(this.fields.speedUnit, value);
-  }
-
-  /** The CGI camera's gesture sensor level, stored as `changeSpeedUnit` stores the unit. */
-  async changeGestureCapture(value: string): Promise<string> {
-    await this.families.cgi.write(ConfigType.gestureCapture, value);
-    return accepted(this.fields.gestureCapture, value);
-  }
-
   /** Changes one entry of the stored CGI configuration (nothing is sent); completes with the map. */
   updateSettingsOf(config: ConfigType, { toValue }: { toValue: string }): Promise<DeviceConfigMap> {
     return this.families.cgi.change(config, toValue);
@@ -265,22 +231,25 @@ export class SettingsWriters {
   }
 }
 
-function accepted<T>(target: Rx<T>, value: T): string {
-  accept(target, value);
-  return UPDATE_SUCCESS;
-}
-
 function notAVoicePrompt(configType: VoicePromptType): Error {
   return new TypeError(`${configType} is not a voice prompt of this camera; nothing was sent`);
 }
 
-/** `configType` as one of `prompts`; fails, sending nothing, when it is not one of them. */
-function voicePrompt<T extends VoicePromptType>(
-  configType: VoicePromptType,
-  prompts: readonly T[],
-): T {
-  if (!(prompts as readonly VoicePromptType[]).includes(configType)) {
-    throw notAVoicePrompt(configType);
+/** A text's coding on `wire`: as it is, or one byte for a Huawei-module frame. */
+function textValue(wire: Wire, value: string): string | number {
+  return wire.kind === 'huawei' ? oneByte(value) : value;
+}
+
+/** A switch's coding on `wire`: 1 or 0, or the CGI entry's digit for on and the other for off. */
+function switchValue(wire: Wire, on: boolean): string | number {
+  switch (wire.kind) {
+    case 'novatek':
+      return on ? '1' : '0';
+    case 'cgi': {
+      const onDigit = wire.on ?? '1';
+      return on ? onDigit : onDigit === '1' ? '0' : '1';
+    }
+    case 'huawei':
+      return on ? 1 : 0;
   }
-  return configType as T;
 }

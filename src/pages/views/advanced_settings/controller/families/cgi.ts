@@ -2,7 +2,8 @@
  * The CGI camera's settings (3133W): its configuration and its status, read
  * side by side and kept in the store, and its settings written as the
  * whole configuration through the connection's one `CgiConfigWriter`.
- * Its option lists are fixed: the camera has no menu.
+ * Which settings it reads, under which keys, and its fixed option lists
+ * (the camera has no menu) are the settings catalogue's.
  */
 import { ConfigType } from '@/api/enums/config_type';
 import { CameraStatusType, PreferenceType } from '@/api/enums/small_enums';
@@ -16,42 +17,13 @@ import {
   type CameraStatusMap,
   type DeviceConfigMap,
 } from '@/api/utilities/preferences_utility_extensions';
-import { QueryMenuItemOptionModel } from '@/entity/novatek/query_menu_items/query_menu_items';
 import { log } from '@/framework/log';
 
+import { fixedListsOf, offeredBy } from './catalogue_reading';
 import type { SettingsFamily, SettingsWork } from './settings_family';
-import type { SettingsFields } from './settings_fields';
 import { SET_FAILED } from './settings_texts';
 
 const settingsLog = log('settings');
-
-const option = (index: number, id: string) => new QueryMenuItemOptionModel({ index, id });
-
-/** The CGI camera's fixed option lists; its only model (`dvrTalvo61`) has the one language. */
-export function cgiOptionLists(): Pick<
-  SettingsFields,
-  'languageItems' | 'parkingOptionItems' | 'videoLengthItems' | 'gSensorItems'
-> {
-  const levels = () => [option(0, 'Off'), option(1, 'High'), option(2, 'Mid'), option(3, 'Low')];
-  return {
-    languageItems: [option(0, 'English')],
-    parkingOptionItems: levels(),
-    videoLengthItems: [0, 1, 2].map((index) => {
-      const minutes = index + 1;
-      return option(index, `${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`);
-    }),
-    gSensorItems: levels(),
-  };
-}
-
-/** The voice prompt keys of the CGI configuration. */
-export const CGI_VOICE_PROMPTS: readonly ConfigType[] = [
-  ConfigType.voiceGPS,
-  ConfigType.voiceASnapshot,
-  ConfigType.voiceGSnapshot,
-  ConfigType.voiceMSnapshot,
-  ConfigType.voiceParking,
-];
 
 /**
  * What may not go into a value the app writes into the configuration list:
@@ -117,25 +89,20 @@ export class CgiSettings implements SettingsFamily {
   applyConfig(config: DeviceConfigMap): void {
     const { fields } = this.work;
     const valueOf = (key: ConfigType) => PreferencesUtilityExtensionMap.valueOfConfig(config, key);
-    // The camera codes a voice prompt that is on as "0".
-    const on = (key: ConfigType) => valueOf(key) === '0';
     fields.accessPointNameField.text = valueOf(ConfigType.wifiSSID);
     fields.passwordField.text = valueOf(ConfigType.wifiPassword);
     fields.firmwareVersion.value = PreferencesUtilityExtensionString.versionFormat(
       valueOf(ConfigType.hv),
     );
-    fields.voiceGPS.value = on(ConfigType.voiceGPS);
-    fields.voiceASnapshot.value = on(ConfigType.voiceASnapshot);
-    fields.voiceGSnapshot.value = on(ConfigType.voiceGSnapshot);
-    fields.voiceMSnapshot.value = on(ConfigType.voiceMSnapshot);
-    fields.voiceParking.value = on(ConfigType.voiceParking);
-    fields.selectedLength.value = valueOf(ConfigType.videoMin);
-    fields.parkingMode.value = valueOf(ConfigType.machineSensor);
-    fields.gSensorSensitivity.value = valueOf(ConfigType.videoGSensor);
-    fields.speedUnit.value = valueOf(ConfigType.speedUnit);
-    fields.language.value = valueOf(ConfigType.language);
-    fields.gestureCapture.value = valueOf(ConfigType.gestureCapture);
-    Object.assign(fields, cgiOptionLists());
+    for (const { entry, offer } of offeredBy('cgi')) {
+      const { wire } = offer;
+      if (wire.kind !== 'cgi') throw new Error(`${entry.id} is no configuration entry`);
+      const value = valueOf(wire.key);
+      if (entry.value === 'text') fields[entry.field].value = value;
+      else fields[entry.field].value = value === (wire.on ?? '1');
+    }
+    // The camera has no menu: its option lists are fixed.
+    for (const [list, options] of fixedListsOf('cgi')) fields[list] = options;
   }
 
   /** `initializeCameraStatus`: the card figures as the camera sent them ("null" when missing). */

@@ -4,72 +4,27 @@
  * written as Novatek commands with its own numbers (`Config57Type`).
  */
 import { Config57Type } from '@/api/enums/config_57_type';
-import { QueryMenuItemOptionModel } from '@/entity/novatek/query_menu_items/query_menu_items';
-import type { Rx } from '@/framework';
 import { log } from '@/framework/log';
 
 import { formatBytes } from './format_bytes';
-import { byteCount, code57, settingOn, settingText, statusCommands } from './novatek_commands';
+import { byteCount, code57, settingOn, statusCommands } from './novatek_commands';
 import { NovatekSettings } from './novatek_settings';
-import { accept, type SettingsFields } from './settings_fields';
 import { NOT_RECORDING } from './settings_texts';
 
 const settingsLog = log('settings');
 
-/** The voice prompt commands of the 57W camera, with the field that shows each. */
-const VOICE_PROMPTS = new Map<Config57Type, keyof SettingsFields>([
-  [Config57Type.VOICE_SETTING_GPS, 'voiceGPS'],
-  [Config57Type.VOICE_SETTING_PZPZ, 'voiceASnapshot'],
-  [Config57Type.VOICE_SETTING_SSPZ, 'voiceGSnapshot'],
-  [Config57Type.VOICE_SETTING_SJPZ, 'voiceMSnapshot'],
-  [Config57Type.VOICE_SETTING_JK, 'voiceParking'],
-]);
-
-export function parkingOptions57W(): QueryMenuItemOptionModel[] {
-  return [
-    new QueryMenuItemOptionModel({ index: 0, id: 'OFF' }),
-    new QueryMenuItemOptionModel({ index: 1, id: 'ON' }),
-  ];
-}
-
 export class FiftySevenSettings extends NovatekSettings<Config57Type> {
   protected readonly code = code57;
 
+  protected readonly family = 'fiftySeven';
+  protected readonly table = '57w';
+
   async read(): Promise<void> {
     const { work } = this;
-    const { fields, commands } = work;
-    const menu = await this.readMenu();
-    fields.gSensorItems = this.options(menu, Config57Type.SETTING_GSENSOR);
-    fields.clipsItems = this.options(menu, Config57Type.SETTING_CLIPS);
-    fields.photographingItems = this.options(
-      menu,
-      Config57Type.SETTING_GESTURE_PHOTOGRAPHING_LEVEL,
-    );
-    fields.videoLengthItems = this.options(menu, Config57Type.CMD_MOVIE_CYCLIC);
-    fields.languageItems = this.options(menu, Config57Type.SETTING_LANGUAGE);
-    fields.parkingOptionItems = parkingOptions57W();
-
-    const status = statusCommands(await work.step(commands.get57WQueryStatus())).get57WMap();
-    fields.parkingMode.value = settingText(status, Config57Type.SETTING_MOTION_DETECTION);
-    fields.gSensorSensitivity.value = settingText(status, Config57Type.SETTING_GSENSOR);
-    fields.clipSetting.value = settingText(status, Config57Type.SETTING_CLIPS);
-    fields.language.value = settingText(status, Config57Type.SETTING_LANGUAGE);
-    fields.gesturePhotographingLevel.value = settingText(
-      status,
-      Config57Type.SETTING_GESTURE_PHOTOGRAPHING_LEVEL,
-    );
-    fields.selectedLength.value = settingText(status, Config57Type.CMD_MOVIE_CYCLIC);
-    fields.gesturePhotographing.value = settingOn(
-      status,
-      Config57Type.SETTING_GESTURE_PHOTOGRAPHING,
-    );
-    fields.voiceGPS.value = settingOn(status, Config57Type.VOICE_SETTING_GPS);
-    fields.voiceASnapshot.value = settingOn(status, Config57Type.VOICE_SETTING_PZPZ);
-    fields.voiceGSnapshot.value = settingOn(status, Config57Type.VOICE_SETTING_SSPZ);
-    fields.voiceMSnapshot.value = settingOn(status, Config57Type.VOICE_SETTING_SJPZ);
-    fields.voiceParking.value = settingOn(status, Config57Type.VOICE_SETTING_JK);
-    fields.recordingEnabled = settingOn(status, Config57Type.SETTING_MOVIE_RECORD);
-
+    this.fillOptions(await this.readMenu());
+    const status = statusCommands(await work.step(work.commands.get57WQueryStatus())).get57WMap();
+    this.applyStatus(status);
+    work.fields.recordingEnabled = settingOn(status, Config57Type.SETTING_MOVIE_RECORD);
     await this.readVersion(Config57Type.CMD_FW_VERSION);
     await this.readCard();
   }
@@ -93,21 +48,25 @@ export class FiftySevenSettings extends NovatekSettings<Config57Type> {
   }
 
   /**
-   * The loop length can only change while the camera does not record: it
-   * stops recording, takes the length, and records again if it was
-   * recording when the settings were read. When recording cannot be started
-   * again the change fails with `NOT_RECORDING` (the length is kept).
+   * A setting the camera takes only while it does not record (the loop
+   * length): it stops recording, takes the value, and records again if it
+   * was recording when the settings were read. `accepted` runs once the
+   * camera took the value. When recording cannot be started again the write
+   * fails with `NOT_RECORDING` (the value is kept).
    */
-  async changeLoopLength(value: string): Promise<void> {
-    const { fields } = this.work;
+  async writeWhileStopped(
+    member: Config57Type,
+    value: string | number,
+    accepted: () => void,
+  ): Promise<void> {
     await this.write(Config57Type.SETTING_MOVIE_RECORD, 0);
     try {
-      await this.write(Config57Type.CMD_MOVIE_CYCLIC, value);
+      await this.write(member, value);
     } catch (error) {
       await this.recordAgain();
       throw error;
     }
-    accept(fields.selectedLength, value);
+    accepted();
     await this.recordAgain();
   }
 
@@ -120,12 +79,6 @@ export class FiftySevenSettings extends NovatekSettings<Config57Type> {
       settingsLog.warn('Recording could not be started again', error);
       throw new Error(NOT_RECORDING);
     }
-  }
-
-  /** The field that shows a voice prompt command; undefined for any other command. */
-  voicePromptField(member: Config57Type): Rx<boolean> | undefined {
-    const name = VOICE_PROMPTS.get(member);
-    return name === undefined ? undefined : (this.work.fields[name] as Rx<boolean>);
   }
 
   /** Formats the card; once the camera has answered, the card figures are read again, whatever the answer. */

@@ -11,11 +11,10 @@ import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { buildHuaweiCommand, SOCKET_FRAME_HEADER_LENGTH } from '@/api/utilities/socket_frame';
 import { HuaweiConfig } from '@/entity/huawei/huawei_config';
 import { parseWholeNumber } from '@/entity/json_reader';
-import { QueryMenuItemOptionModel } from '@/entity/novatek/query_menu_items/query_menu_items';
-import type { Rx } from '@/framework';
 
+import { fixedListsOf, offeredBy } from './catalogue_reading';
 import { SettingsClosed, type SettingsFamily, type SettingsWork } from './settings_family';
-import type { SettingsFields } from './settings_fields';
+import { accept } from './settings_fields';
 import { FOLDER_NOT_ANSWERED, FORMAT_NOT_ANSWERED, SET_FAILED } from './settings_texts';
 
 /** How long a setting write waits for the camera's acknowledgement, in ms. */
@@ -24,39 +23,6 @@ export const SETTING_ACK_MS = 500;
 export const FORMAT_REPLY_MS = 30000;
 /** How long emptying a folder of the card waits for the camera's reply, in ms. */
 export const FOLDER_REPLY_MS = 30000;
-
-const option = (index: number, id: string) => new QueryMenuItemOptionModel({ index, id });
-
-/** The Huawei-module camera's fixed option lists. */
-export function huaweiOptionLists(): Pick<
-  SettingsFields,
-  'languageItems' | 'gSensorItems' | 'photographingItems'
-> {
-  return {
-    languageItems: [
-      option(1, 'English'),
-      option(3, 'French'),
-      option(4, 'German'),
-      option(5, 'Spanish'),
-      option(6, 'Italian'),
-    ],
-    gSensorItems: [
-      option(8, 'High'),
-      option(12, 'Medium'),
-      option(14, 'Low'),
-      option(254, 'Shutdown'),
-    ],
-    photographingItems: [option(2, 'High'), option(1, 'Medium'), option(0, 'Low')],
-  };
-}
-
-/** The voice prompt commands of the Huawei-module camera (it has none for parking). */
-export const HUAWEI_VOICE_PROMPTS: readonly CommandHuawei[] = [
-  CommandHuawei.CMD_SETFUNC_VOICE_GPS,
-  CommandHuawei.CMD_SETFUNC_VOICE_A_SNAPSHOT,
-  CommandHuawei.CMD_SETFUNC_VOICE_G_SNAPSHOT,
-  CommandHuawei.CMD_SETFUNC_VOICE_M_SNAPSHOT,
-];
 
 function codeOf(command: CommandHuawei): number {
   const code = CommandHuaweiExtension.value(command);
@@ -108,23 +74,22 @@ export class HuaweiSettings implements SettingsFamily {
     const { fields } = work;
     const text = await work.step(work.commands.getHuaweiConfig());
     const settings = HuaweiConfig.fromString(text).huaweiSettings;
-    const show = (target: Rx<boolean>, value: string | undefined) => {
-      target.value = value === '1';
-      target.refresh();
-    };
-    show(fields.voiceGPS, settings.voiceGps);
-    show(fields.voiceASnapshot, settings.voiceAsnapshot);
-    show(fields.voiceGSnapshot, settings.voiceGsnapshot);
-    show(fields.voiceMSnapshot, settings.voiceMsnapshot);
-    // A key the camera did not send leaves no value: no option matches "".
-    fields.gSensorSensitivity.value = settings.gensorLevel ?? '';
-    fields.gesturePhotographing.value = settings.gestureCapture === '1';
-    fields.gesturePhotographingLevel.value = settings.gestureTriggerLevel ?? '';
-    fields.snapShotAssociatedVideo.value = settings.snapshotAssociateVideo === '1';
-    fields.language.value = settings.language ?? '';
-    fields.parkingMode.value = settings.enableparkingmonitor ?? '';
+    for (const { entry, offer } of offeredBy('huawei')) {
+      const { wire } = offer;
+      if (wire.kind !== 'huawei') throw new Error(`${entry.id} is no socket command`);
+      const value = settings[wire.ini];
+      if (entry.value === 'text') {
+        // A key the camera did not send leaves no value: no option matches "".
+        fields[entry.field].value = value ?? '';
+      } else if (entry.voicePrompt) {
+        // The voice prompt switches are told again even when unchanged.
+        accept(fields[entry.field], value === '1');
+      } else {
+        fields[entry.field].value = value === '1';
+      }
+    }
     fields.hardwareDecoding.value = PreferencesUtility.getHardwareDecodeSetting();
-    Object.assign(fields, huaweiOptionLists());
+    for (const [list, options] of fixedListsOf('huawei')) fields[list] = options;
     this.queryCard();
   }
 

@@ -6,33 +6,22 @@
 import { Config4kType } from '@/api/enums/config_4k_type';
 
 import { formatBytes } from './format_bytes';
-import { byteCount, code4k, resultOf, settingText, statusCommands } from './novatek_commands';
+import { byteCount, code4k, resultOf, statusCommands } from './novatek_commands';
 import { NovatekSettings } from './novatek_settings';
 
 export class Novatek4kSettings extends NovatekSettings<Config4kType> {
   protected readonly code = code4k;
 
+  protected readonly family = 'novatek4k';
+  protected readonly table = '4k';
+
   async read(): Promise<void> {
     const { work } = this;
-    const { fields, commands } = work;
-    const menu = await this.readMenu();
-    fields.gSensorItems = this.options(menu, Config4kType.WIFIAPP_CMD_MOVIE_GSENSOR_SENS);
-    fields.exposureItems = this.options(menu, Config4kType.WIFIAPP_CMD_MOVIE_EV);
-    fields.videoLengthItems = this.options(menu, Config4kType.WIFIAPP_CMD_CYCLIC_REC);
-    fields.languageItems = this.options(menu, Config4kType.WIFIAPP_CMD_LANGUAGE);
-
-    const status = statusCommands(await work.step(commands.getQueryStatus())).getMap();
+    this.fillOptions(await this.readMenu());
+    const status = statusCommands(await work.step(work.commands.getQueryStatus())).getMap();
     await this.readFreeSpace();
     await this.readVersion(Config4kType.WIFIAPP_CMD_VERSION);
-
-    fields.selectedLength.value = settingText(status, Config4kType.WIFIAPP_CMD_CYCLIC_REC);
-    fields.dateTimeStamp.value = settingText(status, Config4kType.WIFIAPP_CMD_DATEIMPRINT);
-    fields.exposure.value = settingText(status, Config4kType.WIFIAPP_CMD_MOVIE_EV);
-    fields.gSensorSensitivity.value = settingText(
-      status,
-      Config4kType.WIFIAPP_CMD_MOVIE_GSENSOR_SENS,
-    );
-    fields.language.value = settingText(status, Config4kType.WIFIAPP_CMD_LANGUAGE);
+    this.applyStatus(status);
   }
 
   /** This camera shows its free space as the card's figure. */

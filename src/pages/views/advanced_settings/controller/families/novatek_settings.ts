@@ -4,14 +4,27 @@
  * reset, and a card format that reads the card's figures again.
  */
 import { Config4kType } from '@/api/enums/config_4k_type';
+import type { FamilyId } from '@/api/families';
 import type {
   QueryMenuItemOptionModel,
   QueryMenuItemsModel,
 } from '@/entity/novatek/query_menu_items/query_menu_items';
+import type { StatusMap } from '@/entity/novatek/query_status/query_status_model';
 import { log } from '@/framework/log';
 
-import { code4k, menuOptions, resultOf, sendSetting, textOf, trigger } from './novatek_commands';
+import { fixedOptionModels, offeredBy, optionListsOf } from './catalogue_reading';
+import {
+  code4k,
+  menuOptions,
+  resultOf,
+  sendSetting,
+  settingOn,
+  settingText,
+  textOf,
+  trigger,
+} from './novatek_commands';
 import type { SettingsFamily, SettingsWork } from './settings_family';
+import type { NovatekCommand, Wire } from '../../catalogue';
 
 const settingsLog = log('settings');
 
@@ -28,6 +41,37 @@ export abstract class NovatekSettings<M extends string> implements SettingsFamil
 
   /** The command number of one of this camera's members. */
   protected abstract readonly code: (member: M) => number;
+
+  /** The camera's family in the settings catalogue, and the command table its settings name. */
+  protected abstract readonly family: FamilyId;
+  protected abstract readonly table: NovatekCommand['table'];
+
+  /** The option lists of the settings this camera offers: from its menu, or its fixed lists. */
+  protected fillOptions(menu: QueryMenuItemsModel): void {
+    const { fields } = this.work;
+    for (const { list, options, wire } of optionListsOf(this.family)) {
+      fields[list] =
+        options === 'menu' ? this.options(menu, this.memberOf(wire)) : fixedOptionModels(options);
+    }
+  }
+
+  /** The value of each setting this camera offers, from its status reply. */
+  protected applyStatus(status: StatusMap<M>): void {
+    const { fields } = this.work;
+    for (const { entry, offer } of offeredBy(this.family)) {
+      const member = this.memberOf(offer.wire);
+      if (entry.value === 'text') fields[entry.field].value = settingText(status, member);
+      else fields[entry.field].value = settingOn(status, member);
+    }
+  }
+
+  /** The member a setting's wire names; fails for a wire that is not one of this camera's commands. */
+  private memberOf(wire: Wire): M {
+    if (wire.kind !== 'novatek' || wire.command.table !== this.table) {
+      throw new Error(`The ${this.family} camera has no command for ${JSON.stringify(wire)}`);
+    }
+    return wire.command.member as M;
+  }
 
   /** Sends one setting; resolves once the camera reports success. */
   write(member: M, value: string | number): Promise<void> {
