@@ -1,4 +1,6 @@
 import { scenario } from './support';
 import { walkTheWebDemo } from './web_demo_walk';
 
-scenario('the web demo at phone size', (page) => walkTheWebDemo(page, 'phone'), { device: 'phone' });
+scenario('the web demo at phone size', (page) => walkTheWebDemo(page, 'phone'), {
+  device: 'phone',
+});

@@ -1,4 +1,6 @@
 import { scenario } from './support';
 import { walkTheWebDemo } from './web_demo_walk';
 
-scenario('the web demo at tablet size', (page) => walkTheWebDemo(page, 'tablet'), { device: 'tablet' });
+scenario('the web demo at tablet size', (page) => walkTheWebDemo(page, 'tablet'), {
+  device: 'tablet',
+});

@@ -2,10 +2,7 @@ import type { i18n as I18next, InitOptions, TOptions } from 'i18next';
 import { useMemo, useSyncExternalStore } from 'react';
 
 import { ADDED_TEXTS } from './added_texts';
-import {
-  TranslationService,
-  type TranslationTable,
-} from './translation_service';
+import { TranslationService, type TranslationTable } from './translation_service';
 
 /** The app's locale as `PreferencesUtility.getLocale` gives it. */
 export interface AppLocale {

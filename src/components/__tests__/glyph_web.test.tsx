@@ -13,5 +13,4 @@ describe('the web build of an icon', () => {
       children: [{ type: 'path', props: { d: 'M3 18h18v-2H3v2z', fill: '#EA0029' } }],
     });
   });
-
 });

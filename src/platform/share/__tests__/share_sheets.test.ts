@@ -105,9 +105,9 @@ describe('web share sheet', () => {
     await expect(webShareSheet(store(), refusing('AbortError')).share(request)).resolves.toBe(
       undefined,
     );
-    await expect(webShareSheet(store(), refusing('NotAllowedError')).share(request)).rejects.toThrow(
-      'no',
-    );
+    await expect(
+      webShareSheet(store(), refusing('NotAllowedError')).share(request),
+    ).rejects.toThrow('no');
   });
 
   test('a missing file fails before any sheet opens', async () => {

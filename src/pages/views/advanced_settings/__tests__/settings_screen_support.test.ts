@@ -28,9 +28,12 @@ describe('the text of a failure', () => {
     expect(failureText(new Error(message))).toBe(german);
   });
 
-  it.each([RESET_FAILED, FORMAT_FAILED])('"%s" is a key of every translation table', async (text) => {
-    for (const [locale, table] of Object.entries(await TranslationService.keys())) {
-      expect([locale, typeof table[text]]).toEqual([locale, 'string']);
-    }
-  });
+  it.each([RESET_FAILED, FORMAT_FAILED])(
+    '"%s" is a key of every translation table',
+    async (text) => {
+      for (const [locale, table] of Object.entries(await TranslationService.keys())) {
+        expect([locale, typeof table[text]]).toEqual([locale, 'string']);
+      }
+    },
+  );
 });

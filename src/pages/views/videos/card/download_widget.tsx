@@ -218,10 +218,7 @@ const OverlayButton = observer(function OverlayButton({ model }: { model: Downlo
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityHint={label}
-      style={[
-        styles.button,
-        { backgroundColor: complete ? '#BDBDBD' : withAlpha('#F44336', 180) },
-      ]}
+      style={[styles.button, { backgroundColor: complete ? '#BDBDBD' : withAlpha('#F44336', 180) }]}
     >
       <AppText style={AppMaterialTheme.helperTextStyle()}>{label}</AppText>
     </Pressable>

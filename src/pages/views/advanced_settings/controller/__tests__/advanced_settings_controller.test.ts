@@ -12,7 +12,6 @@ import { recordingSocket } from '@/test_support/sockets';
 import { AdvancedSettingsViewBinding } from '../advanced_settings_binding';
 import { AdvancedSettingsController } from '../advanced_settings_controller';
 
-
 /**
  * A registered connection whose camera socket is `socket` (connected at
  * once): only its socket and reply flag matter here.

@@ -15,10 +15,7 @@ import type {
   QueryResultModel,
   QueryResultStatusModel,
 } from '@/entity/novatek/query_result/query_result_model';
-import type {
-  QueryStatusModel,
-  StatusMap,
-} from '@/entity/novatek/query_status/query_status_model';
+import type { QueryStatusModel, StatusMap } from '@/entity/novatek/query_status/query_status_model';
 
 import type { SettingsWork } from './settings_family';
 import { SET_FAILED } from './settings_texts';

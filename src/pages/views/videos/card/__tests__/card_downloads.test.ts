@@ -41,7 +41,12 @@ it('downloads two listed videos with thumbnails; the phone gallery lists them un
   const camera = card.deviceName as string;
   const downloads = path.join(cameras.documents, 'downloads');
   const expected = chosen.map((file) => `${camera}_${card.fileName(file)}`).sort();
-  expect(fs.readdirSync(downloads).filter((name) => name !== 'storage').sort()).toEqual(expected);
+  expect(
+    fs
+      .readdirSync(downloads)
+      .filter((name) => name !== 'storage')
+      .sort(),
+  ).toEqual(expected);
   expect(fs.readdirSync(path.join(downloads, 'storage/information/thumbnails')).sort()).toEqual(
     expected.map((name) => name.replace(/\.[^.]+$/, '.jpg')),
   );
@@ -61,7 +66,10 @@ it('cancelDownload without a batch only renews the cancel token; closing the gal
   expect(stop).toHaveBeenCalledTimes(1);
 
   cameras.sim.http.cgi.latencyMs = 200;
-  const running = card.downloadFiles({ files: card.listedFiles.slice(0, 3), onUpdate: () => undefined });
+  const running = card.downloadFiles({
+    files: card.listedFiles.slice(0, 3),
+    onUpdate: () => undefined,
+  });
   card.onClose();
   await running;
   cameras.sim.http.cgi.latencyMs = 0;
