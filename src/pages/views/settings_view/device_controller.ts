@@ -1,5 +1,3 @@
-import { Dimensions, Platform } from 'react-native';
-
 import type { CommandHuawei } from '@/api/enums/command_huawei';
 import type { Config57Type } from '@/api/enums/config_57_type';
 import type { ConfigType } from '@/api/enums/config_type';
@@ -26,18 +24,15 @@ import {
   reportUncaughtError,
   rx,
   type Rx,
-  type Clock,
   type Timer,
 } from '@/framework';
 import { AppNavigator, AppRoutes, DEVICE_NAME_QUERY } from '@/pages/routes/app_routes';
-import { appLifecycle, type AppLifecycleState } from '@/platform/app_state';
-import { connectivity } from '@/platform/connectivity';
-import { localNetworkPermission } from '@/platform/local_network';
-import { systemSettings } from '@/platform/system_settings';
+import type { AppLifecycleState } from '@/platform/app_state';
 import type { TcpSocket } from '@/platform/tcp/types';
 
 import type { DeviceCommands } from './device_commands';
 import { displayCodeOf } from './device_display_code';
+import { devicePlatform, type DeviceControllerOptions } from './device_platform';
 import { CgiFamily } from './families/cgi';
 import {
   FamilyContext,
@@ -51,31 +46,7 @@ import { FIFTY_SEVEN, FiftySevenFamily } from './families/fifty_seven';
 import { HuaweiFamily } from './families/huawei';
 import { NovatekFamily, type LiveViewOptions } from './families/novatek';
 
-export type { DeviceControllerPlatform, DeviceLoadState, LoadStatus };
-
-const devicePlatform: DeviceControllerPlatform = {
-  os: Platform.OS,
-  isTablet() {
-    const { width, height } = Dimensions.get('window');
-    return Math.min(width, height) >= 600;
-  },
-  lifecycle: appLifecycle,
-  connectivity,
-  settings: systemSettings,
-  localNetwork: localNetworkPermission,
-};
-
-export type DeviceControllerOptions = {
-  platform?: DeviceControllerPlatform;
-  clock?: Clock;
-  /**
-   * The query values of the "/settings" route ("deviceName"); the binding
-   * passes its route's. Without them the current route's are read.
-   */
-  routeParameters?: Readonly<Record<string, string>>;
-  /** Builds the probe's client; `RawClient.create` (3000 ms time-out) unless a test shortens it. */
-  probeClient?: () => CameraHttpClient;
-};
+export type { DeviceControllerOptions, DeviceControllerPlatform, DeviceLoadState, LoadStatus };
 
 /** Each family's start-up chain. */
 const START_UP: PerFamily<(controller: DeviceController) => void> = {
@@ -83,6 +54,14 @@ const START_UP: PerFamily<(controller: DeviceController) => void> = {
   fiftySeven: (controller) => controller.iniitializeDVR57W(),
   cgi: (controller) => controller.initializeMiHome(),
   huawei: (controller) => controller.initializeHuaweiDVR(),
+};
+
+/** What a socket family does when the app returns to the foreground; nothing for the others. */
+const RESUME: PerFamily<((controller: DeviceController) => void) | null> = {
+  novatek4k: null,
+  fiftySeven: (controller) => controller.resumeFiftySeven(),
+  cgi: null,
+  huawei: (controller) => controller.resumeHuawei(),
 };
 
 /** What each family reads again when a settings screen changed the camera. */
@@ -300,8 +279,15 @@ export class DeviceController extends Controller implements CameraState, CameraD
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state !== 'resumed' || this.isClosed) return;
     const family = currentFamily();
-    if (family?.id === 'huawei') this.huawei.resume();
-    else if (family?.id === 'fiftySeven') this.fiftySeven.resume();
+    if (family) RESUME[family.id]?.(this);
+  }
+
+  resumeHuawei(): void {
+    this.huawei.resume();
+  }
+
+  resumeFiftySeven(): void {
+    this.fiftySeven.resume();
   }
 
   get status(): LoadStatus {

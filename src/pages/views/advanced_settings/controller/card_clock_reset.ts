@@ -13,6 +13,7 @@ import { buildHuaweiCommand } from '@/api/utilities/socket_frame';
 import { reportUncaughtError } from '@/framework';
 import { log } from '@/framework/log';
 
+import { offers } from '../catalogue';
 import { settingsFamilyOf, type SettingsFamilies } from './families/all_families';
 import { code57, resultOf } from './families/novatek_commands';
 import { endedByClose, type SettingsFamily, type SettingsWork } from './families/settings_family';
@@ -82,9 +83,13 @@ export class CardClockReset {
     }
   }
 
-  /** Resets the CGI camera's gesture sensor; false at once, sending nothing, for any other family. */
+  /**
+   * Resets the gesture sensor of a camera that takes gesture captures (the
+   * CGI camera); false at once, sending nothing, for any other.
+   */
   async resetGestureSensor(): Promise<boolean> {
-    if (familyOf(this.host.device)?.id !== 'cgi') return false;
+    const family = familyOf(this.host.device);
+    if (!family || !offers(family.id, 'gestureCapture')) return false;
     return this.host.families.cgi.resetGestureSensor();
   }
 
