@@ -2,9 +2,8 @@
  * For screen tests of the settings screens: the whole app on the camera
  * simulator, a camera stored as pairing stores it, its dashboard opened as
  * pairing opens it, and the settings reached with the dashboard's button.
- * The test file makes the camera sockets real TCP connections
- * (`jest.mock('@/platform/tcp', ...)`), so the socket families talk to the
- * simulator's sockets.
+ * The simulator set-up (`setUpCamerasForApp`) gives the app real TCP
+ * sockets, so the socket families talk to the simulator's sockets.
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
@@ -20,13 +19,7 @@ import type { CameraSim } from '@sim/sim';
 
 export { flush, until };
 
-/** Lets `ms` of fake time pass in steps of `step`, with the event loop turning between them. */
-export async function advance(ms: number, step = 100): Promise<void> {
-  for (let done = 0; done < ms; done += step) {
-    act(() => jest.advanceTimersByTime(Math.min(step, ms - done)));
-    await flush(3);
-  }
-}
+export { advance } from '@/test_support/waits';
 
 /** What pairing stores for each simulated camera: family, network name, model. */
 export const PAIRED: Record<FamilyName, [DeviceType, string, DeviceType]> = {

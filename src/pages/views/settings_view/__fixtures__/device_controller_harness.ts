@@ -24,6 +24,7 @@ import { createNodeAssetSource } from '@/platform/assets/node_assets';
 import { FixedConnectivity } from '@/platform/connectivity/fixed';
 import { FakeLocalNetwork } from '@/platform/local_network/fake';
 import { nodeTcpSockets } from '@/platform/tcp/node';
+import { until as untilInKit, type UntilOptions } from '@/test_support/waits';
 import type { FamilyName } from '@sim/families';
 import type { SimHttpServer } from '@sim/http_server';
 
@@ -209,50 +210,21 @@ export function setUpDeviceController(): Harness {
   };
 }
 
-/** Lets pending promises and loopback HTTP round trips run (real event-loop turns). */
-export async function flush(turns = 10): Promise<void> {
-  for (let i = 0; i < turns; i += 1) {
-    await act(async () => {
-      await new Promise<void>((resolve) => setImmediate(resolve));
-    });
-  }
-}
-
-// Taken before any test installs fake timers: the real clock, for deadlines.
-const realNow = Date.now;
+export { advance, flush, useAppFakeTimers as fakeAppTimers } from '@/test_support/waits';
 
 /**
- * Flushes until `check` holds; fails after `timeoutMs` of real time. With
- * `tickMs` each turn also moves fake time on by that much.
+ * The kit's `until` with a deadline of real time (5 s unless given): the
+ * controller tests wait on loopback round trips, however many turns they take.
  */
-export async function until(
+export function until(
   check: () => boolean,
   what: string,
-  options: { timeoutMs?: number; tickMs?: number } = {},
+  options: UntilOptions = {},
 ): Promise<void> {
-  const { timeoutMs = 5000, tickMs } = options;
-  const deadline = realNow() + timeoutMs;
-  while (!check()) {
-    if (realNow() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await flush(1);
-    if (tickMs !== undefined) act(() => jest.advanceTimersByTime(tickMs));
-  }
+  return untilInKit(check, what, { timeoutMs: 5000, ...options });
 }
 
 /** Waits (real time) for the start-up to leave its loading status. */
 export async function settled(controller: DeviceController): Promise<void> {
   await until(() => controller.status.kind !== 'loading', 'the start-up to end');
-}
-
-/** Fake timers for the app's waits; the event loop's own turns stay real for HTTP. */
-export function fakeAppTimers(): void {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-}
-
-/** Moves fake time on by `ms` in steps, letting HTTP round trips run between them. */
-export async function advance(ms: number, step = 100): Promise<void> {
-  for (let done = 0; done < ms; done += step) {
-    act(() => jest.advanceTimersByTime(Math.min(step, ms - done)));
-    await flush(3);
-  }
 }
