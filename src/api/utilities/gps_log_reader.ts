@@ -1,0 +1,522 @@
+/**
+ * A camera's GPS log read whole, in one pass over its text, into typed
+ * arrays: each point's local time in ms since the epoch and its position in
+ * signed decimal degrees, with the offsets of its raw texts so the `GPS`
+ * points are made only when asked for. No token or record lists are built.
+ *
+ * A line is one record of seven comma-separated fields (time, latitude,
+ * hemisphere, longitude, hemisphere, speed, course), "#" removed and empty
+ * fields dropped as in `GPSDataUtility.getRawLines`; a line that holds more
+ * than one record gives each of them. A record never reaches over a line
+ * end, so a line that does not read costs only itself: it is skipped and
+ * counted, and the trip is read from the rest. A record reads when its time
+ * is exactly 14 digits of a real calendar date-time (yyyyMMddHHmmss), both
+ * coordinates are finite numbers on the globe, its hemispheres are each one
+ * of N, S, W, E, its last two fields read as numbers, and it is not the
+ * receiver's no-fix value (0000.0000 and 00000.0000).
+ */
+import { GPS } from '@/entity/gps_data_model/gps_data_model';
+
+import { ddmmToDegrees, readsAsReal } from './gps_log_text';
+
+const COMMA = 0x2c;
+const LINE_FEED = 0x0a;
+const CARRIAGE_RETURN = 0x0d;
+const HASH = 0x23;
+const DOT = 0x2e;
+const MINUS = 0x2d;
+const PLUS = 0x2b;
+const N = 0x4e;
+const S = 0x53;
+const W = 0x57;
+const E = 0x45;
+const BYTE_ORDER_MARK = 0xfeff;
+
+/** Exact powers of ten: a mantissa below 2^53 divided by one is the correctly rounded decimal. */
+const POW10 = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15];
+
+const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
+const radians = (degrees: number) => (degrees * Math.PI) / 180;
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+/**
+ * Local date-times to ms, as `readGpsTime` reads them, without a `Date`
+ * per point: the start of the last hour asked for is kept, and within an
+ * hour whose offset from UTC does not change a time is that start plus its
+ * minutes and seconds. An hour with a change of offset inside is read per
+ * point. Module state, not an object per log: optimised code that held a
+ * log's own cache would be thrown away with it.
+ */
+let hourKey = -1;
+let hourStart = 0;
+let hourSteady = false;
+
+export function localTimeMs(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+): number {
+  const key = ((year * 100 + month) * 100 + day) * 100 + hour;
+  if (key !== hourKey) {
+    hourStart = localMs(year, month, day, hour, 0, 0);
+    hourSteady = localMs(year, month, day, hour, 59, 59) - hourStart === 3_599_000;
+    hourKey = key;
+  }
+  if (hourSteady) return hourStart + minute * 60_000 + second * 1000;
+  return localMs(year, month, day, hour, minute, second);
+}
+
+/** Forgets the kept hour: the zone may have changed between two logs. */
+function forgetHour(): void {
+  hourKey = -1;
+}
+
+/** The same steps as `readGpsTime` (gps_log_text.ts), so both give the same instant in every zone. */
+function localMs(year: number, month: number, day: number, h: number, mi: number, s: number) {
+  const date = new Date(2000, 0, 1, 0, 0, 0, 0);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(h, mi, s, 0);
+  return date.getTime();
+}
+
+const twoDigits = (text: string, at: number) =>
+  (text.charCodeAt(at) - 0x30) * 10 + text.charCodeAt(at + 1) - 0x30;
+
+/**
+ * The local time in ms of the strict time field `text[from, to)`: exactly
+ * 14 digits of a calendar date-time; NaN for anything else.
+ */
+export function strictTimeMs(text: string, from: number, to: number): number {
+  if (to - from !== 14) return NaN;
+  for (let i = from; i < to; i += 1) if (!isDigit(text.charCodeAt(i))) return NaN;
+  const year = twoDigits(text, from) * 100 + twoDigits(text, from + 2);
+  const month = twoDigits(text, from + 4);
+  const day = twoDigits(text, from + 6);
+  const hour = twoDigits(text, from + 8);
+  const minute = twoDigits(text, from + 10);
+  const second = twoDigits(text, from + 12);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return NaN;
+  if (hour > 23 || minute > 59 || second > 59) return NaN;
+  return localTimeMs(year, month, day, hour, minute, second);
+}
+
+/**
+ * The number in `text[from, to)` as `Number` reads it, for the fields that
+ * `readsAsReal` accepts; NaN for any other text (and for "NaN").
+ */
+function numberIn(text: string, from: number, to: number): number {
+  let i = from;
+  let sign = 1;
+  const first = text.charCodeAt(i);
+  if (first === MINUS || first === PLUS) {
+    if (first === MINUS) sign = -1;
+    i += 1;
+  }
+  let mantissa = 0;
+  let digits = 0;
+  let fraction = 0;
+  for (; i < to; i += 1) {
+    const c = text.charCodeAt(i);
+    if (!isDigit(c)) break;
+    mantissa = mantissa * 10 + (c - 0x30);
+    digits += 1;
+  }
+  if (i < to && text.charCodeAt(i) === DOT) {
+    for (i += 1; i < to; i += 1) {
+      const c = text.charCodeAt(i);
+      if (!isDigit(c)) break;
+      mantissa = mantissa * 10 + (c - 0x30);
+      digits += 1;
+      fraction += 1;
+    }
+  }
+  if (i === to && digits > 0 && digits <= 15) return sign * (mantissa / POW10[fraction]);
+  // Blanks, exponents, long digit runs: the general reading.
+  const field = text.slice(from, to);
+  return readsAsReal(field) ? Number(field) : NaN;
+}
+
+function isPlainNumber(text: string, from: number, to: number): boolean {
+  let i = from;
+  const first = text.charCodeAt(i);
+  if (first === MINUS || first === PLUS) i += 1;
+  const start = i;
+  while (i < to && isDigit(text.charCodeAt(i))) i += 1;
+  let digits = i - start;
+  if (i < to && text.charCodeAt(i) === DOT) {
+    const fraction = (i += 1);
+    while (i < to && isDigit(text.charCodeAt(i))) i += 1;
+    digits += i - fraction;
+  }
+  if (i === to && digits > 0) return true;
+  return readsAsReal(text.slice(from, to));
+}
+
+function hemisphereIn(text: string, from: number, to: number): number {
+  if (to - from !== 1) return 0;
+  const c = text.charCodeAt(from);
+  return c === N || c === S || c === W || c === E ? c : 0;
+}
+
+/** A hemisphere letter's code in two bits: N, S, W, E. */
+const refCode = (c: number) => (c === N ? 0 : c === S ? 1 : c === W ? 2 : 3);
+const REF_OF_CODE = ['N', 'S', 'W', 'E'];
+
+/** The texts of a point read from a line of unusual form, kept as read. */
+type RawTexts = { time: string; lat: string; lng: string };
+
+/** A GPS log's points, held in typed arrays; `points()` makes the `GPS` records. */
+export class GpsTrack {
+  /** How many points the log gave. */
+  length = 0;
+  /** Lines that hold something but gave no point. */
+  skippedLines = 0;
+  /** Each point's local time, ms since the epoch. */
+  times: Float64Array;
+  /** Signed decimal degrees, south and west negative. */
+  latitudes: Float64Array;
+  longitudes: Float64Array;
+  /** Where the point's line starts in the text (a line of the usual form). */
+  lineStarts: Uint32Array;
+  /** The hemispheres' codes, latitude's in bits 0-1, longitude's in bits 2-3. */
+  refs: Uint8Array;
+  private rawTexts: Map<number, RawTexts> | null = null;
+
+  constructor(
+    private readonly text: string,
+    capacity: number,
+  ) {
+    this.times = new Float64Array(capacity);
+    this.latitudes = new Float64Array(capacity);
+    this.longitudes = new Float64Array(capacity);
+    this.lineStarts = new Uint32Array(capacity);
+    this.refs = new Uint8Array(capacity);
+  }
+
+  /** Room for at least one more point. */
+  grow(): void {
+    const capacity = this.times.length * 2 + 16;
+    const more = <T extends Float64Array | Uint32Array | Uint8Array>(old: T): T => {
+      const next = new (old.constructor as new (n: number) => T)(capacity);
+      next.set(old);
+      return next;
+    };
+    this.times = more(this.times);
+    this.latitudes = more(this.latitudes);
+    this.longitudes = more(this.longitudes);
+    this.lineStarts = more(this.lineStarts);
+    this.refs = more(this.refs);
+  }
+
+  /** @internal A point of a line of unusual form, with its texts. */
+  keepTexts(i: number, raw: RawTexts): void {
+    (this.rawTexts ??= new Map()).set(i, raw);
+  }
+
+  /** The point `i` as a `GPS` record: its texts as logged, its position as read. */
+  point(i: number): GPS {
+    const refs = this.refs[i];
+    const latitude = this.latitudes[i];
+    const longitude = this.longitudes[i];
+    const raw = this.rawTexts?.get(i) ?? this.textsOfLine(this.lineStarts[i]);
+    return new GPS({
+      time: raw.time,
+      lat: raw.lat,
+      latRef: REF_OF_CODE[refs & 3],
+      lng: raw.lng,
+      lngRef: REF_OF_CODE[refs >> 2],
+      latLng: { latitude, longitude },
+    });
+  }
+
+  /** The fields of a line of the usual form: "#", 14 digits, ",", latitude, ",", a letter, ",", longitude, ",". */
+  private textsOfLine(start: number): RawTexts {
+    const text = this.text;
+    const timeAt = text.charCodeAt(start) === HASH ? start + 1 : start;
+    const latFrom = timeAt + 15;
+    const latTo = text.indexOf(',', latFrom);
+    const lngFrom = latTo + 3;
+    const lngTo = text.indexOf(',', lngFrom);
+    return {
+      time: text.slice(timeAt, timeAt + 14),
+      lat: text.slice(latFrom, latTo),
+      lng: text.slice(lngFrom, lngTo),
+    };
+  }
+
+  /** Every point as a `GPS` record, in log order. */
+  points(): GPS[] {
+    const points: GPS[] = new Array(this.length);
+    for (let i = 0; i < this.length; i += 1) points[i] = this.point(i);
+    return points;
+  }
+}
+
+/**
+ * Adds a record whose fields each read, unless its position is none: the
+ * receiver's no-fix value (0000.0000 and 00000.0000) or a place off the
+ * globe. `lineStart` is where a line of the usual form starts; `raw` the
+ * texts of a line of another form.
+ */
+function addPoint(
+  track: GpsTrack,
+  ms: number,
+  rawLat: number,
+  rawLng: number,
+  latRef: number,
+  lngRef: number,
+  lineStart: number,
+  raw: RawTexts | null,
+): boolean {
+  if (rawLat === 0 && rawLng === 0) return false;
+  let latitude = ddmmToDegrees(rawLat);
+  let longitude = ddmmToDegrees(rawLng);
+  if (!(Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180)) return false;
+  if (latRef === S) latitude = -latitude;
+  if (lngRef === W) longitude = -longitude;
+  const i = track.length;
+  if (i === track.times.length) track.grow();
+  track.times[i] = ms;
+  track.latitudes[i] = latitude;
+  track.longitudes[i] = longitude;
+  track.lineStarts[i] = lineStart;
+  track.refs[i] = refCode(latRef) | (refCode(lngRef) << 2);
+  if (raw !== null) track.keepTexts(i, raw);
+  track.length = i + 1;
+  return true;
+}
+/**
+ * The usual line, "#" time, six fields, line end, read in one sweep of its
+ * characters. The position after its line feed; -1 when the line is of
+ * any other form (the general reading then takes it).
+ */
+function readPlainLine(text: string, from: number, track: GpsTrack): number {
+  const n = text.length;
+  let p = from;
+  if (text.charCodeAt(p) === HASH) p += 1;
+  if (p + 14 >= n) return -1;
+  for (let i = p; i < p + 14; i += 1) if (!isDigit(text.charCodeAt(i))) return -1;
+  if (text.charCodeAt(p + 14) !== COMMA) return -1;
+  const ms = strictTimeMs(text, p, p + 14);
+  if (ms !== ms) return -1;
+  p += 15;
+  // The two coordinates: digits with one optional point, at most 15 digits.
+  let rawLat = 0;
+  let rawLng = 0;
+  let latRef = 0;
+  let lngRef = 0;
+  for (let k = 0; k < 2; k += 1) {
+    let mantissa = 0;
+    let digits = 0;
+    let fraction = -1;
+    let c = text.charCodeAt(p);
+    for (; ; c = text.charCodeAt((p += 1))) {
+      if (isDigit(c)) {
+        mantissa = mantissa * 10 + (c - 0x30);
+        digits += 1;
+        if (fraction >= 0) fraction += 1;
+      } else if (c === DOT && fraction < 0) fraction = 0;
+      else break;
+    }
+    if (c !== COMMA || digits === 0 || digits > 15) return -1;
+    const value = mantissa / POW10[fraction < 0 ? 0 : fraction];
+    const ref = text.charCodeAt(p + 1);
+    if ((ref !== N && ref !== S && ref !== W && ref !== E) || text.charCodeAt(p + 2) !== COMMA) {
+      return -1;
+    }
+    if (k === 0) {
+      rawLat = value;
+      latRef = ref;
+    } else {
+      rawLng = value;
+      lngRef = ref;
+    }
+    p += 3;
+  }
+  // Speed and course: plain numbers, tested and not kept; a sign is allowed.
+  for (let k = 0; k < 2; k += 1) {
+    let c = text.charCodeAt(p);
+    if (c === MINUS || c === PLUS) c = text.charCodeAt((p += 1));
+    let digits = 0;
+    let dot = false;
+    for (; ; c = text.charCodeAt((p += 1))) {
+      if (isDigit(c)) digits += 1;
+      else if (c === DOT && !dot) dot = true;
+      else break;
+    }
+    if (digits === 0) return -1;
+    if (k === 0) {
+      if (c !== COMMA) return -1;
+      p += 1;
+    } else {
+      if (c === CARRIAGE_RETURN) c = text.charCodeAt((p += 1));
+      if (c === LINE_FEED) p += 1;
+      else if (p < n) return -1;
+    }
+  }
+  if (!addPoint(track, ms, rawLat, rawLng, latRef, lngRef, from, null)) {
+    track.skippedLines += 1;
+  }
+  return p;
+}
+
+/** Reads the records of one line, `text[from, to)` without its line feed; false when it held "#" inside a field. */
+function readLine(text: string, from: number, to: number, track: GpsTrack, slow: boolean): boolean {
+  // Per record under construction: how many fields passed, and what they gave.
+  let state = 0;
+  let ms = 0;
+  let rawLat = 0;
+  let rawLng = 0;
+  let latRef = 0;
+  let lngRef = 0;
+  let timeAt = 0;
+  let latFrom = 0;
+  let latTo = 0;
+  let lngFrom = 0;
+  let lngTo = 0;
+  let at = from;
+  while (at <= to) {
+    let end = at;
+    for (; end < to; end += 1) {
+      const c = text.charCodeAt(end);
+      if (c === COMMA) break;
+      // The camera puts "#" before a line's time; one anywhere else is read the slow way.
+      if (c === HASH && !(end === from && !slow)) return false;
+    }
+    const start = !slow && at === from && text.charCodeAt(at) === HASH ? at + 1 : at;
+    if (start < end) {
+      switch (state) {
+        case 0:
+          ms = strictTimeMs(text, start, end);
+          if (ms === ms) {
+            timeAt = start;
+            state = 1;
+          }
+          break;
+        case 1:
+        case 3: {
+          const value = numberIn(text, start, end);
+          if (!Number.isFinite(value)) state = 0;
+          else if (state === 1) {
+            rawLat = value;
+            latFrom = start;
+            latTo = end;
+            state = 2;
+          } else {
+            rawLng = value;
+            lngFrom = start;
+            lngTo = end;
+            state = 4;
+          }
+          break;
+        }
+        case 2:
+        case 4: {
+          const ref = hemisphereIn(text, start, end);
+          if (ref === 0) state = 0;
+          else if (state === 2) {
+            latRef = ref;
+            state = 3;
+          } else {
+            lngRef = ref;
+            state = 5;
+          }
+          break;
+        }
+        default:
+          if (!isPlainNumber(text, start, end)) {
+            state = 0;
+            break;
+          }
+          state += 1;
+          if (state === 7) {
+            state = 0;
+            addPoint(track, ms, rawLat, rawLng, latRef, lngRef, 0, {
+              time: text.slice(timeAt, timeAt + 14),
+              lat: text.slice(latFrom, latTo),
+              lng: text.slice(lngFrom, lngTo),
+            });
+          }
+      }
+    }
+    at = end + 1;
+  }
+  return true;
+}
+
+/** Whether `text[from, to)` holds anything but separators and "#". */
+function holdsSomething(text: string, from: number, to: number): boolean {
+  for (let i = from; i < to; i += 1) {
+    const c = text.charCodeAt(i);
+    if (c !== COMMA && c !== HASH) return true;
+  }
+  return false;
+}
+
+/** The points of a GPS log text; see the top of this file for what reads. */
+export function readGpsLog(text: string): GpsTrack {
+  // About 50 characters a line in the cameras' logs.
+  const track = new GpsTrack(text, Math.ceil(text.length / 48) + 16);
+  forgetHour();
+  let from = text.charCodeAt(0) === BYTE_ORDER_MARK ? 1 : 0;
+  while (from < text.length) {
+    const next = readPlainLine(text, from, track);
+    if (next >= 0) {
+      from = next;
+      continue;
+    }
+    let lineFeed = text.indexOf('\n', from);
+    if (lineFeed < 0) lineFeed = text.length;
+    // A carriage return before the line feed ends the last field, which is a number (blanks allowed).
+    const to =
+      lineFeed > from && text.charCodeAt(lineFeed - 1) === CARRIAGE_RETURN
+        ? lineFeed - 1
+        : lineFeed;
+    const before = track.length;
+    if (!readLine(text, from, to, track, false)) {
+      const clean = text.slice(from, to).replaceAll('#', '');
+      readLine(clean, 0, clean.length, track, true);
+    }
+    if (track.length === before && holdsSomething(text, from, to)) track.skippedLines += 1;
+    from = lineFeed + 1;
+  }
+  return track;
+}
+
+/**
+ * The route length in km of a track, exactly as
+ * `GPSDataUtility.calculateTotalDistance` measures its points: haversine on
+ * a sphere of 6,378,137 m, each segment rounded to whole metres.
+ */
+export function trackDistanceKm(track: GpsTrack, radiusM: number): number {
+  if (track.length < 2) return 0;
+  return haversineMetres(track.latitudes, track.longitudes, track.length, radiusM) / 1000;
+}
+
+/** The sum over the first `n` positions, each segment rounded to whole metres. */
+function haversineMetres(lats: Float64Array, lngs: Float64Array, n: number, radiusM: number) {
+  let metres = 0;
+  let phi1 = radians(lats[0]);
+  let cosPhi1 = Math.cos(phi1);
+  let lng1 = lngs[0];
+  for (let i = 1; i < n; i += 1) {
+    const phi2 = radians(lats[i]);
+    const cosPhi2 = Math.cos(phi2);
+    const lng2 = lngs[i];
+    const halfDPhi = Math.sin((phi2 - phi1) / 2);
+    const halfDLambda = Math.sin(radians(lng2 - lng1) / 2);
+    const a = halfDPhi * halfDPhi + halfDLambda * halfDLambda * cosPhi1 * cosPhi2;
+    metres += Math.round(2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * radiusM);
+    phi1 = phi2;
+    cosPhi1 = cosPhi2;
+    lng1 = lng2;
+  }
+  return metres;
+}
