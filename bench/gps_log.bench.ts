@@ -22,7 +22,7 @@ import { driveLog } from '@sim/fixtures/gps_logs';
 import { alternatingRounds, median, timed, timedSync } from './support/timing';
 
 const HOURS = [6, 24, 96] as const;
-const WARM_UP = 5;
+const WARM_UP = 10;
 const ROUNDS = 15;
 const FLOOR_TARGET = 1.5;
 const GROWTH_TARGET = 1.1;

@@ -179,40 +179,26 @@ export class GpsTrack {
   /** Lines that hold something but gave no point. */
   skippedLines = 0;
   /** Each point's local time, ms since the epoch. */
-  times: Float64Array;
+  times = new Float64Array(0);
   /** Signed decimal degrees, south and west negative. */
-  latitudes: Float64Array;
-  longitudes: Float64Array;
+  latitudes = new Float64Array(0);
+  longitudes = new Float64Array(0);
   /** Where the point's line starts in the text (a line of the usual form). */
-  lineStarts: Uint32Array;
+  lineStarts = new Uint32Array(0);
   /** The hemispheres' codes, latitude's in bits 0-1, longitude's in bits 2-3. */
-  refs: Uint8Array;
+  refs = new Uint8Array(0);
   private rawTexts: Map<number, RawTexts> | null = null;
 
-  constructor(
-    private readonly text: string,
-    capacity: number,
-  ) {
-    this.times = new Float64Array(capacity);
-    this.latitudes = new Float64Array(capacity);
-    this.longitudes = new Float64Array(capacity);
-    this.lineStarts = new Uint32Array(capacity);
-    this.refs = new Uint8Array(capacity);
-  }
+  constructor(private readonly text: string) {}
 
-  /** Room for at least one more point. */
-  grow(): void {
-    const capacity = this.times.length * 2 + 16;
-    const more = <T extends Float64Array | Uint32Array | Uint8Array>(old: T): T => {
-      const next = new (old.constructor as new (n: number) => T)(capacity);
-      next.set(old);
-      return next;
-    };
-    this.times = more(this.times);
-    this.latitudes = more(this.latitudes);
-    this.longitudes = more(this.longitudes);
-    this.lineStarts = more(this.lineStarts);
-    this.refs = more(this.refs);
+  /** @internal Takes the first `n` points the reader wrote. */
+  take(n: number, from: typeof scratch): void {
+    this.length = n;
+    this.times = from.times.slice(0, n);
+    this.latitudes = from.latitudes.slice(0, n);
+    this.longitudes = from.longitudes.slice(0, n);
+    this.lineStarts = from.lineStarts.slice(0, n);
+    this.refs = from.refs.slice(0, n);
   }
 
   /** @internal A point of a line of unusual form, with its texts. */
@@ -260,6 +246,41 @@ export class GpsTrack {
 }
 
 /**
+ * The arrays a log is read into, kept from one log to the next up to
+ * `KEPT_SCRATCH` points, and copied to the log's track at its end: the
+ * optimised reading code holds on to the arrays it writes, and arrays that
+ * died with each log would throw that code away every time.
+ */
+const scratch = {
+  length: 0,
+  times: new Float64Array(0),
+  latitudes: new Float64Array(0),
+  longitudes: new Float64Array(0),
+  lineStarts: new Uint32Array(0),
+  refs: new Uint8Array(0),
+};
+const KEPT_SCRATCH = 1 << 16;
+
+function growScratch(capacity: number): void {
+  const n = scratch.length;
+  const times = new Float64Array(capacity);
+  const latitudes = new Float64Array(capacity);
+  const longitudes = new Float64Array(capacity);
+  const lineStarts = new Uint32Array(capacity);
+  const refs = new Uint8Array(capacity);
+  times.set(scratch.times.subarray(0, n));
+  latitudes.set(scratch.latitudes.subarray(0, n));
+  longitudes.set(scratch.longitudes.subarray(0, n));
+  lineStarts.set(scratch.lineStarts.subarray(0, n));
+  refs.set(scratch.refs.subarray(0, n));
+  scratch.times = times;
+  scratch.latitudes = latitudes;
+  scratch.longitudes = longitudes;
+  scratch.lineStarts = lineStarts;
+  scratch.refs = refs;
+}
+
+/**
  * Adds a record whose fields each read, unless its position is none: the
  * receiver's no-fix value (0000.0000 and 00000.0000) or a place off the
  * globe. `lineStart` is where a line of the usual form starts; `raw` the
@@ -281,15 +302,15 @@ function addPoint(
   if (!(Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180)) return false;
   if (latRef === S) latitude = -latitude;
   if (lngRef === W) longitude = -longitude;
-  const i = track.length;
-  if (i === track.times.length) track.grow();
-  track.times[i] = ms;
-  track.latitudes[i] = latitude;
-  track.longitudes[i] = longitude;
-  track.lineStarts[i] = lineStart;
-  track.refs[i] = refCode(latRef) | (refCode(lngRef) << 2);
+  const i = scratch.length;
+  if (i === scratch.times.length) growScratch(i * 2 + 16);
+  scratch.times[i] = ms;
+  scratch.latitudes[i] = latitude;
+  scratch.longitudes[i] = longitude;
+  scratch.lineStarts[i] = lineStart;
+  scratch.refs[i] = refCode(latRef) | (refCode(lngRef) << 2);
   if (raw !== null) track.keepTexts(i, raw);
-  track.length = i + 1;
+  scratch.length = i + 1;
   return true;
 }
 /**
@@ -463,7 +484,10 @@ function holdsSomething(text: string, from: number, to: number): boolean {
 /** The points of a GPS log text; see the top of this file for what reads. */
 export function readGpsLog(text: string): GpsTrack {
   // About 50 characters a line in the cameras' logs.
-  const track = new GpsTrack(text, Math.ceil(text.length / 48) + 16);
+  const track = new GpsTrack(text);
+  scratch.length = 0;
+  const expected = Math.ceil(text.length / 48) + 16;
+  if (scratch.times.length < expected) growScratch(expected);
   forgetHour();
   let from = text.charCodeAt(0) === BYTE_ORDER_MARK ? 1 : 0;
   while (from < text.length) {
@@ -479,13 +503,18 @@ export function readGpsLog(text: string): GpsTrack {
       lineFeed > from && text.charCodeAt(lineFeed - 1) === CARRIAGE_RETURN
         ? lineFeed - 1
         : lineFeed;
-    const before = track.length;
+    const before = scratch.length;
     if (!readLine(text, from, to, track, false)) {
       const clean = text.slice(from, to).replaceAll('#', '');
       readLine(clean, 0, clean.length, track, true);
     }
-    if (track.length === before && holdsSomething(text, from, to)) track.skippedLines += 1;
+    if (scratch.length === before && holdsSomething(text, from, to)) track.skippedLines += 1;
     from = lineFeed + 1;
+  }
+  track.take(scratch.length, scratch);
+  if (scratch.times.length > KEPT_SCRATCH) {
+    scratch.length = 0;
+    growScratch(0);
   }
   return track;
 }
