@@ -1,4 +1,4 @@
-import { strictTimeMs } from '@/api/utilities/gps_log_reader';
+import { strictTimeMs } from '@/api/utilities/gps_log_time';
 import type { GPS, LatLng } from '@/entity/gps_data_model/gps_data_model';
 
 /** A point's time in ms: the usual 14 digits without a `Date` each, anything else as `getDateTime` reads it; NaN when it does not read. */
