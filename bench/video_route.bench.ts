@@ -5,7 +5,11 @@
  *    new playback second through the route's index by second, against the
  *    scan from the route's start at the trip's last second.
  *    Target: the look-up takes at most 0.05 times the scan.
- * 2. The related-trip search over 200 logs of ten minutes, the video in the
+ * 2. Building that index for the same trip, against a floor: one pass over
+ *    the points that folds each time's 14 digits into a number in a typed
+ *    array (warm-up, alternating rounds, the rounds' ratios).
+ *    Target: the build takes at most 2 times the floor (median ratio).
+ * 3. The related-trip search over 200 logs of ten minutes, the video in the
  *    last log listed: a second search (logs remembered) against the first.
  *    Target: the second takes at most 0.1 times the first.
  *
@@ -16,6 +20,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { GPSDataUtility } from '@/api/utilities/gps_data_utility';
+import type { GPS } from '@/entity/gps_data_model/gps_data_model';
 import { findRelatedTrip, GpsLogRanges } from '@/pages/views/video_player/related_trip';
 import {
   RouteSecondIndex,
@@ -25,7 +30,10 @@ import {
 import { nodeFileStore } from '@/platform/files/node';
 import { addSeconds, driveLog } from '@sim/fixtures/gps_logs';
 
+import { alternatingRounds, timedSync } from './support/timing';
+
 const LOOKUP_TARGET = 0.05;
+const BUILD_TARGET = 2;
 const SEARCH_TARGET = 0.1;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const gc = (globalThis as { gc?: () => void }).gc;
@@ -71,6 +79,51 @@ function carLookup(): boolean {
   );
   console.log(`route line for drawing: ${points.length} points down to ${line.length}`);
   return ratio <= LOOKUP_TARGET;
+}
+
+/** The floor of an index build: each point's time digits folded into a number, once. */
+function timeFloor(points: readonly GPS[]): number {
+  const out = new Float64Array(points.length);
+  for (let i = 0; i < points.length; i += 1) {
+    const time = points[i].time;
+    let value = 0;
+    for (let k = 0; k < time.length; k += 1) value = value * 10 + (time.charCodeAt(k) - 0x30);
+    out[i] = value;
+  }
+  return out[points.length - 1];
+}
+
+async function indexBuild(): Promise<boolean> {
+  const text = driveLog('20230105000000', 86_399);
+  const points = GPSDataUtility.mapData(GPSDataUtility.recordsOf(GPSDataUtility.getRawLines(text)));
+  for (let i = 0; i < 10; i += 1) {
+    new RouteSecondIndex(points);
+    timeFloor(points);
+  }
+  const builds: number[] = [];
+  const floors: number[] = [];
+  await alternatingRounds(
+    15,
+    async () => {
+      gc?.();
+      const taken = timedSync(() => new RouteSecondIndex(points));
+      builds.push(taken);
+      return taken;
+    },
+    async () => {
+      gc?.();
+      const taken = timedSync(() => timeFloor(points));
+      floors.push(taken);
+      return taken;
+    },
+  );
+  const ratios = builds.map((b, i) => b / floors[i]).sort((a, b) => a - b);
+  const ratio = median(ratios);
+  console.log(
+    `route index build over ${points.length} points: ${median(builds).toFixed(2)} ms, floor ${median(floors).toFixed(2)} ms; ` +
+      `ratio per round min ${ratios[0].toFixed(2)} / median ${ratio.toFixed(2)} / max ${ratios[ratios.length - 1].toFixed(2)} (target <= ${BUILD_TARGET})`,
+  );
+  return ratio <= BUILD_TARGET;
 }
 
 async function relatedTrip(): Promise<boolean> {
@@ -130,8 +183,9 @@ async function relatedTrip(): Promise<boolean> {
 
 async function main() {
   const lookup = carLookup();
+  const build = await indexBuild();
   const search = await relatedTrip();
-  if (!lookup || !search) {
+  if (!lookup || !build || !search) {
     console.log('FAILED');
     process.exit(1);
   }

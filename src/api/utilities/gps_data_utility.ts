@@ -5,9 +5,13 @@
  * into a trip's time window.
  */
 import { formatDatePattern, parseDatePattern } from '@/api/utilities/date_pattern';
+import { readGpsLog, trackDistanceKm, type GpsTrack } from '@/api/utilities/gps_log_reader';
 import { readGpsTime, readsAsReal } from '@/api/utilities/gps_log_text';
 import type { DeviceAssets, DeviceFile } from '@/entity/device_assets/device_assets_model';
-import { GPS, type GPSFields } from '@/entity/gps_data_model/gps_data_model';
+import { GPS, type GPSDataModelData, type GPSFields } from '@/entity/gps_data_model/gps_data_model';
+import { log } from '@/framework/log';
+
+const gpsLog = log('gps');
 
 /** The pattern in which trip times and the registry's dates are read back. */
 export const TRIP_DATE_PATTERN = 'yyyy-MM-dd HH:mm:ss';
@@ -90,6 +94,43 @@ export class GPSDataUtility {
     }
     add(start, text.length);
     return tokens;
+  }
+
+  /**
+   * A trip's log read whole in one pass (`readGpsLog`): the points of every
+   * line that reads, in log order. A line that does not read (a time that is
+   * not 14 digits of a date-time, a coordinate that is not a finite number
+   * on the globe, the receiver's no-fix value, a missing field) is skipped,
+   * and the number of such lines goes to the diagnostic log with `source`.
+   */
+  static readLog(text: string, source = 'a GPS log'): GpsTrack {
+    const track = readGpsLog(text);
+    if (track.skippedLines > 0) {
+      gpsLog.warn(`${track.skippedLines} GPS log lines skipped in ${source}: they do not read`);
+    }
+    return track;
+  }
+
+  /**
+   * Fills `trip` from a read log with at least one point: its first and last
+   * time as standard date-time texts, its positions, its length as text, and
+   * its points, which are made when first asked for.
+   */
+  static fillTrip(trip: GPSDataModelData, track: GpsTrack): GPSDataModelData {
+    if (track.length === 0) throw new RangeError('A GPS log without points makes no trip');
+    const last = track.length - 1;
+    trip.time = standardDateTimeText(new Date(track.times[0]));
+    trip.endTime = standardDateTimeText(new Date(track.times[last]));
+    trip.setRoutePoints(track);
+    trip.startLatLng = { latitude: track.latitudes[0], longitude: track.longitudes[0] };
+    trip.endLatLng = { latitude: track.latitudes[last], longitude: track.longitudes[last] };
+    trip.totalDistance = GPSDataUtility.format(GPSDataUtility.trackDistance(track));
+    return trip;
+  }
+
+  /** `calculateTotalDistance` of a read log's points, from its arrays. */
+  static trackDistance(track: GpsTrack): number {
+    return trackDistanceKm(track, EARTH_RADIUS_M);
   }
 
   /**

@@ -36,6 +36,28 @@ export function readGpsTime(time: string): Date {
   return date;
 }
 
+/**
+ * A logged ddmm.mmmm (or dddmm.mmmm) value as decimal degrees, without the
+ * hemisphere's sign; the remainder is taken non-negative, as minutes are.
+ */
+export function ddmmToDegrees(value: number): number {
+  // The usual value, non-negative: v % 100 without the remainder's slow path.
+  // q is the true quotient's floor whenever the rest lands in [0, 100), and
+  // then the rest is v % 100 exactly; for r + 100 in [100, 200) taking 100
+  // off is what "% 100" does, exactly.
+  if (value >= 0 && value < 2 ** 46) {
+    const q = Math.floor(value / 100);
+    const rest = value - q * 100;
+    const shifted = rest + 100;
+    if (rest >= 0 && rest < 100 && shifted < 200) {
+      const minutes = shifted - 100;
+      return (value - minutes) / 100 + minutes / 60;
+    }
+  }
+  const minutes = ((value % 100) + 100) % 100;
+  return (value - minutes) / 100 + minutes / 60;
+}
+
 const REAL = /^[+-]?(?:NaN|Infinity|(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?)$/;
 
 /**

@@ -7,7 +7,12 @@
  * Listing values: texts only as texts (plain or wrapped), integers only as
  * integers or wrapped integer texts.
  */
-import { parseRealText, readGpsTime, readsAsReal } from '@/api/utilities/gps_log_text';
+import {
+  ddmmToDegrees,
+  parseRealText,
+  readGpsTime,
+  readsAsReal,
+} from '@/api/utilities/gps_log_text';
 import { lenientInteger, readRecord, textOnly } from '@/entity/json_reader';
 
 /** A position in signed decimal degrees (south and west negative). */
@@ -25,11 +30,7 @@ export type GPSFields = {
 const SOUTH = /s/i;
 const WEST = /w/i;
 
-/** ddmm.mmmm as decimal degrees; the remainder is taken non-negative, as minutes are. */
-function decimalDegrees(value: number): number {
-  const minutes = ((value % 100) + 100) % 100;
-  return (value - minutes) / 100 + minutes / 60;
-}
+const decimalDegrees = ddmmToDegrees;
 
 function isOptionalText(ref: unknown): boolean {
   return ref === undefined || ref === null || typeof ref === 'string';
@@ -103,6 +104,9 @@ export class GPS {
   }
 }
 
+/** What makes a trip's points on first use (a read GPS log). */
+export type RoutePointSource = { points(): GPS[] };
+
 export type GPSDataModelDataFields = {
   name?: string;
   time?: string;
@@ -127,22 +131,47 @@ export class GPSDataModelData {
   /** The log's size in bytes as the CGI listing gives it; tells a changed log from one already on the phone. */
   size?: number;
   endTime?: string;
-  /** The trip's points in log order. */
-  routePoints?: GPS[];
   /** The trip's length in kilometres, as text. */
   totalDistance?: string;
   startLatLng?: LatLng;
   endLatLng?: LatLng;
+  private points: GPS[] | undefined;
+  private pointSource: RoutePointSource | undefined;
 
   constructor(fields: GPSDataModelDataFields = {}) {
     this.name = fields.name;
     this.time = fields.time;
     this.size = fields.size;
     this.endTime = fields.endTime;
-    this.routePoints = fields.routePoints;
+    this.points = fields.routePoints;
+    this.pointSource = undefined;
     this.totalDistance = fields.totalDistance;
     this.startLatLng = fields.startLatLng;
     this.endLatLng = fields.endLatLng;
+  }
+
+  /** The trip's points in log order; those of a read log are made when first asked for. */
+  get routePoints(): GPS[] | undefined {
+    if (this.points === undefined && this.pointSource !== undefined) {
+      this.points = this.pointSource.points();
+      this.pointSource = undefined;
+    }
+    return this.points;
+  }
+
+  set routePoints(points: GPS[] | undefined) {
+    this.points = points;
+    this.pointSource = undefined;
+  }
+
+  /**
+   * The trip's points, to be made from `source` when first asked for: a
+   * trips list reads many logs whose points only the trip that is opened
+   * needs.
+   */
+  setRoutePoints(source: RoutePointSource): void {
+    this.points = undefined;
+    this.pointSource = source;
   }
 
   static fromJson(json: unknown): GPSDataModelData {

@@ -9,11 +9,7 @@ import type { PerFamily } from '@/api/families';
 import type { DeviceService } from '@/api/services/device_service';
 import type { DownloadService } from '@/api/services/download_service';
 import { cameraFileUrl } from '@/api/utilities/camera_file_paths';
-import {
-  GPSDataUtility,
-  GPSDataUtilityExtension,
-  standardDateTimeText,
-} from '@/api/utilities/gps_data_utility';
+import { GPSDataUtility, GPSDataUtilityExtension } from '@/api/utilities/gps_data_utility';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import {
   DeviceAssets,
@@ -171,19 +167,10 @@ export class TripReading {
   /** Reads the log `file` into `trip` (times, points, positions, distance); fails when it holds no point. */
   async readLog(trip: GPSDataModelData, file: string): Promise<GPSDataModelData> {
     const text = await this.files.readText(file);
-    const records = await GPSDataUtility.populateRaw(GPSDataUtility.getRawLines(text));
-    const points = GPSDataUtility.mapData(records);
-    if (points.length === 0) throw new RangeError(`No GPS point in ${lastPart(file)}`);
-    const first = points[0];
-    const last = points[points.length - 1];
-    const totalDistance = GPSDataUtility.format(GPSDataUtility.calculateTotalDistance(points));
-    trip.time = standardDateTimeText(first.getDateTime());
-    trip.endTime = standardDateTimeText(last.getDateTime());
-    trip.routePoints = points;
-    trip.startLatLng = first.latLng;
-    trip.endLatLng = last.latLng;
-    trip.totalDistance = totalDistance;
-    return trip;
+    // Lines that do not read are skipped (and counted in the log); the trip is the rest.
+    const track = GPSDataUtility.readLog(text, lastPart(file));
+    if (track.length === 0) throw new RangeError(`No GPS point in ${lastPart(file)}`);
+    return GPSDataUtility.fillTrip(trip, track);
   }
 
   /** `readLog`, giving nothing (with a "CATCH ERROR" line) for a log that does not read. */

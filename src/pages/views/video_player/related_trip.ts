@@ -45,10 +45,6 @@ export class GpsLogRanges {
 /** The app's one memory of the logs, shared by every player screen. */
 export const appGpsLogRanges = new GpsLogRanges();
 
-function points(text: string): GPS[] {
-  return GPSDataUtility.mapData(GPSDataUtility.recordsOf(GPSDataUtility.getRawLines(text)));
-}
-
 /** The trip of a log's points, as the player screen shows it. */
 export function tripOfPoints(route: GPS[]): GPSDataModelData {
   const first = route[0];
@@ -66,7 +62,7 @@ export function tripOfPoints(route: GPS[]): GPSDataModelData {
 /**
  * The trip whose log holds `videoTime` strictly between its first and last
  * point: the first such ".dat" log in the folder's listing. A log that cannot
- * be read or parsed, or has no points, is passed over with a log line.
+ * be read or has no point that reads is passed over with a log line.
  */
 export async function findRelatedTrip(
   files: FileStore,
@@ -90,13 +86,14 @@ export async function findRelatedTrip(
       const remembered = known === undefined ? undefined : memory.trip(path, size);
       if (remembered !== undefined) return remembered;
       memory.reads += 1;
-      const route = points(await files.readText(path));
-      if (route.length === 0) throw new RangeError(`No GPS point in ${path}`);
-      const first = route[0].getDateTime();
-      const last = route[route.length - 1].getDateTime();
-      memory.remember(path, { size, firstMs: first.getTime(), lastMs: last.getTime() });
-      if (!GPSDataUtility.isInBetween(videoTime, last, first)) continue;
-      const trip = tripOfPoints(route);
+      // Lines that do not read are skipped (and counted in the log); the trip is the rest.
+      const track = GPSDataUtility.readLog(await files.readText(path), path);
+      if (track.length === 0) throw new RangeError(`No GPS point in ${path}`);
+      const firstMs = track.times[0];
+      const lastMs = track.times[track.length - 1];
+      memory.remember(path, { size, firstMs, lastMs });
+      if (!(firstMs < at && at < lastMs)) continue;
+      const trip = GPSDataUtility.fillTrip(new GPSDataModelData(), track);
       memory.rememberTrip(path, size, trip);
       return trip;
     } catch (error) {

@@ -1,35 +1,96 @@
+import { strictTimeMs } from '@/api/utilities/gps_log_time';
 import type { GPS, LatLng } from '@/entity/gps_data_model/gps_data_model';
+
+/** A point's time in ms: the usual 14 digits without a `Date` each, anything else as `getDateTime` reads it; NaN when it does not read. */
+function pointMs(point: GPS): number {
+  const ms = strictTimeMs(point.time, 0, point.time.length);
+  if (ms === ms) return ms;
+  try {
+    return point.getDateTime().getTime();
+  } catch {
+    return NaN;
+  }
+}
+
+/**
+ * Each point's whole second into `seconds` (NaN when its time does not
+ * read); the earliest and latest. Loops over arrays live in functions of
+ * their own: optimised code that held one log's arrays would be thrown
+ * away with them.
+ */
+function secondsOf(points: readonly GPS[], seconds: Float64Array): [number, number] {
+  let low = Infinity;
+  let high = -Infinity;
+  for (let i = 0; i < points.length; i += 1) {
+    const second = Math.floor(pointMs(points[i]) / 1000);
+    seconds[i] = second;
+    if (second < low) low = second;
+    if (second > high) high = second;
+  }
+  return [low, high];
+}
+
+/** For each second from `low` on, the first point stamped at it plus one; 0 for none. */
+function fillTable(seconds: Float64Array, low: number, table: Int32Array): void {
+  for (let i = 0; i < seconds.length; i += 1) {
+    const second = seconds[i];
+    if (second !== second) continue;
+    const at = second - low;
+    if (table[at] === 0) table[at] = i + 1;
+  }
+}
 
 /**
  * The route's points by second: the first point stamped at each second of
  * the route, so the car's point for a playback second is one look-up, not
- * a scan of the route. A point whose time does not read is left out.
+ * a scan of the route. A point whose time does not read is left out. The
+ * seconds of a route without long gaps sit in one array by offset from the
+ * earliest; a route whose seconds spread far wider than its points uses a map.
  */
 export class RouteSecondIndex {
-  private readonly bySecond = new Map<number, GPS>();
   /** The first point's time in ms since the epoch; null for an empty route or one whose first time does not read. */
   readonly startMs: number | null;
+  private readonly points: readonly GPS[];
+  private readonly firstSecond: number = 0;
+  private readonly table: Int32Array | null = null;
+  private readonly bySecond: Map<number, number> | null = null;
 
   constructor(points: readonly GPS[]) {
-    let start: number | null = null;
-    for (let i = 0; i < points.length; i += 1) {
-      let ms: number;
-      try {
-        ms = points[i].getDateTime().getTime();
-      } catch {
-        continue;
-      }
-      if (i === 0) start = ms;
-      const second = Math.floor(ms / 1000);
-      if (!this.bySecond.has(second)) this.bySecond.set(second, points[i]);
+    this.points = points;
+    const n = points.length;
+    const seconds = new Float64Array(n);
+    const span = secondsOf(points, seconds);
+    const first = n === 0 ? NaN : pointMs(points[0]);
+    this.startMs = first === first ? first : null;
+    const [low, high] = span;
+    if (!(low <= high)) return;
+    if (high - low <= 4 * n + 1024) {
+      this.firstSecond = low;
+      const table = new Int32Array(high - low + 1);
+      fillTable(seconds, low, table);
+      this.table = table;
+      return;
     }
-    this.startMs = start;
+    const bySecond = new Map<number, number>();
+    for (let i = 0; i < n; i += 1) {
+      const second = seconds[i];
+      if (second === second && !bySecond.has(second)) bySecond.set(second, i);
+    }
+    this.bySecond = bySecond;
   }
 
   /** The first point stamped exactly `seconds` after the route's first point; null when none is. */
   pointAfter(seconds: number): GPS | null {
     if (this.startMs === null) return null;
-    return this.bySecond.get(Math.floor(this.startMs / 1000) + seconds) ?? null;
+    const second = Math.floor(this.startMs / 1000) + seconds;
+    let i: number | undefined;
+    if (this.table !== null) {
+      const at = second - this.firstSecond;
+      i = at >= 0 && at < this.table.length ? this.table[at] - 1 : -1;
+    } else {
+      i = this.bySecond?.get(second);
+    }
+    return i === undefined || i < 0 ? null : this.points[i];
   }
 }
 

@@ -41,6 +41,29 @@ describe('RouteSecondIndex', () => {
   });
 });
 
+describe('RouteSecondIndex over routes of other shapes', () => {
+  type Case = [label: string, text: string, seconds: number[]];
+  it.each<Case>([
+    [
+      'a route resumed three days later (seconds far wider than its points)',
+      driveLog('20230105081500', 5) + driveLog('20230108081500', 5, 300),
+      [0, 3, 5, 6, 259_200, 259_205, 259_206],
+    ],
+    [
+      'a route with times the strict reading refuses (month 13 carries into January)',
+      driveLog('20231231235958', 1) + driveLog('20231301000000', 2, 300),
+      [0, 1, 2, 3, 4, 5],
+    ],
+    ['a route stamped twice at one second', driveLog('20230105081500', 2).repeat(2), [0, 1, 2, 3]],
+  ])('finds what the scan finds: %s', (_label, text, seconds) => {
+    const points = pointsOf(text);
+    const index = new RouteSecondIndex(points);
+    for (const second of seconds) {
+      expect(index.pointAfter(second)).toBe(scanPointAfter(points, second));
+    }
+  });
+});
+
 describe('simplifyLine', () => {
   it('draws a day of points with a few thousand, every point within 3 m of the line', () => {
     const points = pointsOf(driveLog('20230105000000', 86_399)).map((p) => p.latLng!);
