@@ -95,7 +95,7 @@ class SettingsActions {
       title: wordCapitalised(lookUp('Factory Reset')),
       message: firstCapitalised(lookUp('Are you sure you want to restore to factory settings?')),
       okText: flow === 'A' ? upperCased(tr('YES')) : tr('YES'),
-      cancelText: tr('Cancel'),
+      withCancel: true,
     });
     if (answer !== 'ok' || controller.isClosed) return;
     if (flow === 'B') {

@@ -124,7 +124,7 @@ async function deleteFolder(
     title: tr(`Format SD Card ${shown} folder`),
     message: tr('Are you sure you want to proceed?'),
     okText: tr('Proceed'),
-    cancelText: tr('Cancel'),
+    withCancel: true,
   });
   if (answer !== 'ok' || controller.isClosed) return;
   Firebase.logEvent('advncd_sttngs_strge_frmt_spcfc');
@@ -156,7 +156,7 @@ async function formatCard(controller: AdvancedSettingsController): Promise<void>
     title: tr('Format SD Card'),
     message: tr('Are you sure you want to format SD Card?'),
     okText: tr('OK'),
-    cancelText: tr('Cancel'),
+    withCancel: true,
   });
   if (answer !== 'ok' || controller.isClosed) return;
   Firebase.logEvent('advncd_sttngs_strge_mngmnt_frmat_sd');

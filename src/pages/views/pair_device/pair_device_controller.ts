@@ -305,7 +305,7 @@ export class PairDeviceController extends Controller {
       title: firstCapitalised(lookUp('Location service permission')),
       message,
       okText,
-      cancelText: tr('Cancel'),
+      withCancel: true,
       dismissible: false,
     });
     if (answer === 'ok') await this.platform.settings.openLocationSettings();
@@ -398,7 +398,7 @@ export class PairDeviceController extends Controller {
         title: tr(PAIRING_UNSUCCESSFUL),
         message: tr(WIFI_PASSWORD_REFUSED),
         okText: tr(EDIT_DEVICE),
-        cancelText: tr('Cancel'),
+        withCancel: true,
         dismissible: false,
       });
       if (answer === 'ok') this.editRequest.value = camera;

@@ -219,7 +219,7 @@ async function deleteSelection(controller: PhoneViewFootagesController): Promise
     title: firstCapitalised(lookUp('Delete selected file/s')),
     message: firstCapitalised(lookUp('Are you sure you want to delete selected file/s')),
     okText: tr('Proceed'),
-    cancelText: tr('Cancel'),
+    withCancel: true,
     dismissible: false,
   });
   if (answer !== 'ok') return;
