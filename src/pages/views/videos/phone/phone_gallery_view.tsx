@@ -41,7 +41,7 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
  * downloads folder are refused, so a path from elsewhere never leaves the app.
  */
 export async function share(
-  controller: PhoneViewFootagesController,
+  controller: Pick<PhoneViewFootagesController, 'isDownloadedFile'>,
   paths: readonly string[],
 ): Promise<void> {
   Firebase.logEvent(SHARE_EVENT);
