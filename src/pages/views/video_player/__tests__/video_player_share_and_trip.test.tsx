@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GPSDataUtility } from '@/api/utilities/gps_data_utility';
 import { buildCameraClient } from '@/api/utilities/http_client';
+import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { DeviceFile } from '@/entity/device_assets/device_assets_model';
 import type { GPSDataModelData } from '@/entity/gps_data_model/gps_data_model';
 import { appContainer, Controller } from '@/framework';
@@ -19,6 +20,7 @@ import { FakeSystemUi } from '@/platform/system_ui/recording';
 import { FakeVideoPlayers } from '@/platform/video_player/fake_player';
 import type { WifiControl } from '@/platform/wifi';
 import { flush, until } from '@/test_support/waits';
+import { initTranslations } from '@/translation/i18n';
 import { driveLog } from '@sim/fixtures/gps_logs';
 
 import { GpsLogRanges, tripOfPoints } from '../related_trip';
@@ -138,5 +140,39 @@ describe('a player opened with the trip the gallery shows', () => {
     // Playback moves the car, and the map follows it: no fit ever came first.
     act(() => player.progress(3, 10));
     expect(controller.mapController.command).toMatchObject({ kind: 'move', zoom: 17 });
+  });
+});
+
+describe('the player in German', () => {
+  beforeEach(() =>
+    initTranslations(PreferencesUtility.getLocale({ languageCode: 'de', countryCode: 'AT' })),
+  );
+  afterEach(() =>
+    act(async () => {
+      await initTranslations({ languageCode: 'en', countryCode: 'US' });
+    }),
+  );
+
+  it('translates its headings and SHARE, keeps the English day names, distance and end time', async () => {
+    const { controller, player } = openPlayer({
+      logs: { '20230105081500.dat': driveLog('20230105081500', 300) },
+    });
+    expect(screen.getByText('VIDEODETAILS')).toBeTruthy();
+    expect(screen.getByText(`Dateien: ${VIDEO}`)).toBeTruthy();
+    expect(screen.getByText('TEILEN')).toBeTruthy();
+    expect(screen.getByTestId('video_details_time').props.children).toBe(
+      'Datum: Thursday, Jan 5, 2023\nUhrzeit: 8:16 AM',
+    );
+    act(() => {
+      player.showFirstPicture();
+      player.progress(0, 10);
+    });
+    await until(() => controller.videoRoutePoints !== undefined, 'the route window');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('ROUTENDETAILS')).toBeTruthy();
+    expect(screen.getByText(/^Travel distance: \d+\.\d\d KM$/)).toBeTruthy();
+    expect(screen.getByTestId('video_details_time').props.children).toBe(
+      'Datum: Thursday, Jan 5, 2023\nStartzeit: 8:15 AM\nEnd Time: 8:20 AM',
+    );
   });
 });
