@@ -2,7 +2,8 @@
  * The settings list and the storage screen on an Austrian phone, the
  * language set as the app sets it at start-up: translations keep the
  * capitals their table writes in every display form, the dialogs' own
- * Cancel is German, and the camera's own option texts stay as it sends them.
+ * Cancel is German; an English sentence form keeps the capitals of its later
+ * sentences.
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
@@ -13,9 +14,8 @@ import { flush, setUpSettingsScreens, until } from '../__fixtures__/settings_scr
 
 const h = setUpSettingsScreens();
 
-beforeEach(() =>
-  initTranslations(PreferencesUtility.getLocale({ languageCode: 'de', countryCode: 'AT' })),
-);
+const inGerman = () =>
+  initTranslations(PreferencesUtility.getLocale({ languageCode: 'de', countryCode: 'AT' }));
 afterEach(() =>
   act(async () => {
     await initTranslations({ languageCode: 'en', countryCode: 'US' });
@@ -28,6 +28,8 @@ const rowTexts = (key: string) =>
     .map((text) => String(text.props.children));
 
 describe('the settings list in German', () => {
+  beforeEach(inGerman);
+
   it('shows titles upper-cased and subtitles with their nouns capitalised', async () => {
     await h.openSettings('novatek4k');
     expect(screen.getByText('Erweiterte Einstellungen')).toBeTruthy();
@@ -70,5 +72,24 @@ describe('the settings list in German', () => {
     fireEvent.press(screen.getByText('Abbrechen'));
     await flush(10);
     expect(h.commands('novatek57w')).toEqual([]);
+  });
+});
+
+describe('the hardware decoding row of the Huawei-module camera', () => {
+  it('keeps the capitals of the later sentences in English', async () => {
+    await initTranslations({ languageCode: 'en', countryCode: 'GB' });
+    await h.openSettings('huawei');
+    expect(rowTexts('Hardware Decoding')[1]).toBe(
+      'After starting this, mobile phone’s hardware decoding will be on for real-time live, video playback and video on demand. This function will be helpful to improve part of devices’ pictures and fluency in video playback. But if the device becomes green screen or black screen, please kindly turn off this function.',
+    );
+  });
+
+  it('shows the German text as its table writes it', async () => {
+    await inGerman();
+    await h.openSettings('huawei');
+    expect(rowTexts('Hardware Decoding')).toEqual([
+      'HARDWARE-DECODIERUNG',
+      'Wenn diese Option aktiviert ist, nutzt das Smartphone die Hardware-Decodierung für die Live-Ansicht in Echtzeit, die Videowiedergabe und Video-on-Demand. Auf manchen Geräten verbessert diese Funktion die Bildqualität und die flüssige Videowiedergabe. Wird der Bildschirm jedoch grün oder schwarz, deaktivieren Sie diese Funktion bitte.',
+    ]);
   });
 });
