@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/api/utilities/app_material_theme';
-import { tr } from '@/translation/i18n';
+import { useTranslation } from '@/translation/i18n';
 
 import { AppText } from './app_text';
 
@@ -15,7 +15,9 @@ export type AlertRequest = {
   message: string;
   /** The OK button's text; the translation of "OK" by default. */
   okText?: string;
-  /** Given: the dialog also has this Cancel button. */
+  /** True: the dialog also has a Cancel button with its own label, "Cancel" in the app's language. */
+  withCancel?: boolean;
+  /** Given: the dialog also has a Cancel button with this text (an answer of the caller's own, "Later"). */
   cancelText?: string;
   /**
    * False: a tap beside the dialog does not close it (only its buttons and
@@ -32,7 +34,8 @@ const queue = observable.array<Open>([], { deep: false });
 /**
  * Alert dialogs callers await: OK, or OK and Cancel. Drawn in the platform's
  * own manner (centred with split buttons on iOS, material elsewhere). Texts
- * arrive translated; the dialog does not translate them again.
+ * arrive translated; the dialog does not translate them again. Its own
+ * labels ("OK", "Cancel") follow the app's language.
  */
 export const AlertDialogs = {
   show(request: AlertRequest): Promise<AlertResult> {
@@ -52,7 +55,8 @@ export const AlertDialogs = {
     const result = await AlertDialogs.show({
       message,
       title: options.title,
-      cancelText: options.cancelText ?? 'Cancel',
+      withCancel: true,
+      cancelText: options.cancelText,
     });
     return result === 'ok';
   },
@@ -79,14 +83,16 @@ const isIOS = Platform.OS === 'ios';
 
 /** Draws the first waiting dialog; placed once, above the stack of screens. */
 export const AlertDialogHost = observer(function AlertDialogHost() {
+  const { t } = useTranslation();
   const dialog = queue.length > 0 ? queue[0] : undefined;
   if (dialog === undefined) return null;
-  const ok = dialog.okText ?? tr('OK');
+  const ok = dialog.okText ?? t('OK');
+  const cancel = dialog.cancelText ?? (dialog.withCancel ? t('Cancel') : undefined);
   const buttons: { text: string; result: AlertResult }[] =
-    dialog.cancelText === undefined
+    cancel === undefined
       ? [{ text: ok, result: 'ok' }]
       : [
-          { text: dialog.cancelText, result: 'cancel' },
+          { text: cancel, result: 'cancel' },
           { text: ok, result: 'ok' },
         ];
   return (

@@ -2,6 +2,7 @@ import type { i18n as I18next, InitOptions, TOptions } from 'i18next';
 import { useMemo, useSyncExternalStore } from 'react';
 
 import { ADDED_TEXTS } from './added_texts';
+import type { LookedUp } from './text_forms';
 import { TranslationService, type TranslationTable } from './translation_service';
 
 /** The app's locale as `PreferencesUtility.getLocale` gives it. */
@@ -113,14 +114,26 @@ export function currentLocaleKey(): string | null {
 }
 
 /**
+ * `text` looked up in the current locale: its translation when the locale's
+ * table has `text` as a key (exact, case-sensitive), otherwise `text` itself,
+ * marked with which of the two it is (the display forms treat a translation
+ * as written). For code outside React; views use `useTranslation`.
+ */
+export function lookUp(text: string): LookedUp {
+  if (!current?.translated || instance === null || !instance.exists(text, LOOKUP)) {
+    return { text, translated: false };
+  }
+  const out: unknown = instance.t(text, LOOKUP);
+  return typeof out === 'string' ? { text: out, translated: true } : { text, translated: false };
+}
+
+/**
  * The translation of `text` in the current locale when its table has `text`
  * as a key (exact, case-sensitive); otherwise `text` itself. For code outside
  * React; views use `useTranslation` so they redraw when the locale changes.
  */
 export function tr(text: string): string {
-  if (!current?.translated || instance === null) return text;
-  const out: unknown = instance.t(text, LOOKUP);
-  return typeof out === 'string' ? out : text;
+  return lookUp(text).text;
 }
 
 function subscribe(onChange: () => void): () => void {
@@ -132,10 +145,17 @@ function localeNow(): string | null {
   return current?.localeKey ?? null;
 }
 
-/** `tr` for views: the component redraws when the locale changes. */
-export function useTranslation(): { t: (text: string) => string; localeKey: string | null } {
+/** `tr` and `lookUp` for views: the component redraws when the locale changes. */
+export function useTranslation(): {
+  t: (text: string) => string;
+  lookUp: (text: string) => LookedUp;
+  localeKey: string | null;
+} {
   const localeKey = useSyncExternalStore(subscribe, localeNow, localeNow);
-  // A new function per locale, so memoised children that take `t` redraw too.
-  const t = useMemo(() => (text: string) => (localeKey === null ? text : tr(text)), [localeKey]);
-  return { t, localeKey };
+  // New functions per locale, so memoised children that take them redraw too.
+  return useMemo(() => {
+    const look = (text: string): LookedUp =>
+      localeKey === null ? { text, translated: false } : lookUp(text);
+    return { t: (text: string) => look(text).text, lookUp: look, localeKey };
+  }, [localeKey]);
 }

@@ -1,13 +1,20 @@
-import * as WebBrowser from 'expo-web-browser';
+import { Linking } from 'react-native';
 
 import { isWebAddress, type WebPages } from './types';
 
 export type { WebPages } from './types';
 
+/**
+ * Pages open in the phone's default handler for web addresses (the system
+ * browser), outside the app. Only http(s) addresses are pages: a link of
+ * another scheme (tel:, intent:, file:) is never handed to the system.
+ */
 export const webPages: WebPages = {
-  // The in-app browser opens every http(s) page; nothing else is a page to open.
-  canOpen: async (url) => isWebAddress(url),
+  async canOpen(url) {
+    return isWebAddress(url) && (await Linking.canOpenURL(url));
+  },
   async open(url) {
-    await WebBrowser.openBrowserAsync(url);
+    if (!isWebAddress(url)) throw new Error(`Not a web page: ${url}`);
+    await Linking.openURL(url);
   },
 };

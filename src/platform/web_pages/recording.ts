@@ -1,6 +1,6 @@
 import { isWebAddress, type WebPages } from './types';
 
-/** Web pages for tests: records what was opened; `canOpen` follows the real rule unless `refuse` is set. */
+/** Web pages for tests: records what was opened; `canOpen` and `open` follow the real rule, `refuse` makes `canOpen` answer no. */
 export class RecordingWebPages implements WebPages {
   readonly opened: string[] = [];
   refuse = false;
@@ -10,6 +10,7 @@ export class RecordingWebPages implements WebPages {
   }
 
   async open(url: string): Promise<void> {
+    if (!isWebAddress(url)) throw new Error(`Not a web page: ${url}`);
     this.opened.push(url);
   }
 }

@@ -2,7 +2,11 @@
 export interface WebPages {
   /** Whether `url` is a page address the platform can open. */
   canOpen(url: string): Promise<boolean>;
-  /** Opens the page with the platform's handler for web addresses; completes when it is shown or closed. */
+  /**
+   * Opens the page in the platform's default handler for web addresses (the
+   * system browser, outside the app); completes once it is handed over. Fails
+   * for an address that is not a web page.
+   */
   open(url: string): Promise<void>;
 }
 

@@ -1,7 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { addTranslations, currentLocaleKey, initTranslations, tr, useTranslation } from '../i18n';
+import {
+  addTranslations,
+  currentLocaleKey,
+  initTranslations,
+  lookUp,
+  tr,
+  useTranslation,
+} from '../i18n';
 import { TranslationService } from '../translation_service';
 import englishKeys from './__fixtures__/english_keys.json';
 
@@ -80,7 +87,7 @@ describe('lookup', () => {
     'DOWNLOAD FAILED',
     'Logout',
     'Cancel download',
-    'view photos',
+    'View photos',
     'Format SD Card Cycling video Space folder',
     '',
   ];
@@ -89,6 +96,16 @@ describe('lookup', () => {
     it.each(nearMisses)('shows "%s" in English', (text) => {
       expect(tr(text)).toBe(text);
     });
+  });
+
+  it.each([
+    [GERMAN, 'Clips', { text: 'Clips', translated: true }],
+    [GERMAN, 'view photos', { text: 'Fotos anzeigen', translated: true }],
+    [GERMAN, 'Cancel download', { text: 'Cancel download', translated: false }],
+    [ENGLISH_US, 'Clips', { text: 'Clips', translated: false }],
+  ])('marks whether a table translated the text (%o, "%s")', async (locale, text, looked) => {
+    await initTranslations(locale);
+    expect(lookUp(text)).toEqual(looked);
   });
 
   it('shows a composed message that only starts with a key unchanged', async () => {

@@ -1,8 +1,8 @@
-import { firstCapitalised, upperCased, wordCapitalised } from '../text_forms';
+import { asWritten, firstCapitalised, upperCased, wordCapitalised } from '../text_forms';
 
 type Case = { text: string; upper: string; words: string; first: string };
 
-describe('display forms', () => {
+describe('display forms of an English text', () => {
   it.each<Case>([
     {
       text: 'Download Failed',
@@ -67,7 +67,59 @@ describe('display forms', () => {
     { text: '𝒜bc DEF', upper: '𝒜BC DEF', words: '𝒜bc Def', first: '𝒜bc def' },
   ])('"$text"', ({ text, upper, words, first }) => {
     expect(upperCased(text)).toBe(upper);
-    expect(wordCapitalised(text)).toBe(words);
-    expect(firstCapitalised(text)).toBe(first);
+    expect(wordCapitalised(asWritten(text))).toBe(words);
+    expect(firstCapitalised(asWritten(text))).toBe(first);
+  });
+
+  it.each([
+    [
+      'video on demand. This function helps. But if not? Then Turn it off! OK',
+      'Video on demand. This function helps. But if not? Then turn it off! Ok',
+    ],
+    ['Manage dashcam SD Card storage', 'Manage dashcam sd card storage'],
+    ['version 1.2 Beta', 'Version 1.2 beta'],
+    ['Wait...  Then Go', 'Wait...  Then go'],
+  ])('the sentence form keeps the capital of a later sentence: "%s"', (text, first) => {
+    expect(firstCapitalised(asWritten(text))).toBe(first);
+  });
+});
+
+describe('display forms of a translation', () => {
+  const translated = (text: string) => ({ text, translated: true });
+
+  it.each([
+    [
+      'Maximale Aufnahmelänge ändern',
+      'Maximale Aufnahmelänge ändern',
+      'MAXIMALE AUFNAHMELÄNGE ÄNDERN',
+    ],
+    [
+      'Möchten Sie wirklich fortfahren?',
+      'Möchten Sie wirklich fortfahren?',
+      'MÖCHTEN SIE WIRKLICH FORTFAHREN?',
+    ],
+    [
+      'das Passwort darf nur Ziffern enthalten',
+      'Das Passwort darf nur Ziffern enthalten',
+      'DAS PASSWORT DARF NUR ZIFFERN ENTHALTEN',
+    ],
+    [
+      'Speicher der SD-Karte verwalten',
+      'Speicher der SD-Karte verwalten',
+      'SPEICHER DER SD-KARTE VERWALTEN',
+    ],
+    ['échec du téléchargement', 'Échec du téléchargement', 'ÉCHEC DU TÉLÉCHARGEMENT'],
+    ['', '', ''],
+  ])('"%s": first letter raised, the rest as written', (text, first, upper) => {
+    expect(firstCapitalised(translated(text))).toBe(first);
+    expect(upperCased(translated(text))).toBe(upper);
+  });
+
+  it.each([
+    ['Clips und Ereignisvideos', 'Clips und Ereignisvideos'],
+    ['Heruntergeladene Dateien anzeigen', 'Heruntergeladene Dateien anzeigen'],
+    ['wird geladen', 'wird geladen'],
+  ])('the word form leaves "%s" as the table writes it', (text, words) => {
+    expect(wordCapitalised(translated(text))).toBe(words);
   });
 });

@@ -35,7 +35,7 @@ export const AddNewDeviceView = observer(function AddNewDeviceView({
   onClose: () => void;
 }) {
   useSizeConfig();
-  const { t } = useTranslation();
+  const { t, lookUp } = useTranslation();
   const copyCurrentNetwork = () => {
     Keyboard.dismiss();
     runDetached(() => controller.copyCurrentNetwork());
@@ -57,7 +57,7 @@ export const AddNewDeviceView = observer(function AddNewDeviceView({
         labelText="Wifi AP Name"
         controller={controller.accessPointNameController}
         hintText=""
-        helperText={firstCapitalised(t(HELPER_TEXT))}
+        helperText={firstCapitalised(lookUp(HELPER_TEXT))}
         enabled
         suffixIcon={
           <IconButton
@@ -79,7 +79,7 @@ export const AddNewDeviceView = observer(function AddNewDeviceView({
         <DialogButton
           text={upperCased(t('COPY WIFI NAME'))}
           color={greyAt(220)}
-          tooltip={firstCapitalised(t('Copy current network'))}
+          tooltip={firstCapitalised(lookUp('Copy current network'))}
           onPress={copyCurrentNetwork}
         />
         <DialogButton

@@ -1,4 +1,6 @@
 /** The checks a new saved camera passes before it is stored. */
+import { INCOMPLETE_FIELDS } from '@/translation/added_texts';
+
 import { AppMessageError } from '../pair_device/app_message_error';
 
 export type CameraFields = { accessPointName: string; password: string; name: string };
@@ -10,7 +12,7 @@ export const PASSWORD_MIN_LENGTH = 8;
 export const PASSWORD_MAX_LENGTH = 63;
 const ALPHANUMERIC = /^[a-zA-Z0-9]+$/;
 
-export const INCOMPLETE_FIELDS = 'Please complete all fields';
+export { INCOMPLETE_FIELDS };
 export const PASSWORD_LENGTH = 'Password minimum is 8 characters and maximum of 63';
 export const PASSWORD_CHARACTERS = 'password must be alphanumeric characters only';
 export const ALREADY_SAVED = 'Device Already exist';

@@ -21,7 +21,7 @@ import {
   AdvancedSettingsChildRoutes as Child,
   AppNavigator,
 } from '@/pages/routes/app_routes';
-import { tr, useTranslation } from '@/translation/i18n';
+import { lookUp, tr, useTranslation } from '@/translation/i18n';
 import { firstCapitalised, upperCased, wordCapitalised } from '@/translation/text_forms';
 
 import { CATALOGUE, offerOf, SUBTITLES, type SettingEntry, type SettingId } from './catalogue';
@@ -92,14 +92,14 @@ class SettingsActions {
   private async resetFlow(flow: ResetFlow): Promise<void> {
     const { controller } = this;
     const answer = await AlertDialogs.show({
-      title: wordCapitalised(tr('Factory Reset')),
-      message: firstCapitalised(tr('Are you sure you want to restore to factory settings?')),
+      title: wordCapitalised(lookUp('Factory Reset')),
+      message: firstCapitalised(lookUp('Are you sure you want to restore to factory settings?')),
       okText: flow === 'A' ? upperCased(tr('YES')) : tr('YES'),
-      cancelText: tr('Cancel'),
+      withCancel: true,
     });
     if (answer !== 'ok' || controller.isClosed) return;
     if (flow === 'B') {
-      LoadingOverlay.show(firstCapitalised(tr('Please wait while we reset the device')));
+      LoadingOverlay.show(firstCapitalised(lookUp('Please wait while we reset the device')));
     } else if (flow === 'C') {
       LoadingOverlay.show('Resetting device ...');
     }
@@ -117,7 +117,7 @@ class SettingsActions {
     }
     if (flow === 'A') {
       controller.reinitializeSettings();
-      LoadingOverlay.showSuccess(`${firstCapitalised(tr('Reset successful'))}!`);
+      LoadingOverlay.showSuccess(`${firstCapitalised(lookUp('Reset successful'))}!`);
       return;
     }
     // The camera needs a moment before it answers again; both waits end with the settings screens.
@@ -315,7 +315,7 @@ function SettingsRow({ item, t }: { item: SettingsRowItem; t: (text: string) => 
       <View style={styles.rowText}>
         <AppText style={AppMaterialTheme.rowTitleTextStyle()}>{upperCased(t(item.title))}</AppText>
         <AppText style={[AppMaterialTheme.subtitleTextStyle(), styles.subtitle]}>
-          {item.subtitleAsGiven ? item.subtitle : firstCapitalised(t(item.subtitle))}
+          {item.subtitleAsGiven ? item.subtitle : firstCapitalised(lookUp(item.subtitle))}
         </AppText>
       </View>
       {end ? <View style={styles.end}>{end}</View> : null}
@@ -326,7 +326,7 @@ function SettingsRow({ item, t }: { item: SettingsRowItem; t: (text: string) => 
 /** The connected camera's advanced settings, route "/advanced_settings". */
 export const AdvancedSettingsView = observer(function AdvancedSettingsView() {
   useSizeConfig();
-  const { t } = useTranslation();
+  const { t, lookUp } = useTranslation();
   const controller = useController(AdvancedSettingsController);
   const state = controller.state.value;
 
@@ -352,7 +352,7 @@ export const AdvancedSettingsView = observer(function AdvancedSettingsView() {
 
   return (
     <View style={styles.page} testID="kAdvancedSettingsView">
-      <AppBarWidget title={wordCapitalised(t('Advanced Setting View'))} />
+      <AppBarWidget title={wordCapitalised(lookUp('Advanced Setting View'))} />
       {body}
     </View>
   );

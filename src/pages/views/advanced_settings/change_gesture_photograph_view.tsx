@@ -76,13 +76,15 @@ const EDITOR: GestureEditorTable = {
   switchValue: (controller) => controller.voiceGSnapshot,
   switchTo: switchVoicePrompt,
   switchTestID: 'gesture_voice_prompt_switch',
-  aboutLevels: (t) => (
-    <EditorText>{t('Simply wave your hand over the sensor to capture a photo')}</EditorText>
+  aboutLevels: (lookUp) => (
+    <EditorText>
+      {lookUp('Simply wave your hand over the sensor to capture a photo').text}
+    </EditorText>
   ),
   levelRows: (_controller, current, onTap) => gestureOptions(current, onTap),
   level: (controller) => controller.gestureCapture,
   chooseLevel,
-  resetText: (reset) => reset,
+  resetText: (reset) => reset.text,
   resetTooltip: wordCapitalised,
   reset: resetSensor,
 };

@@ -69,7 +69,9 @@ const EDITOR: GestureEditorTable = {
   switchValue: (controller) => controller.gesturePhotographing,
   switchTo: switchPhotographing,
   switchTestID: 'gesture_photographing_switch',
-  aboutLevels: (t) => <EditorHeading>{wordCapitalised(t('Gesture Sensor Level'))}</EditorHeading>,
+  aboutLevels: (lookUp) => (
+    <EditorHeading>{wordCapitalised(lookUp('Gesture Sensor Level'))}</EditorHeading>
+  ),
   levelRows: (controller, current, onTap) => {
     void controller.state.value; // the level list is filled when the reading ends
     return levelRows(controller, current, onTap);

@@ -10,12 +10,12 @@ import type { ReactElement } from 'react';
 import type { Rx } from '@/framework';
 import { useController } from '@/framework';
 import { useTranslation } from '@/translation/i18n';
-import { wordCapitalised } from '@/translation/text_forms';
+import { wordCapitalised, type LookedUp } from '@/translation/text_forms';
 
 import { AdvancedSettingsController } from './controller/advanced_settings_controller';
 import { EditorScreen, OptionsBlock, RedTextButton, SwitchRow } from './setting_editor';
 
-type Translate = (text: string) => string;
+type LookUp = (text: string) => LookedUp;
 
 export type GestureEditorTable = {
   screenKey: string;
@@ -24,7 +24,7 @@ export type GestureEditorTable = {
   switchTo: (controller: AdvancedSettingsController, on: boolean) => void;
   switchTestID: string;
   /** What stands between the switch and the levels. */
-  aboutLevels: (t: Translate) => ReactElement;
+  aboutLevels: (lookUp: LookUp) => ReactElement;
   /** The rows for the current level, built at every redraw of the block. */
   levelRows: (
     controller: AdvancedSettingsController,
@@ -35,9 +35,9 @@ export type GestureEditorTable = {
   chooseLevel: (controller: AdvancedSettingsController, value: string) => void;
   /** While this is off the rows are dimmed; without it they never are. */
   levelsEnabled?: (controller: AdvancedSettingsController) => Rx<boolean>;
-  /** The reset button's text, and what assistive technology reads, from its translated text. */
-  resetText: (reset: string) => string;
-  resetTooltip: (reset: string) => string;
+  /** The reset button's text, and what assistive technology reads, from its looked-up text. */
+  resetText: (reset: LookedUp) => string;
+  resetTooltip: (reset: LookedUp) => string;
   reset: (controller: AdvancedSettingsController) => void;
 };
 
@@ -80,16 +80,16 @@ const GestureLevels = observer(function GestureLevels({
 /** The gesture editor screen of `table`. */
 export function GestureEditor({ table }: { table: GestureEditorTable }) {
   const controller = useController(AdvancedSettingsController);
-  const { t } = useTranslation();
-  const reset = t('Reset Gesture Settings');
+  const { lookUp } = useTranslation();
+  const reset = lookUp('Reset Gesture Settings');
   return (
-    <EditorScreen screenKey={table.screenKey} title={wordCapitalised(t('Gesture Settings'))}>
+    <EditorScreen screenKey={table.screenKey} title={wordCapitalised(lookUp('Gesture Settings'))}>
       <GestureSwitch
         controller={controller}
-        label={wordCapitalised(t('Gesture Voice Prompt'))}
+        label={wordCapitalised(lookUp('Gesture Voice Prompt'))}
         table={table}
       />
-      {table.aboutLevels(t)}
+      {table.aboutLevels(lookUp)}
       <GestureLevels controller={controller} table={table} />
       <RedTextButton
         text={table.resetText(reset)}

@@ -1,4 +1,4 @@
-import { firstCapitalised } from '@/translation/text_forms';
+import { asWritten, firstCapitalised } from '@/translation/text_forms';
 
 /** The cameras' two-letter language codes and the names they show as. */
 const LANGUAGE_NAMES: ReadonlyMap<string, string> = new Map([
@@ -20,5 +20,5 @@ const LANGUAGE_NAMES: ReadonlyMap<string, string> = new Map([
  * Simplified chinese).
  */
 export function convertLanguageCode(code: string): string {
-  return firstCapitalised(LANGUAGE_NAMES.get(code.toUpperCase()) ?? code);
+  return firstCapitalised(asWritten(LANGUAGE_NAMES.get(code.toUpperCase()) ?? code));
 }

@@ -35,12 +35,12 @@ function updatePassword(controller: AdvancedSettingsController): void {
 /** The CGI camera's Wi-Fi name and a new Wi-Fi password, route "/advanced_settings/modify_password". */
 export const ModifyPasswordView = observer(function ModifyPasswordView() {
   useSizeConfig();
-  const { t } = useTranslation();
+  const { t, lookUp } = useTranslation();
   const controller = useController(AdvancedSettingsController);
 
   return (
     <View style={styles.page} testID="kModifyPasswordView">
-      <AppBarWidget title={firstCapitalised(t('Modify password'))} />
+      <AppBarWidget title={firstCapitalised(lookUp('Modify password'))} />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <AppText style={[AppMaterialTheme.subtitleTextStyle(), styles.heading]}>
           {t('Change DVR password')}

@@ -11,7 +11,8 @@ import type { ChoiceEventName } from '@/api/utilities/firebase';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import type { Rx } from '@/framework';
 import { useController } from '@/framework';
-import { tr, useTranslation } from '@/translation/i18n';
+import { lookUp, tr, useTranslation } from '@/translation/i18n';
+import { asWritten, type LookedUp } from '@/translation/text_forms';
 
 import {
   CATALOGUE,
@@ -38,7 +39,7 @@ import {
   type EditorOption,
 } from './setting_editor';
 
-type Translate = (text: string) => string;
+type LookUp = (text: string) => LookedUp;
 
 /** The two toasts of an update: while the write runs, and with the write's result once it succeeded. */
 export type UpdateToasts = { updating: () => string; success: (result: string) => string };
@@ -65,8 +66,8 @@ type OptionEditorTable = {
   /** The view's name. */
   name: string;
   screenKey: string;
-  title: (t: Translate) => string;
-  description: (t: Translate) => string;
+  title: (lookUp: LookUp) => string;
+  description: (lookUp: LookUp) => string;
   /** The options, read again at every redraw of the list. */
   options: (controller: AdvancedSettingsController) => EditorOption[];
   /** The controller's value that selects an option. */
@@ -117,10 +118,10 @@ function optionEditor(table: OptionEditorTable): OptionEditorView {
 
   function Editor() {
     const controller = useController(AdvancedSettingsController);
-    const { t } = useTranslation();
+    const { lookUp: look } = useTranslation();
     return (
-      <EditorScreen screenKey={table.screenKey} title={table.title(t)}>
-        <EditorText>{table.description(t)}</EditorText>
+      <EditorScreen screenKey={table.screenKey} title={table.title(look)}>
+        <EditorText>{table.description(look)}</EditorText>
         <View style={styles.gap} />
         <Options controller={controller} />
       </EditorScreen>
@@ -146,7 +147,7 @@ export function optionsOf(
     return menuOptions(controller[source.list], label);
   }
   return fixedOptions(source.labels, (label) =>
-    inForm(source.translated ? tr(label) : label, source.form),
+    inForm(source.translated ? lookUp(label) : asWritten(label), source.form),
   );
 }
 
@@ -161,11 +162,11 @@ export function catalogueEditor(id: OptionEditorSettingId): OptionEditorView {
   return optionEditor({
     name: page.name,
     screenKey: page.screenKey,
-    title: (t) => {
+    title: (look) => {
       const own = offerOf(PreferencesUtility.currentFamily()?.id ?? null, id)?.title;
-      return shownText(t, own ?? page.title);
+      return shownText(look, own ?? page.title);
     },
-    description: (t) => shownText(t, page.description),
+    description: (look) => shownText(look, page.description),
     options: (controller) => optionsOf(options, controller),
     current: (controller) => controller[entry.field],
     write: (controller, value) => controller.changeSetting(id, value),

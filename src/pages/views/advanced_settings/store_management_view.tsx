@@ -17,7 +17,7 @@ import { CenteredProgress, ErrorBody } from '@/components/load_state_views';
 import { LoadingOverlay } from '@/components/loading_overlay';
 import { appClock, useController, type Timer } from '@/framework';
 import { log } from '@/framework/log';
-import { tr, useTranslation } from '@/translation/i18n';
+import { lookUp, tr, useTranslation } from '@/translation/i18n';
 import { wordCapitalised } from '@/translation/text_forms';
 
 import {
@@ -119,12 +119,12 @@ async function deleteFolder(
   label: string,
   command: HuaweiDeleteAllCommand,
 ): Promise<void> {
-  const shown = wordCapitalised(tr(label));
+  const shown = wordCapitalised(lookUp(label));
   const answer = await AlertDialogs.show({
     title: tr(`Format SD Card ${shown} folder`),
     message: tr('Are you sure you want to proceed?'),
     okText: tr('Proceed'),
-    cancelText: tr('Cancel'),
+    withCancel: true,
   });
   if (answer !== 'ok' || controller.isClosed) return;
   Firebase.logEvent('advncd_sttngs_strge_frmt_spcfc');
@@ -156,7 +156,7 @@ async function formatCard(controller: AdvancedSettingsController): Promise<void>
     title: tr('Format SD Card'),
     message: tr('Are you sure you want to format SD Card?'),
     okText: tr('OK'),
-    cancelText: tr('Cancel'),
+    withCancel: true,
   });
   if (answer !== 'ok' || controller.isClosed) return;
   Firebase.logEvent('advncd_sttngs_strge_mngmnt_frmat_sd');
@@ -195,8 +195,8 @@ function Option({
   value: string;
   onDelete?: () => void;
 }) {
-  const { t } = useTranslation();
-  const label = wordCapitalised(t(placeholder));
+  const { t, lookUp } = useTranslation();
+  const label = wordCapitalised(lookUp(placeholder));
   return (
     <View style={styles.option} testID={placeholder}>
       <AppText style={[AppMaterialTheme.subtitleTextStyle(), styles.label]}>{label}</AppText>
@@ -254,8 +254,8 @@ const CardContent = observer(function CardContent({
 });
 
 function FormatButton({ onPress }: { onPress: () => void }) {
-  const { t } = useTranslation();
-  const label = t('Format SD Card');
+  const { lookUp } = useTranslation();
+  const label = lookUp('Format SD Card');
   const [tooltip, setTooltip] = useState(false);
   const timer = useRef<Timer | null>(null);
   useEffect(() => () => timer.current?.cancel(), []);
@@ -279,7 +279,7 @@ function FormatButton({ onPress }: { onPress: () => void }) {
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         testID="format_sd_card_button"
       >
-        <AppText style={styles.buttonText}>{label}</AppText>
+        <AppText style={styles.buttonText}>{label.text}</AppText>
       </Pressable>
     </View>
   );
@@ -288,7 +288,7 @@ function FormatButton({ onPress }: { onPress: () => void }) {
 /** The camera card's figures, its format and (Huawei-module family) its folder deletes. */
 export const StoreManagementView = observer(function StoreManagementView() {
   useSizeConfig();
-  const { t } = useTranslation();
+  const { lookUp } = useTranslation();
   const controller = useController(AdvancedSettingsController);
   const state = controller.state.value;
 
@@ -311,7 +311,7 @@ export const StoreManagementView = observer(function StoreManagementView() {
 
   return (
     <View style={styles.page} testID="kStoreManagementView">
-      <AppBarWidget title={wordCapitalised(t('Storage Management'))} />
+      <AppBarWidget title={wordCapitalised(lookUp('Storage Management'))} />
       {body}
     </View>
   );

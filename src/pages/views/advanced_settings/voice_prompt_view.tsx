@@ -103,23 +103,23 @@ const VoiceSwitch = observer(function VoiceSwitch({
 /** The camera's voice prompt switches, route "/advanced_settings/voice_prompt_view". */
 export const VoicePromptView = observer(function VoicePromptView() {
   useSizeConfig();
-  const { t } = useTranslation();
+  const { lookUp } = useTranslation();
   const controller = useController(AdvancedSettingsController);
   const rows = promptRows(controller.device);
 
   return (
     <View style={styles.page} testID="kVoicePromptView">
-      <AppBarWidget title={wordCapitalised(t('Voice prompt'))} />
+      <AppBarWidget title={wordCapitalised(lookUp('Voice prompt'))} />
       <ScrollView>
         <AppText style={[AppMaterialTheme.subtitleTextStyle(), styles.heading]}>
-          {firstCapitalised(t('Update settings of voice prompts'))}
+          {firstCapitalised(lookUp('Update settings of voice prompts'))}
         </AppText>
         <SettingsDivider />
         {rows.map((row) => (
           <View key={row.title.key}>
             <VoiceSwitch
               title={row.title.key}
-              shownTitle={shownText(t, row.title)}
+              shownTitle={shownText(lookUp, row.title)}
               value={controller[row.field]}
               configType={row.configType}
               controller={controller}

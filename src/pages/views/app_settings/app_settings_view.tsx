@@ -29,7 +29,7 @@ export const AppSettingsView = observer(function AppSettingsView() {
   useSizeConfig();
   useController(AppSettingViewController);
   const pairing = useController(PairDeviceController);
-  const { t } = useTranslation();
+  const { t, lookUp } = useTranslation();
   const selected = pairing.selectedPairedDeviceFormat.value;
 
   const choose = (format: PairDeviceListFormat) => {
@@ -39,7 +39,7 @@ export const AppSettingsView = observer(function AppSettingsView() {
 
   return (
     <View style={styles.screen} testID="kAppSettingsView">
-      <AppBarWidget title={wordCapitalised(t('App Settings'))} />
+      <AppBarWidget title={wordCapitalised(lookUp('App Settings'))} />
       <View style={styles.row}>
         <View style={styles.rowText}>
           <AppText style={AppMaterialTheme.rowTitleTextStyle()}>

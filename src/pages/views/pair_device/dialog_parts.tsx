@@ -29,7 +29,7 @@ export function PasswordAndNameFields({
   nameController: TextEditingController;
   testIDPrefix: string;
 }) {
-  const { t } = useTranslation();
+  const { lookUp } = useTranslation();
   return (
     <>
       <TextFieldWidget
@@ -43,7 +43,7 @@ export function PasswordAndNameFields({
       <TextFieldWidget
         labelText="Name"
         controller={nameController}
-        hintText={wordCapitalised(t('My Car'))}
+        hintText={wordCapitalised(lookUp('My Car'))}
         enabled
         testID={`${testIDPrefix}_name`}
       />

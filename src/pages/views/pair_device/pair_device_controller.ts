@@ -29,7 +29,7 @@ import {
   UPDATE_NOW,
   WIFI_PASSWORD_REFUSED,
 } from '@/translation/added_texts';
-import { tr } from '@/translation/i18n';
+import { lookUp, tr } from '@/translation/i18n';
 import { NOT_RESPONDING, PAIRING_UNSUCCESSFUL } from '@/translation/shared_texts';
 import { firstCapitalised, upperCased, wordCapitalised } from '@/translation/text_forms';
 
@@ -290,7 +290,10 @@ export class PairDeviceController extends Controller {
       this.accessPointNameController.text = await this.isWifiConnectionSupported();
     } catch (error) {
       if (isAppMessage(error, LOCATION_REFUSED)) {
-        await this.offerLocationSettings(messageOf(error), wordCapitalised(tr('Go to Settings')));
+        await this.offerLocationSettings(
+          messageOf(error),
+          wordCapitalised(lookUp('Go to Settings')),
+        );
       } else {
         LoadingOverlay.showError(messageOf(error));
       }
@@ -299,10 +302,10 @@ export class PairDeviceController extends Controller {
 
   private async offerLocationSettings(message: string, okText: string): Promise<void> {
     const answer = await AlertDialogs.show({
-      title: firstCapitalised(tr('Location service permission')),
+      title: firstCapitalised(lookUp('Location service permission')),
       message,
       okText,
-      cancelText: tr('Cancel'),
+      withCancel: true,
       dismissible: false,
     });
     if (answer === 'ok') await this.platform.settings.openLocationSettings();
@@ -364,14 +367,17 @@ export class PairDeviceController extends Controller {
     } catch (error) {
       LoadingOverlay.dismiss();
       if (isAppMessage(error, LOCATION_REFUSED)) {
-        await this.offerLocationSettings(messageOf(error), firstCapitalised(tr('Go to Settings')));
+        await this.offerLocationSettings(
+          messageOf(error),
+          firstCapitalised(lookUp('Go to Settings')),
+        );
       } else {
         LoadingOverlay.showError(messageOf(error));
       }
       return;
     }
 
-    LoadingOverlay.show(`${firstCapitalised(tr('Connecting to'))} ${ssid}`);
+    LoadingOverlay.show(`${firstCapitalised(lookUp('Connecting to'))} ${ssid}`);
     let result: WifiJoinResult;
     try {
       result = await this.connect(camera.accessPointName, camera.password, camera.name, {
@@ -392,7 +398,7 @@ export class PairDeviceController extends Controller {
         title: tr(PAIRING_UNSUCCESSFUL),
         message: tr(WIFI_PASSWORD_REFUSED),
         okText: tr(EDIT_DEVICE),
-        cancelText: tr('Cancel'),
+        withCancel: true,
         dismissible: false,
       });
       if (answer === 'ok') this.editRequest.value = camera;
@@ -421,7 +427,7 @@ export class PairDeviceController extends Controller {
     }
 
     const settingUp = LoadingOverlay.show(
-      `${firstCapitalised(tr('Setting up'))} ${ssid}, ${tr('this may take a minute')}...`,
+      `${firstCapitalised(lookUp('Setting up'))} ${ssid}, ${tr('this may take a minute')}...`,
       { mask: false },
     );
     await this.wait(SETTLE_BEFORE_CAMERA_SCREEN_MS);

@@ -16,7 +16,7 @@ import { IconButton } from '@/components/icon_button';
 import type { DevicePaired } from '@/entity/device_paired/device_paired';
 import { runDetached, useController } from '@/framework';
 import { useTranslation } from '@/translation/i18n';
-import { firstCapitalised, upperCased, wordCapitalised } from '@/translation/text_forms';
+import { asWritten, firstCapitalised, upperCased, wordCapitalised } from '@/translation/text_forms';
 
 import { AddNewDeviceView } from '../add_new_device/add_new_device_view';
 import { EditPairedDeviceController } from '../edit_paired_device/edit_paired_device_controller';
@@ -54,7 +54,7 @@ type OpenDialog = { kind: 'add' } | { kind: 'edit'; controller: EditPairedDevice
 export const PairDeviceView = observer(function PairDeviceView() {
   useSizeConfig();
   const controller = useController(PairDeviceController);
-  const { t } = useTranslation();
+  const { lookUp } = useTranslation();
   const [dialog, setDialog] = useState<OpenDialog>(null);
   useOnboardingOnFirstStart(isFirstInstall);
 
@@ -112,7 +112,7 @@ export const PairDeviceView = observer(function PairDeviceView() {
         />
         <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
           <AppText style={[AppMaterialTheme.titleTextStyle(), styles.title]}>
-            {wordCapitalised(t('Paired Dash Cams'))}
+            {wordCapitalised(lookUp('Paired Dash Cams'))}
           </AppText>
           {devices.length === 0 ? (
             <FakePairedDevice onPress={showAddDeviceDialog} />
@@ -132,7 +132,7 @@ export const PairDeviceView = observer(function PairDeviceView() {
         </SafeAreaView>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={firstCapitalised(t('Add new device'))}
+          accessibilityLabel={firstCapitalised(lookUp('Add new device'))}
           onPress={showAddDeviceDialog}
           style={styles.addButton}
           testID="add_device_button"
@@ -172,7 +172,7 @@ function FakePairedDevice({ onPress }: { onPress: () => void }) {
     >
       <AppIcon name="add" color={AppColors.white} size={24} />
       <AppText style={AppMaterialTheme.subtitleTextStyle()}>
-        {wordCapitalised('Add new device')}
+        {wordCapitalised(asWritten('Add new device'))}
       </AppText>
     </Pressable>
   );
@@ -195,7 +195,7 @@ function CardPairedDevice({
   onTap: () => void;
   onEdit: () => void;
 }) {
-  const { t } = useTranslation();
+  const { lookUp } = useTranslation();
   const block = SizeConfig.safeBlockHorizontal;
   const isCard = format === PairDeviceListFormat.card;
   return (
@@ -232,7 +232,7 @@ function CardPairedDevice({
           icon="moreVert"
           color={AppColors.white}
           size={24}
-          tooltip={firstCapitalised(t('More options'))}
+          tooltip={firstCapitalised(lookUp('More options'))}
           onPress={onEdit}
         />
       </View>

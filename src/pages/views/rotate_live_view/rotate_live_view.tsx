@@ -11,7 +11,7 @@ import { CenteredProgress, ErrorBody } from '@/components/load_state_views';
 import { LoadingOverlay } from '@/components/loading_overlay';
 import { VideoViewWidget } from '@/components/video_view_widget';
 import { reportUncaughtError, useController } from '@/framework';
-import { tr } from '@/translation/i18n';
+import { lookUp, tr } from '@/translation/i18n';
 import { firstCapitalised } from '@/translation/text_forms';
 
 import { QuarterTurns } from './quarter_turns';
@@ -58,7 +58,7 @@ const VideoView = observer(function VideoView({
               onFlipCamera={() => void flipCamera(controller)}
               showFlipCamera={PreferencesUtility.currentModel().lensSwitch}
               isRecording={controller.isRecording.value}
-              recordingLabel={firstCapitalised(tr('Recording'))}
+              recordingLabel={firstCapitalised(lookUp('Recording'))}
               recordingFlagFamilies={RECORDING_FLAG_FAMILIES}
             />
           </View>

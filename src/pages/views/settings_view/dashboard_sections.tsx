@@ -178,7 +178,7 @@ export function DashboardSections({
   actions: DashboardActions;
 }) {
   useSizeConfig();
-  const { t } = useTranslation();
+  const { t, lookUp } = useTranslation();
   const block = SizeConfig.safeBlockHorizontal;
   const rows = familyRows(family);
   const choices = resolutionChoices(values.resolutions);
@@ -190,7 +190,7 @@ export function DashboardSections({
       <View style={{ paddingHorizontal: 1.9 * block }}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={wordCapitalised(t('Watch Live View'))}
+          accessibilityLabel={wordCapitalised(lookUp('Watch Live View'))}
           onPress={actions.onWatchLiveView}
           style={({ pressed }) => [
             styles.liveButton,
@@ -210,7 +210,7 @@ export function DashboardSections({
       {rows.videoRecording ? (
         <SettingRow
           testID="videoRecordingWidget"
-          label={<Label text={firstCapitalised(t('Video Recording'))} />}
+          label={<Label text={firstCapitalised(lookUp('Video Recording'))} />}
           control={
             <SwitchWidget
               value={values.isRecording}
@@ -251,7 +251,7 @@ export function DashboardSections({
         <View testID="volumeWidget" style={{ paddingHorizontal: 1.9 * block }}>
           <View style={styles.row}>
             <AppText style={[AppMaterialTheme.subtitleTextStyle(), styles.label]}>
-              {wordCapitalised(t('Speaker Volume'))}
+              {wordCapitalised(lookUp('Speaker Volume'))}
             </AppText>
             <AppIcon name="volumeUp" color={AppColors.white} />
           </View>
@@ -264,7 +264,7 @@ export function DashboardSections({
       ) : null}
       <SettingRow
         testID="micWidget"
-        label={<Label text={firstCapitalised(t('Microphone'))} />}
+        label={<Label text={firstCapitalised(lookUp('Microphone'))} />}
         control={
           <SwitchWidget
             value={values.isAudioRecording}

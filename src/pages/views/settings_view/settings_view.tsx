@@ -14,6 +14,7 @@ import { CenteredProgress } from '@/components/load_state_views';
 import { LoadingOverlay } from '@/components/loading_overlay';
 import { appClock, useController, useRouteContext, type RouteContext } from '@/framework';
 import { AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
+import { FIRST_CONNECT_PROMPT } from '@/translation/added_texts';
 import { tr, useTranslation } from '@/translation/i18n';
 import { DISABLE_MOBILE_DATA, PAIRING_UNSUCCESSFUL } from '@/translation/shared_texts';
 import { upperCased } from '@/translation/text_forms';
@@ -21,8 +22,7 @@ import { upperCased } from '@/translation/text_forms';
 import { chooseResolution, DashboardSections } from './dashboard_sections';
 import { DeviceController, type LoadStatus } from './device_controller';
 
-export const FIRST_CONNECT_PROMPT =
-  'If your phone prompts you to connect to a data network with internet, please press NO, as the wifi connection to the dash cam does not have internet, but you need to connect to that.';
+export { FIRST_CONNECT_PROMPT };
 
 /** The first success of this controller: the "Connected to " toast once, and the first-connect prompt. */
 function announceConnection(controller: DeviceController): void {

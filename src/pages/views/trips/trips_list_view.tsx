@@ -14,7 +14,7 @@ import { LoadingOverlay } from '@/components/loading_overlay';
 import type { GPSDataModelData } from '@/entity/gps_data_model/gps_data_model';
 import { useController } from '@/framework';
 import { AppNavigator, AppRoutes, RouteArgumentKeys } from '@/pages/routes/app_routes';
-import { tr, useTranslation } from '@/translation/i18n';
+import { lookUp, tr, useTranslation } from '@/translation/i18n';
 import { firstCapitalised, wordCapitalised } from '@/translation/text_forms';
 
 import { TripsListViewController } from './trips_list_view_controller';
@@ -30,12 +30,12 @@ function shown(text: string | undefined, format?: string): string {
 }
 
 function Row({ label, value }: { label: string; value: string }) {
-  const { t } = useTranslation();
+  const { lookUp } = useTranslation();
   return (
     <AppText>
       <AppText
         style={AppMaterialTheme.subtitleTextStyle()}
-      >{`${wordCapitalised(t(label))}: `}</AppText>
+      >{`${wordCapitalised(lookUp(label))}: `}</AppText>
       <AppText style={AppMaterialTheme.valueTextStyle()}>{value}</AppText>
     </AppText>
   );
@@ -60,7 +60,7 @@ const DeviceDropDown = observer(function DeviceDropDown({
 }: {
   controller: TripsListViewController;
 }) {
-  const { t } = useTranslation();
+  const { lookUp } = useTranslation();
   const selected = controller.selectedDeviceKey.value;
   const keys = controller.deviceKeys.value;
 
@@ -72,7 +72,7 @@ const DeviceDropDown = observer(function DeviceDropDown({
   return (
     <View style={styles.deviceRow}>
       <AppText style={[AppMaterialTheme.subtitleTextStyle(), styles.deviceLabel]} numberOfLines={2}>
-        {`${wordCapitalised(t('Select Device'))}:`}
+        {`${wordCapitalised(lookUp('Select Device'))}:`}
       </AppText>
       <DropDownMenu choices={keys} selected={selected} onChoose={choose} testID="kDevices" />
     </View>
@@ -102,7 +102,10 @@ const TripList = observer(function TripList({
         keyExtractor={(trip, index) => trip.name ?? String(index)}
         ItemSeparatorComponent={() => <View style={styles.divider} />}
         renderItem={({ item }) => (
-          <Dismissible onDismissed={() => hide(item)} dismissLabel={firstCapitalised(tr('DELETE'))}>
+          <Dismissible
+            onDismissed={() => hide(item)}
+            dismissLabel={firstCapitalised(lookUp('DELETE'))}
+          >
             <TripTile trip={item} onOpen={() => open(item)} />
           </Dismissible>
         )}
@@ -127,7 +130,7 @@ function CentredText({ text }: { text: string }) {
 export const TripsListView = observer(function TripsListView() {
   useSizeConfig();
   const controller = useController(TripsListViewController);
-  const { t } = useTranslation();
+  const { lookUp } = useTranslation();
   const state = controller.state.value;
   const title = controller.isFromPairDevice ? 'Downloaded Trips' : 'Dashcam Trips';
 
@@ -140,16 +143,18 @@ export const TripsListView = observer(function TripsListView() {
       body = <TripList controller={controller} />;
       break;
     case 'failed':
-      body = <CentredText text={firstCapitalised(t('Something went wrong, please try again'))} />;
+      body = (
+        <CentredText text={firstCapitalised(lookUp('Something went wrong, please try again'))} />
+      );
       break;
     case 'empty':
-      body = <CentredText text={firstCapitalised(t('No Data available'))} />;
+      body = <CentredText text={firstCapitalised(lookUp('No Data available'))} />;
       break;
   }
 
   return (
     <View style={styles.screen} testID="kTripsListView">
-      <AppBarWidget title={wordCapitalised(t(title))} />
+      <AppBarWidget title={wordCapitalised(lookUp(title))} />
       {body}
     </View>
   );

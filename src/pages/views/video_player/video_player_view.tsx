@@ -23,7 +23,7 @@ import {
 import { DeviceFileExtension } from '@/entity/device_assets/device_assets_model';
 import { useController } from '@/framework';
 import { useTranslation } from '@/translation/i18n';
-import { firstCapitalised, upperCased, wordCapitalised } from '@/translation/text_forms';
+import { asWritten, firstCapitalised, upperCased, wordCapitalised } from '@/translation/text_forms';
 
 import { TripRouteMap } from './trip_route_map';
 import { VideoPlayerViewController } from './video_player_view_controller';
@@ -52,7 +52,7 @@ function Section({ title }: { title: string }) {
 /** The video player screen, keyed "kWatchVideoView". */
 export const VideoPlayerView = observer(function VideoPlayerView() {
   useSizeConfig();
-  const { t } = useTranslation();
+  const { t, lookUp } = useTranslation();
   const controller = useController(VideoPlayerViewController);
   const player = controller.playerController;
   const [controlState] = useState(() =>
@@ -102,11 +102,11 @@ export const VideoPlayerView = observer(function VideoPlayerView() {
 
   const file = controller.selectedDeviceFile;
   const name = DeviceFileExtension.getFileName(file?.name ?? '');
-  const dateLine = `${wordCapitalised(t('Date'))}: ${shown(file?.time)}`;
+  const dateLine = `${wordCapitalised(lookUp('Date'))}: ${shown(file?.time)}`;
   const subtitle =
     trip === undefined
-      ? `${dateLine}\n${firstCapitalised(t('Time'))}: ${shown(file?.time, TIME_PATTERN)}`
-      : `${dateLine}\n${firstCapitalised(t('Start Time'))}: ${shown(trip.time, TIME_PATTERN)}` +
+      ? `${dateLine}\n${firstCapitalised(lookUp('Time'))}: ${shown(file?.time, TIME_PATTERN)}`
+      : `${dateLine}\n${firstCapitalised(lookUp('Start Time'))}: ${shown(trip.time, TIME_PATTERN)}` +
         `\nEnd Time: ${shown(trip.endTime, TIME_PATTERN)}`;
 
   return (
@@ -120,7 +120,7 @@ export const VideoPlayerView = observer(function VideoPlayerView() {
           <Section title="VIDEO DETAILS" />
           <View style={styles.row} testID="video_details">
             <AppText style={AppMaterialTheme.subtitleTextStyle()}>
-              {`${wordCapitalised(t('files'))}: ${name}`}
+              {`${wordCapitalised(lookUp('files'))}: ${name}`}
             </AppText>
             <AppText style={AppMaterialTheme.valueTextStyle()} testID="video_details_time">
               {subtitle}
@@ -128,7 +128,7 @@ export const VideoPlayerView = observer(function VideoPlayerView() {
           </View>
           {!hideRoute ? (
             <AppText style={[AppMaterialTheme.valueTextStyle(), styles.distance]}>
-              {`${firstCapitalised('Travel Distance')}: ${controller.travelDistance.value} KM`}
+              {`${firstCapitalised(asWritten('Travel Distance'))}: ${controller.travelDistance.value} KM`}
             </AppText>
           ) : null}
           {phoneFile ? (

@@ -127,7 +127,7 @@ describe('ChangeGesturePhotographView (CGI camera)', () => {
     it('translates the levels and leaves "Reset successful!" in English', async () => {
       const { view } = await h.open('cgi', 'changeGesturePhotograph');
       expect(rowLabels(view)).toEqual(['Aus', 'Hoch', 'Mittel', 'Niedrig']);
-      fireEvent.press(view.getByRole('button', { name: 'Gesteneinstellungen Zurücksetzen' }));
+      fireEvent.press(view.getByRole('button', { name: 'Gesteneinstellungen zurücksetzen' }));
       expect(await toastOf('success')).toBe('Reset successful!');
     });
   });

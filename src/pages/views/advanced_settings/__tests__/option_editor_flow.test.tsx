@@ -186,8 +186,8 @@ describe('texts', () => {
 
     it('translates the rows, the title and the toasts', async () => {
       const { view } = await h.open('novatek4k', 'changeMovieDateInPrint');
-      // Word case lowers the rest of each word, after the lookup.
-      expect(view.getByText('Video-zeitstempel')).toBeTruthy();
+      // A translation keeps the capitals its table writes (word case lowers only English).
+      expect(view.getByText('Video-Zeitstempel')).toBeTruthy();
       expect(rowLabels(view)).toEqual(['Aus', 'Ein']);
       fireEvent.press(view.getByRole('radio', { name: 'Aus' }));
       expect(await toastOf('info')).toBe('Wird aktualisiert ...');

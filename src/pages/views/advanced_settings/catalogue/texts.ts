@@ -1,12 +1,17 @@
 /** The catalogue's texts as the screens show them: looked up, then put in their form. */
-import { firstCapitalised, upperCased, wordCapitalised } from '@/translation/text_forms';
+import {
+  firstCapitalised,
+  upperCased,
+  wordCapitalised,
+  type LookedUp,
+} from '@/translation/text_forms';
 
 import type { CatalogueText, TextForm } from './types';
 
-type Translate = (text: string) => string;
+type LookUp = (text: string) => LookedUp;
 
 /** `text` in `form`: word case, sentence case, upper case, or as it stands. */
-export function inForm(text: string, form: TextForm | 'upper'): string {
+export function inForm(text: LookedUp, form: TextForm | 'upper'): string {
   switch (form) {
     case 'word':
       return wordCapitalised(text);
@@ -15,11 +20,11 @@ export function inForm(text: string, form: TextForm | 'upper'): string {
     case 'upper':
       return upperCased(text);
     case 'asIs':
-      return text;
+      return text.text;
   }
 }
 
-/** A catalogue text translated with `t`, in its form. */
-export function shownText(t: Translate, text: CatalogueText): string {
-  return inForm(t(text.key), text.form);
+/** A catalogue text looked up with `lookUp`, in its form. */
+export function shownText(lookUp: LookUp, text: CatalogueText): string {
+  return inForm(lookUp(text.key), text.form);
 }

@@ -239,7 +239,7 @@ describe('the location permission before a join', () => {
       expect(
         screen.getByText('Bitte erlauben Sie der App den Zugriff auf Ihren Standort'),
       ).toBeTruthy();
-      expect(screen.getByText('Zu den einstellungen')).toBeTruthy();
+      expect(screen.getByText('Zu den Einstellungen')).toBeTruthy();
     } finally {
       await act(() => initTranslations({ languageCode: 'en', countryCode: 'US' }));
     }

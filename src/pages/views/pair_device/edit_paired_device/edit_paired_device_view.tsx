@@ -7,7 +7,7 @@ import { LoadingOverlay } from '@/components/loading_overlay';
 import { TextFieldWidget } from '@/components/text_field_widget';
 import type { Devices } from '@/entity/device_paired/device_paired';
 import { runDetached } from '@/framework';
-import { tr, useTranslation } from '@/translation/i18n';
+import { lookUp, tr, useTranslation } from '@/translation/i18n';
 import { firstCapitalised, upperCased } from '@/translation/text_forms';
 
 import type { EditPairedDeviceController } from '../../edit_paired_device/edit_paired_device_controller';
@@ -30,7 +30,7 @@ export async function updateDevice(
   onClose: () => void,
 ): Promise<Devices | null> {
   Keyboard.dismiss();
-  LoadingOverlay.showInfo(`${firstCapitalised(tr('Updating device'))} ...`);
+  LoadingOverlay.showInfo(`${firstCapitalised(lookUp('Updating device'))} ...`);
   try {
     const devices = await controller.save(await controller.validateFields());
     onDevicesChanged(devices);
@@ -54,7 +54,7 @@ export async function deleteDevice(
     const devices = await controller.delete();
     onDevicesChanged(devices);
     onClose();
-    LoadingOverlay.showSuccess(`${firstCapitalised(tr('Device delete success'))}!`);
+    LoadingOverlay.showSuccess(`${firstCapitalised(lookUp('Device delete success'))}!`);
     return devices;
   } catch (error) {
     LoadingOverlay.showError(messageOf(error));
@@ -72,7 +72,7 @@ export function EditPairedDeviceView({
   onClose: () => void;
 }) {
   useSizeConfig();
-  const { t } = useTranslation();
+  const { t, lookUp } = useTranslation();
   return (
     <DialogPanel testID="edit_paired_device_view">
       <AppText style={AppMaterialTheme.titleTextStyle()}>{t('UPDATE DEVICE')}</AppText>
@@ -97,7 +97,7 @@ export function EditPairedDeviceView({
         <DialogButton
           text={upperCased(t('Delete device'))}
           color={DELETE_RED}
-          tooltip={firstCapitalised(t('Delete device'))}
+          tooltip={firstCapitalised(lookUp('Delete device'))}
           onPress={() => runDetached(() => deleteDevice(controller, onDevicesChanged, onClose))}
         />
       </View>

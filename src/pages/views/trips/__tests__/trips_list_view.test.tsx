@@ -120,7 +120,7 @@ describe('camera trips', () => {
     await initTranslations({ languageCode: 'de', countryCode: 'DE' });
     await openCameraTrips('cgi');
     await waitForBody();
-    expect(screen.getByText('Dashcam-fahrten')).toBeTruthy();
+    expect(screen.getByText('Dashcam-Fahrten')).toBeTruthy();
     expect(screen.getByText('Beginn: 8:15 AM')).toBeTruthy();
     expect(screen.getAllByText(/^Gesamtstrecke: /)).toHaveLength(4);
     expect(screen.getAllByText('Datum: Thursday, Jan 5, 2023')).toHaveLength(3);

@@ -22,6 +22,7 @@ describe("the player's SHARE", () => {
     await sharePhoneVideo([video]);
     expect(sheet.requests).toHaveLength(1);
     expect(sheet.requests[0].files).toEqual([{ path: video, mediaType: 'video/mp4' }]);
+    expect(phone.analytics.events).toEqual([{ name: 'share_photo_view' }]);
   });
 
   it.each([

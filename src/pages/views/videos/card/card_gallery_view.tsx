@@ -21,7 +21,7 @@ import { GalleryMenu, modeEntry, onSelection } from '@/pages/views/videos/galler
 import { TripDetailsButton } from '@/pages/views/videos/gallery/trip_details_button';
 import { GridOptions } from '@/pages/views/videos/grid_options/grid_options';
 import { useTranslation } from '@/translation/i18n';
-import { firstCapitalised, upperCased, wordCapitalised } from '@/translation/text_forms';
+import { asWritten, firstCapitalised, upperCased, wordCapitalised } from '@/translation/text_forms';
 
 import { FOLDER_VALUES } from './card_files';
 import { CardViewFootagesController } from './card_view_footage_controller';
@@ -31,7 +31,10 @@ export const CARD_GALLERY_HELP =
   'How to download video to your phone:\n\nYour phone can download video from the camera, however it requires being connected to the camera first.\nView the trips or footage on the camera via the menu and select the trip/video you want to copy to your phone, then press the "Download" button.\n\nAfter it has been transferred to your phone, you can upload it to YouTube, share it with your friends etc.\n      ';
 
 /** The card gallery's trip dialog keeps its labels in English. */
-const TRIP_LABELS = { date: wordCapitalised('Date'), time: wordCapitalised('Time') };
+const TRIP_LABELS = {
+  date: wordCapitalised(asWritten('Date')),
+  time: wordCapitalised(asWritten('Time')),
+};
 
 const LENS_NAMES: Record<DirectoryType, string> = {
   directory: 'Front Camera',
@@ -43,21 +46,21 @@ const Header = observer(function Header({
 }: {
   controller: CardViewFootagesController;
 }) {
-  const { t } = useTranslation();
+  const { lookUp } = useTranslation();
   const reload = () => controller.reFetchFileList({ onLoad: () => undefined });
   return (
     <View style={styles.header}>
       {controller.directories.length > 1 ? (
         <View>
           <AppText style={AppMaterialTheme.subtitleTextStyle()}>
-            {firstCapitalised('Camera')}
+            {firstCapitalised(asWritten('Camera'))}
           </AppText>
           <DropDownMenu<DirectoryType>
             testID="kCameraFacing"
             style={styles.dropDown}
             selected={controller.selectedDirectory.value}
             choices={controller.directories}
-            label={(lens) => wordCapitalised(t(LENS_NAMES[lens]))}
+            label={(lens) => wordCapitalised(lookUp(LENS_NAMES[lens]))}
             onChoose={(lens) => {
               controller.selectedDirectory.value = lens;
               reload();
@@ -70,7 +73,7 @@ const Header = observer(function Header({
       <View>
         <AppText
           style={AppMaterialTheme.subtitleTextStyle()}
-        >{`${wordCapitalised('Select Folder')}: `}</AppText>
+        >{`${wordCapitalised(asWritten('Select Folder'))}: `}</AppText>
         <DropDownMenu<DeviceAssetType>
           testID="kFolders"
           style={styles.dropDown}
@@ -193,7 +196,7 @@ const Menu = observer(function Menu({
 
 export const CardGalleryView = observer(function CardGalleryView() {
   useSizeConfig();
-  const { t } = useTranslation();
+  const { lookUp } = useTranslation();
   const controller = useController(CardViewFootagesController);
   const [photo, setPhoto] = useState<string | null>(null);
   const [overlay, setOverlay] = useState<DownloadOverlayModel | null>(null);
@@ -211,7 +214,7 @@ export const CardGalleryView = observer(function CardGalleryView() {
     try {
       address = controller.fileURL(file.name ?? '');
     } catch {
-      LoadingOverlay.showError(firstCapitalised(t('Something went wrong, please try again')));
+      LoadingOverlay.showError(firstCapitalised(lookUp('Something went wrong, please try again')));
       return;
     }
     if (controller.isViewingFootages.peek()) {
@@ -227,7 +230,7 @@ export const CardGalleryView = observer(function CardGalleryView() {
     try {
       const path = await controller.localFilePath(controller.fileName(file));
       if (await controller.fileExist(path)) {
-        LoadingOverlay.showError(firstCapitalised(t('File already exist in local storage')));
+        LoadingOverlay.showError(firstCapitalised(lookUp('File already exist in local storage')));
       }
     } catch {
       // A name that cannot be a phone file has no copy on the phone.
@@ -237,7 +240,7 @@ export const CardGalleryView = observer(function CardGalleryView() {
   return (
     <View style={styles.page} testID="kCardGalleryView">
       <AppBarWidget
-        title={wordCapitalised(t('Dashcam Gallery'))}
+        title={wordCapitalised(lookUp('Dashcam Gallery'))}
         actions={
           <>
             {HelperView.helperButton(CARD_GALLERY_HELP)}

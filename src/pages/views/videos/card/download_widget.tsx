@@ -12,7 +12,7 @@ import { LoadingOverlay } from '@/components/loading_overlay';
 import type { DeviceFile } from '@/entity/device_assets/device_assets_model';
 import { appClock, rx, type Clock, type Timer } from '@/framework';
 import { log } from '@/framework/log';
-import { tr, useTranslation } from '@/translation/i18n';
+import { lookUp, tr, useTranslation } from '@/translation/i18n';
 import { firstCapitalised, upperCased, wordCapitalised } from '@/translation/text_forms';
 
 import { videosPlatform } from '../videos_platform';
@@ -60,7 +60,7 @@ export class DownloadOverlayModel {
     this.clock = options.clock ?? appClock();
     this.onClosed = options.onClosed;
     this.statusText.value = tr(`${tr('downloading').toLowerCase()}...`);
-    this.completeText = firstCapitalised(tr('Download complete'));
+    this.completeText = firstCapitalised(lookUp('Download complete'));
     void this.holdWakeLock();
     controller
       .downloadFiles({
@@ -83,7 +83,7 @@ export class DownloadOverlayModel {
       size > 0 && Number.isFinite(size) && Number.isFinite(received)
         ? Math.min(1, Math.max(0, received / size))
         : null;
-    this.statusText.value = `${firstCapitalised(tr('Downloaded'))}: ${done} ${tr('of').toLowerCase()} ${count}`;
+    this.statusText.value = `${firstCapitalised(lookUp('Downloaded'))}: ${done} ${tr('of').toLowerCase()} ${count}`;
     if (done === count) {
       this.later(() => {
         void this.releaseWakeLock();
@@ -96,11 +96,11 @@ export class DownloadOverlayModel {
     this.later(() => {
       void this.releaseWakeLock();
       const message = [
-        `${firstCapitalised(tr('Some of the file/s failed to download'))}:`,
+        `${firstCapitalised(lookUp('Some of the file/s failed to download'))}:`,
         ...lines,
       ].join('\n');
       void AlertDialogs.show({
-        title: wordCapitalised(tr('Download Failed')),
+        title: wordCapitalised(lookUp('Download Failed')),
         message,
         okText: upperCased(tr('OK')),
         dismissible: false,
@@ -209,9 +209,9 @@ const ProgressRing = observer(function ProgressRing({
 });
 
 const OverlayButton = observer(function OverlayButton({ model }: { model: DownloadOverlayModel }) {
-  const { t } = useTranslation();
+  const { t, lookUp } = useTranslation();
   const complete = model.isComplete;
-  const label = complete ? upperCased(t('Close')) : wordCapitalised(t('Cancel download'));
+  const label = complete ? upperCased(t('Close')) : wordCapitalised(lookUp('Cancel download'));
   return (
     <Pressable
       onPress={() => model.pressButton()}

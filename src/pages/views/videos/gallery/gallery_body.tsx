@@ -39,7 +39,7 @@ export function GalleryBody({
   textStyle,
   settleDismissesAll = false,
 }: GalleryBodyProps) {
-  const { t } = useTranslation();
+  const { lookUp } = useTranslation();
   const retrying = useRef<LoadingTicket | undefined>(undefined);
   useEffect(() => {
     if (state.kind === 'loading') return;
@@ -53,14 +53,14 @@ export function GalleryBody({
     case 'empty':
       return (
         <View style={centreStyle}>
-          <AppText style={textStyle}>{wordCapitalised(t('No Data available'))}</AppText>
+          <AppText style={textStyle}>{wordCapitalised(lookUp('No Data available'))}</AppText>
         </View>
       );
     case 'failed':
       return (
         <View style={centreStyle}>
           <AppText style={textStyle}>
-            {`\n${firstCapitalised(t('Something went wrong, please try again'))}`}
+            {`\n${firstCapitalised(lookUp('Something went wrong, please try again'))}`}
           </AppText>
           <IconButton
             icon={retryIcon}

@@ -8,7 +8,7 @@ import { AppText } from '@/components/app_text';
 import { IconButton } from '@/components/icon_button';
 import { LoadingOverlay } from '@/components/loading_overlay';
 import type { DeviceFile } from '@/entity/device_assets/device_assets_model';
-import { tr } from '@/translation/i18n';
+import { lookUp, tr } from '@/translation/i18n';
 import { firstCapitalised, upperCased } from '@/translation/text_forms';
 
 import { actionableSelection, type GalleryModel } from './gallery_files';
@@ -39,7 +39,7 @@ export function onSelection(
 ): void {
   const files = actionableSelection(gallery);
   if (files.length > 0) action(files);
-  else LoadingOverlay.showError(firstCapitalised(tr(hint)));
+  else LoadingOverlay.showError(firstCapitalised(lookUp(hint)));
 }
 
 export type GalleryMenuProps = {

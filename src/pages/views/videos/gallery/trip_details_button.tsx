@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { AppColors } from '@/api/utilities/app_material_theme';
 import { AlertDialogs } from '@/components/alert_dialog';
 import { IconButton } from '@/components/icon_button';
-import { tr } from '@/translation/i18n';
+import { lookUp, tr } from '@/translation/i18n';
 import { upperCased, wordCapitalised } from '@/translation/text_forms';
 
 import type { GalleryTrip } from './gallery_trip';
@@ -28,7 +28,7 @@ export const TripDetailsButton = observer(function TripDetailsButton({
   if (date === '') return null;
   const show = () =>
     void AlertDialogs.show({
-      title: wordCapitalised(tr('Trip Details')),
+      title: wordCapitalised(lookUp('Trip Details')),
       message: tr(`${labels.date}: ${date}\n${labels.time}: ${trip.time.peek()}`),
       okText: upperCased(tr('OK')),
       dismissible: false,

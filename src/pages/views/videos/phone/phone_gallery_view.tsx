@@ -18,8 +18,8 @@ import { log } from '@/framework/log';
 import { AppNavigator, AppRoutes, RouteArgumentKeys } from '@/pages/routes/app_routes';
 import type { VideoPlayerArguments } from '@/pages/routes/app_routes';
 import { mediaTypeOf } from '@/platform/share/media_types';
-import { tr, useTranslation } from '@/translation/i18n';
-import { firstCapitalised, upperCased, wordCapitalised } from '@/translation/text_forms';
+import { lookUp, tr, useTranslation } from '@/translation/i18n';
+import { asWritten, firstCapitalised, upperCased, wordCapitalised } from '@/translation/text_forms';
 
 import { GalleryBody } from '../gallery/gallery_body';
 import { GalleryGrid } from '../gallery/gallery_grid';
@@ -41,7 +41,7 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
  * downloads folder are refused, so a path from elsewhere never leaves the app.
  */
 export async function share(
-  controller: PhoneViewFootagesController,
+  controller: Pick<PhoneViewFootagesController, 'isDownloadedFile'>,
   paths: readonly string[],
 ): Promise<void> {
   Firebase.logEvent(SHARE_EVENT);
@@ -96,7 +96,7 @@ function PhotoPage({
   path: string;
   onClose: () => void;
 }) {
-  const { t } = useTranslation();
+  const { t, lookUp } = useTranslation();
   const [bytes, setBytes] = useState<Uint8Array | null>(null);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
@@ -136,13 +136,13 @@ function PhotoPage({
         <View style={{ height: 12.86 * SizeConfig.safeBlockHorizontal, justifyContent: 'center' }}>
           <Pressable
             accessibilityRole="button"
-            accessibilityHint={firstCapitalised(t('Share photo'))}
+            accessibilityHint={firstCapitalised(lookUp('Share photo'))}
             onPress={() => shareOrToast(controller, [path])}
             style={styles.shareButton}
           >
             <AppIcon name="share" size={20} color={AppColors.white} />
             <AppText style={AppMaterialTheme.subtitleTextStyle()}>
-              {firstCapitalised('SHARE')}
+              {firstCapitalised(asWritten('SHARE'))}
             </AppText>
           </Pressable>
         </View>
@@ -216,10 +216,10 @@ const Body = observer(function Body({
 /** Asks, then deletes the selection from the phone and lists again. */
 async function deleteSelection(controller: PhoneViewFootagesController): Promise<void> {
   const answer = await AlertDialogs.show({
-    title: firstCapitalised(tr('Delete selected file/s')),
-    message: firstCapitalised(tr('Are you sure you want to delete selected file/s')),
+    title: firstCapitalised(lookUp('Delete selected file/s')),
+    message: firstCapitalised(lookUp('Are you sure you want to delete selected file/s')),
     okText: tr('Proceed'),
-    cancelText: tr('Cancel'),
+    withCancel: true,
     dismissible: false,
   });
   if (answer !== 'ok') return;
@@ -276,7 +276,7 @@ const Menu = observer(function Menu({ controller }: { controller: PhoneViewFoota
  */
 export const PhoneGalleryView = observer(function PhoneGalleryView() {
   useSizeConfig();
-  const { t } = useTranslation();
+  const { lookUp } = useTranslation();
   const controller = useController(PhoneViewFootagesController);
   const [photo, setPhoto] = useState<string | null>(null);
 
@@ -297,8 +297,11 @@ export const PhoneGalleryView = observer(function PhoneGalleryView() {
         actions={
           <TripDetailsButton
             trip={controller.trip}
-            labels={{ date: firstCapitalised(t('Date')), time: wordCapitalised(t('Time')) }}
-            tooltip={wordCapitalised(t('Trip Details'))}
+            labels={{
+              date: firstCapitalised(lookUp('Date')),
+              time: wordCapitalised(lookUp('Time')),
+            }}
+            tooltip={wordCapitalised(lookUp('Trip Details'))}
             testID="phone_gallery_trip"
           />
         }
