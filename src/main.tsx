@@ -113,7 +113,9 @@ export async function main(
   const early = firstStartInBrowser();
   let pictureShown = () => {};
   const picture = new Promise<void>((resolve) => {
-    pictureShown = () => appClock().afterFrame(resolve);
+    // The picture's load redraws the page with it in the next frame; the
+    // task after the frame after that runs once it is on the screen.
+    pictureShown = () => appClock().afterFrame(() => appClock().afterFrame(resolve));
   });
   if (early) introShell.show();
   registerRootComponent(() => <StartRoot start={start} onFirstPicture={pictureShown} />);
