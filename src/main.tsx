@@ -80,7 +80,9 @@ function initialMetrics() {
 
 function StartRoot({ start, onFirstPicture }: { start: StartUp; onFirstPicture: () => void }) {
   const [loaded, setLoaded] = useState(start.loaded);
+  const [early, setEarly] = useState(introShell.shown);
   useEffect(() => start.subscribe(() => setLoaded(start.loaded)), [start]);
+  useEffect(() => introShell.subscribe(() => setEarly(introShell.shown)), []);
   return (
     <View style={styles.root}>
       {loaded ? (
@@ -88,11 +90,14 @@ function StartRoot({ start, onFirstPicture }: { start: StartUp; onFirstPicture: 
       ) : (
         <View style={styles.root} testID="app_starting" />
       )}
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <SafeAreaProvider initialMetrics={initialMetrics()}>
-          <FirstStartIntro onIntroEnd={() => start.endIntro()} onFirstPicture={onFirstPicture} />
-        </SafeAreaProvider>
-      </View>
+      {early ? (
+        // Over the app as it arrives, until the route's screen takes over.
+        <View style={StyleSheet.absoluteFill}>
+          <SafeAreaProvider initialMetrics={initialMetrics()}>
+            <FirstStartIntro onIntroEnd={() => start.endIntro()} onFirstPicture={onFirstPicture} />
+          </SafeAreaProvider>
+        </View>
+      ) : null}
     </View>
   );
 }
