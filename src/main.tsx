@@ -5,6 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { AppColors } from '@/api/utilities/app_material_theme';
 import { appClock } from '@/framework/clock';
+import { prepareFirstPicture } from '@/pages/views/onboarding/first_picture';
 import { FirstStartIntro } from '@/pages/views/onboarding/first_start_intro';
 import { introShell } from '@/pages/views/onboarding/intro_shell';
 import { STORE_FILE_NAME } from '@/platform/storage';
@@ -16,6 +17,14 @@ import type { AppBoot, AppServices } from './app_boot';
  * picture before it fetches the rest of the app anyway, in ms.
  */
 const FIRST_PICTURE_WAIT_MS = 1500;
+
+/**
+ * How long a browser's first start waits, before it draws anything, for
+ * the introduction's first picture to be ready to draw with it, in ms. The
+ * demo's server has the browser fetch it with the page; elsewhere the
+ * introduction shows without it and the picture follows.
+ */
+const PICTURE_READY_WAIT_MS = 60;
 
 type Loaded = { Root: ComponentType<{ boot: AppBoot }>; boot: AppBoot };
 
@@ -122,7 +131,13 @@ export async function main(
     // task after the frame after that runs once it is on the screen.
     pictureShown = () => appClock().afterFrame(() => appClock().afterFrame(resolve));
   });
-  if (early) introShell.show();
+  if (early) {
+    await Promise.race([
+      prepareFirstPicture(),
+      new Promise<void>((resolve) => appClock().timeout(PICTURE_READY_WAIT_MS, resolve)),
+    ]);
+    introShell.show();
+  }
   registerRootComponent(() => <StartRoot start={start} onFirstPicture={pictureShown} />);
   if (early) {
     await Promise.race([

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppImages } from '@/api/utilities/app_images';
@@ -102,6 +102,7 @@ export function OnboardingPages({
   onFirstPicture,
 }: OnboardingPagesProps) {
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
   const last = page === PAGES.length - 1;
   return (
     <View
@@ -110,6 +111,7 @@ export function OnboardingPages({
     >
       <Pager
         style={styles.pager}
+        initialWidth={width}
         page={page}
         onPageChanged={onPageChanged}
         pages={PAGES.map((content, index) => (
