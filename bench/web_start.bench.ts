@@ -168,6 +168,48 @@ async function freshLoad(browser: Browser, url: string, shown: string): Promise<
   }
 }
 
+/**
+ * For information: a returning user's start (the introduction seen, the
+ * store kept, nothing cached), the first contentful paint of the
+ * saved-camera list in ms.
+ */
+async function returningStarts(browser: Browser, url: string, loads: number): Promise<number[]> {
+  const first = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  let storageState: Awaited<ReturnType<typeof first.storageState>>;
+  try {
+    const page = await first.newPage();
+    await page.goto(url);
+    await page.getByText('Skip').first().click({ timeout: 20000 });
+    await page.getByText('Paired Dash Cams').waitFor({ timeout: 20000 });
+    storageState = await first.storageState();
+  } finally {
+    await first.close();
+  }
+  const paints: number[] = [];
+  for (let n = 0; n < loads; n += 1) {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      storageState,
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.getByText('Paired Dash Cams').waitFor({ timeout: 20000 });
+      paints.push(
+        await page.evaluate(
+          () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+        ),
+      );
+    } finally {
+      await context.close();
+    }
+  }
+  return paints;
+}
+
 /** The app is on its introduction, the first page's picture loaded. */
 const INTRO_SHOWN = `(() => {
   const intro = document.querySelector('[data-testid="FirstStartIntro"], [data-testid="OnboardingViewWidget"]');
@@ -278,6 +320,11 @@ async function main(): Promise<void> {
       )}`,
     );
     console.log(`  ratio per round        ${spread(scriptRatios, ratio)} (target <= ${TARGET})`);
+    const returning = await returningStarts(browser, urls.app, 5);
+    console.log(
+      `returning start (store kept, nothing cached), the list's first paint: ` +
+        `${spread(returning, ms)} (information only)`,
+    );
     if (median(paintRatios) > TARGET || median(scriptRatios) > TARGET) {
       console.log('TARGET MISSED');
       process.exitCode = 1;
