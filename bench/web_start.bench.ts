@@ -1,13 +1,17 @@
 /**
- * The web build's start against an empty Expo web app of the same SDK, side
- * by side in one headless Chromium: both are exported (the empty app from
- * the expo package's own project template, offline, in a temporary folder)
- * and served by the demo's server, compressed as the demo serves them; then
- * each is loaded in a fresh browser context (nothing cached, a first visit),
- * the two taking turns, and the first contentful paint is read from the
- * page's paint timing.
- * Target: the app's first contentful paint at most 2 times the empty app's
- * (medians of the rounds).
+ * What a first-time user sees of the web build, against an empty Expo web
+ * app of the same SDK, side by side in one headless Chromium: both are
+ * exported (the empty app from the expo package's own project template,
+ * offline, in a temporary folder) and served by the demo's server,
+ * compressed as the demo serves them; then each is loaded in a fresh,
+ * phone-sized browser context (nothing cached, nothing stored: a first
+ * start, which opens on the introduction), the two taking turns.
+ * Measured per load: the largest contentful paint once the introduction's
+ * first picture is on the screen (the empty app: its text), and the
+ * JavaScript the page asked for before that paint, in bytes as transferred
+ * (compressed).
+ * Target: both at most 1.5 times the empty app's (median of the rounds'
+ * ratios).
  *
  *   node --import tsx bench/web_start.bench.ts
  */
@@ -20,6 +24,7 @@ import { brotliCompressSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { findChromium, LOOPBACK } from '../e2e/support';
+import { alternatingRounds, median } from './support/timing';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { serveDist } = require('../scripts/demo_server') as {
@@ -29,9 +34,10 @@ const { serveDist } = require('../scripts/demo_server') as {
 const ROOT = path.join(__dirname, '..');
 const WARM_UP = 2;
 const ROUNDS = 13;
-const TARGET = 2;
+const TARGET = 1.5;
 
-type Loads = { app: number[]; empty: number[] };
+/** One fresh load: its largest contentful paint (ms) and the JavaScript fetched before it (bytes). */
+type Load = { paint: number; script: number };
 
 /** The expo package's own template (App.js, index.js), as `create-expo-app` would start. */
 function writeEmptyApp(dir: string): void {
@@ -111,10 +117,17 @@ const OFFLINE_ARGS = [
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
 ];
 
-async function firstContentfulPaint(browser: Browser, url: string): Promise<number> {
+/**
+ * Loads `url` in a fresh context and waits until `shown` holds in the page
+ * (what the user is meant to see is there) and two frames more; then reads
+ * the largest contentful paint and the scripts requested before it.
+ */
+async function freshLoad(browser: Browser, url: string, shown: string): Promise<Load> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
   });
   try {
     const page = await context.newPage();
@@ -122,21 +135,94 @@ async function firstContentfulPaint(browser: Browser, url: string): Promise<numb
     page.on('request', (request) => {
       if (!LOOPBACK.test(new URL(request.url()).hostname)) away.push(request.url());
     });
+    await page.addInitScript(() => {
+      const w = window as unknown as { lcp: PerformanceEntry[] };
+      w.lcp = [];
+      new PerformanceObserver((list) => w.lcp.push(...list.getEntries())).observe({
+        type: 'largest-contentful-paint',
+        buffered: true,
+      });
+    });
     await page.goto(url);
-    const handle = await page.waitForFunction(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-      undefined,
-      { timeout: 20000, polling: 10 },
-    );
+    await page.waitForFunction(shown, undefined, { timeout: 20000, polling: 10 });
+    const result = await page.evaluate(async () => {
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      await new Promise((r) => setTimeout(r, 50));
+      const entries = (window as unknown as { lcp: LargestContentfulPaint[] }).lcp;
+      const last = entries[entries.length - 1];
+      if (!last) return null;
+      const paint = last.renderTime || last.startTime;
+      const element = last.element;
+      const where = element?.closest('[data-testid]')?.getAttribute('data-testid') ?? null;
+      const script = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((r) => r.initiatorType === 'script' || /\.js(\?|$)/.test(r.name))
+        .filter((r) => r.startTime < paint)
+        .reduce((sum, r) => sum + (r.transferSize || r.encodedBodySize), 0);
+      return { paint, script, where };
+    });
     if (away.length > 0) throw new Error(`the page asked for ${away.join(', ')}`);
-    return (await handle.jsonValue()) as number;
+    if (result === null) throw new Error(`${url}: no largest contentful paint`);
+    return result as Load & { where: string | null };
   } finally {
     await context.close();
   }
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+/**
+ * For information: a returning user's start (the introduction seen, the
+ * store kept, nothing cached), the first contentful paint of the
+ * saved-camera list in ms.
+ */
+async function returningStarts(browser: Browser, url: string, loads: number): Promise<number[]> {
+  const first = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  let storageState: Awaited<ReturnType<typeof first.storageState>>;
+  try {
+    const page = await first.newPage();
+    await page.goto(url);
+    await page.getByText('Skip').first().click({ timeout: 20000 });
+    await page.getByText('Paired Dash Cams').waitFor({ timeout: 20000 });
+    storageState = await first.storageState();
+  } finally {
+    await first.close();
+  }
+  const paints: number[] = [];
+  for (let n = 0; n < loads; n += 1) {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      storageState,
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.getByText('Paired Dash Cams').waitFor({ timeout: 20000 });
+      paints.push(
+        await page.evaluate(
+          () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+        ),
+      );
+    } finally {
+      await context.close();
+    }
+  }
+  return paints;
+}
+
+/** The app is on its introduction, the first page's picture loaded. */
+const INTRO_SHOWN = `(() => {
+  const intro = document.querySelector('[data-testid="FirstStartIntro"], [data-testid="OnboardingViewWidget"]');
+  if (!intro || !intro.textContent.includes('Connect.')) return false;
+  return performance.getEntriesByType('resource').some((r) => r.name.includes('onboarding_1') && r.responseEnd > 0);
+})()`;
+/** The empty app has painted its text. */
+const EMPTY_SHOWN = `performance.getEntriesByType('largest-contentful-paint').length > 0 ||
+  (window.lcp && window.lcp.length > 0)`;
+
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+const spread = (xs: number[], unit: (x: number) => string) =>
+  `min ${unit(Math.min(...xs))}, median ${unit(median(xs))}, max ${unit(Math.max(...xs))}`;
 
 async function main(): Promise<void> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'web-start-bench-'));
@@ -154,11 +240,11 @@ async function main(): Promise<void> {
     ]);
     console.log(`exports: ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
-    const app = firstScripts(appDist);
-    const bare = firstScripts(emptyDist);
+    const appScripts = firstScripts(appDist);
+    const bareScripts = firstScripts(emptyDist);
     console.log(
-      `first scripts: app ${kb(app.raw)} (${kb(app.compressed)} served), ` +
-        `empty app ${kb(bare.raw)} (${kb(bare.compressed)} served): ${(app.raw / bare.raw).toFixed(1)}x`,
+      `scripts in the page: app ${kb(appScripts.raw)} (${kb(appScripts.compressed)} compressed), ` +
+        `empty app ${kb(bareScripts.raw)} (${kb(bareScripts.compressed)} compressed)`,
     );
 
     const [appServer, emptyServer] = await Promise.all([
@@ -178,26 +264,68 @@ async function main(): Promise<void> {
       headless: true,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...OFFLINE_ARGS],
     });
-    const loads: Loads = { app: [], empty: [] };
-    for (let round = 0; round < WARM_UP + ROUNDS; round += 1) {
-      // Taking turns, each going first every other round, so drift of the machine hits both.
-      const order: (keyof Loads)[] = round % 2 === 0 ? ['app', 'empty'] : ['empty', 'app'];
-      for (const which of order) {
-        const fcp = await firstContentfulPaint(browser, urls[which]);
-        if (round >= WARM_UP) loads[which].push(fcp);
-      }
+    const run = async (url: string, shown: string, into: Load[]) => {
+      const load = await freshLoad(browser!, url, shown);
+      into.push(load);
+      return load.paint;
+    };
+    const app: Load[] = [];
+    const bare: Load[] = [];
+    await alternatingRounds(
+      WARM_UP,
+      () => run(urls.app, INTRO_SHOWN, []),
+      () => run(urls.empty, EMPTY_SHOWN, []),
+    );
+    await alternatingRounds(
+      ROUNDS,
+      () => run(urls.app, INTRO_SHOWN, app),
+      () => run(urls.empty, EMPTY_SHOWN, bare),
+    );
+    const where = new Set(app.map((load) => (load as Load & { where: string | null }).where));
+    // No element: the early introduction painted it, and the route's screen has taken over since.
+    const onIntro = [null, 'FirstStartIntro', 'OnboardingViewWidget'];
+    if ([...where].some((w) => !onIntro.includes(w))) {
+      throw new Error(
+        `the app's largest paint was not on its introduction: ${[...where].join(', ')}`,
+      );
     }
-
-    const appFcp = median(loads.app);
-    const emptyFcp = median(loads.empty);
-    const ratio = appFcp / emptyFcp;
-    const range = (xs: number[]) =>
-      `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)} ms`;
-    console.log(`first contentful paint, median of ${ROUNDS} fresh loads each:`);
-    console.log(`  app        ${appFcp.toFixed(0)} ms (${range(loads.app)})`);
-    console.log(`  empty app  ${emptyFcp.toFixed(0)} ms (${range(loads.empty)})`);
-    console.log(`  ratio ${ratio.toFixed(2)} (target <= ${TARGET})`);
-    if (ratio > TARGET) {
+    const paintRatios = app.map((load, i) => load.paint / bare[i].paint);
+    const scriptRatios = app.map((load, i) => load.script / bare[i].script);
+    const ms = (x: number) => `${x.toFixed(0)} ms`;
+    const ratio = (x: number) => x.toFixed(2);
+    console.log(`first start, ${ROUNDS} fresh loads each (after ${WARM_UP} rounds of warm-up):`);
+    console.log(
+      `  intro's largest paint  ${spread(
+        app.map((l) => l.paint),
+        ms,
+      )}`,
+    );
+    console.log(
+      `  empty app's            ${spread(
+        bare.map((l) => l.paint),
+        ms,
+      )}`,
+    );
+    console.log(`  ratio per round        ${spread(paintRatios, ratio)} (target <= ${TARGET})`);
+    console.log(
+      `  JavaScript before it   ${spread(
+        app.map((l) => l.script),
+        kb,
+      )}`,
+    );
+    console.log(
+      `  empty app's            ${spread(
+        bare.map((l) => l.script),
+        kb,
+      )}`,
+    );
+    console.log(`  ratio per round        ${spread(scriptRatios, ratio)} (target <= ${TARGET})`);
+    const returning = await returningStarts(browser, urls.app, 5);
+    console.log(
+      `returning start (store kept, nothing cached), the list's first paint: ` +
+        `${spread(returning, ms)} (information only)`,
+    );
+    if (median(paintRatios) > TARGET || median(scriptRatios) > TARGET) {
       console.log('TARGET MISSED');
       process.exitCode = 1;
     }

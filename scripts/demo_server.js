@@ -115,10 +115,24 @@ function encoded(cache, file, accepted) {
  * browser accepts), the hashed bundles cached for good, and every other
  * address answered with the app's page, so a reload at any address starts it.
  */
+/**
+ * The `Link` header of the app's page: the browser fetches the first
+ * start's introduction picture while the script still loads, so the
+ * introduction shows with its picture in its first frame.
+ */
+function preloadLinks(dir, files) {
+  return files
+    .filter((file) => /[\\/]onboarding_1(\.[0-9a-f]+)?\.png$/.test(file))
+    .map((file) => `<${file.slice(dir.length).split(sep).join('/')}>; rel=preload; as=image`)
+    .join(', ');
+}
+
 function serveDist(port, dir = dist) {
   const cache = new Map();
   // Compressed before the first request, so no page load waits for it.
-  for (const file of filesUnder(dir)) encoded(cache, file, '');
+  const files = filesUnder(dir);
+  for (const file of files) encoded(cache, file, '');
+  const links = preloadLinks(dir, files);
   const server = createServer((req, res) => {
     let path;
     try {
@@ -149,6 +163,7 @@ function serveDist(port, dir = dist) {
       'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
       vary: 'accept-encoding',
       ...(encoding ? { 'content-encoding': encoding } : {}),
+      ...(links && extname(file) === '.html' ? { link: links } : {}),
     });
     res.end(req.method === 'HEAD' ? undefined : body);
   });

@@ -91,6 +91,8 @@ export class AppBoot {
   private readonly box = observable.box<BootState>({ kind: 'starting' }, { deep: false });
   /** Settles when the root view can be shown (or start-up has failed). */
   ready: Promise<void> = Promise.resolve();
+  private storeOpen = false;
+  private readonly onStoreOpen: (() => void)[] = [];
 
   constructor(
     readonly services: AppServices,
@@ -120,6 +122,8 @@ export class AppBoot {
   private async afterPortrait(): Promise<void> {
     const { analytics, clock } = this.services;
     await this.services.openStore();
+    this.storeOpen = true;
+    for (const run of this.onStoreOpen.splice(0)) run();
 
     const record = (thrown: unknown) => {
       try {
@@ -147,6 +151,15 @@ export class AppBoot {
     // Worked out once: a change of the phone's language shows at the next start.
     await initTranslations(this.services.appLocale(this.services.deviceLocale()));
     this.set({ kind: 'ready' });
+  }
+
+  /**
+   * Runs `work` once the key-value store is open: at once when it is, else
+   * right after it has opened, before the root view shows.
+   */
+  whenStoreOpen(work: () => void): void {
+    if (this.storeOpen) work();
+    else this.onStoreOpen.push(work);
   }
 
   private set(state: BootState): void {

@@ -14,6 +14,7 @@ import { RouteFailedView } from '@/components/load_state_views';
 import { LoadingOverlayHost } from '@/components/loading_overlay';
 import { appClock, AppStack, type RouteEntry } from '@/framework';
 import { openAddressedRoute } from '@/pages/routes/addressed_route';
+import { AppPages } from '@/pages/routes/app_pages';
 import { AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
 import { FIRST_ROUTES } from '@/pages/routes/first_routes';
 import { RouteSystemUi } from '@/pages/routes/route_system_ui';
@@ -24,17 +25,16 @@ import type { SystemUi } from '@/platform/system_ui/types';
 import type { AppBoot } from './app_boot';
 
 /**
- * The whole route table. In the browser it is a bundle of its own, fetched
- * once the first screen is on the screen so that it never delays it.
+ * The whole route table, joining the tree once the first screen is on the
+ * screen so that setting up its screens never delays it. It is part of the
+ * app's lazily loaded bundle (src/app_start.ts), not one of its own.
  */
 function loadAppPages(): Promise<readonly RouteEntry[]> {
   const painted =
     Platform.OS === 'web'
       ? new Promise<void>((resolve) => appClock().afterFrame(resolve))
       : Promise.resolve();
-  return painted
-    .then(() => import('@/pages/routes/app_pages'))
-    .then((pages) => pages.AppPages.routes);
+  return painted.then(() => AppPages.routes);
 }
 
 /**

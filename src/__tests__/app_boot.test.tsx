@@ -161,6 +161,28 @@ describe('start-up', () => {
     ]);
   });
 
+  it('runs work queued for the open store before the root view shows, and at once later', async () => {
+    const { services } = servicesFor();
+    const boot = new AppBoot(services);
+    const seen: string[] = [];
+    boot.whenStoreOpen(() => {
+      seen.push(`queued, ${boot.state.kind}`);
+      PreferencesUtility.setFirstInstall();
+    });
+    expect(seen).toEqual([]);
+    await boot.start();
+    await boot.ready;
+    boot.whenStoreOpen(() => seen.push(`later, ${boot.state.kind}`));
+    expect(seen).toEqual(['queued, starting', 'later, ready']);
+    // What it stored is what the first screen reads: no introduction opens.
+    render(<AppRoot boot={boot} />);
+    expect(await screen.findByText('Paired Dash Cams')).toBeTruthy();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(screen.queryByText('Connect.')).toBeNull();
+  });
+
   it('shows the failure instead of the root view when the store cannot be opened', async () => {
     const { services } = servicesFor({
       openStore: () => Promise.reject(new Error('documents folder unavailable')),

@@ -21,6 +21,10 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(dir, '_expo/static/js/web'), { recursive: true });
   fs.writeFileSync(path.join(dir, 'index.html'), '<!DOCTYPE html><div id="root"></div>');
   fs.writeFileSync(path.join(dir, '_expo/static/js/web/index-abc.js'), BUNDLE);
+  fs.mkdirSync(path.join(dir, 'assets/assets/Images'), { recursive: true });
+  for (const picture of ['onboarding_1.a76064d8.png', 'onboarding_3.b1c2.png', 'logo.c3d4.png']) {
+    fs.writeFileSync(path.join(dir, 'assets/assets/Images', picture), 'png');
+  }
   server = await serveDist(0, dir);
 });
 
@@ -49,6 +53,18 @@ function get(
 }
 
 describe('the demo server', () => {
+  it.each(['/', '/pair_device_view'])(
+    'has the browser fetch the first picture with the page at %s',
+    async (address) => {
+      const { response } = await get(address, 'br');
+      expect(response.headers.link).toBe(
+        '</assets/assets/Images/onboarding_1.a76064d8.png>; rel=preload; as=image',
+      );
+      const script = await get('/_expo/static/js/web/index-abc.js', 'br');
+      expect(script.response.headers.link).toBeUndefined();
+    },
+  );
+
   it.each([
     ['br, gzip', 'br', brotliDecompressSync],
     ['gzip', 'gzip', gunzipSync],

@@ -1,10 +1,12 @@
-import type { SliderProps } from '@react-native-community/slider';
+import SliderControl, { type SliderProps } from '@react-native-community/slider';
 import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
-// The web build of the slider brings the whole of react-native-web with it:
-// it loads when a screen first shows a slider, not with the first screen.
-const Slider = lazy(() => import('@react-native-community/slider'));
+// The web build of the slider brings the whole of react-native-web with it.
+// It is part of the app's lazily loaded bundle (src/app_start.ts), never of
+// the first picture's; a lazy bundle of its own would share react-native-web
+// with that one, which the bundler then fetches before the first picture.
+const Slider = lazy(() => Promise.resolve({ default: SliderControl }));
 
 /** The slider control of `SliderWidget`; a space of its height until it has loaded. */
 export function TrackSlider(props: SliderProps) {

@@ -12,6 +12,7 @@ import { useTranslation } from '@/translation/i18n';
 import { AppBarWidget } from '../app_bar_widget';
 import { AppIcon, type AppIconName } from '../app_icon';
 import { AppLogo, LOGO_ASPECT } from '../app_logo';
+import { AppMarkdown } from '../app_markdown';
 import { AppText } from '../app_text';
 import { IconButton } from '../icon_button';
 import { CenteredProgress, ErrorBody } from '../load_state_views';
@@ -70,7 +71,10 @@ function useLoaded<T>(load: () => Promise<T>): Loaded<T> {
   return state;
 }
 
-const loadMarkdown = () => import('../app_markdown').then((m) => m.AppMarkdown);
+// Part of the app's lazily loaded bundle (src/app_start.ts): a lazy bundle of
+// its own would share react-native-web with that one, which the bundler then
+// fetches before the first picture.
+const loadMarkdown = () => Promise.resolve(AppMarkdown);
 const loadLicences = () => import('./licenses.json').then((m) => m.default as Licence[]);
 
 function Loading<T>({ state, children }: { state: Loaded<T>; children: (value: T) => ReactNode }) {

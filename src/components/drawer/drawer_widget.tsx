@@ -15,6 +15,7 @@ import { tr, useTranslation } from '@/translation/i18n';
 import { AppLogo, LOGO_ASPECT } from '../app_logo';
 import { AppText } from '../app_text';
 import { LoadingOverlay } from '../loading_overlay';
+import { openAboutPage } from './about_page';
 import { DRAWER_WIDTH, useDrawer } from './drawer_frame';
 import { drawerPlatform } from './drawer_platform';
 
@@ -227,9 +228,11 @@ export function DrawerWidget({
   };
   const about = () => {
     const logoHeight = ABOUT_LOGO_BLOCKS * SizeConfig.safeBlockHorizontal;
-    // The about page and what it shows are loaded when it is first opened.
-    import('./about_page').then(
-      (page) => void page.openAboutPage(logoHeight),
+    // Part of the app's bundle: a lazy bundle of its own would share the
+    // framework with it, which the bundler then fetches before the first
+    // picture. What the page shows (notes, licences) still loads when opened.
+    Promise.resolve().then(
+      () => void openAboutPage(logoHeight),
       (error: unknown) => LoadingOverlay.showError(messageOf(error)),
     );
   };

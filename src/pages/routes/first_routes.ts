@@ -13,7 +13,9 @@ export const PAIR_DEVICE_ROUTE: RouteEntry = {
 
 /**
  * What the root view starts with: the first screen's route. The rest of the
- * table (`AppPages`, the onboarding pages included), with the camera
- * screens and everything they use, loads once the first screen is drawn.
+ * table (`AppPages`, the onboarding pages included) joins the navigation
+ * tree once the first screen is drawn. Both are in the app's lazily loaded
+ * bundle (src/app_start.ts); what the browser draws before it, on a first
+ * start, is the introduction alone (src/main.tsx).
  */
 export const FIRST_ROUTES: readonly RouteEntry[] = [PAIR_DEVICE_ROUTE];

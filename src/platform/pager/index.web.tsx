@@ -6,9 +6,9 @@ import type { PagerProps } from './types';
 export type { PagerProps } from './types';
 
 /** react-native-pager-view does not bundle for the browser: a paging ScrollView stands in. */
-export function Pager({ pages, page, onPageChanged, style, testID }: PagerProps) {
+export function Pager({ pages, page, onPageChanged, style, testID, initialWidth }: PagerProps) {
   const ref = useRef<ScrollView>(null);
-  const [width, setWidth] = useState(0);
+  const [width, setWidth] = useState(initialWidth ?? 0);
   const shown = useRef(page);
 
   useEffect(() => {

@@ -12,4 +12,10 @@ export type PagerProps = {
   onPageChanged: (page: number) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * The pager's width in logical pixels before it has measured itself, where
+   * the caller knows it (a full-width pager: the window's). The browser's
+   * pager draws its pages from the first frame then, not one frame later.
+   */
+  initialWidth?: number;
 };

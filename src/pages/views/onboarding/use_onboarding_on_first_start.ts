@@ -18,6 +18,8 @@ export function useOnboardingOnFirstStart(
     useCallback(() => {
       if (!isFirstInstall()) return undefined;
       const task = appClock().afterFrame(() => {
+        // The browser's early introduction may have been ended meanwhile.
+        if (!isFirstInstall()) return;
         if (AppNavigator.names.includes(AppRoutes.onboardingViewWidget)) return;
         void AppNavigator.toNamed(AppRoutes.onboardingViewWidget);
       });
