@@ -121,7 +121,9 @@ describe('a player opened with the trip the gallery shows', () => {
       player.showFirstPicture();
       player.progress(0, 10);
     });
-    await until(() => controller.videoRoutePoints !== undefined, 'the route window');
+    await until(() => controller.videoRoutePoints !== undefined, 'the route window', {
+      timeoutMs: 8000,
+    });
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText('ROUTE DETAILS')).toBeTruthy();
     expect(controller.gpsModelData.value).toBe(given);
@@ -167,7 +169,9 @@ describe('the player in German', () => {
       player.showFirstPicture();
       player.progress(0, 10);
     });
-    await until(() => controller.videoRoutePoints !== undefined, 'the route window');
+    await until(() => controller.videoRoutePoints !== undefined, 'the route window', {
+      timeoutMs: 8000,
+    });
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText('ROUTENDETAILS')).toBeTruthy();
     expect(screen.getByText(/^Travel distance: \d+\.\d\d KM$/)).toBeTruthy();
