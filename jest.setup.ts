@@ -1,6 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // Tests talk to the camera simulator on loopback only: any connection to
 // another address (a camera's real one above all) fails the test at once.
+// `npm test` also runs jest in a network namespace with loopback only where
+// the machine allows it (scripts/test.js); this guard holds everywhere else.
 import net from 'node:net';
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|localhost|::ffff:127\.\d+\.\d+\.\d+)$/;

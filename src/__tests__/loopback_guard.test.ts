@@ -44,3 +44,13 @@ it('lets loopback through', async () => {
   socket.destroy();
   await new Promise((resolve) => server.close(resolve));
 });
+
+// `npm test` (scripts/test.js) and CI run jest in a network namespace with
+// loopback only where the machine allows it, and mark that in the environment.
+const isolated = process.env.DASHCAM_NET_ISOLATED === '1';
+(isolated ? it : it.skip)('sees no network but loopback when run in the namespace', () => {
+  const { onlyLoopback } = jest.requireActual<{ onlyLoopback: () => boolean }>(
+    '../../scripts/net_isolation',
+  );
+  expect(onlyLoopback()).toBe(true);
+});

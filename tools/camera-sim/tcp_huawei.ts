@@ -7,7 +7,10 @@
  * update frame when a test asks for it. A setting frame is answered with
  * its reply (its code plus 1, payload 0) unless a test has the camera
  * answer it with a heartbeat or not at all (`settingAnswer`); clock and
- * recording frames get no answer.
+ * recording frames get no answer. The format and folder-delete replies
+ * carry one status byte, 0 when done; a camera whose card cannot be
+ * written (`cardStatus` not 0) answers with that status and leaves the
+ * card as it was.
  */
 import { HUAWEI_SETTING, HUAWEI_SOCKET } from './commands';
 import { bigEndian, encodeFrame, FrameReader, type SimFrame } from './frame_codec';
@@ -57,6 +60,11 @@ export type HuaweiSocketState = {
   answerHeartbeat: boolean;
   /** How a setting frame is answered: its own reply, a heartbeat frame, or nothing. */
   settingAnswer: HuaweiSettingAnswer;
+  /**
+   * The status byte of the format and folder-delete replies: 0 does the
+   * work, any other value refuses it (the card is locked or failing).
+   */
+  cardStatus: number;
   /** Answers by command code, taking precedence over the built-in ones; null: no answer. */
   commands: Map<number, (frame: SimFrame, state: HuaweiSocketState) => Buffer | null>;
 };
@@ -82,6 +90,7 @@ export function createHuaweiSocketState(
     clock: null,
     answerHeartbeat: true,
     settingAnswer: 'reply',
+    cardStatus: 0,
     commands: new Map(),
   };
 }
@@ -112,6 +121,19 @@ function empty(card: HuaweiCardSizes, folder: 'common' | 'alarmVideo' | 'alarmIm
   card[folder] = 0n;
 }
 
+/** Empties one folder and answers with status 0, or answers with the card's failing status. */
+function emptyFolder(
+  state: HuaweiSocketState,
+  reply: number,
+  folder: 'common' | 'alarmVideo' | 'alarmImage',
+  emptyListing: () => void,
+): Buffer {
+  if (state.cardStatus !== 0) return encodeFrame(reply, [state.cardStatus]);
+  empty(state.card, folder);
+  emptyListing();
+  return encodeFrame(reply, [0]);
+}
+
 function answer(frame: SimFrame, state: HuaweiSocketState, http: HuaweiState): Buffer | null {
   const custom = state.commands.get(frame.command);
   if (custom) return custom(frame, state);
@@ -124,6 +146,7 @@ function answer(frame: SimFrame, state: HuaweiSocketState, http: HuaweiState): B
     case C.fileQuery:
       return encodeFrame(C.fileReply, fileReplyPayload(state.card));
     case C.format:
+      if (state.cardStatus !== 0) return encodeFrame(C.formatReply, [state.cardStatus]);
       Object.assign(state.card, {
         free: state.card.capacity,
         common: 0n,
@@ -136,17 +159,17 @@ function answer(frame: SimFrame, state: HuaweiSocketState, http: HuaweiState): B
       http.card.gps.gpsdata = [];
       return encodeFrame(C.formatReply, [0]);
     case C.deleteCommonVideos:
-      empty(state.card, 'common');
-      http.card.common.mp4data = [];
-      return encodeFrame(C.deleteCommonVideosReply, [0]);
+      return emptyFolder(state, C.deleteCommonVideosReply, 'common', () => {
+        http.card.common.mp4data = [];
+      });
     case C.deleteAlarmVideos:
-      empty(state.card, 'alarmVideo');
-      http.card.alarm.mp4data = [];
-      return encodeFrame(C.deleteAlarmVideosReply, [0]);
+      return emptyFolder(state, C.deleteAlarmVideosReply, 'alarmVideo', () => {
+        http.card.alarm.mp4data = [];
+      });
     case C.deleteAlarmImages:
-      empty(state.card, 'alarmImage');
-      http.card.images.jpgdata = [];
-      return encodeFrame(C.deleteAlarmImagesReply, [0]);
+      return emptyFolder(state, C.deleteAlarmImagesReply, 'alarmImage', () => {
+        http.card.images.jpgdata = [];
+      });
     case C.recordResume:
       state.recording = true;
       return null;

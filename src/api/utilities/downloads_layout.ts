@@ -53,12 +53,37 @@ export function phoneFileName(cameraName: string, cardName: string): string {
 }
 
 /**
+ * A path part as the device reads it: the native file classes (and the
+ * share sheet) take a path as an address and decode its escapes, so
+ * "%2e%2e" is "..", and "%2f" a separator. Null when it has a malformed
+ * escape, which no address reads.
+ */
+function partAsRead(part: string): string | null {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    return null;
+  }
+}
+
+/**
  * True when `path` names a file directly in the downloads folder or below
- * it: no "." or ".." part, nothing empty, and not the folder itself.
+ * it: no part that is, or reads on the device as, ".", ".." or empty, or
+ * holds a separator, and not the folder itself.
  */
 export function isUnderDownloads(path: string, documents: string): boolean {
   const folder = `${downloadsFolderOf(documents)}/`;
   if (!path.startsWith(folder)) return false;
   const rest = path.slice(folder.length).split('/');
-  return rest.every((part) => part !== '' && part !== '.' && part !== '..');
+  return rest.every((part) => {
+    const read = partAsRead(part);
+    return (
+      read !== null &&
+      read !== '' &&
+      read !== '.' &&
+      read !== '..' &&
+      !read.includes('/') &&
+      !read.includes('\\')
+    );
+  });
 }

@@ -7,6 +7,8 @@
  * bytes 10-16 free space, each 7 bytes big-endian. File reply payload
  * (`CMD_GET_FILE_INFO_REPLY`): bytes 1-8 loop recordings, 9-16 event videos,
  * 17-24 event photos, each 8 bytes big-endian, signed 64-bit. All in bytes.
+ * The format and folder-delete replies carry a status in payload byte 0:
+ * 0 when the card did it, any other value when it refused.
  */
 import { SOCKET_FRAME_HEADER_LENGTH } from './socket_frame';
 import { CommandHuaweiExtension, type CommandHuawei } from '../enums/command_huawei';
@@ -44,6 +46,16 @@ export class HuaweiSocketUtil {
   static getResponseReadable(frame: Uint8Array): Uint8Array {
     need(frame, SOCKET_FRAME_HEADER_LENGTH, 'The payload');
     return frame.slice(SOCKET_FRAME_HEADER_LENGTH);
+  }
+
+  /**
+   * Whether a format or folder-delete reply says the work was done: its
+   * status byte is 0. A reply without a payload names no status and counts
+   * as done, as such a reply always has.
+   */
+  static cardWorkSucceeded(frame: Uint8Array): boolean {
+    const payload = HuaweiSocketUtil.getResponseReadable(frame);
+    return payload.length === 0 || payload[0] === 0;
   }
 
   static getTotalSpace(payload: Uint8Array): string {

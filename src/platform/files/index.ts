@@ -1,16 +1,15 @@
-/** Device implementation on expo-file-system's File, Directory and Paths. */
+/**
+ * Device implementation on expo-file-system's File, Directory and Paths.
+ * Every path goes to the native classes through `nativeUriOf` and comes back
+ * through `storePathOf` (device_paths.ts).
+ */
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { nativeUriOf, storePathOf } from './device_paths';
 import type { FileEntry, FileStore } from './types';
 import { decodeText } from './utf8';
 
 export type { FileEntry, FileStore } from './types';
-
-function toUri(path: string): string {
-  return path.startsWith('file:') ? path : `file://${path}`;
-}
-
-const withoutSlash = (uri: string) => uri.replace(/\/+$/, '');
 
 let writeCounter = 0;
 
@@ -18,48 +17,58 @@ function noFile(path: string): Error {
   return new Error(`No file at ${path}`);
 }
 
+const fileAt = (path: string) => new File(nativeUriOf(path));
+const folderAt = (path: string) => new Directory(nativeUriOf(path));
+const infoOf = (path: string) => Paths.info(nativeUriOf(path));
+
 export const deviceFileStore: FileStore = {
   async documentsFolder() {
-    return withoutSlash(Paths.document.uri);
+    return storePathOf(Paths.document.uri);
   },
 
   async temporaryFolder() {
-    return withoutSlash(Paths.cache.uri);
+    return storePathOf(Paths.cache.uri);
   },
 
   async list(folder): Promise<FileEntry[]> {
-    return new Directory(toUri(folder)).list().map((entry) => ({
-      path: withoutSlash(entry.uri),
-      name: entry.name,
-      isFolder: entry instanceof Directory,
-    }));
+    // The entries' own URIs are the native side's encoding; the path is built
+    // from the folder as given, so it matches the path each was written under.
+    const base = folder.replace(/\/+$/, '');
+    return folderAt(folder)
+      .list()
+      .map((entry) => {
+        const name = storePathOf(entry.uri).split('/').pop() ?? entry.name;
+        return { path: `${base}/${name}`, name, isFolder: entry instanceof Directory };
+      });
   },
 
   async exists(path) {
-    return Paths.info(toUri(path)).exists;
+    return infoOf(path).exists;
   },
 
   async size(path) {
-    const info = Paths.info(toUri(path));
+    const info = infoOf(path);
     if (!info.exists || info.isDirectory) return null;
-    return new File(toUri(path)).size;
+    return fileAt(path).size;
   },
 
   async readBytes(path) {
-    const file = new File(toUri(path));
+    const file = fileAt(path);
     if (!file.exists) throw noFile(path);
     return file.bytes();
   },
 
   async readText(path) {
-    const file = new File(toUri(path));
+    const file = fileAt(path);
     if (!file.exists) throw noFile(path);
     return decodeText(await file.bytes());
   },
 
   async write(path, content) {
-    const target = new File(toUri(path));
-    const pending = new File(`${target.uri}.write-${(writeCounter += 1)}`);
+    // The native move would put the new file inside a folder at `path`.
+    if (infoOf(path).isDirectory) throw new Error(`A folder is at ${path}`);
+    const target = fileAt(path);
+    const pending = fileAt(`${path}.write-${(writeCounter += 1)}`);
     try {
       pending.write(content);
       pending.moveSync(target, { overwrite: true });
@@ -70,18 +79,22 @@ export const deviceFileStore: FileStore = {
   },
 
   async move(from, to) {
-    new File(toUri(from)).moveSync(new File(toUri(to)), { overwrite: true });
+    // The native move would put the file inside a folder at `to`; the contract refuses it.
+    if (infoOf(to).isDirectory) throw new Error(`A folder is at ${to}`);
+    const source = fileAt(from);
+    if (!source.exists) throw noFile(from);
+    source.moveSync(fileAt(to), { overwrite: true });
   },
 
   async delete(path) {
-    const info = Paths.info(toUri(path));
+    const info = infoOf(path);
     if (!info.exists) return;
-    if (info.isDirectory) new Directory(toUri(path)).delete();
-    else new File(toUri(path)).delete();
+    if (info.isDirectory) folderAt(path).delete();
+    else fileAt(path).delete();
   },
 
   async makeFolder(path) {
-    new Directory(toUri(path)).create({ intermediates: true, idempotent: true });
+    folderAt(path).create({ intermediates: true, idempotent: true });
   },
 };
 

@@ -94,7 +94,9 @@ export function indexedDbFileStore(options: WebFileStoreOptions = {}): FileStore
     result?: () => T,
   ): Promise<T> => transact(await database(), mode, body, result);
 
-  const under = (folder: string) => keyRange().bound(`${folder}/`, `${folder}/\uffff`);
+  // Every key that starts with "folder/": from "folder/" up to, not including,
+  // "folder0" ("0" follows "/"), whatever character a name starts with.
+  const under = (folder: string) => keyRange().bound(`${folder}/`, `${folder}0`, false, true);
 
   /** Calls `then` when the folder of `path` exists, fails the transaction otherwise. */
   const needFolder = (
@@ -200,18 +202,26 @@ export function indexedDbFileStore(options: WebFileStoreOptions = {}): FileStore
     async move(from, to) {
       await run('readwrite', (meta, data, fail) =>
         needFolder(meta, to, fail, () => {
-          const bytes = data.get(from);
-          bytes.onsuccess = () => {
-            const found = bytes.result as Uint8Array | undefined;
-            if (found === undefined) {
-              fail(missing('file', from));
+          const target = meta.get(to);
+          target.onsuccess = () => {
+            // A file put in a folder's place would leave the folder's content unreachable.
+            if ((target.result as Meta | undefined)?.isFolder) {
+              fail(new Error(`A folder is at ${to}`));
               return;
             }
-            if (from === to) return;
-            meta.put({ isFolder: false, size: found.length } satisfies Meta, to);
-            data.put(found, to);
-            meta.delete(from);
-            data.delete(from);
+            const bytes = data.get(from);
+            bytes.onsuccess = () => {
+              const found = bytes.result as Uint8Array | undefined;
+              if (found === undefined) {
+                fail(missing('file', from));
+                return;
+              }
+              if (from === to) return;
+              meta.put({ isFolder: false, size: found.length } satisfies Meta, to);
+              data.put(found, to);
+              meta.delete(from);
+              data.delete(from);
+            };
           };
         }),
       );

@@ -70,11 +70,19 @@ export function nodeFileStore(folders: { documents: string; temporary: string })
     },
 
     async move(from, to) {
+      // The contract moves files only; rename would move a folder too.
+      if (!(await stat(from))?.isFile()) throw new Error(`No file at ${from}`);
       await fs.rename(from, to);
     },
 
     async delete(file) {
-      await fs.rm(file, { recursive: true, force: true });
+      try {
+        await fs.rm(file, { recursive: true, force: true });
+      } catch (error) {
+        // A path below a file names nothing: nothing there is no error.
+        if ((error as NodeJS.ErrnoException).code === 'ENOTDIR') return;
+        throw error;
+      }
     },
 
     async makeFolder(folder) {

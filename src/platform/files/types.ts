@@ -2,7 +2,10 @@
  * The app's own files: its documents folder (kept until the app deletes
  * them) and its temporary folder (the system may clear it). Paths are
  * absolute texts with "/" between folders, as the implementation gives them
- * (a "file://" URI on the device); folder paths have no trailing "/".
+ * (on the device "file://" and the plain path, never percent-encoded);
+ * folder paths have no trailing "/". A name is taken as it is: a blank, a
+ * non-ASCII letter, "%", "#" or "?" is part of the name, and a listing gives
+ * back the very path a file was written under.
  *
  * Implementations: `index.ts` (expo-file-system on the device),
  * `index.web.ts` (IndexedDB in the browser), `node.ts` (Node's fs, for
@@ -34,12 +37,19 @@ export interface FileStore {
   /**
    * Replaces the file at `path` with `content` (text is written as UTF-8).
    * A reader finds the old content or the new, never a mix. Rejects when
-   * the folder of `path` does not exist.
+   * the folder of `path` does not exist or a folder is at `path`.
    */
   write(path: string, content: Uint8Array | string): Promise<void>;
-  /** Moves the file at `from` onto `to`, replacing a file there. */
+  /**
+   * Moves the file at `from` onto `to`, replacing a file there. Rejects when
+   * no file is at `from`, when a folder is at `to`, or when the folder of
+   * `to` does not exist.
+   */
   move(from: string, to: string): Promise<void>;
-  /** Deletes the file or the folder (with its content) at `path`; nothing there is no error. */
+  /**
+   * Deletes the file or the folder (with its content) at `path`; nothing
+   * there (a path below a file included) is no error.
+   */
   delete(path: string): Promise<void>;
   /** Makes the folder at `path` with its missing parents; an existing folder is no error. */
   makeFolder(path: string): Promise<void>;

@@ -1,4 +1,14 @@
 import { sourceText, type VideoPlayerOptions, type VideoSource } from './types';
+import { nativeUriOf } from '../files/device_paths';
+
+/** What is no absolute path plays as it always has: as no file, which the player reports. */
+function fileAddress(path: string): string {
+  try {
+    return nativeUriOf(path);
+  } catch {
+    return `file://${path}`;
+  }
+}
 
 /** The source object react-native-vlc-media-player takes, with its Android decoder switches. */
 export type VlcSource = {
@@ -29,7 +39,9 @@ export function vlcSource(
   const software = options.hwAcc === 'disabled';
   if (software && os !== 'android') initOptions.push(SOFTWARE_DECODING_OPTION);
   if (os === 'android') initOptions.push('');
-  const uri = source.kind === 'file' ? `file://${source.path}` : sourceText(source);
+  // A phone file's path (the file store's, "file://" and the plain path, or a
+  // bare one) becomes an address libVLC reads back to that very name.
+  const uri = source.kind === 'file' ? fileAddress(source.path) : sourceText(source);
   return {
     uri,
     initType: 2,

@@ -29,6 +29,25 @@ it.each([
   ['/docs/downloadsX/a.mp4', false],
   ['/docs/gps_data_file/a.txt', false],
   ['/docs/downloads//a.mp4', false],
+  ['/docs/downloads/%2e%2e/gps_data_file/log.txt', false],
+  ['/docs/downloads/%2E%2E/gps_data_file/log.txt', false],
+  ['/docs/downloads/.%2e/x.mp4', false],
+  ['/docs/downloads/%2e/a.mp4', false],
+  ['/docs/downloads/..%2fgps_data_file%2flog.txt', false],
+  ['/docs/downloads/a%2Fb.mp4', false],
+  ['/docs/downloads/a%5cb.mp4', false],
+  ['/docs/downloads/100%.mp4', false],
+  ['/docs/downloads/with blank.mp4', true],
+  ['/docs/downloads/Grüße.mp4', true],
+  ['file:///docs/downloads/a.mp4', false],
 ])('%s is under the downloads folder: %s', (path, expected) => {
   expect(isUnderDownloads(path, '/docs')).toBe(expected);
+});
+
+it.each([
+  ['file:///var/Documents/downloads/TL61_a b.mp4', true],
+  ['file:///var/Documents/downloads/%2e%2e/x', false],
+  ['file:///var/Documents/downloads/x%2f..%2f..%2fy', false],
+])('on the device, %s is under the downloads folder: %s', (path, expected) => {
+  expect(isUnderDownloads(path, 'file:///var/Documents')).toBe(expected);
 });

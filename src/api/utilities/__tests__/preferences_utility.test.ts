@@ -479,6 +479,25 @@ describe('save and settings', () => {
     );
   });
 
+  it('takes a clear configuration password out of the file at start-up even when the credential store refuses it', async () => {
+    const file = new MemoryKeyValueFile(storeText({ [CONFIG]: JSON.stringify(config) }));
+    const secrets = new MemoryCredentialStore();
+    secrets.fail('set');
+    await PreferencesUtility.open({ file, secrets });
+    await PreferencesUtility.flush();
+    expect(file.text).not.toContain(PASSWORD);
+    expect(Object.keys(JSON.parse(JSON.parse(file.text!)[CONFIG] as string))).toEqual(
+      Object.keys(config),
+    );
+    // This run still sends the camera its own password back.
+    expect(await PreferencesUtility.settings(PreferenceType.deviceConfig)).toBe(
+      JSON.stringify(config),
+    );
+    await PreferencesUtility.save(PreferenceType.deviceConfig, config);
+    expect(secrets.entries()[CONFIG_WIFI_PASSWORD_CREDENTIAL_KEY]).toBe(PASSWORD);
+    expect(file.text).not.toContain(PASSWORD);
+  });
+
   it('fails to read back a configuration whose password is gone, rather than send a wrong one', async () => {
     const store = await openMemoryStore();
     await PreferencesUtility.save(PreferenceType.deviceConfig, config);

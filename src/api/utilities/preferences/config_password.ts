@@ -18,7 +18,11 @@ const CONFIG_WIFI_PASSWORD = 'wifi_psw';
 
 export const CONFIG_KEY = keyOf(PreferenceType.deviceConfig);
 
-/** At start-up: a configuration cached with its Wi-Fi password in the clear gets it moved out. */
+/**
+ * At start-up: a configuration cached with its Wi-Fi password in the clear
+ * gets it moved out. When the credential store refuses it, it is kept in
+ * memory for this run instead: never left in the store file.
+ */
 export async function protectConfigPassword(state: OpenStore): Promise<void> {
   const raw = state.kv.get(CONFIG_KEY);
   if (typeof raw !== 'string') return;
@@ -29,13 +33,14 @@ export async function protectConfigPassword(state: OpenStore): Promise<void> {
     return;
   }
   if (!isObject(json) || typeof json[CONFIG_WIFI_PASSWORD] !== 'string') return;
+  const password = json[CONFIG_WIFI_PASSWORD];
   try {
-    await state.secrets.set(CONFIG_WIFI_PASSWORD_CREDENTIAL_KEY, json[CONFIG_WIFI_PASSWORD]);
+    await state.secrets.set(CONFIG_WIFI_PASSWORD_CREDENTIAL_KEY, password);
   } catch (error) {
+    state.configPassword = password;
     storeLog.warn(
-      `the camera configuration's Wi-Fi password could not be moved (${errorName(error)})`,
+      `the camera configuration's Wi-Fi password could not be moved (${errorName(error)}); it is kept in memory`,
     );
-    return;
   }
   state.kv.set(
     CONFIG_KEY,
@@ -71,6 +76,7 @@ export async function saveConfig<T>(state: OpenStore, value: T): Promise<T> {
   }
   state.kv.set(CONFIG_KEY, text);
   await persist(state, 'The camera configuration');
+  if (password !== undefined) state.configPassword = null;
   return value;
 }
 
@@ -83,6 +89,9 @@ export async function revealConfigPassword(state: OpenStore, text: string): Prom
     return text;
   }
   if (json.get(CONFIG_WIFI_PASSWORD) !== null) return text;
+  if (state.configPassword !== null) {
+    return encodeOrderedJson(json.set(CONFIG_WIFI_PASSWORD, state.configPassword));
+  }
   let password: string | null | undefined;
   try {
     password = await state.secrets.get(CONFIG_WIFI_PASSWORD_CREDENTIAL_KEY);

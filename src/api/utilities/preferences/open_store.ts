@@ -16,6 +16,14 @@ export type OpenStore = {
   secrets: CredentialStore;
   /** Saved cameras' passwords by network name, as the credential store holds them. */
   passwords: Map<string, string>;
+  /**
+   * Network names whose password in `passwords` the credential store has
+   * not taken yet (it failed when start-up moved it out of the store file);
+   * the next save of the list writes them.
+   */
+  unsavedPasswords: Set<string>;
+  /** The cached configuration's Wi-Fi password when the credential store refused it at start-up. */
+  configPassword: string | null;
   /** The unreadable saved-camera text that has been kept aside, so it may be replaced. */
   keptAsideSavedList: string | null;
   /** Saves and credential reads run one after another, in call order. */
@@ -45,6 +53,8 @@ export async function openStore(
     kv,
     secrets,
     passwords: new Map(),
+    unsavedPasswords: new Set(),
+    configPassword: null,
     keptAsideSavedList: null,
     queue: Promise.resolve(),
   };

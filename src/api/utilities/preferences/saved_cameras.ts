@@ -2,6 +2,7 @@ import { PreferenceType } from '@/api/enums/small_enums';
 import { Devices } from '@/entity/device_paired/device_paired';
 
 import type { JsonValue } from '../key_value_store';
+import { keepAsideWithoutPasswords } from './kept_aside_passwords';
 import {
   encodeValue,
   errorName,
@@ -115,7 +116,7 @@ export async function saveSavedList<T>(state: OpenStore, value: T): Promise<T> {
   ) {
     const aside = textForAside(raw);
     try {
-      await state.kv.file.keepAside(aside, 'saved_cameras');
+      await keepAsideWithoutPasswords(state, aside);
     } catch (error) {
       throw new Error('The unreadable saved cameras could not be kept aside; nothing was saved', {
         cause: error,
@@ -125,7 +126,7 @@ export async function saveSavedList<T>(state: OpenStore, value: T): Promise<T> {
   }
 
   for (const [name, password] of given) {
-    if (state.passwords.get(name) === password) continue;
+    if (state.passwords.get(name) === password && !state.unsavedPasswords.has(name)) continue;
     try {
       await state.secrets.set(savedCameraCredentialKey(name), password);
     } catch (error) {
@@ -134,6 +135,7 @@ export async function saveSavedList<T>(state: OpenStore, value: T): Promise<T> {
       });
     }
     state.passwords.set(name, password);
+    state.unsavedPasswords.delete(name);
   }
 
   state.kv.set(SAVED_LIST_KEY, text);
@@ -149,6 +151,7 @@ export async function saveSavedList<T>(state: OpenStore, value: T): Promise<T> {
     try {
       await state.secrets.delete(savedCameraCredentialKey(name));
       state.passwords.delete(name);
+      state.unsavedPasswords.delete(name);
     } catch (error) {
       storeLog.warn(
         `the Wi-Fi password of removed "${name}" could not be deleted (${errorName(error)})`,

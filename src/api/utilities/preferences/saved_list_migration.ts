@@ -1,3 +1,4 @@
+import { keepAsideWithoutPasswords } from './kept_aside_passwords';
 import { errorName, isObject, storeLog, type OpenStore } from './open_store';
 import {
   readSavedList,
@@ -7,10 +8,15 @@ import {
 } from './saved_cameras';
 
 /**
- * At start-up: keeps an unreadable saved-camera text aside, and moves the
- * passwords that older versions stored in the records into the credential
- * store, rewriting the list without them. A password that cannot be moved
- * stays in its record, which still reads with it.
+ * At start-up: keeps an unreadable saved-camera text aside without its
+ * passwords, and moves the passwords that older versions stored in the
+ * records into the credential store, rewriting the list without them. No
+ * password stays in the store file:
+ * - a network saved with different passwords keeps the last one (the one
+ *   added last); the list as it was is kept aside, its passwords in the
+ *   credential store, so none is lost;
+ * - a password the credential store refuses is kept in memory, so the list
+ *   reads with it, and the next save of the list writes it.
  */
 export async function migrateSavedList(state: OpenStore): Promise<void> {
   const raw = state.kv.get(SAVED_LIST_KEY);
@@ -19,7 +25,7 @@ export async function migrateSavedList(state: OpenStore): Promise<void> {
   if (!read.ok) {
     const text = textForAside(raw);
     try {
-      const aside = await state.kv.file.keepAside(text, 'saved_cameras');
+      const aside = await keepAsideWithoutPasswords(state, text);
       state.keptAsideSavedList = text;
       storeLog.warn(
         `the saved cameras could not be read (${read.reason}); kept the text as ${aside}`,
@@ -33,46 +39,53 @@ export async function migrateSavedList(state: OpenStore): Promise<void> {
   }
 
   const list = Array.isArray(read.json.list) ? (read.json.list as unknown[]) : [];
-  // A name saved twice with different passwords cannot share one credential entry.
-  const inRecords = new Map<string, Set<string>>();
+  const inRecords = new Map<string, string[]>();
+  let withoutName = false;
   for (const item of list) {
-    if (
-      isObject(item) &&
-      typeof item.accessPointName === 'string' &&
-      typeof item.password === 'string'
-    ) {
-      const seen = inRecords.get(item.accessPointName) ?? new Set<string>();
-      seen.add(item.password);
-      inRecords.set(item.accessPointName, seen);
-    }
-  }
-  const moved = new Set<string>();
-  for (const [name, passwords] of inRecords) {
-    if (passwords.size !== 1) {
-      storeLog.warn(`"${name}" is saved with different passwords; they stay in the saved list`);
+    if (!isObject(item) || item.password === undefined) continue;
+    if (typeof item.accessPointName !== 'string') {
+      withoutName = true;
       continue;
     }
-    const [password] = passwords;
+    const given = inRecords.get(item.accessPointName) ?? [];
+    if (typeof item.password === 'string') given.push(item.password);
+    inRecords.set(item.accessPointName, given);
+  }
+  if (inRecords.size === 0 && !withoutName) return;
+
+  // One credential entry per network: the list as it was keeps the others.
+  const twice = [...inRecords].filter(([, given]) => new Set(given).size > 1).map(([name]) => name);
+  if (twice.length > 0 || withoutName) {
+    const why =
+      twice.length > 0
+        ? `${twice.map((name) => `"${name}"`).join(', ')} saved with different passwords`
+        : 'a password without a network name';
     try {
-      await state.secrets.set(savedCameraCredentialKey(name), password);
-      state.passwords.set(name, password);
-      moved.add(name);
+      const aside = await keepAsideWithoutPasswords(state, textForAside(raw));
+      storeLog.warn(`the saved cameras hold ${why}; the list as it was is kept as ${aside}`);
     } catch (error) {
       storeLog.warn(
-        `the Wi-Fi password of "${name}" could not be moved to the credential store (${errorName(error)})`,
+        `the saved cameras hold ${why}; the list as it was could not be kept aside (${errorName(error)})`,
       );
     }
   }
-  if (moved.size === 0) return;
-  const migrated = list.map((item) => {
-    if (
-      !isObject(item) ||
-      typeof item.accessPointName !== 'string' ||
-      !moved.has(item.accessPointName)
-    ) {
-      return item;
+
+  for (const [name, given] of inRecords) {
+    const password = given[given.length - 1];
+    if (password === undefined) continue;
+    state.passwords.set(name, password);
+    try {
+      await state.secrets.set(savedCameraCredentialKey(name), password);
+    } catch (error) {
+      state.unsavedPasswords.add(name);
+      storeLog.warn(
+        `the Wi-Fi password of "${name}" could not be moved to the credential store (${errorName(error)}); it is kept in memory until the list is saved`,
+      );
     }
-    const { password: _dropped, ...rest } = item;
+  }
+  const migrated = list.map((item) => {
+    if (!isObject(item) || item.password === undefined) return item;
+    const { password: _moved, ...rest } = item;
     return rest;
   });
   state.kv.set(SAVED_LIST_KEY, JSON.stringify({ ...read.json, list: migrated }));

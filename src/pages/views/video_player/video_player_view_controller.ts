@@ -12,6 +12,11 @@ import { log } from '@/framework/log';
 import { RouteArgumentKeys } from '@/pages/routes/app_routes';
 import { GPS_LOG_FOLDER } from '@/pages/views/trips/trips_list_view_controller';
 import { connectivity as platformConnectivity, type Connectivity } from '@/platform/connectivity';
+import {
+  closableFileStore,
+  FileWorkClosed,
+  type ClosableFileStore,
+} from '@/platform/files/closable';
 import type { FileStore } from '@/platform/files/types';
 import { boxOf, MapController } from '@/platform/map';
 import { systemUi as platformSystemUi, type SystemUi } from '@/platform/system_ui';
@@ -86,7 +91,11 @@ export class VideoPlayerViewController extends Controller {
 
   private readonly routeArguments: RouteArguments | undefined;
   private readonly http: CameraHttpClient | undefined;
+  /** The screen's own file reads (GPS logs), refused once it closes. */
+  private readonly fileWork: ClosableFileStore;
   private readonly files: FileStore;
+  /** Resolves once the file reads started before the close have finished. */
+  fileReadsEnded: Promise<void> = Promise.resolve();
   private readonly playerFactory: VideoPlayerFactory;
   private readonly connectivity: Connectivity;
   private readonly wifi: WifiControl;
@@ -104,7 +113,8 @@ export class VideoPlayerViewController extends Controller {
       RouteArgumentKeys.selectedDeviceFile
     ] as DeviceFile;
     this.http = options.http;
-    this.files = options.files ?? PhoneFiles.store;
+    this.fileWork = closableFileStore(options.files ?? PhoneFiles.store);
+    this.files = this.fileWork.store;
     this.playerFactory = options.playerFactory ?? createVideoPlayer;
     this.connectivity = options.connectivity ?? platformConnectivity;
     this.wifi = options.wifi ?? wifiControl;
@@ -166,6 +176,8 @@ export class VideoPlayerViewController extends Controller {
         if (loaded || seconds === 0) return;
         loaded = true;
         this.loadRoute(seconds).catch((error: unknown) => {
+          // A closed screen's reads are refused: that is its end, not a fault.
+          if (this.isClosed && error instanceof FileWorkClosed) return;
           playerLog.error(`The route could not be loaded: ${String(error)}`);
           reportUncaughtError(error);
         });
@@ -265,6 +277,7 @@ export class VideoPlayerViewController extends Controller {
   }
 
   override onClose(): void {
+    this.fileReadsEnded = this.fileWork.close();
     this.playerController?.dispose();
     this.systemUi
       .releaseWakeLock(VIDEO_WAKE_LOCK)

@@ -1,6 +1,7 @@
 // The contract of the files capability, run against the Node implementation
-// (real fs in a temporary folder) and the browser one (IndexedDB, here
-// fake-indexeddb's in-memory engine).
+// (real fs in a temporary folder), the browser one (IndexedDB, here
+// fake-indexeddb's in-memory engine) and the device one (expo-file-system,
+// here a model that reads URIs as the native file classes do).
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -8,9 +9,15 @@ import path from 'node:path';
 
 import { Utf8FormatError } from '@/api/utilities/utf8_text';
 
+import { nativePaths, resetNativeFiles } from '../__fixtures__/native_files_model';
+// eslint-disable-next-line import/no-duplicates -- jest takes index.ts here; the linter reads it as index.web.ts
+import { deviceFileStore } from '../index';
+// eslint-disable-next-line import/no-duplicates
 import { indexedDbFileStore } from '../index.web';
 import { nodeFileStore } from '../node';
 import type { FileStore } from '../types';
+
+jest.mock('expo-file-system', () => jest.requireActual('../__fixtures__/native_files_model'));
 
 const temporaryRoots: string[] = [];
 afterAll(() => {
@@ -30,6 +37,27 @@ const implementations: [name: string, make: () => FileStore][] = [
     },
   ],
   ['IndexedDB', () => indexedDbFileStore({ indexedDB: new IDBFactory(), keyRange: IDBKeyRange })],
+  [
+    'device',
+    () => {
+      resetNativeFiles();
+      return deviceFileStore;
+    },
+  ],
+];
+
+/** Names as cameras and people give them: each must read back, list and delete as itself. */
+const ODD_NAMES = [
+  'with blank.mp4',
+  'Grüße_Straße.MOV',
+  '日本語.jpg',
+  '100%.txt',
+  '%2e%2e',
+  'a%2fb.mp4',
+  'a%20b.mp4',
+  'hash#tag?.mp4',
+  'plus+and&.mp4',
+  '\uffffhigh',
 ];
 
 describe.each(implementations)('the %s file store', (_name, make) => {
@@ -116,6 +144,54 @@ describe.each(implementations)('the %s file store', (_name, make) => {
     await expect(store.move(`${docs}/d/gone`, `${docs}/d/x`)).rejects.toThrow();
   });
 
+  it.each(ODD_NAMES)(
+    'keeps the name %j as it is: written, listed, read, moved and deleted',
+    async (name) => {
+      await store.makeFolder(`${docs}/downloads/${name}-folder`);
+      const file = `${docs}/downloads/${name}`;
+      await store.write(file, 'content');
+      const listed = await store.list(`${docs}/downloads`);
+      expect(listed.map((e) => [e.path, e.name, e.isFolder]).sort()).toEqual(
+        [
+          [file, name, false],
+          [`${file}-folder`, `${name}-folder`, true],
+        ].sort(),
+      );
+      expect(await store.readText(listed.find((e) => !e.isFolder)!.path)).toBe('content');
+      expect(await store.exists(file)).toBe(true);
+      expect(await store.size(file)).toBe(7);
+      await store.move(file, `${docs}/downloads/${name}-folder/${name}`);
+      expect(await names(`${docs}/downloads/${name}-folder`)).toEqual([name]);
+      expect(await store.exists(file)).toBe(false);
+      await store.delete(`${docs}/downloads/${name}-folder`);
+      expect(await store.list(`${docs}/downloads`)).toEqual([]);
+      expect(await store.list(docs)).toEqual([
+        { path: `${docs}/downloads`, name: 'downloads', isFolder: true },
+      ]);
+    },
+  );
+
+  it('refuses to move a file onto a folder, which keeps its content', async () => {
+    await store.makeFolder(`${docs}/d/inner`);
+    await store.write(`${docs}/d/inner/kept.txt`, 'kept');
+    await store.write(`${docs}/f.txt`, 'file');
+    await expect(store.move(`${docs}/f.txt`, `${docs}/d`)).rejects.toThrow();
+    await expect(store.write(`${docs}/d`, 'over')).rejects.toThrow();
+    expect(await store.readText(`${docs}/d/inner/kept.txt`)).toBe('kept');
+    expect(await store.readText(`${docs}/f.txt`)).toBe('file');
+    expect(await names(`${docs}/d`)).toEqual(['inner/']);
+    expect(await store.size(`${docs}/d`)).toBeNull();
+  });
+
+  it('finds nothing below a file: deleting there is no error, making a folder there is refused', async () => {
+    await store.write(`${docs}/f.txt`, 'file');
+    await store.delete(`${docs}/f.txt/child`);
+    expect(await store.exists(`${docs}/f.txt/child`)).toBe(false);
+    await expect(store.makeFolder(`${docs}/f.txt/child`)).rejects.toThrow();
+    await expect(store.write(`${docs}/f.txt/child`, 'x')).rejects.toThrow();
+    expect(await store.readText(`${docs}/f.txt`)).toBe('file');
+  });
+
   it('deletes files and folders with their content, and nothing is no error', async () => {
     await store.makeFolder(`${docs}/d/e`);
     await store.write(`${docs}/d/e/f`, 'x');
@@ -160,5 +236,28 @@ describe('the Node file store whose folders cannot be made', () => {
       process.off('unhandledRejection', onUnhandled);
     }
     expect(unhandled).toEqual([]);
+  });
+});
+
+describe('the device file store', () => {
+  beforeEach(() => resetNativeFiles());
+
+  it('gives its folders as "file://" and the plain path, and writes names as they are on the disk', async () => {
+    const docs = await deviceFileStore.documentsFolder();
+    expect(docs).toBe('file:///var/mobile/Containers/Data/Application/5F1E/Documents');
+    await deviceFileStore.makeFolder(`${docs}/downloads`);
+    for (const name of ['with blank.mp4', 'Grüße.MOV', '100%.txt', '%2e%2e', 'a%2fb.mp4']) {
+      await deviceFileStore.write(`${docs}/downloads/${name}`, name);
+    }
+    const disk = '/var/mobile/Containers/Data/Application/5F1E/Documents/downloads';
+    expect(nativePaths().filter((p) => p.startsWith(`${disk}/`))).toEqual(
+      [
+        `${disk}/%2e%2e`,
+        `${disk}/100%.txt`,
+        `${disk}/Grüße.MOV`,
+        `${disk}/a%2fb.mp4`,
+        `${disk}/with blank.mp4`,
+      ].sort(),
+    );
   });
 });

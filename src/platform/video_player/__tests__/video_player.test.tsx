@@ -61,6 +61,17 @@ describe('vlcSource', () => {
       'file:///docs/downloads/a.mp4',
     );
   });
+
+  it.each([
+    [
+      'file:///docs/downloads/TL61_with blank ü.mp4',
+      'file:///docs/downloads/TL61_with%20blank%20%C3%BC.mp4',
+    ],
+    ['/docs/downloads/a#b?.mp4', 'file:///docs/downloads/a%23b%3F.mp4'],
+    ['file:///docs/downloads/%2e%2e', 'file:///docs/downloads/%252e%252e'],
+  ])('plays the phone file %j by an address that names it exactly', (path, uri) => {
+    expect(vlcSource({ kind: 'file', path }, live(), 'android').uri).toBe(uri);
+  });
 });
 
 describe('VideoPlayerController', () => {

@@ -31,6 +31,12 @@ function storedRecords(fileText: string | null): unknown {
 
 const storeWarnings = () => capturedLog().lines({ channel: 'store', level: 'warn' });
 
+/** The passwords a kept-aside copy names, read from the credential store it names them in. */
+function asidePasswords(text: string, secrets: MemoryCredentialStore): (string | undefined)[] {
+  const keys = [...text.matchAll(/"passwordCredentialKey":"([^"]+)"/g)].map((m) => m[1]);
+  return keys.map((key) => secrets.entries()[key]);
+}
+
 describe('a saved list with passwords in its records', () => {
   it('reads a list saved with passwords in the records and moves them out at start-up', async () => {
     const legacy = JSON.stringify({
@@ -56,7 +62,7 @@ describe('a saved list with passwords in its records', () => {
     expect(store.file.text).not.toContain('password');
   });
 
-  it('leaves passwords in the records when the credential store refuses them', async () => {
+  it('takes the passwords out of the store file even when the credential store refuses them; the next save stores them', async () => {
     const legacy = JSON.stringify({
       list: [{ accessPointName: 'TL64DVR-0001', password: PASSWORD, name: 'x' }],
     });
@@ -66,11 +72,20 @@ describe('a saved list with passwords in its records', () => {
     await PreferencesUtility.open({ file, secrets });
 
     expect(PreferencesUtility.getSavedDevices().list[0].password).toBe(PASSWORD);
-    expect(file.text).toContain(PASSWORD);
+    expect(file.text).not.toContain(PASSWORD);
+    expect(storedRecords(file.text)).toEqual([{ accessPointName: 'TL64DVR-0001', name: 'x' }]);
+    expect(secrets.entries()).toEqual({});
     expect(storeWarnings()).toEqual([
-      '[store] the Wi-Fi password of "TL64DVR-0001" could not be moved to the credential store (Error)',
+      '[store] the Wi-Fi password of "TL64DVR-0001" could not be moved to the credential store (Error); it is kept in memory until the list is saved',
     ]);
     expect(capturedLog().lines().join('\n')).not.toContain(PASSWORD);
+
+    await PreferencesUtility.save(
+      PreferenceType.savedDeviceList,
+      PreferencesUtility.getSavedDevices(),
+    );
+    expect(secrets.entries()).toEqual({ 'camera/TL64DVR-0001': PASSWORD });
+    expect(file.text).not.toContain(PASSWORD);
   });
 
   it('moves the passwords it can when one credential write fails, and the rest on the next save', async () => {
@@ -88,15 +103,16 @@ describe('a saved list with passwords in its records', () => {
 
     expect(storedRecords(file.text)).toEqual([
       { accessPointName: 'A', name: 'Front' },
-      { accessPointName: 'B', password: OTHER_PASSWORD, name: 'Rear' },
+      { accessPointName: 'B', name: 'Rear' },
     ]);
+    expect(file.text).not.toContain(OTHER_PASSWORD);
     expect(secrets.entries()).toEqual({ 'camera/A': PASSWORD });
     expect(plain(PreferencesUtility.getSavedDevices())).toEqual([
       { accessPointName: 'A', password: PASSWORD, name: 'Front' },
       { accessPointName: 'B', password: OTHER_PASSWORD, name: 'Rear' },
     ]);
     expect(storeWarnings()).toEqual([
-      '[store] the Wi-Fi password of "B" could not be moved to the credential store (Error)',
+      '[store] the Wi-Fi password of "B" could not be moved to the credential store (Error); it is kept in memory until the list is saved',
     ]);
 
     await PreferencesUtility.save(
@@ -107,22 +123,38 @@ describe('a saved list with passwords in its records', () => {
     expect(secrets.entries()).toEqual({ 'camera/A': PASSWORD, 'camera/B': OTHER_PASSWORD });
   });
 
-  it('keeps both passwords in the records of a name saved twice with different ones', async () => {
+  it('keeps the last password of a name saved twice with different ones, and the list as it was aside without them', async () => {
     const legacy = legacyList(
       { accessPointName: 'A', password: PASSWORD, name: 'Front' },
       { accessPointName: 'A', password: OTHER_PASSWORD, name: 'Rear' },
     );
     const store = await openMemoryStore({ text: storeText({ [SAVED]: legacy }) });
 
-    expect(JSON.parse(store.file.text!)[SAVED]).toBe(legacy);
-    expect(store.secrets.entries()).toEqual({});
+    expect(store.file.text).not.toContain(PASSWORD);
+    expect(store.file.text).not.toContain(OTHER_PASSWORD);
+    expect(storedRecords(store.file.text)).toEqual([
+      { accessPointName: 'A', name: 'Front' },
+      { accessPointName: 'A', name: 'Rear' },
+    ]);
     expect(plain(PreferencesUtility.getSavedDevices())).toEqual([
-      { accessPointName: 'A', password: PASSWORD, name: 'Front' },
+      { accessPointName: 'A', password: OTHER_PASSWORD, name: 'Front' },
       { accessPointName: 'A', password: OTHER_PASSWORD, name: 'Rear' },
     ]);
+    const [aside] = store.file.aside;
+    expect(store.file.aside).toHaveLength(1);
+    expect(asidePasswords(aside.text, store.secrets)).toEqual([PASSWORD, OTHER_PASSWORD]);
+    expect(aside.text).not.toContain(PASSWORD);
+    expect(aside.text).not.toContain(OTHER_PASSWORD);
+    expect(store.passwordOf('A')).toBe(OTHER_PASSWORD);
     expect(storeWarnings()).toEqual([
-      '[store] "A" is saved with different passwords; they stay in the saved list',
+      `[store] the saved cameras hold "A" saved with different passwords; the list as it was is kept as ${aside.name}`,
     ]);
+    // The list now saves, which it could not while its records disagreed.
+    await PreferencesUtility.save(
+      PreferenceType.savedDeviceList,
+      PreferencesUtility.getSavedDevices(),
+    );
+    expect(store.file.text).not.toContain('password');
   });
 
   it('reads a list moved in part earlier with every password', async () => {
@@ -212,5 +244,84 @@ describe('an unreadable saved list', () => {
     ]);
     expect(file.aside).toEqual([]);
     expect(JSON.parse(file.text!)[SAVED]).toBe(broken);
+  });
+});
+
+describe('a kept-aside saved list', () => {
+  type Case = [what: string, stored: string, passwords: string[]];
+  it.each<Case>([
+    [
+      'cut-off JSON after a whole password',
+      `{"list":[{"accessPointName":"A","password":"${PASSWORD}","name":"x"},{"accessPointName":"B"`,
+      [PASSWORD],
+    ],
+    [
+      'JSON cut off inside a password',
+      `{"list":[{"accessPointName":"A","password":"${PASSWORD}`,
+      [PASSWORD],
+    ],
+    [
+      'a password with escapes',
+      '{"list":[{"accessPointName":"A","password":"a\\"b\\\\c\\u00fc"}',
+      ['a"b\\cü'],
+    ],
+    [
+      'a number for a password',
+      '{"list":[{"accessPointName":"A","password":12345678}]}',
+      ['12345678'],
+    ],
+    [
+      'two records that do not read',
+      `{"list":[{"accessPointName":"A","password":"${PASSWORD}","name":1},{"password":"${OTHER_PASSWORD}"}]}`,
+      [PASSWORD, OTHER_PASSWORD],
+    ],
+  ])(
+    'from %s holds no password; the credential store holds each one',
+    async (_what, stored, passwords) => {
+      const store = await openMemoryStore({ text: storeText({ [SAVED]: stored }) });
+
+      expect(store.file.aside).toHaveLength(1);
+      const [aside] = store.file.aside;
+      for (const password of passwords) expect(aside.text).not.toContain(password);
+      expect(aside.text).not.toMatch(/"password"/);
+      expect(asidePasswords(aside.text, store.secrets)).toEqual(passwords);
+    },
+  );
+
+  it('is not kept at start-up while the credential store refuses its passwords, and then a save stores nothing', async () => {
+    const broken = `{"list":[{"accessPointName":"A","password":"${PASSWORD}"`;
+    const file = new MemoryKeyValueFile(storeText({ [SAVED]: broken }));
+    const secrets = new MemoryCredentialStore();
+    secrets.fail('set');
+    await PreferencesUtility.open({ file, secrets });
+    expect(file.aside).toEqual([]);
+    expect(secrets.entries()).toEqual({});
+    expect(storeWarnings()).toEqual([
+      '[store] the saved cameras could not be read (the stored text is not JSON) nor kept aside (Error)',
+    ]);
+
+    secrets.fail('set');
+    const replacement = new Devices([new DevicePaired({ accessPointName: 'B', name: 'Car' })]);
+    await expect(
+      PreferencesUtility.save(PreferenceType.savedDeviceList, replacement),
+    ).rejects.toThrow('could not be kept aside; nothing was saved');
+    expect(JSON.parse(file.text!)[SAVED]).toBe(broken);
+    expect(file.aside).toEqual([]);
+
+    await PreferencesUtility.save(PreferenceType.savedDeviceList, replacement);
+    expect(file.aside).toHaveLength(1);
+    expect(file.aside[0].text).not.toContain(PASSWORD);
+    expect(asidePasswords(file.aside[0].text, secrets)).toEqual([PASSWORD]);
+    expect(file.text).not.toContain(PASSWORD);
+  });
+
+  it('takes its passwords back out of the credential store when the copy cannot be written', async () => {
+    const broken = `{"list":[{"accessPointName":"A","password":"${PASSWORD}"`;
+    const file = new MemoryKeyValueFile(storeText({ [SAVED]: broken }));
+    file.fail('keepAside');
+    const secrets = new MemoryCredentialStore();
+    await PreferencesUtility.open({ file, secrets });
+    expect(file.aside).toEqual([]);
+    expect(secrets.entries()).toEqual({});
   });
 });

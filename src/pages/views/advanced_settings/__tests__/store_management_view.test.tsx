@@ -201,6 +201,17 @@ describe('the card format', () => {
     );
     expect(screen.queryByText('Formatting SD Card ...')).toBeNull();
   });
+  it('Huawei-module: a format the camera refuses (a non-zero status) shows "Format failed", never success', async () => {
+    await openStorage('huawei');
+    h.sim.state.huaweiSocket.cardStatus = 1;
+    h.tap('format_sd_card_button');
+    fireEvent.press(screen.getByText('OK'));
+    await until(() => screen.queryByText('Format failed') !== null, 'the failure');
+    expect(screen.queryByText('Formatting SD Card ...')).toBeNull();
+    await advance(6000);
+    expect(screen.queryByText('Format Success')).toBeNull();
+    expect(figures()[2]).toBe('Cycling Video Space: 1.00GB');
+  });
 });
 
 describe('the Huawei-module folder deletes', () => {
@@ -255,6 +266,22 @@ describe('the Huawei-module folder deletes', () => {
       'the failure',
     );
     expect(screen.queryByText('Folder delete successful!')).toBeNull();
+    expect(figures()[2]).toBe('Cycling Video Space: 1.00GB');
+  });
+
+  it('shows a delete the camera refuses (a non-zero status) as its failure, and keeps the figures', async () => {
+    await openStorage('huawei');
+    h.sim.state.huaweiSocket.cardStatus = 3;
+    h.tap('delete Cycling video Space');
+    fireEvent.press(screen.getByText('Proceed'));
+    await until(
+      () => screen.queryByText('The camera could not empty the folder') !== null,
+      'the failure',
+    );
+    expect(screen.queryByText('Folder delete successful!')).toBeNull();
+    const sent = h.huaweiFrames().map(([code]) => code);
+    expect(sent.filter((code) => code === HUAWEI_SOCKET.deleteCommonVideos)).toHaveLength(1);
+    expect(sent).not.toContain(HUAWEI_SOCKET.cardQuery);
     expect(figures()[2]).toBe('Cycling Video Space: 1.00GB');
   });
 

@@ -194,7 +194,14 @@ describe('adding a camera', () => {
     fireEvent.press(saveButton());
     await until(() => screen.queryByText('Device Added!') !== null, 'the success toast');
     expect(savedNames()).toEqual([['TL64DVR-26A9B3', 'Talvo642024', 'Truck']]);
-    expect(app.store.file.aside.map((a) => a.text)).toContain(unreadable);
+    // Kept aside as it was but for its password, which went to the credential store.
+    const [aside] = app.store.file.aside.map((a) => a.text);
+    expect(aside).toMatch(
+      /^\{"list": \[ \{"accessPointName": "TL4KDVR-1", "passwordCredentialKey":"([^"]+)"$/,
+    );
+    expect(aside).not.toContain('secret99');
+    const key = /"passwordCredentialKey":"([^"]+)"/.exec(aside)![1];
+    expect(app.store.secrets.entries()[key]).toBe('secret99');
     expect(capturedLog().lines({ channel: 'pairing', level: 'warn' })[0]).toMatch(/^\[pairing\] ./);
   });
 });

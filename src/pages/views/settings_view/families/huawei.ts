@@ -182,10 +182,14 @@ export class HuaweiFamily {
         case CommandHuawei.CMD_DELETE_ALL_ALARM_IMG_FILE_REPLY:
         case CommandHuawei.CMD_DELETE_ALL_COMMON_VIDEO_FILE_REPLY:
         case CommandHuawei.CMD_DELETE_ALL_ALARM_VIDEO_FILE_REPLY:
-          registeredHuaweiCardReceiver()?.folderEmptied();
+          // A refused delete emptied nothing: the figures still hold.
+          if (HuaweiSocketUtil.cardWorkSucceeded(frame)) {
+            registeredHuaweiCardReceiver()?.folderEmptied();
+          }
           break;
         case CommandHuawei.CMD_FORMAT_SD_CARD_REPLY:
-          this.formatSteps();
+          // A refused format never shows as done; the settings screen shows its failure.
+          if (HuaweiSocketUtil.cardWorkSucceeded(frame)) this.formatSteps();
           break;
         case CommandHuawei.DEVICE_JSON_UPDATE:
           this.context.sendDetached(this.setInitialValues());

@@ -12,6 +12,7 @@ import { appContainer, Controller } from '@/framework';
 import { RouteArgumentKeys } from '@/pages/routes/app_routes';
 import { FixedConnectivity } from '@/platform/connectivity/fixed';
 import { nodeFileStore } from '@/platform/files/node';
+import type { FileStore } from '@/platform/files/types';
 import { FakeSystemUi } from '@/platform/system_ui/recording';
 import { FakeVideoPlayers } from '@/platform/video_player/fake_player';
 import type { WifiControl } from '@/platform/wifi';
@@ -36,11 +37,14 @@ beforeEach(() => {
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'video-player-'));
   Object.values(mapCamera).forEach((fn) => fn.mockClear());
 });
-afterEach(() => {
+let opened: VideoPlayerViewController | null = null;
+afterEach(async () => {
   appContainer.delete(VideoPlayerViewController, { force: true });
   jest.useRealTimers();
-  // Retried: the closed player's file reads may still be finishing in the background.
-  fs.rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
+  // The closed player has ended its file reads: nothing makes a file in the folder any more.
+  await opened?.fileReadsEnded;
+  opened = null;
+  fs.rmSync(root, { recursive: true, force: true });
 });
 
 /**
@@ -69,6 +73,7 @@ type Open = {
   os?: string;
   logs?: Record<string, string>;
   connection?: FixedConnectivity;
+  files?: FileStore;
 };
 
 function open({
@@ -78,6 +83,7 @@ function open({
   os: platform = 'android',
   logs = {},
   connection,
+  files = nodeFileStore({ documents: root, temporary: root }),
 }: Open) {
   const folder = path.join(root, 'gps_data_file');
   fs.mkdirSync(folder, { recursive: true });
@@ -92,7 +98,7 @@ function open({
   const controller = new VideoPlayerViewController({
     arguments: args,
     http: buildCameraClient(baseUrl, { timeoutMs: 1000, interceptor: false }),
-    files: nodeFileStore({ documents: root, temporary: root }),
+    files,
     playerFactory: players.factory,
     connectivity,
     wifi,
@@ -101,6 +107,7 @@ function open({
     logRanges,
   });
   appContainer.put(VideoPlayerViewController, () => controller);
+  opened = controller;
   Controller.start(controller);
   render(
     <SafeAreaProvider
@@ -204,6 +211,48 @@ describe('a phone video inside a trip', () => {
     expect(controller.gpsModelData.value).toBeUndefined();
     expect(screen.queryByText('ROUTE DETAILS')).toBeNull();
     expect(screen.getByTestId('video_share')).toBeTruthy();
+  });
+});
+
+describe('closing the player', () => {
+  it('ends its file reads: a close during the log search waits for the open listing, then reads nothing', async () => {
+    const inner = nodeFileStore({ documents: root, temporary: root });
+    const reached: string[] = [];
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const files: FileStore = {
+      ...inner,
+      async list(folder) {
+        reached.push('list');
+        await held;
+        return inner.list(folder);
+      },
+      async size(file) {
+        reached.push('size');
+        return inner.size(file);
+      },
+      async readText(file) {
+        reached.push('readText');
+        return inner.readText(file);
+      },
+    };
+    const { controller, player } = open({
+      file: phoneVideo(),
+      logs: { '20230105081500.dat': driveLog('20230105081500', 300) },
+      files,
+    });
+    act(() => player.progress(0, 10));
+    await settle(() => reached.includes('list'), 'the log listing');
+    act(() => appContainer.delete(VideoPlayerViewController, { force: true }));
+    let ended = false;
+    void controller.fileReadsEnded.then(() => (ended = true));
+    await flush(20);
+    expect(ended).toBe(false);
+    release();
+    await controller.fileReadsEnded;
+    await flush(50);
+    expect(reached).toEqual(['list']);
+    expect(controller.gpsModelData.value).toBeUndefined();
   });
 });
 

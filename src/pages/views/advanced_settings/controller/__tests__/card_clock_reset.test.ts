@@ -146,6 +146,24 @@ describe('card format', () => {
       ]);
     });
 
+    it('is false when the format reply carries a non-zero status; it never shows as done', async () => {
+      const settings = await h.read('huawei');
+      await until(() => settings.totalClipsAndEventsImagesSize.value !== '', 'the card figures');
+      fakeAppTimers();
+      h.cameras.sim.state.huaweiSocket.cardStatus = 2;
+      const from = h.huaweiFrames().length;
+      await expect(settings.formatSDCard()).resolves.toBe(false);
+      await advance(6000);
+      expect(settings.state.value).toBe(LoadingState.success);
+      expect(
+        h
+          .huaweiFrames()
+          .slice(from)
+          .map(([code]) => code),
+      ).toEqual([HUAWEI_SOCKET.format]);
+      expect(settings.totalNormalVideoSize.value).toBe('1.00GB');
+    });
+
     it('fails after 30 s when the format reply never comes, leaving the state as it was', async () => {
       const settings = await h.read('huawei');
       fakeAppTimers();
@@ -192,6 +210,24 @@ describe('emptying a Huawei-module folder', () => {
         .slice(from)
         .map(([code]) => code),
     ).toEqual([c.code, HUAWEI_SOCKET.cardQuery, HUAWEI_SOCKET.fileQuery]);
+  });
+
+  it('fails with its failure text when the reply carries a non-zero status, and reads nothing again', async () => {
+    const settings = await h.read('huawei');
+    await until(() => settings.totalClipsAndEventsImagesSize.value !== '', 'the card figures');
+    h.cameras.sim.state.huaweiSocket.cardStatus = 1;
+    const from = h.huaweiFrames().length;
+    await expect(
+      settings.emptyHuaweiFolder(CommandHuawei.CMD_DELETE_ALL_ALARM_VIDEO_FILE),
+    ).rejects.toEqual(new Error('The camera could not empty the folder'));
+    await flush(10);
+    expect(
+      h
+        .huaweiFrames()
+        .slice(from)
+        .map(([code]) => code),
+    ).toEqual([HUAWEI_SOCKET.deleteAlarmVideos]);
+    expect(settings.totalClipsAndEventsVideosSize.value).toBe('6.00MB');
   });
 
   it('fails after 30 s when the camera never answers, and says so', async () => {

@@ -7,6 +7,7 @@
  */
 import { CommandHuawei, CommandHuaweiExtension } from '@/api/enums/command_huawei';
 import { SocketReplyError } from '@/api/session/camera_socket_link';
+import { HuaweiSocketUtil } from '@/api/utilities/huawei_socket_util';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { buildHuaweiCommand, SOCKET_FRAME_HEADER_LENGTH } from '@/api/utilities/socket_frame';
 import { HuaweiConfig } from '@/entity/huawei/huawei_config';
@@ -15,7 +16,12 @@ import { parseWholeNumber } from '@/entity/json_reader';
 import { fixedListsOf, offeredBy } from './catalogue_reading';
 import { SettingsClosed, type SettingsFamily, type SettingsWork } from './settings_family';
 import { accept } from './settings_fields';
-import { FOLDER_NOT_ANSWERED, FORMAT_NOT_ANSWERED, SET_FAILED } from './settings_texts';
+import {
+  FOLDER_DELETE_FAILED,
+  FOLDER_NOT_ANSWERED,
+  FORMAT_NOT_ANSWERED,
+  SET_FAILED,
+} from './settings_texts';
 
 /** How long a setting write waits for the camera's acknowledgement, in ms. */
 export const SETTING_ACK_MS = 500;
@@ -126,16 +132,18 @@ export class HuaweiSettings implements SettingsFamily {
   }
 
   /**
-   * Formats the card: true once the camera's format reply has come (the
-   * socket listener then shows the format as done 4 s later); fails when no
-   * reply comes within `FORMAT_REPLY_MS`.
+   * Formats the card: true once the camera's format reply says done (the
+   * socket listener then shows the format as done 4 s later), false when
+   * its status byte says the camera refused; fails when no reply comes
+   * within `FORMAT_REPLY_MS`.
    */
   async formatSDCard(): Promise<boolean> {
     const { work } = this;
     work.context.socketAcknowledged.value = false;
     const reply = codeOf(CommandHuawei.CMD_FORMAT_SD_CARD_REPLY);
+    let answer: Uint8Array;
     try {
-      await work.step(
+      answer = await work.step(
         work.context.awaitHuaweiFrame(
           buildHuaweiCommand(CommandHuawei.CMD_FORMAT_SD_CARD),
           (frame) => frameCode(frame) === reply,
@@ -149,21 +157,23 @@ export class HuaweiSettings implements SettingsFamily {
       }
       throw error;
     }
-    return true;
+    return HuaweiSocketUtil.cardWorkSucceeded(answer);
   }
 
   /**
    * Empties the folder of `command` (one of the delete-all commands) and
-   * resolves once the camera's reply to it came; fails when none comes
-   * within `FOLDER_REPLY_MS`. The socket listener reads the card figures
-   * again on that reply.
+   * resolves once the camera's reply to it says done; fails with
+   * `FOLDER_DELETE_FAILED` when its status byte says the camera refused, and
+   * when no reply comes within `FOLDER_REPLY_MS`. The socket listener reads
+   * the card figures again on a reply that says done.
    */
   async emptyFolder(command: CommandHuawei): Promise<void> {
     const { work } = this;
     work.context.socketAcknowledged.value = false;
     const reply = codeOf(command) + 1;
+    let answer: Uint8Array;
     try {
-      await work.step(
+      answer = await work.step(
         work.context.awaitHuaweiFrame(
           buildHuaweiCommand(command),
           (frame) => frameCode(frame) === reply,
@@ -177,5 +187,6 @@ export class HuaweiSettings implements SettingsFamily {
       }
       throw error;
     }
+    if (!HuaweiSocketUtil.cardWorkSucceeded(answer)) throw new Error(FOLDER_DELETE_FAILED);
   }
 }

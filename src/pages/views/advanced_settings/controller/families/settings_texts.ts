@@ -21,6 +21,9 @@ export const FORMAT_NOT_ANSWERED = 'The camera did not answer the format';
 /** A Huawei-module folder delete whose reply never came. */
 export const FOLDER_NOT_ANSWERED = 'The camera did not answer the folder delete';
 
+/** A Huawei-module folder delete that the camera refused (a non-zero status in its reply). */
+export const FOLDER_DELETE_FAILED = 'The camera could not empty the folder';
+
 /** The loop length was written but recording could not be started again. */
 export const NOT_RECORDING = 'The setting was saved, but the camera is not recording';
 
