@@ -171,7 +171,8 @@ describe('camera trips of the CGI family', () => {
   });
 
   it('ends in the failed state when no listed log can be read', async () => {
-    useCgiLogs({ ...cgiLog('/SD/GPS/BAD.NMEA', '20230105081500', 10), content: 'no fix yet\n' });
+    const content = 'no fix yet\n';
+    useCgiLogs({ ...cgiLog('/SD/GPS/BAD.NMEA', '20230105081500', 10), content, size: content.length });
     const controller = await trips.cameraTrips('cgi');
     expect(controller.state.value.kind).toBe('failed');
     expect(capturedLog().lines({ channel: 'trips' })).toEqual([

@@ -1,8 +1,8 @@
 import { DownloadCancelledError, type DownloadService } from '@/api/services/download_service';
-import { safeFileName } from '@/api/utilities/camera_file_paths';
 import { formatDatePattern, parseDatePattern } from '@/api/utilities/date_pattern';
 import {
   downloadsFolderOf,
+  isJpegPicture,
   phoneFileName,
   THUMBNAILS_FOLDER,
   thumbnailsFolderOf,
@@ -32,6 +32,9 @@ const MB = 1024 * 1024;
  */
 export type DownloadUpdate = (done: number, count: number, received: number, size: number) => void;
 
+/** How far a batch got: files complete on the phone and files in the batch. */
+export type BatchTally = { saved: number; count: number };
+
 export type BatchDownloadArgs = {
   files: readonly DeviceFile[];
   onUpdate: DownloadUpdate;
@@ -50,6 +53,12 @@ export type BatchSource = {
   fileURL(file: DeviceFile): string;
   clock?: Clock;
 };
+
+/** The listing's size of a card file, when it gives a usable one. */
+function listedSize(file: DeviceFile): number | undefined {
+  const size = file.size;
+  return typeof size === 'number' && Number.isSafeInteger(size) && size >= 0 ? size : undefined;
+}
 
 function failureLine(file: DeviceFile, videos: boolean): string {
   const kind = tr(videos ? 'Footage' : 'Image');
@@ -72,6 +81,8 @@ function failureLine(file: DeviceFile, videos: boolean): string {
 export class BatchDownload {
   private cancelled = false;
   private readonly clock: Clock;
+  private savedCount = 0;
+  private fileCount = 0;
 
   constructor(private readonly source: BatchSource) {
     this.clock = source.clock ?? appClock();
@@ -79,6 +90,11 @@ export class BatchDownload {
 
   get isCancelled(): boolean {
     return this.cancelled;
+  }
+
+  /** Files of the batch complete on the phone and registered so far, and the batch's size. */
+  get tally(): BatchTally {
+    return { saved: this.savedCount, count: this.fileCount };
   }
 
   cancel(): void {
@@ -89,6 +105,7 @@ export class BatchDownload {
   async run({ files, onUpdate, onError }: BatchDownloadArgs): Promise<void> {
     const { videos, downloadService, cameraName } = this.source;
     const count = files.length;
+    this.fileCount = count;
     Firebase.logEvent(videos ? DOWNLOAD_VIDEO_EVENT : DOWNLOAD_PHOTO_EVENT, {
       parameters: { int: count },
     });
@@ -103,7 +120,7 @@ export class BatchDownload {
       if (this.cancelled) break;
       let phoneName: string;
       try {
-        phoneName = phoneFileName(cameraName, safeFileName(file.name ?? ''));
+        phoneName = phoneFileName(cameraName, file.name ?? '');
       } catch (error) {
         batchLog.warn('a card file name is unusable', error);
         failures.push(failureLine(file, videos));
@@ -115,6 +132,8 @@ export class BatchDownload {
         await downloadService.download({
           fileURL: this.source.fileURL(file),
           savePath: `${downloads}/${phoneName}`,
+          // A reply without a length that ends early is then a failure, not a short file.
+          expectedBytes: listedSize(file),
           onReceiveProgress: (bytes, total) => {
             received = bytes;
             const now = this.clock.now();
@@ -137,6 +156,7 @@ export class BatchDownload {
         DOWNLOAD_REGISTRY_KEY,
         cameraName,
       );
+      this.savedCount += 1;
       if (thumbnailPath) await this.fetchThumbnail(file, `${downloads}/${thumbnailPath}`);
       done += 1;
       onUpdate(done, count, received / MB, received / MB);
@@ -144,19 +164,35 @@ export class BatchDownload {
     if (failures.length > 0) onError?.(failures);
   }
 
-  /** The video's camera thumbnail, or the bytes the gallery already holds; a failure is only logged. */
+  /**
+   * The video's camera thumbnail, or the bytes the gallery already holds.
+   * Only a JPEG picture is kept: a camera without a thumbnail of the file
+   * may answer 200 with an XML refusal or a raw video frame. A failure or
+   * anything else leaves the video without a (new) thumbnail and is only
+   * logged; an earlier thumbnail at `target` stays.
+   */
   private async fetchThumbnail(file: DeviceFile, target: string): Promise<void> {
+    const { files, downloadService } = this.source;
+    const fetched = `${target}.fetched`;
     try {
       if (file.thumbnailBytes) {
-        await this.source.files.write(target, file.thumbnailBytes);
+        if (isJpegPicture(file.thumbnailBytes)) await files.write(target, file.thumbnailBytes);
+        else batchLog.warn('the held thumbnail is no JPEG picture; none is kept');
         return;
       }
       const address = file.thumbnailPath ?? '';
       if (!/^https?:\/\//i.test(address)) return;
-      await this.source.downloadService.download({ fileURL: address, savePath: target });
+      await downloadService.download({ fileURL: address, savePath: fetched });
+      if (!isJpegPicture(await files.readBytes(fetched))) {
+        batchLog.warn('the camera gave no JPEG thumbnail; none is kept');
+        return;
+      }
+      await files.move(fetched, target);
     } catch (error) {
       if (error instanceof DownloadCancelledError) return;
       batchLog.warn('a video thumbnail failed to download', error);
+    } finally {
+      await files.delete(fetched).catch(() => undefined);
     }
   }
 }
@@ -187,9 +223,15 @@ export class BatchHandOver {
     this.batch = null;
   }
 
-  /** Ends the running batch, if any (the gallery closed). */
-  close(): void {
-    this.batch?.cancel();
+  /**
+   * Ends the running batch, if any (the gallery closed); gives how far it
+   * got, or null when none was running.
+   */
+  close(): BatchTally | null {
+    const batch = this.batch;
     this.batch = null;
+    if (!batch) return null;
+    batch.cancel();
+    return batch.tally;
   }
 }

@@ -225,8 +225,8 @@ export const CardGalleryView = observer(function CardGalleryView() {
 
   const checkCopy = async (file: DeviceFile) => {
     try {
-      const path = await controller.localFilePath(controller.fileName(file));
-      if (await controller.fileExist(path)) {
+      // The whole card path: files of one name in two folders have phone copies of their own.
+      if (await controller.hasPhoneCopy(file.name ?? '')) {
         LoadingOverlay.showError(firstCapitalised(t('File already exist in local storage')));
       }
     } catch {

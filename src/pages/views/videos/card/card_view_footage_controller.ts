@@ -42,7 +42,7 @@ import {
   listed,
 } from './card_listing';
 import { listFiftySeven, listNovatek4k, openFiftySeven } from './card_novatek_listing';
-import { appDirectory, localFilePath } from './card_phone_paths';
+import { appDirectory, localFilePath, localFilePaths } from './card_phone_paths';
 import { CardThumbnails } from './card_thumbnails';
 
 export { FIRST_PAGE, FURTHER_PAGE, TRIP_PAGE } from './card_cgi_listing';
@@ -324,9 +324,21 @@ export class CardViewFootagesController extends Controller {
     return DeviceFileExtension.getFileName(file.name ?? '');
   }
 
-  /** Where a card file of this camera lies once downloaded. */
+  /** Where card file `name` (its path as listed) of this camera lies once downloaded. */
   localFilePath(name: string): Promise<string> {
     return localFilePath(this.files, this.deviceName ?? '', name);
+  }
+
+  /**
+   * True when the phone holds a copy of card file `name` (its path as
+   * listed): under the name downloads give it now, or under the name an
+   * earlier version gave it (the camera prefix and the card name alone).
+   */
+  async hasPhoneCopy(name: string): Promise<boolean> {
+    for (const path of await localFilePaths(this.files, this.deviceName ?? '', name)) {
+      if (await this.files.exists(path)) return true;
+    }
+    return false;
   }
 
   fileExist(path: string): Promise<boolean> {
