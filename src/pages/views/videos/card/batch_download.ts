@@ -183,7 +183,8 @@ export class BatchDownload {
       const address = file.thumbnailPath ?? '';
       if (!/^https?:\/\//i.test(address)) return;
       await downloadService.download({ fileURL: address, savePath: fetched });
-      if (!isJpegPicture(await files.readBytes(fetched))) {
+      const got = await files.readBytes(fetched);
+      if (!isJpegPicture(got)) {
         batchLog.warn('the camera gave no JPEG thumbnail; none is kept');
         return;
       }

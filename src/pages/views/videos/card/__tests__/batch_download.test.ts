@@ -14,7 +14,9 @@ import { nodeFileTransfer } from '@/platform/downloads/node';
 import { startSimulator } from '@/test_support/simulator';
 import { eventually } from '@/test_support/waits';
 import { NOVATEK } from '@sim/commands';
+import type { CardFile } from '@sim/fixtures/novatek_xml';
 import { simFileByte } from '@sim/http_server';
+import { resetNovatekState } from '@sim/novatek';
 
 import { setUpPhoneDownloads } from '../../phone/__fixtures__/phone_downloads';
 import { BatchDownload, type BatchSource } from '../batch_download';
@@ -31,12 +33,22 @@ beforeEach(() => {
   sim.http.novatek4k.files.clear();
   sim.http.novatek4k.clearFaults();
   sim.http.novatek4k.clearRequests();
+  resetNovatekState(sim.state.novatek4k);
 });
 
 type Update = [number, number, number, number];
 
-/** 900 bytes that begin as a JPEG picture does. */
-const JPEG_900 = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(896, 7)]);
+/** A file of the simulated card's own list, at "/Movie/<name>", with the thumbnail the camera has of it. */
+function onCard(name: string, size: number, thumbnail: CardFile['thumbnail'] = 'jpeg') {
+  sim.state.novatek4k.files.push({
+    name,
+    fpath: `A:\\Movie\\${name}`,
+    size,
+    time: '2023/01/02 08:05:00',
+    attr: 32,
+    thumbnail,
+  });
+}
 
 function batchFor(videos: boolean, options: Partial<BatchSource> = {}) {
   return new BatchDownload({
@@ -101,11 +113,8 @@ it('two photos: one event, two files, two entries without thumbnails, done reach
 });
 
 it('one video: the file, its thumbnail, one entry naming it; done becomes 1 only after the thumbnail', async () => {
-  sim.http.novatek4k.files.set('/Movie/CLIP.MP4', { size: 300_000 });
-  sim.http.novatek4k.files.set(`/Movie/CLIP.MP4?custom=1&cmd=${NOVATEK.thumbnail}`, {
-    size: 900,
-    content: JPEG_900,
-  });
+  // On the simulated card, whose "?custom=1&cmd=4001" gives the clip's JPEG thumbnail.
+  onCard('CLIP.MP4', 300_000);
   const thumbnailRequested: number[] = [];
   const batch = batchFor(true);
   const updates: Update[] = [];
@@ -125,7 +134,7 @@ it('one video: the file, its thumbnail, one entry naming it; done becomes 1 only
   expect(kv.getDownloadFileDetails('storage/information/')?.get(phone('CLIP.MP4'))).toEqual({
     ssid: CAMERA,
     dateTime: '2023-01-02 08:05:00',
-    thumbnailPath: `storage/information/thumbnails/${CAMERA}_CLIP.jpg`,
+    thumbnailPath: `storage/information/thumbnails/${thumbOf('CLIP.MP4')}`,
   });
   const firstDone = updates.findIndex(([done]) => done === 1);
   expect(firstDone).toBe(updates.length - 1);
@@ -239,4 +248,89 @@ it('fails before fetching anything when the downloads folder cannot be made', as
     'disk full',
   );
   expect(sim.http.novatek4k.requests).toEqual([]);
+});
+
+describe('a transfer that ends short with the listed size given', () => {
+  type Case = [kind: string, videos: boolean, name: string, line: string];
+  it.each<Case>([
+    ['a photo', false, 'half.JPG', 'Image of 02/01/2023, 8:05 AM'],
+    ['a video', true, 'half.MP4', 'Footage of 02/01/2023, 8:05 AM'],
+  ])(
+    '%s whose reply has no length and stops at half fails; the earlier copy stays',
+    async (_kind, videos, name, line) => {
+      // The camera sends 500 of the 1000 bytes it listed, with no length, and ends the reply.
+      sim.http.novatek4k.failAlways(`/Movie/${name}`, {
+        kind: 'huge',
+        bytes: 500,
+        announceLength: false,
+      });
+      const earlier = path.join(phoneFiles.downloads, phone(name));
+      fs.mkdirSync(phoneFiles.downloads, { recursive: true });
+      fs.writeFileSync(earlier, 'the earlier copy');
+      const file = new DeviceFile({ name, time: '2023-01-02 08:05:00', size: 1000 });
+      const { updates, errors } = await run(batchFor(videos), [file]);
+      expect(errors).toEqual([[line]]);
+      expect(updates.every(([done]) => done === 0)).toBe(true);
+      expect(fs.readFileSync(earlier, 'utf8')).toBe('the earlier copy');
+      expect(phoneFiles.listing()).toEqual([phone(name)]);
+      expect(registry()).toEqual([]);
+    },
+  );
+});
+
+describe('card files that would share a phone name', () => {
+  type Case = [what: string, a: string, b: string];
+  it.each<Case>([
+    ['one name in two folders', '/SD/Normal/F/A.JPG', '/SD/Event/F/A.JPG'],
+    ['names differing only in case', '/SD/Normal/F/A.JPG', '/SD/Normal/F/a.jpg'],
+    ['composed and decomposed names', '/SD/Photo/Caf\u00e9.JPG', '/SD/Photo/Cafe\u0301.JPG'],
+  ])('%s both arrive, each under its own phone name and entry', async (_what, a, b) => {
+    sim.http.novatek4k.files.set(encodeURI(a), { size: 300 });
+    sim.http.novatek4k.files.set(encodeURI(b), { size: 400 });
+    const batch = batchFor(false, { fileURL: (file) => `${base}${encodeURI(file.name ?? '')}` });
+    const { errors, updates } = await run(batch, [
+      new DeviceFile({ name: a, time: '2023-01-02 08:05:00', size: 300 }),
+      new DeviceFile({ name: b, time: '2023-01-02 08:06:00', size: 400 }),
+    ]);
+    expect(errors).toEqual([]);
+    expect(updates.at(-1)?.slice(0, 2)).toEqual([2, 2]);
+    const names = phoneFiles.listing();
+    expect(names).toHaveLength(2);
+    // Apart even where the file system folds case and Unicode normalisation.
+    const folded = new Set(names.map((n) => n.normalize('NFC').toLowerCase()));
+    expect(folded.size).toBe(2);
+    expect(fs.statSync(path.join(phoneFiles.downloads, phone(a))).size).toBe(300);
+    expect(fs.statSync(path.join(phoneFiles.downloads, phone(b))).size).toBe(400);
+    expect(registry()).toEqual([phone(a), phone(b)]);
+  });
+});
+
+describe('a thumbnail reply that is no picture', () => {
+  type Case = [reply: string, thumbnail: CardFile['thumbnail']];
+  it.each<Case>([
+    ['the XML refusal (status -1)', 'none'],
+    ['a raw H.264 frame', 'h264'],
+  ])('%s: the video is complete without a thumbnail', async (_reply, thumbnail) => {
+    onCard('NOTHUMB.MP4', 3000, thumbnail);
+    const { updates, errors } = await run(batchFor(true), [
+      card('NOTHUMB.MP4', '2023-01-02 08:05:00'),
+    ]);
+    expect(errors).toEqual([]);
+    expect(updates.at(-1)?.slice(0, 2)).toEqual([1, 1]);
+    expect(phoneFiles.listing()).toEqual([phone('NOTHUMB.MP4')]);
+    expect(phoneFiles.listing(true)).toEqual([]);
+    expect(registry()).toEqual([phone('NOTHUMB.MP4')]);
+  });
+
+  it('held thumbnail bytes that are no JPEG are not written', async () => {
+    sim.http.novatek4k.files.set('/Movie/HELD.MP4', { size: 100 });
+    const held = new DeviceFile({
+      name: 'HELD.MP4',
+      time: '2023-01-02 08:05:00',
+      thumbnailBytes: new Uint8Array(Buffer.from('<Function><Status>-2</Status></Function>')),
+    });
+    await run(batchFor(true), [held]);
+    expect(phoneFiles.listing()).toEqual([phone('HELD.MP4')]);
+    expect(phoneFiles.listing(true)).toEqual([]);
+  });
 });
