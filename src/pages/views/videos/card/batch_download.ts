@@ -21,6 +21,22 @@ const batchLog = log('downloads');
 export const DOWNLOAD_VIDEO_EVENT = 'dwnldd_video_to_phone_strg';
 export const DOWNLOAD_PHOTO_EVENT = 'dwnldd_photo_to_phone_strg';
 
+/** The name of the screen wake lock the download overlay holds while a batch runs. */
+export const DOWNLOAD_WAKE_LOCK = 'download_overlay';
+
+/**
+ * What the user is told when a batch ends because the gallery closed under
+ * it (the Back button, the drawer, a reload): how many files arrived.
+ */
+export const DOWNLOAD_CANCELLED_TEXT =
+  'Download cancelled: {saved} of {count} files were saved to the phone.';
+
+export function downloadCancelledText({ saved, count }: BatchTally): string {
+  return tr(DOWNLOAD_CANCELLED_TEXT)
+    .replace('{saved}', String(saved))
+    .replace('{count}', String(count));
+}
+
 /** Progress reaches the screen at most this often; a file's end always does. */
 export const PROGRESS_INTERVAL_MS = 100;
 

@@ -18,7 +18,9 @@ export async function localFilePaths(
   name: string,
 ): Promise<string[]> {
   const documents = (await files.documentsFolder()).replace(/\/+$/, '');
-  return phoneFileNames(cameraName, name).map((phoneName) => `${appDirectory(documents)}${phoneName}`);
+  return phoneFileNames(cameraName, name).map(
+    (phoneName) => `${appDirectory(documents)}${phoneName}`,
+  );
 }
 
 /** Where card file `name` of the camera `cameraName` lies once downloaded now. */

@@ -20,7 +20,15 @@ import { selectedOf } from '@/pages/views/videos/gallery/gallery_files';
 import { GalleryTrip } from '@/pages/views/videos/gallery/gallery_trip';
 import type { FileStore } from '@/platform/files/types';
 
-import { BatchHandOver, type BatchDownloadArgs } from './batch_download';
+import { LoadingOverlay } from '@/components/loading_overlay';
+
+import { videosPlatform } from '../videos_platform';
+import {
+  BatchHandOver,
+  type BatchDownloadArgs,
+  DOWNLOAD_WAKE_LOCK,
+  downloadCancelledText,
+} from './batch_download';
 import {
   additionalPage,
   appendPage,
@@ -195,9 +203,19 @@ export class CardViewFootagesController extends Controller {
     });
   }
 
+  /**
+   * Ends the listing and a batch under way, lets the screen sleep again (the
+   * download overlay's wake lock does not outlive the gallery), and when a
+   * batch was cut short tells the user, over the screen they land on, how
+   * many of its files arrived; those stay on the phone and registered.
+   */
   override onClose(): void {
     this.listings.drop();
-    this.batches.close();
+    const cut = this.batches.close();
+    void videosPlatform()
+      .systemUi.releaseWakeLock(DOWNLOAD_WAKE_LOCK)
+      .catch((error: unknown) => galleryLog.warn(`the wake lock stays: ${String(error)}`));
+    if (cut) LoadingOverlay.showInfo(downloadCancelledText(cut));
     super.onClose();
   }
 

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { StyleSheet } from 'react-native';
 
 import { DeviceServiceProtocol } from '@/api/services/device_service';
+import { legacyPhoneFileName } from '@/api/utilities/downloads_layout';
 import { GPS, GPSDataModelData } from '@/entity/gps_data_model/gps_data_model';
 import { appContainer } from '@/framework';
 import { AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
@@ -157,24 +158,38 @@ describe('the gallery opened for a trip and the phone copy check', () => {
     ).toBeTruthy();
   });
 
-  it('a long press on a file already on the phone says so and keeps it selected', async () => {
-    await openGallery('cgi');
-    const first = screen.getByText('FILE230105-100000F.MOV');
-    // Downloads carry their camera's name in front of the card name.
-    const copy = await appContainer
-      .find(CardViewFootagesController)
-      .localFilePath('FILE230105-100000F.MOV');
-    expect(path.basename(copy)).toMatch(/^TL61DVR-[^_]+_FILE230105-100000F\.MOV$/);
-    fs.mkdirSync(path.dirname(copy), { recursive: true });
-    fs.writeFileSync(copy, 'copy');
-    fireEvent(tiles()[0], 'longPress');
-    await until(
-      () => screen.queryByText('File already exist in local storage') !== null,
-      'the toast',
-    );
-    expect(first).toBeTruthy();
-    expect(tiles()[0].props.accessibilityState).toEqual({ selected: true });
-  });
+  it.each([
+    // Downloads carry their camera's name, the card folders and name, and a hash.
+    ['its current name', /^TL61DVR-[^_]+_SD-Normal-F-FILE230105-100000F~[0-9a-z]+\.MOV$/],
+    // Downloads of an earlier version: the camera's name and the card name alone.
+    ['the name an earlier version gave it', /^TL61DVR-[^_]+_FILE230105-100000F\.MOV$/],
+  ])(
+    'a long press on a file already on the phone under %s says so and keeps it selected',
+    async (_name, form) => {
+      await openGallery('cgi');
+      const first = screen.getByText('FILE230105-100000F.MOV');
+      const gallery = appContainer.find(CardViewFootagesController);
+      const listed = gallery.listedFiles.find((file) =>
+        file.name?.endsWith('/FILE230105-100000F.MOV'),
+      );
+      const current = await gallery.localFilePath(listed?.name ?? '');
+      const earlier = path.join(
+        path.dirname(current),
+        legacyPhoneFileName(gallery.deviceName ?? '', 'FILE230105-100000F.MOV'),
+      );
+      const copy = form.test(path.basename(current)) ? current : earlier;
+      expect(path.basename(copy)).toMatch(form);
+      fs.mkdirSync(path.dirname(copy), { recursive: true });
+      fs.writeFileSync(copy, 'copy');
+      fireEvent(tiles()[0], 'longPress');
+      await until(
+        () => screen.queryByText('File already exist in local storage') !== null,
+        'the toast',
+      );
+      expect(first).toBeTruthy();
+      expect(tiles()[0].props.accessibilityState).toEqual({ selected: true });
+    },
+  );
 
   it('scrolling to the end of a CGI folder loads the next page after a second', async () => {
     cameras.sim.state.cgi.card = galleryCgiCard();
