@@ -196,7 +196,8 @@ describe('a photo fetched whole whose reply has no length and stops at half', ()
   it.each<Case>([
     // The CGI listing and the 4K camera's list (its SIZE) both give the photo's size.
     ['cgi', /090030F\.JPG$/, 1000],
-    ['novatek4k', /2021_0315_124500_004\.JPG$/, 1000],
+    // The newest photo, fetched first: the others follow it one at a time.
+    ['novatek4k', /2021_0315_124530_005\.JPG$/, 1000],
   ])('%s: the tile gets no half picture; the photo stays listed', async (family, photo, half) => {
     const c = gallery(family);
     await listed(c);
