@@ -216,8 +216,9 @@ export class BatchDownload {
 
 /** The gallery's batches, one at a time: a new batch ends the one under way. */
 export class BatchHandOver {
-  /** The batch under way; none between batches. */
+  /** The batch under way and its run; none between batches. */
   private batch: BatchDownload | null = null;
+  private running: Promise<void> | null = null;
 
   constructor(private readonly downloadService: DownloadService) {}
 
@@ -226,10 +227,15 @@ export class BatchHandOver {
     const batch = new BatchDownload(source);
     this.batch?.cancel();
     this.batch = batch;
+    const running = batch.run(args);
+    this.running = running;
     try {
-      await batch.run(args);
+      await running;
     } finally {
-      if (this.batch === batch) this.batch = null;
+      if (this.batch === batch) {
+        this.batch = null;
+        this.running = null;
+      }
     }
   }
 
@@ -238,17 +244,24 @@ export class BatchHandOver {
     if (this.batch) this.batch.cancel();
     else this.downloadService.stopDownload();
     this.batch = null;
+    this.running = null;
   }
 
   /**
-   * Ends the running batch, if any (the gallery closed); gives how far it
-   * got, or null when none was running.
+   * Ends the running batch, if any (the gallery closed). Gives null when
+   * none was running, else how far it got once it has stopped: a file whose
+   * last bytes arrived as the cancel came still counts.
    */
-  close(): BatchTally | null {
+  close(): Promise<BatchTally> | null {
     const batch = this.batch;
+    const running = this.running ?? Promise.resolve();
     this.batch = null;
+    this.running = null;
     if (!batch) return null;
     batch.cancel();
-    return batch.tally;
+    return running.then(
+      () => batch.tally,
+      () => batch.tally,
+    );
   }
 }

@@ -215,7 +215,7 @@ export class CardViewFootagesController extends Controller {
     void videosPlatform()
       .systemUi.releaseWakeLock(DOWNLOAD_WAKE_LOCK)
       .catch((error: unknown) => galleryLog.warn(`the wake lock stays: ${String(error)}`));
-    if (cut) LoadingOverlay.showInfo(downloadCancelledText(cut));
+    void cut?.then((tally) => LoadingOverlay.showInfo(downloadCancelledText(tally)));
     super.onClose();
   }
 

@@ -6,12 +6,16 @@ import { StyleSheet } from 'react-native';
 
 import { DeviceServiceProtocol } from '@/api/services/device_service';
 import { legacyPhoneFileName } from '@/api/utilities/downloads_layout';
+import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { GPS, GPSDataModelData } from '@/entity/gps_data_model/gps_data_model';
 import { appContainer } from '@/framework';
 import { AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
 import { setUpTrips } from '@/pages/views/trips/__fixtures__/trips_harness';
 import { CardViewFootagesController } from '@/pages/views/videos/card/card_view_footage_controller';
+import { DOWNLOAD_WAKE_LOCK } from '@/pages/views/videos/card/download_widget';
 import { TILE_COLOURS } from '@/pages/views/videos/grid_options/grid_options';
+import { setVideosPlatform, type VideosPlatform } from '@/pages/views/videos/videos_platform';
+import { FakeSystemUi } from '@/platform/system_ui/recording';
 import { cleanUpApp, startApp } from '@/test_support/app';
 import { flush, until } from '@/test_support/waits';
 import type { FamilyName } from '@sim/families';
@@ -216,5 +220,74 @@ describe('the gallery opened for a trip and the phone copy check', () => {
       .queries()
       .filter((q) => q.startsWith('action=reardir&property=Parking'));
     expect(pages.map((q) => q.replace(/.*&count=/, ''))).toEqual(['20&from=0', '10&from=20']);
+  });
+});
+
+describe('leaving the gallery while a download runs', () => {
+  let ui: FakeSystemUi;
+  let previous: VideosPlatform;
+  beforeEach(() => {
+    ui = new FakeSystemUi();
+    previous = setVideosPlatform({ systemUi: ui });
+  });
+  afterEach(() => {
+    setVideosPlatform(previous);
+  });
+
+  const downloads = () => path.join(cameras.documents, 'downloads');
+  const arrived = () =>
+    fs.existsSync(downloads())
+      ? fs.readdirSync(downloads()).filter((name) => /\.MOV$/.test(name))
+      : [];
+
+  it.each([
+    ['the Back button', () => AppNavigator.back()],
+    ['the drawer', () => void AppNavigator.offAllNamed(AppRoutes.phoneGalleryView)],
+  ])(
+    'by %s ends the batch, lets the screen sleep and says how many files arrived',
+    async (_way, leave) => {
+      await openGallery('cgi');
+      const gallery = appContainer.find(CardViewFootagesController);
+      const chosen = gallery.listedFiles.slice(0, 3);
+      // The third file never comes: the batch is under way once two have arrived.
+      const third = chosen[2].name ?? '';
+      cameras.sim.http.cgi.failAlways((req) => req.path === third, { kind: 'hang' });
+      for (const i of [0, 1, 2]) fireEvent(tiles()[i], 'longPress');
+      fireEvent.press(screen.getByTestId('gallery_menu'));
+      fireEvent.press(screen.getByText('DOWNLOAD'));
+      await until(() => arrived().length === 2, 'two files on the phone', { timeoutMs: 8000 });
+      await until(() => ui.wakeLocks.has(DOWNLOAD_WAKE_LOCK), 'the wake lock');
+      expect(screen.getByText('Cancel Download')).toBeTruthy();
+
+      await act(async () => leave());
+      await until(
+        () =>
+          screen.queryByText('Download cancelled: 2 of 3 files were saved to the phone.') !== null,
+        'the note on the screen the user lands on',
+        { timeoutMs: 4000 },
+      );
+      expect(screen.queryByTestId('kCardGalleryView')).toBeNull();
+      expect(ui.wakeLocks.has(DOWNLOAD_WAKE_LOCK)).toBe(false);
+      // The two that arrived stay, registered; nothing of the third is left.
+      await flush(4);
+      expect(arrived()).toHaveLength(2);
+      expect(fs.readdirSync(downloads()).filter((name) => name.includes('.part-'))).toEqual([]);
+      const registry = PreferencesUtility.getDownloadFileDetails('storage/information/');
+      expect([...(registry?.keys() ?? [])].sort()).toEqual(arrived().sort());
+    },
+  );
+
+  it('after the batch has ended, leaving says nothing', async () => {
+    await openGallery('cgi');
+    fireEvent(tiles()[0], 'longPress');
+    fireEvent.press(screen.getByTestId('gallery_menu'));
+    fireEvent.press(screen.getByText('DOWNLOAD'));
+    await until(() => screen.queryByText('CLOSE') !== null, 'the batch complete', {
+      timeoutMs: 8000,
+    });
+    await act(async () => AppNavigator.back());
+    await flush(4);
+    expect(screen.queryByText(/Download cancelled/)).toBeNull();
+    expect(ui.wakeLocks.has(DOWNLOAD_WAKE_LOCK)).toBe(false);
   });
 });
