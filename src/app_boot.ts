@@ -18,6 +18,7 @@ import { deviceLocale } from '@/platform/locale';
 import type { DeviceLocale } from '@/platform/locale/types';
 import { systemUi } from '@/platform/system_ui';
 import type { SystemUi } from '@/platform/system_ui/types';
+import { noteBatchCutByRestart } from '@/pages/views/videos/card/download_note';
 import { initTranslations, type AppLocale } from '@/translation/i18n';
 
 /**
@@ -147,6 +148,8 @@ export class AppBoot {
     // Worked out once: a change of the phone's language shows at the next start.
     await initTranslations(this.services.appLocale(this.services.deviceLocale()));
     this.set({ kind: 'ready' });
+    // A download batch the app was stopped in (a reload): the first screen says how far it got.
+    noteBatchCutByRestart();
   }
 
   private set(state: BootState): void {

@@ -16,6 +16,8 @@ import { log } from '@/framework/log';
 import type { FileStore } from '@/platform/files/types';
 import { tr } from '@/translation/i18n';
 
+import { keepBatchUnderWay } from './download_note';
+
 const batchLog = log('downloads');
 
 export const DOWNLOAD_VIDEO_EVENT = 'dwnldd_video_to_phone_strg';
@@ -23,19 +25,6 @@ export const DOWNLOAD_PHOTO_EVENT = 'dwnldd_photo_to_phone_strg';
 
 /** The name of the screen wake lock the download overlay holds while a batch runs. */
 export const DOWNLOAD_WAKE_LOCK = 'download_overlay';
-
-/**
- * What the user is told when a batch ends because the gallery closed under
- * it (the Back button, the drawer, a reload): how many files arrived.
- */
-export const DOWNLOAD_CANCELLED_TEXT =
-  'Download cancelled: {saved} of {count} files were saved to the phone.';
-
-export function downloadCancelledText({ saved, count }: BatchTally): string {
-  return tr(DOWNLOAD_CANCELLED_TEXT)
-    .replace('{saved}', String(saved))
-    .replace('{count}', String(count));
-}
 
 /** Progress reaches the screen at most this often; a file's end always does. */
 export const PROGRESS_INTERVAL_MS = 100;
@@ -119,7 +108,7 @@ export class BatchDownload {
   }
 
   async run({ files, onUpdate, onError }: BatchDownloadArgs): Promise<void> {
-    const { videos, downloadService, cameraName } = this.source;
+    const { videos } = this.source;
     const count = files.length;
     this.fileCount = count;
     Firebase.logEvent(videos ? DOWNLOAD_VIDEO_EVENT : DOWNLOAD_PHOTO_EVENT, {
@@ -131,6 +120,24 @@ export class BatchDownload {
     if (videos) await this.source.files.makeFolder(thumbnailsFolderOf(documents));
 
     const failures: string[] = [];
+    // Kept in the store while it runs, so a restart of the app can say how far it got.
+    keepBatchUnderWay(this, this.tally);
+    try {
+      await this.fetchAll(files, downloads, failures, onUpdate);
+    } finally {
+      keepBatchUnderWay(this, null);
+    }
+    if (failures.length > 0) onError?.(failures);
+  }
+
+  private async fetchAll(
+    files: readonly DeviceFile[],
+    downloads: string,
+    failures: string[],
+    onUpdate: DownloadUpdate,
+  ): Promise<void> {
+    const { videos, downloadService, cameraName } = this.source;
+    const count = files.length;
     let done = 0;
     for (const file of files) {
       if (this.cancelled) break;
@@ -173,11 +180,11 @@ export class BatchDownload {
         cameraName,
       );
       this.savedCount += 1;
+      keepBatchUnderWay(this, this.tally);
       if (thumbnailPath) await this.fetchThumbnail(file, `${downloads}/${thumbnailPath}`);
       done += 1;
       onUpdate(done, count, received / MB, received / MB);
     }
-    if (failures.length > 0) onError?.(failures);
   }
 
   /**

@@ -20,15 +20,8 @@ import { selectedOf } from '@/pages/views/videos/gallery/gallery_files';
 import { GalleryTrip } from '@/pages/views/videos/gallery/gallery_trip';
 import type { FileStore } from '@/platform/files/types';
 
-import { LoadingOverlay } from '@/components/loading_overlay';
-
 import { videosPlatform } from '../videos_platform';
-import {
-  BatchHandOver,
-  type BatchDownloadArgs,
-  DOWNLOAD_WAKE_LOCK,
-  downloadCancelledText,
-} from './batch_download';
+import { BatchHandOver, type BatchDownloadArgs, DOWNLOAD_WAKE_LOCK } from './batch_download';
 import {
   additionalPage,
   appendPage,
@@ -52,6 +45,7 @@ import {
 import { listFiftySeven, listNovatek4k, openFiftySeven } from './card_novatek_listing';
 import { appDirectory, localFilePath, localFilePaths } from './card_phone_paths';
 import { CardThumbnails } from './card_thumbnails';
+import { showDownloadCancelled } from './download_note';
 
 export { FIRST_PAGE, FURTHER_PAGE, TRIP_PAGE } from './card_cgi_listing';
 
@@ -215,7 +209,7 @@ export class CardViewFootagesController extends Controller {
     void videosPlatform()
       .systemUi.releaseWakeLock(DOWNLOAD_WAKE_LOCK)
       .catch((error: unknown) => galleryLog.warn(`the wake lock stays: ${String(error)}`));
-    void cut?.then((tally) => LoadingOverlay.showInfo(downloadCancelledText(tally)));
+    void cut?.then(showDownloadCancelled);
     super.onClose();
   }
 

@@ -6,7 +6,8 @@ import { StyleSheet } from 'react-native';
 
 import { DeviceServiceProtocol } from '@/api/services/device_service';
 import { legacyPhoneFileName } from '@/api/utilities/downloads_layout';
-import { PreferencesUtility } from '@/api/utilities/preferences_utility';
+import { PreferencesUtility, preferencesStore } from '@/api/utilities/preferences_utility';
+import { BATCH_UNDER_WAY_KEY } from '@/api/utilities/registries';
 import { GPS, GPSDataModelData } from '@/entity/gps_data_model/gps_data_model';
 import { appContainer } from '@/framework';
 import { AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
@@ -257,6 +258,12 @@ describe('leaving the gallery while a download runs', () => {
       fireEvent.press(screen.getByText('DOWNLOAD'));
       await until(() => arrived().length === 2, 'two files on the phone', { timeoutMs: 8000 });
       await until(() => ui.wakeLocks.has(DOWNLOAD_WAKE_LOCK), 'the wake lock');
+      // What a reload now would find at the next start.
+      const kept = () => preferencesStore().get(BATCH_UNDER_WAY_KEY);
+      await until(() => (kept() as { saved?: number })?.saved === 2, 'the batch kept', {
+        timeoutMs: 4000,
+      });
+      expect(kept()).toEqual({ saved: 2, count: 3 });
       expect(screen.getByText('Cancel Download')).toBeTruthy();
 
       await act(async () => leave());
@@ -271,6 +278,7 @@ describe('leaving the gallery while a download runs', () => {
       // The two that arrived stay, registered; nothing of the third is left.
       await flush(4);
       expect(arrived()).toHaveLength(2);
+      expect(kept()).toBeUndefined();
       expect(fs.readdirSync(downloads()).filter((name) => name.includes('.part-'))).toEqual([]);
       const registry = PreferencesUtility.getDownloadFileDetails('storage/information/');
       expect([...(registry?.keys() ?? [])].sort()).toEqual(arrived().sort());
