@@ -10,6 +10,7 @@ import {
   type Clock,
 } from '@/framework';
 import { log } from '@/framework/log';
+import { noteBatchCutByRestart } from '@/pages/views/videos/card/download_note';
 import { analyticsService } from '@/platform/analytics';
 import type { AnalyticsService } from '@/platform/analytics/types';
 import { crashGuard } from '@/platform/crash_guard';
@@ -18,7 +19,6 @@ import { deviceLocale } from '@/platform/locale';
 import type { DeviceLocale } from '@/platform/locale/types';
 import { systemUi } from '@/platform/system_ui';
 import type { SystemUi } from '@/platform/system_ui/types';
-import { noteBatchCutByRestart } from '@/pages/views/videos/card/download_note';
 import { initTranslations, type AppLocale } from '@/translation/i18n';
 
 /**
