@@ -18,12 +18,12 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
  * The phone name of card file `name` as the tile shows it: the camera's
- * name, the card folders and the name, a hash, the extension.
+ * name, the card name, its folders, a hash, the extension.
  */
 function phoneName(name: string): RegExp {
   const dot = name.lastIndexOf('.');
   return new RegExp(
-    `^${escaped(CGI.name)}_.*-${escaped(name.slice(0, dot))}~[0-9a-z]+${escaped(name.slice(dot))}$`,
+    `^${escaped(CGI.name)}_${escaped(name.slice(0, dot))}~[^~]+~[0-9a-z]+${escaped(name.slice(dot))}$`,
   );
 }
 

@@ -8,9 +8,9 @@
  * Two cameras may name different recordings alike (every card starts again
  * at its first clip), and one card holds files of one name in several
  * folders ("Normal/F/A.JPG", "Event/F/A.JPG"), so a downloaded file's phone
- * name starts with its camera's network name and "_", then its card folders
- * and name, and ends with a hash of the camera name and the exact card path
- * before the extension; the registry key is that phone name. Downloads made
+ * name starts with its camera's network name and "_", then its card name
+ * and folders, and ends with a hash of the camera name and the exact card
+ * path before the extension; the registry key is that phone name. Downloads made
  * before the hash was added keep their names (camera prefix and the card
  * name alone) and their registry entries.
  */
@@ -80,18 +80,19 @@ export function textHash(text: string): string {
   return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
 }
 
-/** Readable part of a phone name: at most this many characters of folders and name. */
+/** Readable parts of a phone name: at most this many characters of the name, of the folders. */
 const READABLE_LENGTH = 96;
+const FOLDERS_LENGTH = 48;
 
 /** A card path part as plain ASCII for the readable part of a phone name. */
 const readablePart = (part: string) => part.replace(/[^A-Za-z0-9._-]/g, '_');
 
 /**
  * The phone name of card file `cardPath` (the path as the camera lists it)
- * of the camera `cameraName`: the camera prefix, the card folders and the
- * file's name without its extension joined by "-" (plain ASCII, for the
- * reader), "~" and the hash of the camera name and the exact card path,
- * then the extension. Two card files of one camera never share a phone
+ * of the camera `cameraName`: the camera prefix, the file's name without its
+ * extension, "~" and its card folders joined by "-" (both plain ASCII, for
+ * the reader; no folder part for a name without folders), "~" and the hash
+ * of the camera name and the exact card path, then the extension. Two card files of one camera never share a phone
  * name, nor one that differs only in letter case or Unicode normalisation:
  * the readable part may fold together, the hash does not. The extension
  * stays last, so the phone gallery knows videos from photos.
@@ -105,8 +106,11 @@ export function phoneFileName(cameraName: string, cardPath: string): string {
     .split(/[\\/]/)
     .slice(0, -1)
     .filter((part) => part !== '' && part !== '.' && part !== '..' && !/^[A-Za-z]:$/.test(part));
-  const readable = [...folders, stem].map(readablePart).join('-').slice(-READABLE_LENGTH);
-  return `${cameraPrefix(cameraName)}${readable}~${textHash(`${cameraName}\n${cardPath}`)}${extension}`;
+  // The card's own name first: it is what a shortened tile still shows.
+  const shown = readablePart(stem).slice(0, READABLE_LENGTH);
+  const where = folders.map(readablePart).join('-').slice(-FOLDERS_LENGTH);
+  const hash = textHash(`${cameraName}\n${cardPath}`);
+  return `${cameraPrefix(cameraName)}${shown}${where ? `~${where}` : ''}~${hash}${extension}`;
 }
 
 /**

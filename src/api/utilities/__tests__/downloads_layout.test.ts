@@ -28,15 +28,15 @@ it.each([
   [
     'TL61DVR-33B7A0',
     '/SD/Normal/F/FILE0001.MOV',
-    'TL61DVR-33B7A0_SD-Normal-F-FILE0001~2785sduv6t2.MOV',
+    'TL61DVR-33B7A0_FILE0001~SD-Normal-F~2785sduv6t2.MOV',
   ],
   [
     'TL4KDVR-5A1C2E',
     'Novatek/Movie/2021_0315_123045_001.MP4',
-    'TL4KDVR-5A1C2E_Novatek-Movie-2021_0315_123045_001~vbgj3a9ng8.MP4',
+    'TL4KDVR-5A1C2E_2021_0315_123045_001~Novatek-Movie~vbgj3a9ng8.MP4',
   ],
   ['', 'a.jpg', 'camera_a~ty3nr6wx4y.jpg'],
-  ['My cam/../x', 'A:\\DCIM\\Caf\u00e9 \u00fc/a.jpg', 'My-cam-..-x_DCIM-Caf___-a~j319cjj407.jpg'],
+  ['My cam/../x', 'A:\\DCIM\\Caf\u00e9 \u00fc/a.jpg', 'My-cam-..-x_a~DCIM-Caf___~j319cjj407.jpg'],
 ])('the phone name of %s %s is %s', (camera, card, expected) => {
   expect(phoneFileName(camera, card)).toBe(expected);
 });
@@ -66,7 +66,7 @@ it('keeps the extension last and names only one plain file', () => {
 
 it('offers the current phone name first, then the earlier one', () => {
   expect(phoneFileNames('TL61DVR-33B7A0', '/SD/Normal/F/FILE0001.MOV')).toEqual([
-    'TL61DVR-33B7A0_SD-Normal-F-FILE0001~2785sduv6t2.MOV',
+    'TL61DVR-33B7A0_FILE0001~SD-Normal-F~2785sduv6t2.MOV',
     'TL61DVR-33B7A0_FILE0001.MOV',
   ]);
 });

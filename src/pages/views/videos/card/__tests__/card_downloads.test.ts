@@ -41,14 +41,14 @@ it('downloads two listed videos with thumbnails; the phone gallery lists them un
 
   const camera = card.deviceName as string;
   const downloads = path.join(cameras.documents, 'downloads');
-  // Each under its camera's name, its card folders and name, and the hash that keeps it apart.
+  // Each under its camera's name, its card name and folders, and the hash that keeps it apart.
   const expected = chosen.map((file) => phoneFileName(camera, file.name ?? '')).sort();
   for (const [i, name] of expected.entries()) {
-    expect([i, name.startsWith(`${camera}_SD-`), /~[0-9a-z]+\.MOV$/.test(name)]).toEqual([
+    expect([
       i,
-      true,
-      true,
-    ]);
+      name.startsWith(`${camera}_FILE`),
+      /~SD-Normal-F~[0-9a-z]+\.MOV$/.test(name),
+    ]).toEqual([i, true, true]);
   }
   expect(
     fs

@@ -164,8 +164,8 @@ describe('the gallery opened for a trip and the phone copy check', () => {
   });
 
   it.each([
-    // Downloads carry their camera's name, the card folders and name, and a hash.
-    ['its current name', /^TL61DVR-[^_]+_SD-Normal-F-FILE230105-100000F~[0-9a-z]+\.MOV$/],
+    // Downloads carry their camera's name, the card name and folders, and a hash.
+    ['its current name', /^TL61DVR-[^_]+_FILE230105-100000F~SD-Normal-F~[0-9a-z]+\.MOV$/],
     // Downloads of an earlier version: the camera's name and the card name alone.
     ['the name an earlier version gave it', /^TL61DVR-[^_]+_FILE230105-100000F\.MOV$/],
   ])(
