@@ -55,7 +55,6 @@ function novatekFiles(count: number): CardFile[] {
       name,
       fpath: `A:\\Novatek\\Movie\\${name}`,
       size: 150_000_000 + i,
-      timeCode: 1_700_000_000 + i,
       time: `2024/01/${day} ${hour}:${minute}:00`,
       attr: i % 10 === 0 ? 33 : 32,
     };

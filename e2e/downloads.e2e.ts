@@ -14,6 +14,19 @@ import { scenario, shot } from './support';
 
 const CGI = simCamera('cgi', 'Van');
 
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The phone name of card file `name` as the tile shows it: the camera's
+ * name, the card name, its folders, a hash, the extension.
+ */
+function phoneName(name: string): RegExp {
+  const dot = name.lastIndexOf('.');
+  return new RegExp(
+    `^${escaped(CGI.name)}_${escaped(name.slice(0, dot))}~[^~]+~[0-9a-z]+${escaped(name.slice(dot))}$`,
+  );
+}
+
 /** Records what the page hands to the Web Share API (headless Chromium has no share sheet). */
 async function recordShares(page: Page): Promise<void> {
   // A text, not a function: the test runner's transform would add helpers the page lacks.
@@ -66,17 +79,17 @@ scenario(
     await phone.getByText('Downloaded Files', { exact: true }).waitFor();
     const phoneTiles = phone.getByTestId('grid_tile');
     await waitForCount(() => phoneTiles.count(), 2, 'downloaded tiles');
-    for (const name of names) await phone.getByText(`${CGI.name}_${name}`).waitFor();
+    for (const name of names) await phone.getByText(phoneName(name)).waitFor();
     await shot(page, 'downloads-phone-gallery');
 
-    await longPress(page, phone.getByText(`${CGI.name}_${names[0]}`));
+    await longPress(page, phone.getByText(phoneName(names[0])));
     await phone.getByTestId('phone_gallery_menu').click();
     await phone.getByText('SHARE', { exact: true }).click();
     const shared = await page.waitForFunction('window.__shared.length === 1 && window.__shared');
     const files = (await shared.jsonValue()) as { name: string; type: string; size: number }[][];
     if (
       files[0].length !== 1 ||
-      files[0][0].name !== `${CGI.name}_${names[0]}` ||
+      !phoneName(names[0]).test(files[0][0].name) ||
       files[0][0].size <= 0
     ) {
       throw new Error(`shared ${JSON.stringify(files)}`);
@@ -89,7 +102,7 @@ scenario(
     await shot(page, 'downloads-delete-confirm');
     await page.getByText('Proceed', { exact: true }).click();
     await waitForCount(() => phoneTiles.count(), 1, 'tiles after the delete');
-    await phone.getByText(`${CGI.name}_${names[1]}`).waitFor();
+    await phone.getByText(phoneName(names[1])).waitFor();
     await shot(page, 'downloads-after-delete');
   },
 );

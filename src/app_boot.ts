@@ -10,6 +10,7 @@ import {
   type Clock,
 } from '@/framework';
 import { log } from '@/framework/log';
+import { noteBatchCutByRestart } from '@/pages/views/videos/card/download_note';
 import { analyticsService } from '@/platform/analytics';
 import type { AnalyticsService } from '@/platform/analytics/types';
 import { crashGuard } from '@/platform/crash_guard';
@@ -151,6 +152,8 @@ export class AppBoot {
     // Worked out once: a change of the phone's language shows at the next start.
     await initTranslations(this.services.appLocale(this.services.deviceLocale()));
     this.set({ kind: 'ready' });
+    // A download batch the app was stopped in (a reload): the first screen says how far it got.
+    noteBatchCutByRestart();
   }
 
   /**

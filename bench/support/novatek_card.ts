@@ -19,7 +19,6 @@ export function novatekCardFiles(count: number, { lensesAndFolders = false } = {
       name,
       fpath: `A:\\Novatek\\${folder}\\${name}`,
       size: 150_000_000 + i,
-      timeCode: 1_700_000_000 + i,
       time: `2024/01/${pad(day)} ${pad(hour)}:${pad(minute)}:00`,
       attr: 32,
     };

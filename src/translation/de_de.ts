@@ -265,4 +265,6 @@ export const deDE: TranslationTable = Object.freeze({
   'File already exist in local storage': 'Die Datei ist bereits im lokalen Speicher vorhanden',
   'Some of the file/s failed to download': 'Einige Dateien konnten nicht heruntergeladen werden',
   'Download Failed': 'Download fehlgeschlagen',
+  'Download cancelled: {saved} of {count} files were saved to the phone.':
+    'Download abgebrochen: {saved} von {count} Dateien wurden auf dem Telefon gespeichert.',
 });

@@ -264,4 +264,6 @@ export const esES: TranslationTable = Object.freeze({
   'File already exist in local storage': 'El archivo ya existe en el almacenamiento local',
   'Some of the file/s failed to download': 'No se han podido descargar algunos archivos',
   'Download Failed': 'Fallo en la descarga',
+  'Download cancelled: {saved} of {count} files were saved to the phone.':
+    'Descarga cancelada: se guardaron {saved} de {count} archivos en el teléfono.',
 });

@@ -266,4 +266,6 @@ export const frFR: TranslationTable = Object.freeze({
   'File already exist in local storage': 'Le fichier existe déjà dans le stockage local',
   'Some of the file/s failed to download': 'Le téléchargement de certains fichiers a échoué',
   'Download Failed': 'Échec du téléchargement',
+  'Download cancelled: {saved} of {count} files were saved to the phone.':
+    'Téléchargement annulé : {saved} fichiers sur {count} ont été enregistrés sur le téléphone.',
 });

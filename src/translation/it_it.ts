@@ -263,4 +263,6 @@ export const itIT: TranslationTable = Object.freeze({
   'File already exist in local storage': 'Il file esiste già nella memoria locale',
   'Some of the file/s failed to download': 'Non è stato possibile scaricare alcuni file',
   'Download Failed': 'Download non riuscito',
+  'Download cancelled: {saved} of {count} files were saved to the phone.':
+    'Download annullato: {saved} file su {count} sono stati salvati sul telefono.',
 });

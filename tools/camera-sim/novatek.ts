@@ -8,7 +8,8 @@
  * -256, a parameter it cannot take -21, a delete of a read-only (locked)
  * file -4; every file of the card's list is served at its card path (the
  * drive removed), and "<file>?custom=1&cmd=4001" gives the file's JPEG
- * thumbnail.
+ * thumbnail, or for a file without one a 200 with the XML status -1 (newer
+ * firmware: a raw H.264 frame).
  */
 import { NOVATEK } from './commands';
 import { notFound, rootPage } from './families';
@@ -310,9 +311,33 @@ function cardFile(req: SimRequest, state: NovatekState): SimReply | SimFileReply
   }
   const command = readNovatekCommand(req);
   if (command?.cmd === NOVATEK.thumbnail) {
-    return { body: thumbnailJpeg(cardPath(file.fpath)), contentType: 'image/jpeg' };
+    switch (file.thumbnail ?? 'jpeg') {
+      case 'none':
+        // The firmware's refusal: a 200 with an XML status, no picture.
+        return { body: resultXml(NOVATEK.thumbnail, NOVATEK_NO_FILE), contentType: 'text/xml' };
+      case 'h264':
+        return { body: h264Frame(cardPath(file.fpath)), contentType: 'application/octet-stream' };
+      default:
+        return { body: thumbnailJpeg(cardPath(file.fpath)), contentType: 'image/jpeg' };
+    }
   }
   return notFound();
+}
+
+/**
+ * What newer firmware sends for a file without a JPEG thumbnail: one H.264
+ * access unit in Annex B form (start codes, a sequence and a picture
+ * parameter set, the start of an IDR slice).
+ */
+function h264Frame(seed: string): Buffer {
+  const start = [0x00, 0x00, 0x00, 0x01];
+  const filler = Buffer.from(seed, 'utf8');
+  return Buffer.concat([
+    Buffer.from([...start, 0x67, 0x64, 0x00, 0x28, 0xac, 0xd9, 0x40, 0x78]),
+    Buffer.from([...start, 0x68, 0xeb, 0xe3, 0xcb, 0x22, 0xc0]),
+    Buffer.from([...start, 0x65, 0x88, 0x84, 0x00]),
+    filler,
+  ]);
 }
 
 function contentTypeOf(file: CardFile): string {

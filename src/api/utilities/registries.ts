@@ -241,3 +241,31 @@ export function deleteDownloadFileDetail(
   kv.set(key, storedObject(registry));
   return registryOf(registry);
 }
+
+// The batch under way -----------------------------------------------------------
+
+/**
+ * A download batch under way: its size and the files saved so far. It is
+ * set while a batch runs and removed when it ends, so one found at start-up
+ * is a batch the app was stopped in (a reload, the system ending the app).
+ */
+export const BATCH_UNDER_WAY_KEY = 'downloadBatchUnderWay';
+
+export type BatchUnderWay = { saved: number; count: number };
+
+const wholeCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+
+export function setBatchUnderWay(kv: KeyValueStore, batch: BatchUnderWay | null): void {
+  if (batch === null) kv.remove(BATCH_UNDER_WAY_KEY);
+  else kv.set(BATCH_UNDER_WAY_KEY, { saved: batch.saved, count: batch.count });
+}
+
+/** The batch an earlier run of the app was stopped in, removed as it is read; null when none. */
+export function takeBatchUnderWay(kv: KeyValueStore): BatchUnderWay | null {
+  const value = kv.get(BATCH_UNDER_WAY_KEY);
+  if (value === undefined) return null;
+  kv.remove(BATCH_UNDER_WAY_KEY);
+  if (!isJsonObject(value) || !wholeCount(value.saved) || !wholeCount(value.count)) return null;
+  return value.saved <= value.count ? { saved: value.saved, count: value.count } : null;
+}

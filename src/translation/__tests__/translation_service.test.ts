@@ -44,9 +44,9 @@ describe('TranslationService.keys', () => {
     expect(Object.keys(tables)).toEqual(['it_IT', 'fr_FR', 'es_ES', 'de_DE']);
   });
 
-  it('the reference key list holds 231 distinct texts', () => {
-    expect(englishKeys).toHaveLength(231);
-    expect(new Set(englishKeys).size).toBe(231);
+  it('the reference key list holds 232 distinct texts (the download-cancelled note added)', () => {
+    expect(englishKeys).toHaveLength(232);
+    expect(new Set(englishKeys).size).toBe(232);
   });
 
   it.each(LOCALES)('%s has the 231 keys, in order', (locale) => {

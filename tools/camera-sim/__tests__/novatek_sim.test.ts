@@ -285,6 +285,45 @@ describe('Novatek card files', () => {
   });
 });
 
+describe('files without a thumbnail and the list times', () => {
+  const clip = 'Novatek/Movie/2021_0315_123045_001.MP4';
+  const markClip = (thumbnail: 'none' | 'h264') => {
+    sim.state.novatek4k.files[0] = { ...sim.state.novatek4k.files[0], thumbnail };
+  };
+
+  it('answers 4001 for a file without a thumbnail as firmware does: 200, XML, status -1', async () => {
+    markClip('none');
+    const reply = await fetchBytes(
+      sim.ports.novatek4k,
+      `/${clip}?custom=1&cmd=${NOVATEK.thumbnail}`,
+    );
+    expect([reply.status, reply.contentType]).toEqual([200, 'text/xml']);
+    const fn = parse(reply.body.toString('utf8')).Function as { Cmd: string[]; Status: string[] };
+    expect([fn.Cmd, fn.Status]).toEqual([['4001'], ['-1']]);
+  });
+
+  it('answers 4001 with a raw H.264 frame where newer firmware does', async () => {
+    markClip('h264');
+    const reply = await fetchBytes(
+      sim.ports.novatek4k,
+      `/${clip}?custom=1&cmd=${NOVATEK.thumbnail}`,
+    );
+    expect(reply.status).toBe(200);
+    // An Annex B start code and a sequence parameter set (NAL type 7), no JPEG marker.
+    expect([...reply.body.subarray(0, 5)]).toEqual([0, 0, 0, 1, 0x67]);
+  });
+
+  it('gives TIMECODE as the FAT date-time of TIME, in two-second steps', async () => {
+    const listed = parse(await send('novatek4k', NOVATEK.fileList)).LIST!.ALLFile as {
+      File: { TIME: string; TIMECODE: string }[];
+    }[];
+    const codes = listed.map(({ File }) => [File[0].TIME, Number(File[0].TIMECODE)]);
+    // 2021-03-15: (41 << 9 | 3 << 5 | 15) << 16; 12:30:45: 12 << 11 | 30 << 5 | 22.
+    expect(codes[0]).toEqual(['2021/03/15 12:30:45', 1383031766]);
+    expect(codes[2]).toEqual(['2021/03/15 12:40:00', 1383032064]);
+  });
+});
+
 describe('one request at a time', () => {
   function rawGet(port: number, path: string): Promise<string> {
     return new Promise((resolve, reject) => {

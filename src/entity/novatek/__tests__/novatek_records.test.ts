@@ -15,6 +15,7 @@ import {
 } from '../__fixtures__/gdata';
 import {
   FileListModel,
+  FileValueModel,
   FileValueModelDateTimeExtension,
   FileValueModelExtension,
 } from '../file_list/file_list_model';
@@ -293,8 +294,21 @@ describe('FileListModel', () => {
       fpath: 'Novatek/Movie/2021_0315_123045_001.MP4',
       time: '2021/03/15 12:30:45',
       attr: 32,
+      size: 123456789,
     });
     expect(files[1]!.attr).toBe(33);
+  });
+
+  it.each([
+    ['1048576', 1048576],
+    ['0', 0],
+    ['12.5', undefined],
+    ['-1', undefined],
+    ['99999999999999999999', undefined],
+    ['', undefined],
+  ])('keeps SIZE %j as the size %s (only a plain whole number of bytes)', (size, expected) => {
+    const file = FileValueModel.fromJson({ NAME: 'a.MP4', FPATH: 'a.MP4', SIZE: size });
+    expect(file.size).toBe(expected);
   });
 
   it('takes a plain NAME and drops a plain ATTR', () => {

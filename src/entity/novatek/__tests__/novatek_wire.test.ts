@@ -125,6 +125,7 @@ describe('Novatek replies from the simulator', () => {
       fpath: 'Novatek/Movie/2021_0315_123045_001.MP4',
       time: '2021/03/15 12:30:45',
       attr: 32,
+      size: 104857600,
     });
     expect(FileValueModelExtension.formatDate(files[2].time!)).toEqual(
       new Date(2021, 2, 15, 12, 40, 0),

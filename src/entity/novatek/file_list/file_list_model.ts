@@ -10,25 +10,32 @@ export class FileValueModel {
   time?: string;
   /** The camera's attribute number. */
   attr?: number;
+  /** The file's size in bytes, when SIZE is a plain whole number. */
+  size?: number;
 
-  constructor(fields: { name?: string; fpath?: string; time?: string; attr?: number } = {}) {
+  constructor(
+    fields: { name?: string; fpath?: string; time?: string; attr?: number; size?: number } = {},
+  ) {
     this.name = fields.name;
     this.fpath = fields.fpath;
     this.time = fields.time;
     this.attr = fields.attr;
+    this.size = fields.size;
   }
 
   static fromJson(json: unknown): FileValueModel {
     return readRecord('FileValueModel', json, (r) => {
       const name = r.value('NAME', textOnly);
       const fpath = r.value('FPATH', textOnly);
-      r.value('SIZE', textOnly); // not kept
+      const sizeText = r.value('SIZE', textOnly);
+      const size = /^\d+$/.test(sizeText ?? '') ? Number(sizeText) : undefined;
       r.value('TIMECODE', lenientInteger); // not kept, but a bad number fails the list
       return new FileValueModel({
         name,
         fpath,
         time: r.value('TIME', textOnly),
         attr: r.value('ATTR', lenientInteger),
+        size: size !== undefined && Number.isSafeInteger(size) ? size : undefined,
       });
     });
   }

@@ -57,6 +57,10 @@ function laterByDigits(a: string, b: string): number {
   return a.length - b.length || (a < b ? -1 : a > b ? 1 : 0);
 }
 
+/** A size the listing gave, when it is a whole number of bytes. */
+const listedSize = (size: number | undefined) =>
+  typeof size === 'number' && Number.isSafeInteger(size) && size >= 0 ? size : undefined;
+
 /** How one family lists its GPS logs and where each is fetched. */
 export type GpsLogSource = {
   /** The listed logs, as trips named after them; null when the camera has none. */
@@ -268,7 +272,12 @@ export class TripReading {
           const changing = trip.size === undefined && digitOrder(logName) === newest;
           if (changing || !(await this.isCurrent(path, trip))) {
             const fileURL = cameraFileUrl(run.downloadService.baseUrl, source.address(logName));
-            await run.downloadService.download({ fileURL, savePath: path });
+            // With the listing's size a reply that ends early fails instead of leaving half a log.
+            await run.downloadService.download({
+              fileURL,
+              savePath: path,
+              expectedBytes: listedSize(trip.size),
+            });
           }
         } catch (error) {
           if (source.logsFailedDownload) tripsLog.error(`ERROR ${String(error)} `);

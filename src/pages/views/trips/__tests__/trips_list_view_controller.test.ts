@@ -3,6 +3,9 @@
  */
 // The trips of the simulated cameras, family by family, and the phone's
 // trips from the logs they left in the GPS log folder.
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { LoadingState } from '@/api/enums/loading_state';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { capturedLog } from '@/framework/log';
@@ -171,7 +174,12 @@ describe('camera trips of the CGI family', () => {
   });
 
   it('ends in the failed state when no listed log can be read', async () => {
-    useCgiLogs({ ...cgiLog('/SD/GPS/BAD.NMEA', '20230105081500', 10), content: 'no fix yet\n' });
+    const content = 'no fix yet\n';
+    useCgiLogs({
+      ...cgiLog('/SD/GPS/BAD.NMEA', '20230105081500', 10),
+      content,
+      size: content.length,
+    });
     const controller = await trips.cameraTrips('cgi');
     expect(controller.state.value.kind).toBe('failed');
     expect(capturedLog().lines({ channel: 'trips' })).toEqual([
@@ -204,6 +212,27 @@ describe('camera trips of the CGI family', () => {
     expect(trips.gpsFolder()).toEqual([log]);
     const phone = await trips.phoneTrips();
     expect(phone.trips.map((t) => t.time)).toEqual(['2023-01-05 08:15:00.000']);
+  });
+
+  it('a log whose reply has no length and stops at half is not taken; the earlier copy stays', async () => {
+    const [first] = THREE_CGI_LOGS();
+    useCgiLogs(first);
+    await trips.cameraTrips('cgi');
+    const [log] = trips.gpsFolder();
+    const folder = path.join(trips.documents, 'gps_data_file');
+    const before = fs.readFileSync(path.join(folder, log), 'utf8');
+    // The log grew on the camera; its new reply has no length and ends at half the listed size.
+    const longer = cgiLog(first.name, '20230105081500', 600);
+    useCgiLogs(longer);
+    trips.sim.http.cgi.failAlways(first.name, {
+      kind: 'huge',
+      bytes: Math.floor(longer.size / 2),
+      announceLength: false,
+    });
+    const again = await trips.cameraTrips('cgi');
+    expect(again.state.value.kind).toBe('failed');
+    expect(trips.gpsFolder()).toEqual([log]);
+    expect(fs.readFileSync(path.join(folder, log), 'utf8')).toBe(before);
   });
 
   it('hides a trip from the camera list only; it is not downloaded again', async () => {

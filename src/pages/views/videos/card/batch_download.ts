@@ -1,8 +1,8 @@
 import { DownloadCancelledError, type DownloadService } from '@/api/services/download_service';
-import { safeFileName } from '@/api/utilities/camera_file_paths';
 import { formatDatePattern, parseDatePattern } from '@/api/utilities/date_pattern';
 import {
   downloadsFolderOf,
+  isJpegPicture,
   phoneFileName,
   THUMBNAILS_FOLDER,
   thumbnailsFolderOf,
@@ -16,10 +16,15 @@ import { log } from '@/framework/log';
 import type { FileStore } from '@/platform/files/types';
 import { tr } from '@/translation/i18n';
 
+import { keepBatchUnderWay } from './download_note';
+
 const batchLog = log('downloads');
 
 export const DOWNLOAD_VIDEO_EVENT = 'dwnldd_video_to_phone_strg';
 export const DOWNLOAD_PHOTO_EVENT = 'dwnldd_photo_to_phone_strg';
+
+/** The name of the screen wake lock the download overlay holds while a batch runs. */
+export const DOWNLOAD_WAKE_LOCK = 'download_overlay';
 
 /** Progress reaches the screen at most this often; a file's end always does. */
 export const PROGRESS_INTERVAL_MS = 100;
@@ -31,6 +36,9 @@ const MB = 1024 * 1024;
  * transfer that reports (expected negative: the camera gave no length).
  */
 export type DownloadUpdate = (done: number, count: number, received: number, size: number) => void;
+
+/** How far a batch got: files complete on the phone and files in the batch. */
+export type BatchTally = { saved: number; count: number };
 
 export type BatchDownloadArgs = {
   files: readonly DeviceFile[];
@@ -50,6 +58,12 @@ export type BatchSource = {
   fileURL(file: DeviceFile): string;
   clock?: Clock;
 };
+
+/** The listing's size of a card file, when it gives a usable one. */
+function listedSize(file: DeviceFile): number | undefined {
+  const size = file.size;
+  return typeof size === 'number' && Number.isSafeInteger(size) && size >= 0 ? size : undefined;
+}
 
 function failureLine(file: DeviceFile, videos: boolean): string {
   const kind = tr(videos ? 'Footage' : 'Image');
@@ -72,6 +86,8 @@ function failureLine(file: DeviceFile, videos: boolean): string {
 export class BatchDownload {
   private cancelled = false;
   private readonly clock: Clock;
+  private savedCount = 0;
+  private fileCount = 0;
 
   constructor(private readonly source: BatchSource) {
     this.clock = source.clock ?? appClock();
@@ -81,14 +97,20 @@ export class BatchDownload {
     return this.cancelled;
   }
 
+  /** Files of the batch complete on the phone and registered so far, and the batch's size. */
+  get tally(): BatchTally {
+    return { saved: this.savedCount, count: this.fileCount };
+  }
+
   cancel(): void {
     this.cancelled = true;
     this.source.downloadService.stopDownload();
   }
 
   async run({ files, onUpdate, onError }: BatchDownloadArgs): Promise<void> {
-    const { videos, downloadService, cameraName } = this.source;
+    const { videos } = this.source;
     const count = files.length;
+    this.fileCount = count;
     Firebase.logEvent(videos ? DOWNLOAD_VIDEO_EVENT : DOWNLOAD_PHOTO_EVENT, {
       parameters: { int: count },
     });
@@ -98,12 +120,30 @@ export class BatchDownload {
     if (videos) await this.source.files.makeFolder(thumbnailsFolderOf(documents));
 
     const failures: string[] = [];
+    // Kept in the store while it runs, so a restart of the app can say how far it got.
+    keepBatchUnderWay(this, this.tally);
+    try {
+      await this.fetchAll(files, downloads, failures, onUpdate);
+    } finally {
+      keepBatchUnderWay(this, null);
+    }
+    if (failures.length > 0) onError?.(failures);
+  }
+
+  private async fetchAll(
+    files: readonly DeviceFile[],
+    downloads: string,
+    failures: string[],
+    onUpdate: DownloadUpdate,
+  ): Promise<void> {
+    const { videos, downloadService, cameraName } = this.source;
+    const count = files.length;
     let done = 0;
     for (const file of files) {
       if (this.cancelled) break;
       let phoneName: string;
       try {
-        phoneName = phoneFileName(cameraName, safeFileName(file.name ?? ''));
+        phoneName = phoneFileName(cameraName, file.name ?? '');
       } catch (error) {
         batchLog.warn('a card file name is unusable', error);
         failures.push(failureLine(file, videos));
@@ -115,6 +155,8 @@ export class BatchDownload {
         await downloadService.download({
           fileURL: this.source.fileURL(file),
           savePath: `${downloads}/${phoneName}`,
+          // A reply without a length that ends early is then a failure, not a short file.
+          expectedBytes: listedSize(file),
           onReceiveProgress: (bytes, total) => {
             received = bytes;
             const now = this.clock.now();
@@ -137,34 +179,53 @@ export class BatchDownload {
         DOWNLOAD_REGISTRY_KEY,
         cameraName,
       );
+      this.savedCount += 1;
+      keepBatchUnderWay(this, this.tally);
       if (thumbnailPath) await this.fetchThumbnail(file, `${downloads}/${thumbnailPath}`);
       done += 1;
       onUpdate(done, count, received / MB, received / MB);
     }
-    if (failures.length > 0) onError?.(failures);
   }
 
-  /** The video's camera thumbnail, or the bytes the gallery already holds; a failure is only logged. */
+  /**
+   * The video's camera thumbnail, or the bytes the gallery already holds.
+   * Only a JPEG picture is kept: a camera without a thumbnail of the file
+   * may answer 200 with an XML refusal or a raw video frame. A failure or
+   * anything else leaves the video without a (new) thumbnail and is only
+   * logged; an earlier thumbnail at `target` stays.
+   */
   private async fetchThumbnail(file: DeviceFile, target: string): Promise<void> {
+    const { files, downloadService } = this.source;
+    const fetched = `${target}.fetched`;
     try {
       if (file.thumbnailBytes) {
-        await this.source.files.write(target, file.thumbnailBytes);
+        if (isJpegPicture(file.thumbnailBytes)) await files.write(target, file.thumbnailBytes);
+        else batchLog.warn('the held thumbnail is no JPEG picture; none is kept');
         return;
       }
       const address = file.thumbnailPath ?? '';
       if (!/^https?:\/\//i.test(address)) return;
-      await this.source.downloadService.download({ fileURL: address, savePath: target });
+      await downloadService.download({ fileURL: address, savePath: fetched });
+      const got = await files.readBytes(fetched);
+      if (!isJpegPicture(got)) {
+        batchLog.warn('the camera gave no JPEG thumbnail; none is kept');
+        return;
+      }
+      await files.move(fetched, target);
     } catch (error) {
       if (error instanceof DownloadCancelledError) return;
       batchLog.warn('a video thumbnail failed to download', error);
+    } finally {
+      await files.delete(fetched).catch(() => undefined);
     }
   }
 }
 
 /** The gallery's batches, one at a time: a new batch ends the one under way. */
 export class BatchHandOver {
-  /** The batch under way; none between batches. */
+  /** The batch under way and its run; none between batches. */
   private batch: BatchDownload | null = null;
+  private running: Promise<void> | null = null;
 
   constructor(private readonly downloadService: DownloadService) {}
 
@@ -173,10 +234,15 @@ export class BatchHandOver {
     const batch = new BatchDownload(source);
     this.batch?.cancel();
     this.batch = batch;
+    const running = batch.run(args);
+    this.running = running;
     try {
-      await batch.run(args);
+      await running;
     } finally {
-      if (this.batch === batch) this.batch = null;
+      if (this.batch === batch) {
+        this.batch = null;
+        this.running = null;
+      }
     }
   }
 
@@ -185,11 +251,24 @@ export class BatchHandOver {
     if (this.batch) this.batch.cancel();
     else this.downloadService.stopDownload();
     this.batch = null;
+    this.running = null;
   }
 
-  /** Ends the running batch, if any (the gallery closed). */
-  close(): void {
-    this.batch?.cancel();
+  /**
+   * Ends the running batch, if any (the gallery closed). Gives null when
+   * none was running, else how far it got once it has stopped: a file whose
+   * last bytes arrived as the cancel came still counts.
+   */
+  close(): Promise<BatchTally> | null {
+    const batch = this.batch;
+    const running = this.running ?? Promise.resolve();
     this.batch = null;
+    this.running = null;
+    if (!batch) return null;
+    batch.cancel();
+    return running.then(
+      () => batch.tally,
+      () => batch.tally,
+    );
   }
 }

@@ -183,6 +183,7 @@ export function novatekFiles(
       new DeviceFile({
         name: fpath,
         attr: value.attr === undefined ? undefined : String(value.attr),
+        size: value.size,
         time,
         thumbnailPath: withQuery ? `${address}${NOVATEK_THUMBNAIL_QUERY}` : address,
       }),

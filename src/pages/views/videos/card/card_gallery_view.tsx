@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import type { DeviceAssetType, DirectoryType } from '@/api/enums/small_enums';
@@ -200,12 +200,16 @@ export const CardGalleryView = observer(function CardGalleryView() {
   const controller = useController(CardViewFootagesController);
   const [photo, setPhoto] = useState<string | null>(null);
   const [overlay, setOverlay] = useState<DownloadOverlayModel | null>(null);
+  // The overlay being built or shown: the gallery closing under it disposes of it.
+  const latestOverlay = useRef<DownloadOverlayModel | null>(null);
+  useEffect(() => () => latestOverlay.current?.dispose(), []);
 
   const download = (files: DeviceFile[]) => {
     // Built at once (which starts the batch), shown after the current frame.
     const model: DownloadOverlayModel = new DownloadOverlayModel(controller, files, {
       onClosed: () => setOverlay((shown) => (shown === model ? null : shown)),
     });
+    latestOverlay.current = model;
     requestAnimationFrame(() => setOverlay(model));
   };
 
@@ -228,8 +232,8 @@ export const CardGalleryView = observer(function CardGalleryView() {
 
   const checkCopy = async (file: DeviceFile) => {
     try {
-      const path = await controller.localFilePath(controller.fileName(file));
-      if (await controller.fileExist(path)) {
+      // The whole card path: files of one name in two folders have phone copies of their own.
+      if (await controller.hasPhoneCopy(file.name ?? '')) {
         LoadingOverlay.showError(firstCapitalised(lookUp('File already exist in local storage')));
       }
     } catch {

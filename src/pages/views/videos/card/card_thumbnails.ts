@@ -37,9 +37,15 @@ export class CardThumbnails {
     return `${temporary}/card_thumbnails/${DIRECTORY_VALUES[lens]}/${videos ? FOLDER_VALUES[folder] : FOLDER_VALUES.photo}`;
   }
 
-  /** A file fetched whole from `fileURL` into `image`, through the download service (and so the camera's queue). */
-  private async fetchWhole(fileURL: string, image: string): Promise<Uint8Array> {
-    await this.gallery.downloadService.download({ fileURL, savePath: image });
+  /**
+   * A file fetched whole from `fileURL` into `image`, through the download
+   * service (and so the camera's queue); with the listing's `size` a reply
+   * that ends early fails rather than showing half a picture.
+   */
+  private async fetchWhole(fileURL: string, image: string, size?: number): Promise<Uint8Array> {
+    const expectedBytes =
+      typeof size === 'number' && Number.isSafeInteger(size) && size >= 0 ? size : undefined;
+    await this.gallery.downloadService.download({ fileURL, savePath: image, expectedBytes });
     return this.files.readBytes(image);
   }
 
@@ -68,7 +74,7 @@ export class CardThumbnails {
         } else {
           file.thumbnailPath = gallery.fileURL(name);
           if (!dir) continue;
-          file.thumbnailBytes = await this.fetchWhole(file.thumbnailPath, image);
+          file.thumbnailBytes = await this.fetchWhole(file.thumbnailPath, image, file.size);
         }
       } catch (error) {
         galleryLog.warn(`thumbnail of ${JSON.stringify(name)} failed: ${String(error)}`);
@@ -116,6 +122,6 @@ export class CardThumbnails {
       false,
     );
     const image = imagePath(dir, name);
-    return this.fetchWhole(this.gallery.fileURL(name), image);
+    return this.fetchWhole(this.gallery.fileURL(name), image, file.size);
   }
 }

@@ -20,7 +20,8 @@ import { selectedOf } from '@/pages/views/videos/gallery/gallery_files';
 import { GalleryTrip } from '@/pages/views/videos/gallery/gallery_trip';
 import type { FileStore } from '@/platform/files/types';
 
-import { BatchHandOver, type BatchDownloadArgs } from './batch_download';
+import { videosPlatform } from '../videos_platform';
+import { BatchHandOver, type BatchDownloadArgs, DOWNLOAD_WAKE_LOCK } from './batch_download';
 import {
   additionalPage,
   appendPage,
@@ -42,8 +43,9 @@ import {
   listed,
 } from './card_listing';
 import { listFiftySeven, listNovatek4k, openFiftySeven } from './card_novatek_listing';
-import { appDirectory, localFilePath } from './card_phone_paths';
+import { appDirectory, localFilePath, localFilePaths } from './card_phone_paths';
 import { CardThumbnails } from './card_thumbnails';
+import { showDownloadCancelled } from './download_note';
 
 export { FIRST_PAGE, FURTHER_PAGE, TRIP_PAGE } from './card_cgi_listing';
 
@@ -195,9 +197,19 @@ export class CardViewFootagesController extends Controller {
     });
   }
 
+  /**
+   * Ends the listing and a batch under way, lets the screen sleep again (the
+   * download overlay's wake lock does not outlive the gallery), and when a
+   * batch was cut short tells the user, over the screen they land on, how
+   * many of its files arrived; those stay on the phone and registered.
+   */
   override onClose(): void {
     this.listings.drop();
-    this.batches.close();
+    const cut = this.batches.close();
+    void videosPlatform()
+      .systemUi.releaseWakeLock(DOWNLOAD_WAKE_LOCK)
+      .catch((error: unknown) => galleryLog.warn(`the wake lock stays: ${String(error)}`));
+    void cut?.then(showDownloadCancelled);
     super.onClose();
   }
 
@@ -324,9 +336,21 @@ export class CardViewFootagesController extends Controller {
     return DeviceFileExtension.getFileName(file.name ?? '');
   }
 
-  /** Where a card file of this camera lies once downloaded. */
+  /** Where card file `name` (its path as listed) of this camera lies once downloaded. */
   localFilePath(name: string): Promise<string> {
     return localFilePath(this.files, this.deviceName ?? '', name);
+  }
+
+  /**
+   * True when the phone holds a copy of card file `name` (its path as
+   * listed): under the name downloads give it now, or under the name an
+   * earlier version gave it (the camera prefix and the card name alone).
+   */
+  async hasPhoneCopy(name: string): Promise<boolean> {
+    for (const path of await localFilePaths(this.files, this.deviceName ?? '', name)) {
+      if (await this.files.exists(path)) return true;
+    }
+    return false;
   }
 
   fileExist(path: string): Promise<boolean> {

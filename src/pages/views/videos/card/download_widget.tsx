@@ -16,11 +16,11 @@ import { lookUp, tr, useTranslation } from '@/translation/i18n';
 import { firstCapitalised, upperCased, wordCapitalised } from '@/translation/text_forms';
 
 import { videosPlatform } from '../videos_platform';
-import type { BatchDownloadArgs } from './batch_download';
+import { type BatchDownloadArgs, DOWNLOAD_WAKE_LOCK } from './batch_download';
 
 const overlayLog = log('downloads');
 
-export const DOWNLOAD_WAKE_LOCK = 'download_overlay';
+export { DOWNLOAD_WAKE_LOCK } from './batch_download';
 /** The pause before "Download complete" and before the failure alert. */
 export const END_DELAY_MS = 500;
 
@@ -51,6 +51,7 @@ export class DownloadOverlayModel {
   private readonly clock: Clock;
   private readonly timers: Timer[] = [];
   private completeText: string;
+  private disposed = false;
 
   constructor(
     readonly controller: BatchDownloader,
@@ -121,6 +122,17 @@ export class DownloadOverlayModel {
     this.close();
   }
 
+  /**
+   * The gallery closed under the overlay (the camera was lost, the user
+   * left): no delayed step runs any more and the screen may sleep again.
+   */
+  dispose(): void {
+    this.disposed = true;
+    for (const timer of this.timers.splice(0)) timer.cancel();
+    void this.releaseWakeLock();
+    this.close();
+  }
+
   private close(): void {
     if (!this.isOpen.peek()) return;
     this.isOpen.value = false;
@@ -128,6 +140,7 @@ export class DownloadOverlayModel {
   }
 
   private later(run: () => void): void {
+    if (this.disposed) return;
     this.timers.push(this.clock.timeout(END_DELAY_MS, run));
   }
 
@@ -135,6 +148,8 @@ export class DownloadOverlayModel {
     await videosPlatform()
       .systemUi.holdWakeLock(DOWNLOAD_WAKE_LOCK)
       .catch((error: unknown) => overlayLog.warn('the wake lock could not be taken', error));
+    // Closed while the lock was being taken: it must not outlive the overlay.
+    if (this.disposed) await this.releaseWakeLock();
   }
 
   async releaseWakeLock(): Promise<void> {

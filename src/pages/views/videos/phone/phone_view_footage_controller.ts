@@ -4,6 +4,7 @@ import { formatDatePattern, parseDatePattern } from '@/api/utilities/date_patter
 import {
   downloadsFolderOf,
   isImageName,
+  isInThumbnailsFolder,
   isUnderDownloads,
   isVideoName,
 } from '@/api/utilities/downloads_layout';
@@ -228,18 +229,30 @@ export class PhoneViewFootagesController extends Controller {
     for (const file of files) {
       const name = file.name as string;
       await this.files.delete(name);
-      const thumbnail = file.thumbnailPath;
-      if (videos && thumbnail && isUnderDownloads(thumbnail, documents)) {
-        await this.files.delete(thumbnail).catch((error: unknown) => {
-          galleryLog.warn('a thumbnail could not be deleted', error);
-        });
-      }
+      if (videos) await this.deleteThumbnail(file.thumbnailPath, documents);
       this.deviceAssets.value = assetsOf(this.shownFiles.filter((shown) => shown.name !== name));
     }
     Firebase.logEvent(videos ? DELETE_VIDEO_EVENT : DELETE_PHOTO_EVENT, {
       parameters: { int: files.length },
     });
     return this.deviceAssets.value;
+  }
+
+  /**
+   * Deletes a video's thumbnail: only a file directly in the thumbnails
+   * folder. The path comes from the registry, so one that names a folder
+   * (an entry without a thumbnail gives the downloads folder itself) or
+   * anything outside it is left alone; the store's delete would take a
+   * folder with all its content.
+   */
+  private async deleteThumbnail(thumbnail: string | undefined, documents: string): Promise<void> {
+    if (!thumbnail || !isInThumbnailsFolder(thumbnail, documents)) return;
+    try {
+      if ((await this.files.size(thumbnail)) === null) return;
+      await this.files.delete(thumbnail);
+    } catch (error) {
+      galleryLog.warn('a thumbnail could not be deleted', error);
+    }
   }
 
   /** True when `path` lies in the downloads folder: only such files are shared or shown. */

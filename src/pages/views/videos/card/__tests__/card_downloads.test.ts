@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { DownloadService } from '@/api/services/download_service';
+import { phoneFileName } from '@/api/utilities/downloads_layout';
 import { buildCameraClient } from '@/api/utilities/http_client';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { eventually, setUpTrips } from '@/pages/views/trips/__fixtures__/trips_harness';
@@ -40,7 +41,15 @@ it('downloads two listed videos with thumbnails; the phone gallery lists them un
 
   const camera = card.deviceName as string;
   const downloads = path.join(cameras.documents, 'downloads');
-  const expected = chosen.map((file) => `${camera}_${card.fileName(file)}`).sort();
+  // Each under its camera's name, its card name and folders, and the hash that keeps it apart.
+  const expected = chosen.map((file) => phoneFileName(camera, file.name ?? '')).sort();
+  for (const [i, name] of expected.entries()) {
+    expect([
+      i,
+      name.startsWith(`${camera}_FILE`),
+      /~SD-Normal-F~[0-9a-z]+\.MOV$/.test(name),
+    ]).toEqual([i, true, true]);
+  }
   expect(
     fs
       .readdirSync(downloads)
@@ -55,7 +64,9 @@ it('downloads two listed videos with thumbnails; the phone gallery lists them un
   phone.onInit();
   await eventually(() => phone.state.value.kind !== 'loading', 'the phone listing');
   expect(phone.shownFiles.map((file) => path.basename(file.name ?? '')).sort()).toEqual(expected);
-  expect(await card.fileExist(await card.localFilePath(card.fileName(chosen[0])))).toBe(true);
+  expect(await card.fileExist(await card.localFilePath(chosen[0].name ?? ''))).toBe(true);
+  expect(await card.hasPhoneCopy(chosen[0].name ?? '')).toBe(true);
+  expect(await card.hasPhoneCopy(card.listedFiles[2].name ?? '')).toBe(false);
 });
 
 it('cancelDownload without a batch only renews the cancel token; closing the gallery ends its batch', async () => {

@@ -191,6 +191,36 @@ describe('CGI paging', () => {
   });
 });
 
+describe('a photo fetched whole whose reply has no length and stops at half', () => {
+  type Case = [family: FamilyName, photo: RegExp, half: number];
+  it.each<Case>([
+    // The CGI listing and the 4K camera's list (its SIZE) both give the photo's size.
+    ['cgi', /090030F\.JPG$/, 1000],
+    // The newest photo, fetched first: the others follow it one at a time.
+    ['novatek4k', /2021_0315_124530_005\.JPG$/, 1000],
+  ])('%s: the tile gets no half picture; the photo stays listed', async (family, photo, half) => {
+    const c = gallery(family);
+    await listed(c);
+    cameras.sim.http[family].failAlways(photo, {
+      kind: 'huge',
+      bytes: half,
+      announceLength: false,
+      contentType: 'image/jpeg',
+    });
+    c.isViewingFootages.value = false;
+    c.reFetchFileList();
+    await listed(c);
+    const file = c.listedFiles.find((f) => photo.test(f.name ?? ''));
+    expect(file?.size).toBeGreaterThan(half);
+    // Every other photo has its picture once the thumbnails are through.
+    await eventually(
+      () => c.listedFiles.filter((f) => f !== file).every((f) => f.thumbnailBytes !== undefined),
+      'the other photos',
+    );
+    expect(file?.thumbnailBytes).toBeUndefined();
+  });
+});
+
 describe('Huawei-module listing', () => {
   it('offers the front lens only and reads the 14-digit times', async () => {
     const c = gallery('huawei');

@@ -5,12 +5,18 @@ import path from 'node:path';
 import { StyleSheet } from 'react-native';
 
 import { DeviceServiceProtocol } from '@/api/services/device_service';
+import { legacyPhoneFileName } from '@/api/utilities/downloads_layout';
+import { PreferencesUtility, preferencesStore } from '@/api/utilities/preferences_utility';
+import { BATCH_UNDER_WAY_KEY } from '@/api/utilities/registries';
 import { GPS, GPSDataModelData } from '@/entity/gps_data_model/gps_data_model';
 import { appContainer } from '@/framework';
 import { AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
 import { setUpTrips } from '@/pages/views/trips/__fixtures__/trips_harness';
 import { CardViewFootagesController } from '@/pages/views/videos/card/card_view_footage_controller';
+import { DOWNLOAD_WAKE_LOCK } from '@/pages/views/videos/card/download_widget';
 import { TILE_COLOURS } from '@/pages/views/videos/grid_options/grid_options';
+import { setVideosPlatform, type VideosPlatform } from '@/pages/views/videos/videos_platform';
+import { FakeSystemUi } from '@/platform/system_ui/recording';
 import { cleanUpApp, startApp } from '@/test_support/app';
 import { flush, until } from '@/test_support/waits';
 import type { FamilyName } from '@sim/families';
@@ -157,24 +163,38 @@ describe('the gallery opened for a trip and the phone copy check', () => {
     ).toBeTruthy();
   });
 
-  it('a long press on a file already on the phone says so and keeps it selected', async () => {
-    await openGallery('cgi');
-    const first = screen.getByText('FILE230105-100000F.MOV');
-    // Downloads carry their camera's name in front of the card name.
-    const copy = await appContainer
-      .find(CardViewFootagesController)
-      .localFilePath('FILE230105-100000F.MOV');
-    expect(path.basename(copy)).toMatch(/^TL61DVR-[^_]+_FILE230105-100000F\.MOV$/);
-    fs.mkdirSync(path.dirname(copy), { recursive: true });
-    fs.writeFileSync(copy, 'copy');
-    fireEvent(tiles()[0], 'longPress');
-    await until(
-      () => screen.queryByText('File already exist in local storage') !== null,
-      'the toast',
-    );
-    expect(first).toBeTruthy();
-    expect(tiles()[0].props.accessibilityState).toEqual({ selected: true });
-  });
+  it.each([
+    // Downloads carry their camera's name, the card name and folders, and a hash.
+    ['its current name', /^TL61DVR-[^_]+_FILE230105-100000F~SD-Normal-F~[0-9a-z]+\.MOV$/],
+    // Downloads of an earlier version: the camera's name and the card name alone.
+    ['the name an earlier version gave it', /^TL61DVR-[^_]+_FILE230105-100000F\.MOV$/],
+  ])(
+    'a long press on a file already on the phone under %s says so and keeps it selected',
+    async (_name, form) => {
+      await openGallery('cgi');
+      const first = screen.getByText('FILE230105-100000F.MOV');
+      const gallery = appContainer.find(CardViewFootagesController);
+      const listed = gallery.listedFiles.find((file) =>
+        file.name?.endsWith('/FILE230105-100000F.MOV'),
+      );
+      const current = await gallery.localFilePath(listed?.name ?? '');
+      const earlier = path.join(
+        path.dirname(current),
+        legacyPhoneFileName(gallery.deviceName ?? '', 'FILE230105-100000F.MOV'),
+      );
+      const copy = form.test(path.basename(current)) ? current : earlier;
+      expect(path.basename(copy)).toMatch(form);
+      fs.mkdirSync(path.dirname(copy), { recursive: true });
+      fs.writeFileSync(copy, 'copy');
+      fireEvent(tiles()[0], 'longPress');
+      await until(
+        () => screen.queryByText('File already exist in local storage') !== null,
+        'the toast',
+      );
+      expect(first).toBeTruthy();
+      expect(tiles()[0].props.accessibilityState).toEqual({ selected: true });
+    },
+  );
 
   it('scrolling to the end of a CGI folder loads the next page after a second', async () => {
     cameras.sim.state.cgi.card = galleryCgiCard();
@@ -201,5 +221,81 @@ describe('the gallery opened for a trip and the phone copy check', () => {
       .queries()
       .filter((q) => q.startsWith('action=reardir&property=Parking'));
     expect(pages.map((q) => q.replace(/.*&count=/, ''))).toEqual(['20&from=0', '10&from=20']);
+  });
+});
+
+describe('leaving the gallery while a download runs', () => {
+  let ui: FakeSystemUi;
+  let previous: VideosPlatform;
+  beforeEach(() => {
+    ui = new FakeSystemUi();
+    previous = setVideosPlatform({ systemUi: ui });
+  });
+  afterEach(() => {
+    setVideosPlatform(previous);
+  });
+
+  const downloads = () => path.join(cameras.documents, 'downloads');
+  const arrived = () =>
+    fs.existsSync(downloads())
+      ? fs.readdirSync(downloads()).filter((name) => /\.MOV$/.test(name))
+      : [];
+
+  it.each([
+    ['the Back button', () => AppNavigator.back()],
+    ['the drawer', () => void AppNavigator.offAllNamed(AppRoutes.phoneGalleryView)],
+  ])(
+    'by %s ends the batch, lets the screen sleep and says how many files arrived',
+    async (_way, leave) => {
+      await openGallery('cgi');
+      const gallery = appContainer.find(CardViewFootagesController);
+      const chosen = gallery.listedFiles.slice(0, 3);
+      // The third file never comes: the batch is under way once two have arrived.
+      const third = chosen[2].name ?? '';
+      cameras.sim.http.cgi.failAlways((req) => req.path === third, { kind: 'hang' });
+      for (const i of [0, 1, 2]) fireEvent(tiles()[i], 'longPress');
+      fireEvent.press(screen.getByTestId('gallery_menu'));
+      fireEvent.press(screen.getByText('DOWNLOAD'));
+      await until(() => arrived().length === 2, 'two files on the phone', { timeoutMs: 8000 });
+      await until(() => ui.wakeLocks.has(DOWNLOAD_WAKE_LOCK), 'the wake lock');
+      // What a reload now would find at the next start.
+      const kept = () => preferencesStore().get(BATCH_UNDER_WAY_KEY);
+      await until(() => (kept() as { saved?: number })?.saved === 2, 'the batch kept', {
+        timeoutMs: 4000,
+      });
+      expect(kept()).toEqual({ saved: 2, count: 3 });
+      expect(screen.getByText('Cancel Download')).toBeTruthy();
+
+      await act(async () => leave());
+      await until(
+        () =>
+          screen.queryByText('Download cancelled: 2 of 3 files were saved to the phone.') !== null,
+        'the note on the screen the user lands on',
+        { timeoutMs: 4000 },
+      );
+      expect(screen.queryByTestId('kCardGalleryView')).toBeNull();
+      expect(ui.wakeLocks.has(DOWNLOAD_WAKE_LOCK)).toBe(false);
+      // The two that arrived stay, registered; nothing of the third is left.
+      await flush(4);
+      expect(arrived()).toHaveLength(2);
+      expect(kept()).toBeUndefined();
+      expect(fs.readdirSync(downloads()).filter((name) => name.includes('.part-'))).toEqual([]);
+      const registry = PreferencesUtility.getDownloadFileDetails('storage/information/');
+      expect([...(registry?.keys() ?? [])].sort()).toEqual(arrived().sort());
+    },
+  );
+
+  it('after the batch has ended, leaving says nothing', async () => {
+    await openGallery('cgi');
+    fireEvent(tiles()[0], 'longPress');
+    fireEvent.press(screen.getByTestId('gallery_menu'));
+    fireEvent.press(screen.getByText('DOWNLOAD'));
+    await until(() => screen.queryByText('CLOSE') !== null, 'the batch complete', {
+      timeoutMs: 8000,
+    });
+    await act(async () => AppNavigator.back());
+    await flush(4);
+    expect(screen.queryByText(/Download cancelled/)).toBeNull();
+    expect(ui.wakeLocks.has(DOWNLOAD_WAKE_LOCK)).toBe(false);
   });
 });

@@ -201,6 +201,48 @@ describe('delete', () => {
     expect(phone.analytics.events).toEqual([]);
   });
 
+  type Hostile = [what: string, thumbnailPath: string | undefined];
+  it.each<Hostile>([
+    ['no thumbnail (the downloads folder itself)', undefined],
+    ['the thumbnails folder', 'storage/information/thumbnails'],
+    ['the thumbnails folder with a slash', 'storage/information/thumbnails/'],
+    ['a folder above it', 'storage'],
+    ['the folder itself through ".."', 'storage/information/thumbnails/..'],
+    ['a folder inside it', 'storage/information/thumbnails/sub'],
+    ['another download', 'other.mp4'],
+    ['a path out of the downloads folder', 'storage/information/thumbnails/../../../gps_data_file'],
+  ])(
+    'deleting a video whose stored thumbnail path names %s deletes only the video',
+    async (_what, thumbnailPath) => {
+      phone.add('keep.mp4', '2023-01-05 09:00:00');
+      phone.add('other.mp4', '2023-01-05 09:30:00');
+      phone.add('v.mp4', '2023-01-05 10:00:00', { thumbnail: false, registered: false });
+      phone.register('v.mp4', '2023-01-05 10:00:00', thumbnailPath);
+      fs.mkdirSync(path.join(phone.downloads, 'storage/information/thumbnails/sub'), {
+        recursive: true,
+      });
+      const gps = path.join(phone.documents, 'gps_data_file');
+      fs.mkdirSync(gps, { recursive: true });
+      fs.writeFileSync(path.join(gps, 'log.dat'), 'log');
+      const controller = await opened();
+      const video = controller.shownFiles.find((file) => file.name?.endsWith('/v.mp4'));
+      await controller.delete({ files: [video!] });
+      expect(phone.listing()).toEqual(['keep.mp4', 'other.mp4']);
+      expect(phone.listing(true)).toEqual(['keep.jpg', 'other.jpg']);
+      expect(fs.existsSync(path.join(phone.downloads, 'storage/information/thumbnails/sub'))).toBe(
+        true,
+      );
+      expect(fs.readFileSync(path.join(gps, 'log.dat'), 'utf8')).toBe('log');
+    },
+  );
+
+  it("deletes a video's thumbnail when it is a file in the thumbnails folder", async () => {
+    phone.add('v.mp4', '2023-01-05 10:00:00');
+    const controller = await opened();
+    await controller.delete({ files: controller.shownFiles });
+    expect(phone.listing(true)).toEqual([]);
+  });
+
   it('a failure part way keeps the earlier deletions, fails with the error and logs nothing', async () => {
     phone.add('a.mp4', '2023-01-05 10:00:00');
     phone.add('b.mp4', '2023-01-05 11:00:00');
