@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,7 +14,7 @@ import { DrawerFrame, DrawerMenuButton } from '@/components/drawer/drawer_frame'
 import { DrawerWidget } from '@/components/drawer/drawer_widget';
 import { IconButton } from '@/components/icon_button';
 import type { DevicePaired } from '@/entity/device_paired/device_paired';
-import { runDetached, useController } from '@/framework';
+import { appClock, runDetached, useController } from '@/framework';
 import { useTranslation } from '@/translation/i18n';
 import { firstCapitalised, upperCased, wordCapitalised } from '@/translation/text_forms';
 
@@ -48,6 +48,13 @@ function isFirstInstall(): boolean {
   return first;
 }
 
+/**
+ * How long after the add dialog saved a camera the list's cameras ignore taps, in ms: the
+ * second tap of a double tap on SAVE DEVICE would otherwise land on the new
+ * camera that appears under the finger and join it.
+ */
+export const TAP_THROUGH_MS = 500;
+
 type OpenDialog = { kind: 'add' } | { kind: 'edit'; controller: EditPairedDeviceController } | null;
 
 /** The saved-camera list, the first screen of every run. */
@@ -56,14 +63,24 @@ export const PairDeviceView = observer(function PairDeviceView() {
   const controller = useController(PairDeviceController);
   const { t } = useTranslation();
   const [dialog, setDialog] = useState<OpenDialog>(null);
+  const quietUntil = useRef(0);
+  const listTakesTaps = () => appClock().now() >= quietUntil.current;
   useOnboardingOnFirstStart(isFirstInstall);
 
   const showAddDeviceDialog = () => setDialog({ kind: 'add' });
-  const onEditPairedDevice = (camera: DevicePaired) =>
+  const onEditPairedDevice = (camera: DevicePaired) => {
+    if (!listTakesTaps()) return;
     setDialog({ kind: 'edit', controller: new EditPairedDeviceController(camera) });
-  const onTapPairedDevice = (camera: DevicePaired) =>
+  };
+  const onTapPairedDevice = (camera: DevicePaired) => {
+    if (!listTakesTaps()) return;
     runDetached(() => controller.joinSavedCamera(camera));
+  };
   const closeDialog = () => setDialog(null);
+  const closeAfterSave = () => {
+    quietUntil.current = appClock().now() + TAP_THROUGH_MS;
+    setDialog(null);
+  };
 
   // A join refused for the saved password: the edit dialog is where it is put right.
   const editRequested = controller.editRequest.value;
@@ -141,7 +158,7 @@ export const PairDeviceView = observer(function PairDeviceView() {
         </Pressable>
         {dialog?.kind === 'add' ? (
           <FadingDialog onClose={closeDialog}>
-            <AddNewDeviceView controller={controller} onClose={closeDialog} />
+            <AddNewDeviceView controller={controller} onClose={closeAfterSave} />
           </FadingDialog>
         ) : null}
         {dialog?.kind === 'edit' ? (
