@@ -14,7 +14,7 @@ import { DrawerFrame, DrawerMenuButton } from '@/components/drawer/drawer_frame'
 import { DrawerWidget } from '@/components/drawer/drawer_widget';
 import { IconButton } from '@/components/icon_button';
 import type { DevicePaired } from '@/entity/device_paired/device_paired';
-import { appClock, runDetached, useController } from '@/framework';
+import { appClock, runDetached, type Timer, useController } from '@/framework';
 import { useTranslation } from '@/translation/i18n';
 import { firstCapitalised, upperCased, wordCapitalised } from '@/translation/text_forms';
 
@@ -63,22 +63,28 @@ export const PairDeviceView = observer(function PairDeviceView() {
   const controller = useController(PairDeviceController);
   const { t } = useTranslation();
   const [dialog, setDialog] = useState<OpenDialog>(null);
-  const quietUntil = useRef(0);
-  const listTakesTaps = () => appClock().now() >= quietUntil.current;
+  // True for a moment after a save: the list lets taps through to nothing
+  // (a browser test's click waits until it takes them again).
+  const [quiet, setQuiet] = useState(false);
+  const quietTimer = useRef<Timer | null>(null);
+  useEffect(() => () => quietTimer.current?.cancel(), []);
   useOnboardingOnFirstStart(isFirstInstall);
 
   const showAddDeviceDialog = () => setDialog({ kind: 'add' });
+  // The handlers check too: a screen reader's activation does not pass through pointer events.
   const onEditPairedDevice = (camera: DevicePaired) => {
-    if (!listTakesTaps()) return;
+    if (quiet) return;
     setDialog({ kind: 'edit', controller: new EditPairedDeviceController(camera) });
   };
   const onTapPairedDevice = (camera: DevicePaired) => {
-    if (!listTakesTaps()) return;
+    if (quiet) return;
     runDetached(() => controller.joinSavedCamera(camera));
   };
   const closeDialog = () => setDialog(null);
   const closeAfterSave = () => {
-    quietUntil.current = appClock().now() + TAP_THROUGH_MS;
+    quietTimer.current?.cancel();
+    setQuiet(true);
+    quietTimer.current = appClock().timeout(TAP_THROUGH_MS, () => setQuiet(false));
     setDialog(null);
   };
 
@@ -131,21 +137,23 @@ export const PairDeviceView = observer(function PairDeviceView() {
           <AppText style={[AppMaterialTheme.titleTextStyle(), styles.title]}>
             {wordCapitalised(t('Paired Dash Cams'))}
           </AppText>
-          {devices.length === 0 ? (
-            <FakePairedDevice onPress={showAddDeviceDialog} />
-          ) : (
-            <ScrollView testID="kDeviceList" contentContainerStyle={styles.listEnd}>
-              {devices.map((camera, index) => (
-                <CardPairedDevice
-                  key={`${index}:${camera.accessPointName ?? ''}`}
-                  camera={camera}
-                  format={format}
-                  onTap={() => onTapPairedDevice(camera)}
-                  onEdit={() => onEditPairedDevice(camera)}
-                />
-              ))}
-            </ScrollView>
-          )}
+          <View style={styles.list} pointerEvents={quiet ? 'none' : 'auto'}>
+            {devices.length === 0 ? (
+              <FakePairedDevice onPress={showAddDeviceDialog} />
+            ) : (
+              <ScrollView testID="kDeviceList" contentContainerStyle={styles.listEnd}>
+                {devices.map((camera, index) => (
+                  <CardPairedDevice
+                    key={`${index}:${camera.accessPointName ?? ''}`}
+                    camera={camera}
+                    format={format}
+                    onTap={() => onTapPairedDevice(camera)}
+                    onEdit={() => onEditPairedDevice(camera)}
+                  />
+                ))}
+              </ScrollView>
+            )}
+          </View>
         </SafeAreaView>
         <Pressable
           accessibilityRole="button"
@@ -260,6 +268,7 @@ function CardPairedDevice({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.scaffold },
   body: { flex: 1 },
+  list: { flex: 1 },
   title: { marginHorizontal: 16, marginVertical: 12 },
   fake: {
     backgroundColor: ROW_GREY,
