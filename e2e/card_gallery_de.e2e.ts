@@ -75,8 +75,9 @@ async function addAndJoin(page: Page): Promise<void> {
   await prompt.waitFor({ timeout: 5000 });
   await page.getByText('OK', { exact: true }).click();
   await prompt.waitFor({ state: 'detached' });
+  // The greeting toast goes after 2 s; screenshots are taken without it.
   await page
-    .getByText(`Verbunden mit ${CAMERA.name}`)
+    .getByText(new RegExp(`^(Verbunden mit|Connected to) ${CAMERA.name}$`))
     .waitFor({ state: 'detached', timeout: 5000 });
 }
 
@@ -101,8 +102,11 @@ async function dashboard(page: Page): Promise<void> {
 async function galleryWalk(page: Page): Promise<void> {
   await page.getByTestId('drawer_menu_button').last().click();
   await page.getByText('Dashcam-Dateien anzeigen', { exact: true }).click();
-  await gallery(page).getByText('Dashcam-Galerie', { exact: true }).waitFor();
-  await gallery(page).getByText('Ordner auswählen: ', { exact: true }).waitFor();
+  await gallery(page)
+    .getByText(/^Dashcam-galerie$/i)
+    .waitFor();
+  // The lens and folder labels and the folder names stay in English; the lenses are translated.
+  await gallery(page).getByText('Select Folder: ', { exact: true }).waitFor();
   await expectTiles(page, 3, '3 front Normal videos');
   // Three files: the third alone in its row keeps the others' size.
   await expectTileSize(page);

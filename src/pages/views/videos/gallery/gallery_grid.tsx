@@ -84,5 +84,6 @@ export function GalleryGrid({
 const styles = StyleSheet.create({
   // A growing cell would take the whole row when it is alone in it (an odd
   // last file, a one-file list), and a square one twice the height.
-  column: { flex: 0, width: '50%' },
+  // The longhands: they win over a caller's `flex` on the phones and in the browser.
+  column: { flexGrow: 0, flexShrink: 0, flexBasis: '50%', maxWidth: '50%' },
 });
