@@ -32,8 +32,10 @@ export const DEVICES = {
 } as const;
 export type DeviceName = keyof typeof DEVICES;
 
+/** A browser on `device`; `locale` ("de-DE") is the browser's language, English unless told. */
 export async function openPhone(
   device: DeviceName = 'phone',
+  { locale }: { locale?: string } = {},
 ): Promise<{ browser: Browser; page: Page }> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -51,6 +53,7 @@ export async function openPhone(
     ...DEVICES[device],
     isMobile: true,
     hasTouch: true,
+    ...(locale ? { locale } : {}),
   });
   await context.route('**/*', (route) => {
     const host = new URL(route.request().url()).hostname;
@@ -68,14 +71,14 @@ export async function shot(page: Page, name: string): Promise<string> {
   return path;
 }
 
-/** Runs one browser scenario (on a phone unless told) and exits non-zero when it throws. */
+/** Runs one browser scenario (on a phone in English unless told) and exits non-zero when it throws. */
 export function scenario(
   name: string,
   body: (page: Page) => Promise<void>,
-  options: { device?: DeviceName } = {},
+  options: { device?: DeviceName; locale?: string } = {},
 ): void {
   void (async () => {
-    const { browser, page } = await openPhone(options.device);
+    const { browser, page } = await openPhone(options.device, { locale: options.locale });
     try {
       await body(page);
       console.log(`ok - ${name}`);

@@ -27,6 +27,13 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '
 /** A failure of the demo that its message explains; shown without a stack trace. */
 class DemoError extends Error {}
 
+// Simulators this process started and that still run: whatever way this
+// process exits, they end with it (their fixed ports are free again).
+const running = new Set();
+process.on('exit', () => {
+  for (const sim of running) sim.kill('SIGTERM');
+});
+
 function exportWeb(outputDir = dist) {
   const run = spawnSync(
     'npx',
@@ -53,12 +60,15 @@ function exportWeb(outputDir = dist) {
  * simulator reads this terminal, so its typed commands work in the demo.
  */
 function startSimulator({ keyboard }) {
-  const args = ['--import', 'tsx', join(root, 'tools/camera-sim/main.ts')];
+  // `--exit-with-parent`: the simulator also ends when this process is killed outright.
+  const args = ['--import', 'tsx', join(root, 'tools/camera-sim/main.ts'), '--exit-with-parent'];
   if (keyboard) args.push('--commands');
   const sim = spawn(process.execPath, args, {
     cwd: root,
     stdio: [keyboard ? 'inherit' : 'ignore', 'pipe', 'inherit'],
   });
+  running.add(sim);
+  sim.once('exit', () => running.delete(sim));
   return new Promise((resolve, reject) => {
     let out = '';
     const onData = (chunk) => {

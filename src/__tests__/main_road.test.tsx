@@ -10,6 +10,7 @@ import { DeviceType } from '@/api/enums/device_type';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import { AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
 import { simNetwork } from '@/pages/views/pair_device/__fixtures__/camera_sim';
+import { TAP_THROUGH_MS } from '@/pages/views/pair_device/pair_device_view';
 import { pressAddDevice, setUpAppTests, startApp } from '@/test_support/app';
 import { startSimulator, wifiOf } from '@/test_support/simulator';
 import { flush, pass, until } from '@/test_support/waits';
@@ -31,6 +32,8 @@ async function addCamera(name: string, password: string, label: string): Promise
   fireEvent.changeText(screen.getByTestId('add_name'), label);
   fireEvent.press(screen.getByRole('button', { name: 'SAVE DEVICE' }));
   await until(() => screen.queryByTestId(name) !== null, `${name} in the list`);
+  // The list takes taps again a moment after the save (a double tap's second tap is dropped).
+  await pass(TAP_THROUGH_MS);
 }
 
 /** Taps the saved camera and follows it through the join to its dashboard. */

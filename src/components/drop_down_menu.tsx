@@ -37,8 +37,11 @@ export function DropDownMenu<T extends string>({
   return (
     <>
       <Pressable
-        accessibilityRole="combobox"
+        accessibilityRole="button"
+        accessibilityLabel={label(selected)}
         accessibilityState={{ expanded: open }}
+        // The aria form for the web build, which does not read accessibilityState.
+        aria-expanded={open}
         onPress={() => setOpen(true)}
         style={[styles.dropDown, style]}
         testID={testID}
@@ -59,6 +62,7 @@ export function DropDownMenu<T extends string>({
                   key={choice}
                   accessibilityRole="menuitem"
                   accessibilityState={{ selected: choice === selected }}
+                  aria-selected={choice === selected}
                   onPress={() => choose(choice)}
                   style={styles.menuItem}
                 >

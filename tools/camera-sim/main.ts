@@ -42,6 +42,14 @@ async function run(): Promise<void> {
   const stop = () => void sim.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  process.on('SIGHUP', stop);
+  // `--exit-with-parent` (the web demo): ends when the process that started it is gone.
+  if (process.argv.includes('--exit-with-parent')) {
+    const parent = process.ppid;
+    setInterval(() => {
+      if (process.ppid !== parent) stop();
+    }, 500).unref();
+  }
 }
 
 run().catch((error: NodeJS.ErrnoException & { port?: number }) => {

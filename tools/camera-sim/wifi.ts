@@ -35,6 +35,13 @@ export const SIM_NETWORKS: readonly SimNetwork[] = [
   { name: 'HomeNetwork', password: 'HomeNetwork2024', family: null },
 ];
 
+/** The first access point of `family`'s simulated camera (the one its own Wi-Fi settings name). */
+export function accessPointOf(family: FamilyName): SimNetwork {
+  const network = SIM_NETWORKS.find((n) => n.family === family);
+  if (!network) throw new Error(`no simulated access point for ${family}`);
+  return network;
+}
+
 export type SimJoinReason = 'wifiOff' | 'notFound' | 'wrongPassword';
 
 export type SimWifiState = {

@@ -10,6 +10,7 @@ import { SizeConfig } from '@/api/utilities/size_config';
 import { TextEditingController } from '@/framework';
 
 import { AppBarWidget, appBarScale } from '../app_bar_widget';
+import { DropDownMenu } from '../drop_down_menu';
 import { IconButton } from '../icon_button';
 import { LoadStateBody } from '../load_state_views';
 import { SliderWidget } from '../slider_widget';
@@ -163,6 +164,32 @@ describe('SwitchWidget', () => {
     fireEvent(screen.getByTestId('mic'), 'valueChange', true);
     expect(flips).toEqual([true]);
     expect(screen.getByTestId('mic').props.value).toBe(false);
+  });
+
+  it('carries the name it is given for a screen reader', () => {
+    render(<SwitchWidget value onChanged={() => undefined} label="Microphone" />);
+    expect(screen.getByRole('switch', { name: 'Microphone' }).props.value).toBe(true);
+  });
+});
+
+describe('DropDownMenu', () => {
+  it('is a button named by its value that tells whether its menu is open', () => {
+    const chosen: string[] = [];
+    render(
+      <DropDownMenu
+        choices={['front', 'rear'] as const}
+        selected="front"
+        label={(lens) => (lens === 'front' ? 'Front Camera' : 'Rear Camera')}
+        onChoose={(lens) => chosen.push(lens)}
+      />,
+    );
+    const button = screen.getByRole('button', { name: 'Front Camera', expanded: false });
+    fireEvent.press(button);
+    expect(screen.getByRole('button', { name: 'Front Camera', expanded: true })).toBeTruthy();
+    expect(screen.getByRole('menuitem', { name: 'Front Camera', selected: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Rear Camera', selected: false }));
+    expect(chosen).toEqual(['rear']);
+    expect(screen.queryByRole('menuitem')).toBeNull();
   });
 });
 

@@ -2,6 +2,7 @@
 // "709\n?\n" for one refused, a "get" followed by its property line.
 import { startCameraSim, type CameraSim } from '../sim';
 import { fetchText } from '../test_client';
+import { simJoin } from '../wifi';
 
 let sim: CameraSim;
 
@@ -16,7 +17,7 @@ afterEach(async () => {
 const cgi = async (query: string) =>
   (await fetchText(sim.ports.cgi, `/cgi-bin/Config.cgi?${query}`)).body;
 
-const CONFIG = 'TL61DVR$103$TL61DVR-0001$12345678$1$1$0$57$2$1$1$0$1$0$0$1$1$0$0$1$1$1$1$';
+const CONFIG = 'TL61DVR$103$TL61DVR-33B7A0$Talvo612024$1$1$0$57$2$1$1$0$1$0$0$1$1$0$0$1$1$1$1$';
 
 describe('CGI commands', () => {
   it.each([
@@ -46,9 +47,17 @@ describe('CGI commands', () => {
     expect(await cgi('action=get&property=DVRGetConfig&t==5')).toBe(
       `0\nOK\nDVRGetConfig=${CONFIG}\n`,
     );
-    const written = CONFIG.replace('12345678', 'a%26b%20c');
+    const written = CONFIG.replace('Talvo612024', 'a%26b%20c');
     expect(await cgi(`action=set&property=DVRSetConfig&value=${written}&t=1`)).toBe('0\nOK\n');
     expect(sim.state.cgi.config[3]).toBe('a&b c');
+  });
+
+  it('reports the Wi-Fi it offers: the phone joins it with the reported name and password', async () => {
+    await cgi('action=set&property=FactoryReset&value=1&t=1');
+    const reply = await cgi('action=get&property=DVRGetConfig&t=2');
+    const [, , name, password] = reply.split('\n')[2].replace('DVRGetConfig=', '').split('$');
+    expect(simJoin(sim.wifi.state, name, password)).toEqual({ joined: true, current: name });
+    expect(sim.wifi.state.networks.find((n) => n.name === name)?.family).toBe('cgi');
   });
 
   it('a format empties the card and frees its space', async () => {

@@ -63,7 +63,8 @@ const FILES_4K = [
 ];
 
 /** The simulated CGI camera's configuration list, each value followed by "$". */
-const CGI_CONFIG_LIST = 'TL61DVR$103$TL61DVR-0001$12345678$1$1$0$57$2$1$1$0$1$0$0$1$1$0$0$1$1$1$1$';
+const CGI_CONFIG_LIST =
+  'TL61DVR$103$TL61DVR-33B7A0$Talvo612024$1$1$0$57$2$1$1$0$1$0$0$1$1$0$0$1$1$1$1$';
 
 describe('Novatek operations', () => {
   it('triggerQuery sends the command alone', async () => {
@@ -334,7 +335,7 @@ describe('CGI operations', () => {
 
   it('a Wi-Fi password and network name with query characters arrive as typed', async () => {
     const service = cameras.serviceFor('cgi');
-    const list = CGI_CONFIG_LIST.replace('TL61DVR-0001$12345678', 'TL61 DVR+1$ab&c#d=e%f?');
+    const list = CGI_CONFIG_LIST.replace('TL61DVR-33B7A0$Talvo612024', 'TL61 DVR+1$ab&c#d=e%f?');
     expect(await service.setConfig(list, 3)).toBe('0\nOK\n');
     expect(cameras.sim.http.cgi.queries()[0]).toBe(
       'action=set&property=DVRSetConfig&value=TL61DVR$103$TL61%20DVR%2B1$ab%26c%23d%3De%25f%3F$' +

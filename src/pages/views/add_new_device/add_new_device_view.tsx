@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { Keyboard, View } from 'react-native';
 
 import { AppColors, AppMaterialTheme } from '@/api/utilities/app_material_theme';
@@ -40,10 +41,21 @@ export const AddNewDeviceView = observer(function AddNewDeviceView({
     Keyboard.dismiss();
     runDetached(() => controller.copyCurrentNetwork());
   };
+  // One save at a time: a second tap while the first is stored would save the
+  // camera again (and be refused as already saved).
+  const saving = useRef(false);
   const save = () => {
+    if (saving.current) return;
+    saving.current = true;
     Keyboard.dismiss();
     runDetached(async () => {
-      if (await controller.saveNewDevice()) onClose();
+      let saved = false;
+      try {
+        saved = await controller.saveNewDevice();
+      } finally {
+        saving.current = false;
+      }
+      if (saved) onClose();
     });
   };
   const complete = controller.isFormComplete.value;

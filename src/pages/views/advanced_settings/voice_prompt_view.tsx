@@ -93,6 +93,7 @@ const VoiceSwitch = observer(function VoiceSwitch({
       <AppText style={[AppMaterialTheme.subtitleTextStyle(), styles.title]}>{shownTitle}</AppText>
       <SwitchWidget
         testID={`${title}_switch`}
+        label={shownTitle}
         value={value.value}
         onChanged={(on) => turn(controller, on, value, configType)}
       />

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,7 +14,7 @@ import { DrawerFrame, DrawerMenuButton } from '@/components/drawer/drawer_frame'
 import { DrawerWidget } from '@/components/drawer/drawer_widget';
 import { IconButton } from '@/components/icon_button';
 import type { DevicePaired } from '@/entity/device_paired/device_paired';
-import { runDetached, useController } from '@/framework';
+import { appClock, runDetached, type Timer, useController } from '@/framework';
 import { useTranslation } from '@/translation/i18n';
 import { asWritten, firstCapitalised, upperCased, wordCapitalised } from '@/translation/text_forms';
 
@@ -48,6 +48,13 @@ function isFirstInstall(): boolean {
   return first;
 }
 
+/**
+ * How long after the add dialog saved a camera the list's cameras ignore taps, in ms: the
+ * second tap of a double tap on SAVE DEVICE would otherwise land on the new
+ * camera that appears under the finger and join it.
+ */
+export const TAP_THROUGH_MS = 500;
+
 type OpenDialog = { kind: 'add' } | { kind: 'edit'; controller: EditPairedDeviceController } | null;
 
 /** The saved-camera list, the first screen of every run. */
@@ -56,14 +63,30 @@ export const PairDeviceView = observer(function PairDeviceView() {
   const controller = useController(PairDeviceController);
   const { lookUp } = useTranslation();
   const [dialog, setDialog] = useState<OpenDialog>(null);
+  // True for a moment after a save: the list lets taps through to nothing
+  // (a browser test's click waits until it takes them again).
+  const [quiet, setQuiet] = useState(false);
+  const quietTimer = useRef<Timer | null>(null);
+  useEffect(() => () => quietTimer.current?.cancel(), []);
   useOnboardingOnFirstStart(isFirstInstall);
 
   const showAddDeviceDialog = () => setDialog({ kind: 'add' });
-  const onEditPairedDevice = (camera: DevicePaired) =>
+  // The handlers check too: a screen reader's activation does not pass through pointer events.
+  const onEditPairedDevice = (camera: DevicePaired) => {
+    if (quiet) return;
     setDialog({ kind: 'edit', controller: new EditPairedDeviceController(camera) });
-  const onTapPairedDevice = (camera: DevicePaired) =>
+  };
+  const onTapPairedDevice = (camera: DevicePaired) => {
+    if (quiet) return;
     runDetached(() => controller.joinSavedCamera(camera));
+  };
   const closeDialog = () => setDialog(null);
+  const closeAfterSave = () => {
+    quietTimer.current?.cancel();
+    setQuiet(true);
+    quietTimer.current = appClock().timeout(TAP_THROUGH_MS, () => setQuiet(false));
+    setDialog(null);
+  };
 
   // A join refused for the saved password: the edit dialog is where it is put right.
   const editRequested = controller.editRequest.value;
@@ -114,21 +137,23 @@ export const PairDeviceView = observer(function PairDeviceView() {
           <AppText style={[AppMaterialTheme.titleTextStyle(), styles.title]}>
             {wordCapitalised(lookUp('Paired Dash Cams'))}
           </AppText>
-          {devices.length === 0 ? (
-            <FakePairedDevice onPress={showAddDeviceDialog} />
-          ) : (
-            <ScrollView testID="kDeviceList" contentContainerStyle={styles.listEnd}>
-              {devices.map((camera, index) => (
-                <CardPairedDevice
-                  key={`${index}:${camera.accessPointName ?? ''}`}
-                  camera={camera}
-                  format={format}
-                  onTap={() => onTapPairedDevice(camera)}
-                  onEdit={() => onEditPairedDevice(camera)}
-                />
-              ))}
-            </ScrollView>
-          )}
+          <View style={styles.list} pointerEvents={quiet ? 'none' : 'auto'}>
+            {devices.length === 0 ? (
+              <FakePairedDevice onPress={showAddDeviceDialog} />
+            ) : (
+              <ScrollView testID="kDeviceList" contentContainerStyle={styles.listEnd}>
+                {devices.map((camera, index) => (
+                  <CardPairedDevice
+                    key={`${index}:${camera.accessPointName ?? ''}`}
+                    camera={camera}
+                    format={format}
+                    onTap={() => onTapPairedDevice(camera)}
+                    onEdit={() => onEditPairedDevice(camera)}
+                  />
+                ))}
+              </ScrollView>
+            )}
+          </View>
         </SafeAreaView>
         <Pressable
           accessibilityRole="button"
@@ -141,7 +166,7 @@ export const PairDeviceView = observer(function PairDeviceView() {
         </Pressable>
         {dialog?.kind === 'add' ? (
           <FadingDialog onClose={closeDialog}>
-            <AddNewDeviceView controller={controller} onClose={closeDialog} />
+            <AddNewDeviceView controller={controller} onClose={closeAfterSave} />
           </FadingDialog>
         ) : null}
         {dialog?.kind === 'edit' ? (
@@ -243,6 +268,7 @@ function CardPairedDevice({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.scaffold },
   body: { flex: 1 },
+  list: { flex: 1 },
   title: { marginHorizontal: 16, marginVertical: 12 },
   fake: {
     backgroundColor: ROW_GREY,

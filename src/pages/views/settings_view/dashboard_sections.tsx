@@ -138,6 +138,8 @@ function ResolutionList({
             key={`${at}:${choice.value ?? ''}`}
             accessibilityRole="radio"
             accessibilityState={{ checked: isSelected }}
+            // The aria form: the web build draws it as aria-checked, the phones as their checked state.
+            aria-checked={isSelected}
             accessibilityLabel={choice.name ?? ''}
             onPress={() => {
               if (choice.value !== undefined) onPick(choice.value);
@@ -157,8 +159,8 @@ function InfoRow({ label, value, testID }: { label: string; value: string; testI
   const block = SizeConfig.safeBlockHorizontal;
   return (
     <View style={[styles.row, { paddingHorizontal: 1.9 * block }]} testID={testID}>
-      <AppText style={[AppMaterialTheme.subtitleTextStyle(), styles.label]}>{label}</AppText>
-      <AppText style={AppMaterialTheme.valueTextStyle()}>{value}</AppText>
+      <AppText style={[AppMaterialTheme.subtitleTextStyle(), styles.infoLabel]}>{label}</AppText>
+      <AppText style={[AppMaterialTheme.valueTextStyle(), styles.infoValue]}>{value}</AppText>
     </View>
   );
 }
@@ -215,6 +217,7 @@ export function DashboardSections({
             <SwitchWidget
               value={values.isRecording}
               onChanged={() => actions.onToggleRecording()}
+              label={firstCapitalised(t('Video Recording'))}
               testID="video_recording_switch"
             />
           }
@@ -228,6 +231,7 @@ export function DashboardSections({
             <SwitchWidget
               value={values.isHDREnabled}
               onChanged={actions.onHdrChanged}
+              label={t('WDR')}
               testID="wdr_switch"
             />
           }
@@ -269,6 +273,7 @@ export function DashboardSections({
           <SwitchWidget
             value={values.isAudioRecording}
             onChanged={actions.onMicChanged}
+            label={firstCapitalised(t('Microphone'))}
             testID="microphone_switch"
           />
         }
@@ -287,6 +292,10 @@ export function DashboardSections({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 4 },
   label: { flex: 1 },
+  // An information row's label keeps its own width; a long value (a camera's
+  // name) wraps at the label's end instead of running into it.
+  infoLabel: { flexGrow: 1, flexShrink: 0, marginRight: 16 },
+  infoValue: { flexShrink: 1, textAlign: 'right' },
   divider: { height: 1, backgroundColor: 'rgba(255, 255, 255, 0.12)', marginVertical: 8 },
   liveButton: {
     backgroundColor: AppColors.accent,

@@ -31,9 +31,9 @@ it("shows the camera's network name, read-only, and its password masked", async 
   expect(screen.getByText('Modify password')).toBeTruthy();
   expect(screen.getByText('Change DVR password')).toBeTruthy();
   expect(screen.getByText('UPDATE PASSWORD')).toBeTruthy();
-  expect(nameField().props).toMatchObject({ value: 'TL61DVR-0001', editable: false });
+  expect(nameField().props).toMatchObject({ value: 'TL61DVR-33B7A0', editable: false });
   expect(passwordField().props).toMatchObject({
-    value: '12345678',
+    value: 'Talvo612024',
     editable: true,
     secureTextEntry: true,
     autoCorrect: false,
@@ -73,7 +73,7 @@ it.each<Refusal>([
   expect(screen.getByTestId('toast_error')).toBeTruthy();
   expect(h.commands('cgi')).toEqual([]);
   expect(h.events()).toEqual([]);
-  expect(cameraPassword()).toBe('12345678');
+  expect(cameraPassword()).toBe('Talvo612024');
   expect(passwordField().props.value).toBe(password);
 });
 

@@ -3,7 +3,7 @@
  * settings list: the rows, and each family's write of a switch, its
  * success, and a failure that leaves the switch where it was.
  */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AppNavigator } from '@/pages/routes/app_routes';
 import { HUAWEI_SETTING, NOVATEK } from '@sim/commands';
@@ -47,6 +47,18 @@ describe.each<Exclude<FamilyName, 'novatek4k'>>(['novatek57w', 'cgi', 'huawei'])
       expect(screen.getByText('Update settings of voice prompts')).toBeTruthy();
       expect(shownRows()).toEqual(PROMPTS);
       expect(PROMPTS.map(switchValue)).toEqual(PROMPTS.map((_, at) => cameraValue[family](at)));
+    });
+
+    it('names each switch after its row for a screen reader', async () => {
+      await openVoicePrompts(family);
+      const named = screen.getAllByRole('switch').map((s) => s.props.accessibilityLabel);
+      const rowTitles = PROMPTS.map(
+        (title) => within(screen.getByTestId(title)).getAllByText(/./)[0].props.children,
+      );
+      expect(named).toEqual(rowTitles);
+      expect(screen.getByRole('switch', { name: rowTitles[1] })).toBe(
+        screen.getByTestId(`${PROMPTS[1]}_switch`),
+      );
     });
 
     it.each(PROMPTS.map((title, at) => [title, at] as const))(

@@ -2,9 +2,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { capturedLog } from '@/framework/log';
+import { TAP_THROUGH_MS } from '@/pages/views/pair_device/pair_device_view';
 import { pressAddDevice, startApp } from '@/test_support/app';
 import { wifiOf } from '@/test_support/simulator';
-import { flush, until } from '@/test_support/waits';
+import { advance, flush, until } from '@/test_support/waits';
 
 import { CAR as car, savedNames, setUpListTests, VAN as van } from '../__fixtures__/camera_sim';
 
@@ -120,6 +121,34 @@ describe('adding a camera', () => {
 
     await openAddDialog();
     expect(screen.getByTestId('add_name').props.value).toBe('Truck');
+  });
+
+  it('a second tap on SAVE DEVICE saves once and does not fall through to the new camera', async () => {
+    const app = await startApp(wifi(), { saved: [van] });
+    await openAddDialog();
+    fillAddForm({ accessPointName: 'TL64DVR-26A9B3', password: 'Talvo642024', name: 'Truck' });
+    fireEvent.press(saveButton());
+    fireEvent.press(saveButton());
+    await until(() => screen.queryByText('Device Added!') !== null, 'the success toast');
+    expect(screen.queryByText('Device Already exist')).toBeNull();
+    expect(savedNames()).toEqual([
+      [van.accessPointName, van.password, van.name],
+      ['TL64DVR-26A9B3', 'Talvo642024', 'Truck'],
+    ]);
+    expect(app.analytics.events.filter((e) => e.name === 'device_saved_in_storage')).toHaveLength(
+      1,
+    );
+    // The tap that lands where the button was, on the camera that came in its place.
+    fireEvent.press(screen.getByTestId('TL64DVR-26A9B3'));
+    fireEvent(screen.getByTestId('TL64DVR-26A9B3'), 'longPress');
+    await flush();
+    expect(screen.queryByText(/Connecting to/)).toBeNull();
+    expect(screen.queryByTestId('fading_dialog')).toBeNull();
+    expect(sim.wifi.state.joins).toEqual([]);
+    // A moment later the list takes taps again.
+    await advance(TAP_THROUGH_MS + 50);
+    fireEvent(screen.getByTestId('TL64DVR-26A9B3'), 'longPress');
+    await until(() => screen.queryByTestId('fading_dialog') !== null, 'the edit dialog');
   });
 
   it('a credential store that fails shows an error, not "Device Added"', async () => {

@@ -88,6 +88,20 @@ describe('DashboardSections', () => {
     expect(screen.queryByText('never shown')).toBeNull();
   });
 
+  it('names every switch after its row and tells which resolution is checked', () => {
+    render(<DashboardSections family={DeviceType.pQCAM4k} values={values()} actions={actions()} />);
+    expect(screen.getAllByRole('switch').map((s) => s.props.accessibilityLabel)).toEqual([
+      'Video recording',
+      'WDR',
+      'Microphone',
+    ]);
+    expect(screen.getByRole('switch', { name: 'Microphone' })).toBe(
+      screen.getByTestId('microphone_switch'),
+    );
+    const checked = screen.getAllByRole('radio', { checked: true });
+    expect(checked.map((c) => c.props.accessibilityLabel)).toEqual(['2560x1440P30']);
+  });
+
   it('shows the resolution label without a list when there are no resolutions', () => {
     render(
       <DashboardSections

@@ -64,7 +64,7 @@ describe('CGI start-up chain', () => {
       mic: true,
       gSensor: true,
       resolution: 1,
-      id: '0001',
+      id: '33B7A0',
       lens: 'front',
       type: 'TL61DVR',
     });
@@ -77,7 +77,7 @@ describe('CGI start-up chain', () => {
     expect(status).toMatchObject({ sd_total: '30436', space: '12000', sd_videos: '120' });
     const config = JSON.parse((await PreferencesUtility.settings(PreferenceType.deviceConfig))!);
     expect(Object.keys(config).slice(0, 3)).toEqual(['model_ssid', 'hv', 'wifi_ssid']);
-    expect(config).toMatchObject({ wifi_ssid: 'TL61DVR-0001', audiorecord: '0', res_mode: '1' });
+    expect(config).toMatchObject({ wifi_ssid: 'TL61DVR-33B7A0', audiorecord: '0', res_mode: '1' });
     expect(h.analytics.userProperties).toEqual([
       { name: 'device_paired_with_model', value: 'PQCAM31/33' },
     ]);
@@ -248,7 +248,7 @@ describe('CGI dashboard writes', () => {
     const [sent] = sentConfigs();
     expect(sent).toHaveLength(23);
     expect(sent[6]).toBe('1');
-    expect(sent[3]).toBe('12345678'); // the Wi-Fi password goes back as the camera has it
+    expect(sent[3]).toBe('Talvo612024'); // the Wi-Fi password goes back as the camera has it
     expect(cgi().config[6]).toBe('1');
     const stored = JSON.parse((await PreferencesUtility.settings(PreferenceType.deviceConfig))!);
     expect(stored.audiorecord).toBe('1');

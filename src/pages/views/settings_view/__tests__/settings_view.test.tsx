@@ -201,7 +201,7 @@ describe('the dashboard of the CGI camera', () => {
     expect(screen.getByTestId('volume_slider').props.value).toBe(57);
     expect(screen.getByTestId('microphone_switch').props.value).toBe(true);
     expect(checked('1080P')).toBe(true);
-    expect(screen.getByTestId('device_id_row')).toHaveTextContent('Device ID0001');
+    expect(screen.getByTestId('device_id_row')).toHaveTextContent('Device ID33B7A0');
     expect(screen.getByTestId('device_type_row')).toHaveTextContent('TypeTL61DVR');
   });
 });

@@ -1,4 +1,5 @@
 /** What a gallery shows for its listing's state: a spinner, the grid, "no data" or a retry. */
+import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { type StyleProp, type TextStyle, View, type ViewStyle } from 'react-native';
 
@@ -14,7 +15,12 @@ import { firstCapitalised, wordCapitalised } from '@/translation/text_forms';
 
 export type GalleryBodyProps = {
   state: LoadingState;
-  /** The grid, drawn while the listing has files. */
+  /**
+   * The grid, drawn while the listing has files. It is called in this
+   * component's render, which observes what it reads (the files, a page
+   * appended at the end, the thumbnails' version): the caller's own
+   * observer does not see those reads.
+   */
   grid: () => ReactElement;
   /** Lists again after a failure; a spinner covers the screen until the listing settles. */
   onRetry: () => void;
@@ -29,7 +35,7 @@ export type GalleryBodyProps = {
   settleDismissesAll?: boolean;
 };
 
-export function GalleryBody({
+export const GalleryBody = observer(function GalleryBody({
   state,
   grid,
   onRetry,
@@ -77,4 +83,4 @@ export function GalleryBody({
     default:
       return <CenteredProgress />;
   }
-}
+});

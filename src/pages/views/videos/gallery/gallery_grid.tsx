@@ -5,6 +5,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type StyleProp,
+  StyleSheet,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -23,7 +24,7 @@ export type GalleryGridProps = {
   testID: string;
   files: readonly DeviceFile[];
   keyOf: (file: DeviceFile, index: number) => string;
-  /** The box of one tile. */
+  /** The box of one tile; the grid sets its width to half a row, also for an odd last file. */
   cellStyle: StyleProp<ViewStyle>;
   renderTile: (file: DeviceFile) => ReactElement;
   /** Changes when the tiles must redraw though the list did not change (a thumbnail arrived). */
@@ -71,7 +72,18 @@ export function GalleryGrid({
       initialNumToRender={12}
       windowSize={5}
       removeClippedSubviews={removeClippedSubviews}
-      renderItem={({ item }) => <View style={cellStyle}>{renderTile(item)}</View>}
+      renderItem={({ item }) => (
+        <View style={[cellStyle, styles.column]} testID="grid_cell">
+          {renderTile(item)}
+        </View>
+      )}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  // A growing cell would take the whole row when it is alone in it (an odd
+  // last file, a one-file list), and a square one twice the height.
+  // The longhands: they win over a caller's `flex` on the phones and in the browser.
+  column: { flexGrow: 0, flexShrink: 0, flexBasis: '50%', maxWidth: '50%' },
+});

@@ -9,6 +9,7 @@ import {
   FileValueModelDateTimeExtension,
   FileValueModelExtension,
 } from '@/entity/novatek/file_list/file_list_model';
+import { tr } from '@/translation/i18n';
 
 export type GridLayout = { file: DeviceFile };
 
@@ -126,24 +127,36 @@ export function GridOptions({
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const file = layout.file;
   const selected = file.isSelected;
+  const name = DeviceFileExtension.getFileName(file.name ?? '');
+  const tap = () => {
+    if (!file.isSelected) {
+      onTap();
+      return;
+    }
+    setSelected(file, false);
+    redraw();
+    deselect();
+  };
+  const select = () => {
+    setSelected(file, true);
+    redraw();
+    onLongPress();
+  };
   return (
     <Pressable
       testID="grid_tile"
+      accessibilityRole="button"
+      accessibilityLabel={name}
       accessibilityState={{ selected }}
-      onPress={() => {
-        if (!file.isSelected) {
-          onTap();
-          return;
-        }
-        setSelected(file, false);
-        redraw();
-        deselect();
+      // The aria form for the web build, which does not read accessibilityState.
+      aria-selected={selected}
+      // A screen reader's user cannot press and hold: the selection is an action of its own.
+      accessibilityActions={[{ name: 'longpress', label: tr('Select') }]}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'longpress') select();
       }}
-      onLongPress={() => {
-        setSelected(file, true);
-        redraw();
-        onLongPress();
-      }}
+      onPress={tap}
+      onLongPress={select}
       style={[
         styles.tile,
         selected
@@ -155,7 +168,7 @@ export function GridOptions({
         <Thumbnail key={`${file.name ?? ''}`} file={file} fetchAddress={fetchAddress} />
       </View>
       <AppText style={AppMaterialTheme.gridTextStyle()} numberOfLines={1}>
-        {DeviceFileExtension.getFileName(file.name ?? '')}
+        {name}
       </AppText>
       <AppText style={AppMaterialTheme.gridTextStyle()}>{tileTime(file.time)}</AppText>
     </Pressable>

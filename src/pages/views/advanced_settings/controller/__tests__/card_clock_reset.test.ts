@@ -352,7 +352,7 @@ describe('reading again after a reset', () => {
     const configs = requests.filter((r) => property(r) === 'DVRGetConfig');
     expect(configs).toHaveLength(2); // the settings' own, then the camera screen's
     expect(requests.at(-1)!.params.find(([k]) => k === 'value')![1]).toBe(
-      'TL61DVR$103$TL61DVR-0001$12345678$1$1$0$57$2$1$1$0$1$0$0$1$1$0$0$1$1$1$1$',
+      'TL61DVR$103$TL61DVR-33B7A0$Talvo612024$1$1$0$57$2$1$1$0$1$0$0$1$1$0$0$1$1$1$1$',
     );
     expect([settings.selectedLength.value, settings.gSensorSensitivity.value]).toEqual(['1', '2']);
     expect(settings.language.value).toBe('0');

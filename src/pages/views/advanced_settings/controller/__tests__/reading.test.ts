@@ -224,8 +224,8 @@ describe('the CGI camera', () => {
       // This family codes a voice prompt that is on as "0".
       voices: [false, false, false, false, false],
     });
-    expect(settings.accessPointNameField.text).toBe('TL61DVR-0001');
-    expect(settings.passwordField.text).toBe('12345678');
+    expect(settings.accessPointNameField.text).toBe('TL61DVR-33B7A0');
+    expect(settings.passwordField.text).toBe('Talvo612024');
     expect(options(settings.languageItems)).toEqual([[0, 'English']]);
     expect(options(settings.parkingOptionItems)).toEqual([
       [0, 'Off'],

@@ -186,7 +186,7 @@ describe('one setting', () => {
       ).rejects.toThrow(/a character the camera cannot take/);
       expect(sentConfigs()).toEqual([]);
       expect((await stored()).video_gsensor).toBe('2');
-      expect((await stored()).wifi_ssid).toBe('TL61DVR-0001');
+      expect((await stored()).wifi_ssid).toBe('TL61DVR-33B7A0');
     },
   );
 

@@ -217,6 +217,10 @@ describe('the gallery opened for a trip and the phone copy check', () => {
     });
     await until(() => listed() === 30, 'the second page');
     await gridDrawn();
+    // The appended page reaches the grid itself, not only the controller.
+    const shown: { name?: string }[] = screen.getByTestId('card_grid').props.data;
+    expect(shown).toHaveLength(30);
+    expect(shown.map((file) => file.name)).toContain('/SD/Parking/R/FILE230103-002000R.MOV');
     const pages = cameras.sim.http.cgi
       .queries()
       .filter((q) => q.startsWith('action=reardir&property=Parking'));

@@ -73,3 +73,23 @@ it('an address that fails to load shows the logo', () => {
   fireEvent(screen.getByTestId('tile_address'), 'error');
   expect(screen.getByTestId('tile_logo')).toBeTruthy();
 });
+
+it('is a button named by its file that tells whether it is selected', () => {
+  tile({ name: '/SD/Normal/F/FILE1.MOV', time: '2023-01-05 08:16:10' });
+  expect(screen.getByRole('button', { name: 'FILE1.MOV', selected: false })).toBeTruthy();
+  fireEvent(screen.getByRole('button', { name: 'FILE1.MOV' }), 'longPress');
+  expect(screen.getByRole('button', { name: 'FILE1.MOV', selected: true })).toBeTruthy();
+});
+
+it('offers its long-press selection as an accessibility action', () => {
+  const { file, calls } = tile({ name: '/SD/Normal/F/FILE1.MOV' });
+  const button = screen.getByRole('button', { name: 'FILE1.MOV' });
+  expect(button.props.accessibilityActions).toEqual([{ name: 'longpress', label: 'Select' }]);
+  fireEvent(button, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+  expect(file.isSelected).toBe(false);
+  fireEvent(button, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+  expect(file.isSelected).toBe(true);
+  expect(calls).toEqual(['long']);
+  expect(screen.getByRole('button', { name: 'FILE1.MOV', selected: true })).toBeTruthy();
+  expect(colour()).toBe(TILE_COLOURS.selected);
+});
