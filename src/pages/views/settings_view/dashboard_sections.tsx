@@ -217,7 +217,7 @@ export function DashboardSections({
             <SwitchWidget
               value={values.isRecording}
               onChanged={() => actions.onToggleRecording()}
-              label={firstCapitalised(t('Video Recording'))}
+              label={firstCapitalised(lookUp('Video Recording'))}
               testID="video_recording_switch"
             />
           }
@@ -273,7 +273,7 @@ export function DashboardSections({
           <SwitchWidget
             value={values.isAudioRecording}
             onChanged={actions.onMicChanged}
-            label={firstCapitalised(t('Microphone'))}
+            label={firstCapitalised(lookUp('Microphone'))}
             testID="microphone_switch"
           />
         }
