@@ -23,11 +23,14 @@ export const VIEW_VIDEOS = 'view videos';
 export const DOWNLOAD = 'download';
 export const INCOMPLETE_FIELDS = 'Please complete all fields';
 export const NOTHING_TO_DELETE = 'files to delete is empty';
+/** The gallery tile's accessibility action that selects it, as a press-and-hold does. */
+export const SELECT = 'Select';
 export const FIRST_CONNECT_PROMPT =
   'If your phone prompts you to connect to a data network with internet, please press NO, as the wifi connection to the dash cam does not have internet, but you need to connect to that.';
 
 export const ADDED_TEXTS: Readonly<Record<TranslatedLocale, TranslationTable>> = Object.freeze({
   it_IT: {
+    [SELECT]: 'Seleziona',
     [WIFI_PASSWORD_REFUSED]:
       'Il Wi-Fi di questa telecamera ha rifiutato la password salvata, correggila',
     [EDIT_DEVICE]: 'Modifica dispositivo',
@@ -46,6 +49,7 @@ export const ADDED_TEXTS: Readonly<Record<TranslatedLocale, TranslationTable>> =
       'Se il telefono chiede di connettersi a una rete dati con Internet, premi NO: la connessione Wi-Fi alla dashcam non ha Internet, ma devi restare connesso a questa rete.',
   },
   fr_FR: {
+    [SELECT]: 'Sélectionner',
     [WIFI_PASSWORD_REFUSED]:
       'Le Wi-Fi de cette caméra a refusé le mot de passe enregistré, veuillez le corriger',
     [EDIT_DEVICE]: "Modifier l'appareil",
@@ -64,6 +68,7 @@ export const ADDED_TEXTS: Readonly<Record<TranslatedLocale, TranslationTable>> =
       "Si votre téléphone vous propose de vous connecter à un réseau de données avec Internet, appuyez sur NON : la connexion Wi-Fi à la dashcam n'a pas accès à Internet, mais vous devez rester connecté à ce réseau.",
   },
   es_ES: {
+    [SELECT]: 'Seleccionar',
     [WIFI_PASSWORD_REFUSED]:
       'El Wi-Fi de esta cámara ha rechazado la contraseña guardada, corríjala',
     [EDIT_DEVICE]: 'Editar dispositivo',
@@ -82,6 +87,7 @@ export const ADDED_TEXTS: Readonly<Record<TranslatedLocale, TranslationTable>> =
       'Si su teléfono le pide conectarse a una red de datos con Internet, pulse NO: la conexión wifi con la dashcam no tiene Internet, pero necesita seguir conectado a esa red.',
   },
   de_DE: {
+    [SELECT]: 'Auswählen',
     [WIFI_PASSWORD_REFUSED]:
       'Das WLAN dieser Kamera hat das gespeicherte Passwort abgelehnt, bitte korrigieren Sie es',
     [EDIT_DEVICE]: 'Gerät bearbeiten',

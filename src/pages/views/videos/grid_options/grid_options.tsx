@@ -9,6 +9,7 @@ import {
   FileValueModelDateTimeExtension,
   FileValueModelExtension,
 } from '@/entity/novatek/file_list/file_list_model';
+import { SELECT } from '@/translation/added_texts';
 import { tr } from '@/translation/i18n';
 
 export type GridLayout = { file: DeviceFile };
@@ -151,7 +152,7 @@ export function GridOptions({
       // The aria form for the web build, which does not read accessibilityState.
       aria-selected={selected}
       // A screen reader's user cannot press and hold: the selection is an action of its own.
-      accessibilityActions={[{ name: 'longpress', label: tr('Select') }]}
+      accessibilityActions={[{ name: 'longpress', label: tr(SELECT) }]}
       onAccessibilityAction={(event) => {
         if (event.nativeEvent.actionName === 'longpress') select();
       }}
