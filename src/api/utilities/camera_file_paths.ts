@@ -105,24 +105,51 @@ export function cameraFileUrl(baseUrl: string, cameraPath: string): string {
   }
 }
 
-const PLAIN_SEGMENTS = /^[A-Za-z0-9_\-./\\]*$/;
+/**
+ * Whether `path` is plain: letters, digits, "_", "-", "." and "/" only, no
+ * empty segment (so no "/" at either end) and no "." or ".." segment. Such
+ * a path needs no drive cut, no separator change and no percent-encoding.
+ */
+function isPlainPath(path: string): boolean {
+  const n = path.length;
+  if (n === 0) return false;
+  let segmentStart = 0;
+  let dots = 0;
+  for (let k = 0; k <= n; k++) {
+    const c = k < n ? path.charCodeAt(k) : 47;
+    if (c === 47 /* / */) {
+      const length = k - segmentStart;
+      if (length === 0 || (dots === length && length <= 2)) return false;
+      segmentStart = k + 1;
+      dots = 0;
+    } else if (c === 46 /* . */) {
+      dots++;
+    } else if (!(
+      (c >= 97 && c <= 122) ||
+      (c >= 65 && c <= 90) ||
+      (c >= 48 && c <= 57) ||
+      c === 95 /* _ */ ||
+      c === 45 /* - */
+    )) {
+      return false;
+    }
+  }
+  return true;
+}
 
 /**
  * `cameraFileUrl` for many paths of one camera: the camera's address is
- * checked once, and a path of plain characters only (letters, digits, "_",
- * "-", "." and separators) skips the percent-encoding it would not change.
+ * checked once, and a plain path (see `isPlainPath`) is joined to it as it
+ * is, since the encoding would not change it; any other path takes the
+ * general way.
  */
 export function cameraFileUrls(baseUrl: string): (cameraPath: string) => string {
   const origin = baseUrl ? originOf(baseUrl) : null;
+  const prefix = `${origin}/`;
   return (cameraPath) => {
-    if (origin === null || typeof cameraPath !== 'string' || !PLAIN_SEGMENTS.test(cameraPath)) {
+    if (origin === null || typeof cameraPath !== 'string' || !isPlainPath(cameraPath)) {
       return cameraFileUrl(baseUrl, cameraPath);
     }
-    const path = DRIVE.test(cameraPath) ? cameraPath.slice(3) : cameraPath;
-    const segments = path.split(/[\\/]/).filter((s) => s !== '');
-    if (segments.length === 0 || segments.some((s) => s === '.' || s === '..')) {
-      return cameraFileUrl(baseUrl, cameraPath);
-    }
-    return `${origin}/${segments.join('/')}`;
+    return prefix + cameraPath;
   };
 }

@@ -16,7 +16,6 @@ import {
   FileValueModelExtension,
   type FileListModel,
 } from '@/entity/novatek/file_list/file_list_model';
-import { sortNewestFirst as newestFirst } from '@/pages/views/videos/gallery/gallery_files';
 
 export const LIST_TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss';
 export const NOVATEK_THUMBNAIL_QUERY = '?custom=1&cmd=4001';
@@ -24,14 +23,21 @@ export const NOVATEK_THUMBNAIL_QUERY = '?custom=1&cmd=4001';
 const VIDEO_ENDINGS = ['.mp4', '.avi', '.wmv', '.rmvb', '.mpg', '.mpeg', '.3gp', '.mov'];
 const IMAGE_ENDINGS = ['.jpg', '.jpeg', '.png', '.gif', '.bmp'];
 
+const VIDEO_SET: ReadonlySet<string> = new Set(VIDEO_ENDINGS);
+const IMAGE_SET: ReadonlySet<string> = new Set(IMAGE_ENDINGS);
+
+/** Every ending is "." and letters, so a name has one only after its last ".". */
+function endingOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.slice(dot).toLowerCase();
+}
+
 export function isVideoName(name: string): boolean {
-  const lower = name.toLowerCase();
-  return VIDEO_ENDINGS.some((ending) => lower.endsWith(ending));
+  return VIDEO_SET.has(endingOf(name));
 }
 
 export function isImageName(name: string): boolean {
-  const lower = name.toLowerCase();
-  return IMAGE_ENDINGS.some((ending) => lower.endsWith(ending));
+  return IMAGE_SET.has(endingOf(name));
 }
 
 export const FOLDER_VALUES: Record<DeviceAssetType, string> = {
@@ -113,28 +119,102 @@ export function isRearFile(file: DeviceFile): boolean {
   return DeviceFileExtension.removeFileExtension((file.name ?? '').toLowerCase()).endsWith('b');
 }
 
-const PLAIN_TIME = /^(\d{4})[-/](\d\d)[-/](\d\d) (\d\d):(\d\d):(\d\d)/;
-
 /**
- * The fields of a time text whose every field is in its plain range; null
- * for anything else, which the lenient pattern reader then handles.
+ * The fields of a time text that begins "yyyy-MM-dd HH:mm:ss" ("-" or "/"
+ * between the date's fields) with every field in its plain range, as one
+ * number whose decimal digits are those fields (yyyyMMddHHmmss); -1 for
+ * anything else, which the lenient pattern reader then handles. Days stop
+ * at 28 so that a plain day never carries into the next month.
  */
-function plainFields(text: string): number[] | null {
-  const m = PLAIN_TIME.exec(text);
-  if (m === null) return null;
-  const [y, mo, d, h, mi, sec] = m.slice(1).map(Number);
-  if (mo < 1 || mo > 12 || d < 1 || d > 28 || h > 23 || mi > 59 || sec > 59) return null;
-  return [y, mo, d, h, mi, sec];
+function plainKey(text: string): number {
+  if (text.length < 19) return -1;
+  const y = digits(text, 0, 4);
+  const mo = digits(text, 5, 2);
+  const d = digits(text, 8, 2);
+  const h = digits(text, 11, 2);
+  const mi = digits(text, 14, 2);
+  const sec = digits(text, 17, 2);
+  const c4 = text.charCodeAt(4);
+  const c7 = text.charCodeAt(7);
+  if (
+    (y | mo | d | h | mi | sec) < 0 ||
+    (c4 !== 45 && c4 !== 47) ||
+    (c7 !== 45 && c7 !== 47) ||
+    text.charCodeAt(10) !== 32 ||
+    text.charCodeAt(13) !== 58 ||
+    text.charCodeAt(16) !== 58
+  ) {
+    return -1;
+  }
+  if (mo < 1 || mo > 12 || d < 1 || d > 28 || h > 23 || mi > 59 || sec > 59) return -1;
+  return fieldsKey(y, mo, d, h, mi, sec);
 }
 
+/** The `count` decimal digits at `at` as their number; -1 unless all are digits. */
+function digits(text: string, at: number, count: number): number {
+  let value = 0;
+  for (let k = at; k < at + count; k++) {
+    const digit = text.charCodeAt(k) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+function fieldsKey(y: number, mo: number, d: number, h: number, mi: number, sec: number): number {
+  return ((((y * 100 + mo) * 100 + d) * 100 + h) * 100 + mi) * 100 + sec;
+}
+
+/** The local fields of `date` as a key; NaN for an invalid date. */
+function dateKey(date: Date): number {
+  return fieldsKey(
+    date.getFullYear(),
+    date.getMonth() + 1,
+    date.getDate(),
+    date.getHours(),
+    date.getMinutes(),
+    date.getSeconds(),
+  );
+}
+
+/** Days (yyyyMMdd) on which the local offset from UTC changes, by what was asked so far. */
+const offsetChanges = new Map<number, boolean>();
+
+function offsetChangesOn(y: number, mo: number, d: number): boolean {
+  const day = Math.floor(y * 10000 + mo * 100 + d);
+  let changes = offsetChanges.get(day);
+  if (changes === undefined) {
+    changes =
+      new Date(y, mo - 1, d - 1, 12).getTimezoneOffset() !==
+      new Date(y, mo - 1, d + 1, 12).getTimezoneOffset();
+    if (offsetChanges.size > 4096) offsetChanges.clear();
+    offsetChanges.set(day, changes);
+  }
+  return changes;
+}
+
+/**
+ * The order key of a list time: later times have larger keys, an unreadable
+ * time is below every other. Keys are the local date-time's fields as
+ * digits: that orders as the instants do, because every time is read as
+ * the first instant with those local fields. Only on a day whose offset
+ * from UTC changes, and for a year below 100 (which the `Date` constructor
+ * reads as 19xx), does a plain time go through a `Date` (a time the clock
+ * skips reads as the one after the gap).
+ */
 function timeKey(text: string | undefined): number {
-  const fields = plainFields(text ?? '');
-  if (fields !== null) {
-    const [y, mo, d, h, mi, sec] = fields;
-    return new Date(y, mo - 1, d, h, mi, sec).getTime();
+  const plain = plainKey(text ?? '');
+  if (plain >= 0) {
+    const y = Math.floor(plain / 1e10);
+    const mo = Math.floor(plain / 1e8) % 100;
+    const d = Math.floor(plain / 1e6) % 100;
+    if (y >= 100 && !offsetChangesOn(y, mo, d)) return plain;
+    const h = Math.floor(plain / 1e4) % 100;
+    const mi = Math.floor(plain / 100) % 100;
+    return dateKey(new Date(y, mo - 1, d, h, mi, plain % 100));
   }
   try {
-    const at = parseDatePattern(text ?? '', LIST_TIME_PATTERN).getTime();
+    const at = dateKey(parseDatePattern(text ?? '', LIST_TIME_PATTERN));
     return Number.isNaN(at) ? Number.NEGATIVE_INFINITY : at;
   } catch {
     // An unreadable time still lists the file.
@@ -144,18 +224,36 @@ function timeKey(text: string | undefined): number {
 
 /** A camera time "yyyy/MM/dd HH:mm:ss" written as "yyyy-MM-dd HH:mm:ss". */
 function listTimeOf(cameraTime: string): string {
-  const m =
-    plainFields(cameraTime) !== null && cameraTime[4] === '/' ? PLAIN_TIME.exec(cameraTime) : null;
-  if (m !== null) return `${m[1]}-${m[2]}-${m[3]} ${m[4]}:${m[5]}:${m[6]}`;
+  if (cameraTime.charCodeAt(4) === 47 && plainKey(cameraTime) >= 0) {
+    // Whatever follows the seconds is left out.
+    return `${cameraTime.slice(0, 4)}-${cameraTime.slice(5, 7)}-${cameraTime.slice(8, 19)}`;
+  }
   return FileValueModelDateTimeExtension.changeFormat(
     FileValueModelExtension.formatDate(cameraTime),
     LIST_TIME_PATTERN,
   );
 }
 
-/** Newest first; a time that does not read sorts after every readable one; equal times keep their order. */
+/**
+ * Newest first; a time that does not read sorts after every readable one;
+ * equal times keep their order. Each file's key is computed once.
+ */
 export function sortNewestFirst(files: DeviceFile[]): void {
-  newestFirst(files, (file) => timeKey(file.time));
+  const n = files.length;
+  const keys = new Float64Array(n);
+  const order: number[] = new Array(n);
+  for (let k = 0; k < n; k++) {
+    keys[k] = timeKey(files[k].time);
+    order[k] = k;
+  }
+  order.sort((a, b) => {
+    const ka = keys[a];
+    const kb = keys[b];
+    if (ka !== kb) return ka < kb ? 1 : -1;
+    return a - b;
+  });
+  const before = files.slice();
+  for (let k = 0; k < n; k++) files[k] = before[order[k]];
 }
 
 /**
