@@ -63,5 +63,5 @@ export function orderMatchesInstants(): boolean {
 
 if (process.argv[1]?.endsWith('order_in_zone.ts')) {
   const januaryOffset = new Date(2024, 0, 15).getTimezoneOffset();
-  console.log(JSON.stringify({ januaryOffset, matches: orderMatchesInstants() }));
+  process.stdout.write(`${JSON.stringify({ januaryOffset, matches: orderMatchesInstants() })}\n`);
 }
