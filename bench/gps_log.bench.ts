@@ -12,7 +12,7 @@
 import { GPSDataUtility } from '@/api/utilities/gps_data_utility';
 import { driveLog } from '@sim/fixtures/gps_logs';
 
-import { alternatingRounds, timed } from './support/timing';
+import { alternatingRounds, finish, report, timed } from './support/timing';
 
 const SECONDS = 86_400;
 const WARM_UP = 5;
@@ -46,30 +46,23 @@ async function main() {
   const distance = await tripParse();
   const gc = (globalThis as { gc?: () => void }).gc;
   if (!gc) console.log('(run with --expose-gc for steadier figures)');
-  for (let i = 0; i < WARM_UP; i += 1) {
-    await tripParse();
-    barePass();
-  }
   const time = (run: () => unknown) => {
     gc?.();
     return timed(async () => run());
   };
-  const {
-    ours: ms,
-    baseline: bare,
-    ratio,
-  } = await alternatingRounds(
+  const rounds = await alternatingRounds(
     ROUNDS,
     () => time(tripParse),
     () => time(barePass),
+    WARM_UP,
   );
-  const ok = ratio <= TARGET;
-  console.log(
-    `trip parse of ${SECONDS} records, ${(text.length / 1024 / 1024).toFixed(1)} MiB (${distance} km): ` +
-      `${ms.toFixed(1)} ms vs bare pass ${bare.toFixed(1)} ms (medians), ${ratio.toFixed(2)}x ` +
-      `(target at most ${TARGET}x the bare pass) ${ok ? 'OK' : 'MISSED'}`,
+  const ok = report(
+    `trip parse of ${SECONDS} records, ${(text.length / 1024 / 1024).toFixed(1)} MiB (${distance} km)`,
+    { ours: 'trip parse', baseline: 'bare pass' },
+    rounds,
+    TARGET,
   );
-  process.exit(ok ? 0 : 1);
+  finish(ok ? 0 : 1);
 }
 
 void main();

@@ -111,31 +111,14 @@ export function cameraFileUrl(baseUrl: string, cameraPath: string): string {
  * a path needs no drive cut, no separator change and no percent-encoding.
  */
 function isPlainPath(path: string): boolean {
-  const n = path.length;
-  if (n === 0) return false;
-  let segmentStart = 0;
-  let dots = 0;
-  for (let k = 0; k <= n; k++) {
-    const c = k < n ? path.charCodeAt(k) : 47;
-    if (c === 47 /* / */) {
-      const length = k - segmentStart;
-      if (length === 0 || (dots === length && length <= 2)) return false;
-      segmentStart = k + 1;
-      dots = 0;
-    } else if (c === 46 /* . */) {
-      dots++;
-    } else if (!(
-      (c >= 97 && c <= 122) ||
-      (c >= 65 && c <= 90) ||
-      (c >= 48 && c <= 57) ||
-      c === 95 /* _ */ ||
-      c === 45 /* - */
-    )) {
-      return false;
-    }
-  }
-  return true;
+  // Two expressions, not a loop over the characters: the engine's own scan is far faster on an interpreter.
+  if (!PLAIN_PATH.test(path)) return false;
+  // A "." or ".." segment starts the path or follows a "/".
+  return (path.charCodeAt(0) !== 46 && path.indexOf('/.') < 0) || !DOT_SEGMENT.test(path);
 }
+
+const PLAIN_PATH = /^[A-Za-z0-9_.-]+(?:\/[A-Za-z0-9_.-]+)*$/;
+const DOT_SEGMENT = /(?:^|\/)\.\.?(?:\/|$)/;
 
 /**
  * `cameraFileUrl` for many paths of one camera: the camera's address is

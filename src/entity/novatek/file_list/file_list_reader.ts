@@ -27,6 +27,7 @@ const FIELDS = ['NAME', 'FPATH', 'SIZE', 'TIMECODE', 'TIME', 'ATTR'];
 // A field's bit in the mask of those one entry has given, by its index in FIELDS.
 const NAME = 0;
 const FPATH = 1;
+const SIZE = 2;
 const TIMECODE = 3;
 const TIME = 4;
 const ATTR = 5;
@@ -69,33 +70,38 @@ function cardPath(text: string): string | null {
     from = 3;
   }
   if (text.indexOf(':\\', from) >= 0) return null;
-  let out = '';
-  let last = from;
-  for (let k = text.indexOf('\\', from); k >= 0; k = text.indexOf('\\', k + 1)) {
-    out += text.slice(last, k) + '/';
-    last = k + 1;
-  }
-  return out + text.slice(last);
+  return text.slice(from).split('\\').join('/');
 }
 
-class Scan {
-  i = 0;
-  constructor(readonly text: string) {}
+// The usual entry, as the cameras write it: the six fields in their order,
+// each with text that starts with no layout; NAME and TIME without a back
+// slash (the drive rule would change them), the numbers in plain digits.
+// What it accepts reads as the general path reads it.
+const LAYOUT = '[ \\t\\r\\n]*';
+const PLAIN_TEXT = '([^<&\\\\ \\t\\r\\n][^<&\\\\]*)';
+const PATH_TEXT = '([^<& \\t\\r\\n][^<&]*)';
+const ENTRY = new RegExp(
+  [
+    '<ALLFile>',
+    '<File>',
+    `<NAME>${PLAIN_TEXT}</NAME>`,
+    `<FPATH>${PATH_TEXT}</FPATH>`,
+    '<SIZE>[^<]*</SIZE>',
+    '<TIMECODE>[0-9]{1,15}</TIMECODE>',
+    `<TIME>${PLAIN_TEXT}</TIME>`,
+    '<ATTR>([0-9]{1,15})</ATTR>',
+    '</File>',
+    '</ALLFile>',
+    '',
+  ].join(LAYOUT),
+  'y',
+);
 
-  skipLayout(): void {
-    const { text } = this;
-    let i = this.i;
-    while (i < text.length && isLayout(text.charCodeAt(i))) i++;
-    this.i = i;
-  }
-
-  /** Takes `tag` (such as "<LIST>") at the place reached, after layout. */
-  take(tag: string): boolean {
-    this.skipLayout();
-    if (!this.text.startsWith(tag, this.i)) return false;
-    this.i += tag.length;
-    return true;
-  }
+/** The place after the layout that starts at `at`. */
+function afterLayout(text: string, at: number): number {
+  let i = at;
+  while (isLayout(text.charCodeAt(i))) i++;
+  return i;
 }
 
 /**
@@ -118,30 +124,50 @@ export function readFileList(text: unknown): FileListModel {
 export function readFileListText(text: string): FileListModel | null {
   if (!text.startsWith('<?xml')) return null;
   const declarationEnd = text.indexOf('?>');
-  if (declarationEnd < 0) return null;
-  const c = text.charCodeAt(5);
-  if (!isLayout(c)) return null;
+  if (declarationEnd < 0 || !isLayout(text.charCodeAt(5))) return null;
   // The declaration holds nothing the reader looks at; a "<" in it is something else.
   if (text.lastIndexOf('<', declarationEnd) !== 0) return null;
-  const scan = new Scan(text);
-  scan.i = declarationEnd + 2;
-  if (!scan.take('<LIST>')) return null;
+  // A reference anywhere (an escaped name, say) sends the whole list the general way.
+  if (text.indexOf('&') >= 0) return null;
+  let i = afterLayout(text, declarationEnd + 2);
+  if (!text.startsWith('<LIST>', i)) return null;
+  i += 6;
   const entries: FileModel[] = [];
   for (;;) {
-    if (scan.take('</LIST>')) break;
-    if (!scan.take('<ALLFile>') || !scan.take('<File>')) return null;
-    const value = readFile(scan);
-    if (value === null || !scan.take('</ALLFile>')) return null;
-    entries.push(new FileModel({ file: value }));
+    i = afterLayout(text, i);
+    // The usual entry in one match of the engine's own scanner; any other goes field by field.
+    ENTRY.lastIndex = i;
+    const usual = ENTRY.exec(text);
+    if (usual !== null) {
+      const fpath = cardPath(usual[2]);
+      if (fpath === null) return null;
+      const file = new FileValueModel({ name: usual[1], fpath, time: usual[3], attr: +usual[4] });
+      entries.push(new FileModel({ file }));
+      i = ENTRY.lastIndex;
+      continue;
+    }
+    if (text.startsWith('</LIST>', i)) {
+      i += 7;
+      break;
+    }
+    i = readEntry(text, i, entries);
+    if (i < 0) return null;
   }
-  scan.skipLayout();
-  if (scan.i !== text.length || entries.length === 0) return null;
+  if (afterLayout(text, i) !== text.length || entries.length === 0) return null;
   return new FileListModel({ list: new AllFileModel({ allFile: entries }) });
 }
 
-/** One "File" element's fields, up to and with its closing tag. */
-function readFile(scan: Scan): FileValueModel | null {
-  const { text } = scan;
+/**
+ * One "ALLFile" entry at `at`, its fields in any order, each at most once;
+ * its record goes into `entries`. Gives the place after it, or -1 where the
+ * list takes the general path.
+ */
+function readEntry(text: string, at: number, entries: FileModel[]): number {
+  let i = at;
+  if (!text.startsWith('<ALLFile>', i)) return -1;
+  i = afterLayout(text, i + 9);
+  if (!text.startsWith('<File>', i)) return -1;
+  i += 6;
   let name: string | undefined;
   let fpath: string | undefined;
   let time: string | undefined;
@@ -149,65 +175,82 @@ function readFile(scan: Scan): FileValueModel | null {
   let attrText: string | undefined;
   let seen = 0;
   for (;;) {
-    scan.skipLayout();
-    const lt = scan.i;
-    if (text.charCodeAt(lt) !== LT) return null;
-    if (text.charCodeAt(lt + 1) === SLASH) {
-      if (!text.startsWith('</File>', lt)) return null;
-      scan.i = lt + 7;
+    while (isLayout(text.charCodeAt(i))) i++;
+    if (text.charCodeAt(i) !== LT) return -1;
+    let field: number;
+    switch (text.charCodeAt(i + 1)) {
+      case 78 /* N */:
+        field = NAME;
+        break;
+      case 70 /* F */:
+        field = FPATH;
+        break;
+      case 83 /* S */:
+        field = SIZE;
+        break;
+      case 65 /* A */:
+        field = ATTR;
+        break;
+      case 84 /* T */:
+        field = text.charCodeAt(i + 5) === 67 /* C */ ? TIMECODE : TIME;
+        break;
+      default:
+        field = -1;
+    }
+    if (field < 0) {
+      if (!text.startsWith('</File>', i)) return -1;
+      i += 7;
       break;
     }
-    const gt = text.indexOf('>', lt + 1);
-    if (gt < 0 || gt - lt > 10) return null;
-    const tag = text.slice(lt + 1, gt);
-    const field = FIELDS.indexOf(tag);
-    if (field < 0 || (seen & (1 << field)) !== 0) return null;
+    const tag = FIELDS[field];
+    const from = i + 2 + tag.length;
+    if (
+      (seen & (1 << field)) !== 0 ||
+      text.charCodeAt(from - 1) !== GT ||
+      !text.startsWith(tag, i + 1)
+    ) {
+      return -1;
+    }
     seen |= 1 << field;
-    const close = text.indexOf('<', gt + 1);
-    if (close < 0 || text.charCodeAt(close + 1) !== SLASH) return null;
-    const nameLength = gt - lt - 1;
-    if (text.charCodeAt(close + 2 + nameLength) !== GT || !text.startsWith(tag, close + 2)) {
-      return null;
+    const close = text.indexOf('<', from);
+    if (
+      close < 0 ||
+      text.charCodeAt(close + 1) !== SLASH ||
+      text.charCodeAt(close + 2 + tag.length) !== GT ||
+      !text.startsWith(tag, close + 2)
+    ) {
+      return -1;
     }
-    let own: string | undefined;
-    let k = gt + 1;
-    while (k < close && isLayout(text.charCodeAt(k))) k++;
-    if (k < close) {
-      own = text.slice(gt + 1, close);
-      // References go the general way; so does a "\\" outside the path (the drive rule reads every text).
-      if (own.indexOf('&') >= 0 || (field !== FPATH && own.indexOf('\\') >= 0)) return null;
+    i = close + 3 + tag.length;
+    // A blank field has no text.
+    if (close === from || (isLayout(text.charCodeAt(from)) && afterLayout(text, from) >= close)) {
+      continue;
     }
-    switch (field) {
-      case NAME:
-        name = own;
-        break;
-      case FPATH:
-        fpath = own;
-        break;
-      case TIMECODE:
-        timeCode = own;
-        break;
-      case TIME:
-        time = own;
-        break;
-      case ATTR:
-        attrText = own;
-        break;
-      // SIZE is read as text and not kept.
-    }
-    scan.i = close + 3 + nameLength;
+    if (field === SIZE) continue; // read as text and not kept: it cannot fail the list
+    const own = text.slice(from, close);
+    if (field === FPATH) fpath = own;
+    else if (field === TIMECODE) timeCode = own;
+    else if (field === ATTR) attrText = own;
+    // The general path reads every text with the drive rule; only a path carries a back slash in practice.
+    else if (own.indexOf('\\') >= 0) return -1;
+    else if (field === NAME) name = own;
+    else time = own;
   }
+  while (isLayout(text.charCodeAt(i))) i++;
+  if (!text.startsWith('</ALLFile>', i)) return -1;
+  i += 10;
   if (fpath !== undefined) {
     const path = cardPath(fpath);
-    if (path === null) return null;
+    if (path === null) return -1;
     fpath = path;
   }
   // TIMECODE is read only to refuse a bad number, ATTR is kept; either goes the general way unless plain.
-  if (timeCode !== undefined && plainDigits(timeCode) < 0) return null;
+  if (timeCode !== undefined && plainDigits(timeCode) < 0) return -1;
   let attr: number | undefined;
   if (attrText !== undefined) {
     attr = plainDigits(attrText);
-    if (attr < 0) return null;
+    if (attr < 0) return -1;
   }
-  return new FileValueModel({ name, fpath, time, attr });
+  entries.push(new FileModel({ file: new FileValueModel({ name, fpath, time, attr }) }));
+  return i;
 }

@@ -69,15 +69,15 @@ export function choicesOf(
   };
 }
 
-const has = (name: string, ...parts: string[]) => parts.some((part) => name.includes(part));
-
 type FolderRule = (folder: DeviceAssetType, name: string, file: DeviceFile) => boolean;
 
 /** The 4K camera marks its event files as locked: "/ro/", "/emr/" or `attr` "33". */
 const byLock: FolderRule = (folder, name, file) => {
-  const locked = has(name, '/ro/', '/emr/') || file.attr === '33';
+  const locked = name.includes('/ro/') || name.includes('/emr/') || file.attr === '33';
   if (folder === DeviceAssetType.event) return locked;
-  if (folder === DeviceAssetType.normal) return !locked && !has(name, '/parking/', '/manual/');
+  if (folder === DeviceAssetType.normal) {
+    return !locked && !name.includes('/parking/') && !name.includes('/manual/');
+  }
   return false;
 };
 
@@ -85,13 +85,18 @@ const byLock: FolderRule = (folder, name, file) => {
 const byPath: FolderRule = (folder, name) => {
   switch (folder) {
     case DeviceAssetType.event:
-      return has(name, '/ro/');
+      return name.includes('/ro/');
     case DeviceAssetType.parking:
-      return has(name, '/parking/');
+      return name.includes('/parking/');
     case DeviceAssetType.clips:
-      return has(name, '/manual/');
+      return name.includes('/manual/');
     case DeviceAssetType.normal:
-      return !has(name, '/ro/', '/parking/', '/event/', '/manual/');
+      return (
+        !name.includes('/ro/') &&
+        !name.includes('/parking/') &&
+        !name.includes('/event/') &&
+        !name.includes('/manual/')
+      );
     default:
       return false;
   }
@@ -128,16 +133,46 @@ export function isRearFile(file: DeviceFile): boolean {
  */
 function plainKey(text: string): number {
   if (text.length < 19) return -1;
-  const y = digits(text, 0, 4);
-  const mo = digits(text, 5, 2);
-  const d = digits(text, 8, 2);
-  const h = digits(text, 11, 2);
-  const mi = digits(text, 14, 2);
-  const sec = digits(text, 17, 2);
+  // Written out digit by digit: this runs twice per listed file, on an interpreter on many phones.
+  const y0 = text.charCodeAt(0) - 48;
+  const y1 = text.charCodeAt(1) - 48;
+  const y2 = text.charCodeAt(2) - 48;
+  const y3 = text.charCodeAt(3) - 48;
+  const mo0 = text.charCodeAt(5) - 48;
+  const mo1 = text.charCodeAt(6) - 48;
+  const d0 = text.charCodeAt(8) - 48;
+  const d1 = text.charCodeAt(9) - 48;
+  const h0 = text.charCodeAt(11) - 48;
+  const h1 = text.charCodeAt(12) - 48;
+  const mi0 = text.charCodeAt(14) - 48;
+  const mi1 = text.charCodeAt(15) - 48;
+  const s0 = text.charCodeAt(17) - 48;
+  const s1 = text.charCodeAt(18) - 48;
+  // Each is a digit when the bits above its low four are clear and it is at most 9.
+  if (((y0 | y1 | y2 | y3 | mo0 | mo1 | d0 | d1 | h0 | h1 | mi0 | mi1 | s0 | s1) & ~15) !== 0) {
+    return -1;
+  }
+  if (
+    y0 > 9 ||
+    y1 > 9 ||
+    y2 > 9 ||
+    y3 > 9 ||
+    mo0 > 9 ||
+    mo1 > 9 ||
+    d0 > 9 ||
+    d1 > 9 ||
+    h0 > 9 ||
+    h1 > 9 ||
+    mi0 > 9 ||
+    mi1 > 9 ||
+    s0 > 9 ||
+    s1 > 9
+  ) {
+    return -1;
+  }
   const c4 = text.charCodeAt(4);
   const c7 = text.charCodeAt(7);
   if (
-    (y | mo | d | h | mi | sec) < 0 ||
     (c4 !== 45 && c4 !== 47) ||
     (c7 !== 45 && c7 !== 47) ||
     text.charCodeAt(10) !== 32 ||
@@ -146,19 +181,13 @@ function plainKey(text: string): number {
   ) {
     return -1;
   }
+  const mo = mo0 * 10 + mo1;
+  const d = d0 * 10 + d1;
+  const h = h0 * 10 + h1;
+  const mi = mi0 * 10 + mi1;
+  const sec = s0 * 10 + s1;
   if (mo < 1 || mo > 12 || d < 1 || d > 28 || h > 23 || mi > 59 || sec > 59) return -1;
-  return fieldsKey(y, mo, d, h, mi, sec);
-}
-
-/** The `count` decimal digits at `at` as their number; -1 unless all are digits. */
-function digits(text: string, at: number, count: number): number {
-  let value = 0;
-  for (let k = at; k < at + count; k++) {
-    const digit = text.charCodeAt(k) - 48;
-    if (digit < 0 || digit > 9) return -1;
-    value = value * 10 + digit;
-  }
-  return value;
+  return fieldsKey(((y0 * 10 + y1) * 10 + y2) * 10 + y3, mo, d, h, mi, sec);
 }
 
 function fieldsKey(y: number, mo: number, d: number, h: number, mi: number, sec: number): number {
@@ -179,17 +208,25 @@ function dateKey(date: Date): number {
 
 /** Days (yyyyMMdd) on which the local offset from UTC changes, by what was asked so far. */
 const offsetChanges = new Map<number, boolean>();
+// The last day asked: a card's files come day by day.
+let lastDay = -1;
+let lastDayChanges = false;
 
-function offsetChangesOn(y: number, mo: number, d: number): boolean {
-  const day = Math.floor(y * 10000 + mo * 100 + d);
+function offsetChangesOn(day: number): boolean {
+  if (day === lastDay) return lastDayChanges;
   let changes = offsetChanges.get(day);
   if (changes === undefined) {
+    const y = Math.floor(day / 10000);
+    const mo = Math.floor(day / 100) % 100;
+    const d = day % 100;
     changes =
       new Date(y, mo - 1, d - 1, 12).getTimezoneOffset() !==
       new Date(y, mo - 1, d + 1, 12).getTimezoneOffset();
     if (offsetChanges.size > 4096) offsetChanges.clear();
     offsetChanges.set(day, changes);
   }
+  lastDay = day;
+  lastDayChanges = changes;
   return changes;
 }
 
@@ -198,17 +235,17 @@ function offsetChangesOn(y: number, mo: number, d: number): boolean {
  * time is below every other. Keys are the local date-time's fields as
  * digits: that orders as the instants do, because every time is read as
  * the first instant with those local fields. Only on a day whose offset
- * from UTC changes, and for a year below 100 (which the `Date` constructor
- * reads as 19xx), does a plain time go through a `Date` (a time the clock
- * skips reads as the one after the gap).
+ * from UTC changes, and for a year below 100, does a plain time go through
+ * a `Date` (a time the clock skips reads as the one after the gap).
  */
 function timeKey(text: string | undefined): number {
   const plain = plainKey(text ?? '');
   if (plain >= 0) {
+    // Years below 100 are 19xx to the `Date` constructor, so they go through it too.
+    if (plain >= 1e12 && !offsetChangesOn(Math.floor(plain / 1e6))) return plain;
     const y = Math.floor(plain / 1e10);
     const mo = Math.floor(plain / 1e8) % 100;
     const d = Math.floor(plain / 1e6) % 100;
-    if (y >= 100 && !offsetChangesOn(y, mo, d)) return plain;
     const h = Math.floor(plain / 1e4) % 100;
     const mi = Math.floor(plain / 100) % 100;
     return dateKey(new Date(y, mo - 1, d, h, mi, plain % 100));
