@@ -17,11 +17,16 @@ import {
   FileValueModel,
 } from '@/entity/novatek/file_list/file_list_model';
 
-const between = (text: string, open: string, close: string, from: number): [string, number] => {
-  const start = text.indexOf(open, from) + open.length;
-  const end = text.indexOf(close, start);
-  return [text.slice(start, end), end + close.length];
-};
+// The place reached by the scanners; each field's text runs from just after
+// its opening tag (found by `indexOf`) to the next "<".
+let at = 0;
+
+/** The text of the next element opened by `open` (such as "<NAME>"). */
+function next(text: string, open: string): string {
+  const start = text.indexOf(open, at) + open.length;
+  at = text.indexOf('<', start);
+  return text.slice(start, at);
+}
 
 /** "A:\Novatek\Movie\x.MP4" as "Novatek/Movie/x.MP4". */
 const cardPath = (text: string) =>
@@ -30,17 +35,13 @@ const cardPath = (text: string) =>
 /** A 3015 list's records. */
 export function floorNovatekRecords(text: string): FileListModel {
   const entries: FileModel[] = [];
-  let at = text.indexOf('<NAME>');
-  while (at >= 0) {
-    const [name, a] = between(text, '<NAME>', '</NAME>', at);
-    const [fpath, b] = between(text, '<FPATH>', '</FPATH>', a);
-    const [, c] = between(text, '<SIZE>', '</SIZE>', b);
-    const [, d] = between(text, '<TIMECODE>', '</TIMECODE>', c);
-    const [time, e] = between(text, '<TIME>', '</TIME>', d);
-    const [attr, f] = between(text, '<ATTR>', '</ATTR>', e);
-    const file = new FileValueModel({ name, fpath: cardPath(fpath), time, attr: +attr });
-    entries.push(new FileModel({ file }));
-    at = text.indexOf('<NAME>', f);
+  at = 0;
+  while (text.indexOf('<NAME>', at) >= 0) {
+    const name = next(text, '<NAME>');
+    const fpath = cardPath(next(text, '<FPATH>'));
+    const time = next(text, '<TIME>');
+    const attr = +next(text, '<ATTR>');
+    entries.push(new FileModel({ file: new FileValueModel({ name, fpath, time, attr }) }));
   }
   return new FileListModel({ list: new AllFileModel({ allFile: entries }) });
 }
@@ -48,29 +49,24 @@ export function floorNovatekRecords(text: string): FileListModel {
 /** A CGI folder listing's records. */
 export function floorCgiRecords(text: string): DeviceAssets {
   const files: DeviceFile[] = [];
-  let at = text.indexOf('<file>');
-  while (at >= 0) {
-    const [name, a] = between(text, '<name>', '</name>', at);
-    const formatAt = text.indexOf('<format ', a);
-    const [size, b] = between(text, 'size="', '"', formatAt);
-    const [fps, c] = between(text, 'fps="', '"', b);
-    const [format, d] = between(text, '>', '</format>', c);
-    const [bytes, e] = between(text, '<size>', '</size>', d);
-    const [attr, f] = between(text, '<attr>', '</attr>', e);
-    const [time, g] = between(text, '<time>', '</time>', f);
-    files.push(
-      new DeviceFile({
-        name,
-        format: new DeviceFormat({ size, fps, textValue: format }),
-        size: +bytes,
-        attr,
-        time,
-      }),
-    );
-    at = text.indexOf('<file>', g);
+  at = 0;
+  while (text.indexOf('<name>', at) >= 0) {
+    const name = next(text, '<name>');
+    const start = text.indexOf('size="', at) + 6;
+    const sizeEnd = text.indexOf('"', start);
+    const fpsEnd = text.indexOf('"', sizeEnd + 7);
+    const format = new DeviceFormat({
+      size: text.slice(start, sizeEnd),
+      fps: text.slice(sizeEnd + 7, fpsEnd),
+      textValue: ((at = fpsEnd), next(text, '>')),
+    });
+    const size = +next(text, '<size>');
+    const attr = next(text, '<attr>');
+    const time = next(text, '<time>');
+    files.push(new DeviceFile({ name, format, size, attr, time }));
   }
-  const [amount] = between(text, '<amount>', '</amount>', at < 0 ? 0 : at);
-  return new DeviceAssets({ fileAsset: new DeviceFiles({ file: files, amount: +amount }) });
+  const amount = +next(text, '<amount>');
+  return new DeviceAssets({ fileAsset: new DeviceFiles({ file: files, amount }) });
 }
 
 const VIDEO = new Set(['.mp4', '.avi', '.wmv', '.rmvb', '.mpg', '.mpeg', '.3gp', '.mov']);
@@ -82,30 +78,21 @@ const VIDEO = new Set(['.mp4', '.avi', '.wmv', '.rmvb', '.mpg', '.mpeg', '.3gp',
 export function floorNovatekGallery(text: string, origin: string, query: string): DeviceFile[] {
   const files: DeviceFile[] = [];
   const keys: number[] = [];
-  let at = text.indexOf('<NAME>');
-  while (at >= 0) {
-    const [name, a] = between(text, '<NAME>', '</NAME>', at);
-    const [fpath, b] = between(text, '<FPATH>', '</FPATH>', a);
-    const [time, e] = between(text, '<TIME>', '</TIME>', b);
-    const [attr, f] = between(text, '<ATTR>', '</ATTR>', e);
-    at = text.indexOf('<NAME>', f);
+  at = 0;
+  while (text.indexOf('<NAME>', at) >= 0) {
+    const name = next(text, '<NAME>');
+    const fpath = next(text, '<FPATH>');
+    const time = next(text, '<TIME>');
+    const attr = next(text, '<ATTR>');
     if (!VIDEO.has(name.slice(name.lastIndexOf('.')).toLowerCase())) continue;
     const path = cardPath(fpath);
     const lower = path.toLowerCase();
     if (attr === '33' || lower.includes('/ro/') || lower.includes('/emr/')) continue;
     if (lower.includes('/parking/') || lower.includes('/manual/')) continue;
     if (lower.charCodeAt(lower.lastIndexOf('.') - 1) === 98 /* b */) continue;
+    const day = time.slice(0, 4) + time.slice(5, 7) + time.slice(8, 10);
+    keys.push(+(day + time.slice(11, 13) + time.slice(14, 16) + time.slice(17, 19)));
     const listTime = `${time.slice(0, 4)}-${time.slice(5, 7)}-${time.slice(8, 19)}`;
-    keys.push(
-      +(
-        time.slice(0, 4) +
-        time.slice(5, 7) +
-        time.slice(8, 10) +
-        time.slice(11, 13) +
-        time.slice(14, 16) +
-        time.slice(17, 19)
-      ),
-    );
     files.push(
       new DeviceFile({
         name: path,

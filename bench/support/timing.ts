@@ -123,7 +123,8 @@ export function report(
   target: number,
   { atLeast = false, unit = 'ms' }: { atLeast?: boolean; unit?: string } = {},
 ): boolean {
-  const ok = atLeast ? ratio.median >= target : ratio.median <= target;
+  const judged = Number.isFinite(target);
+  const ok = !judged || (atLeast ? ratio.median >= target : ratio.median <= target);
   const figure =
     unit === 'ms'
       ? ms
@@ -131,7 +132,9 @@ export function report(
   log(
     `${label}: ${names.ours} ${figure(ours)}, ${names.baseline} ${figure(baseline)}; ` +
       `ratio min ${fixed(ratio.min, 2)} / median ${fixed(ratio.median, 2)} / max ${fixed(ratio.max, 2)} ` +
-      `(target ${atLeast ? 'at least' : 'at most'} ${target}) ${ok ? 'OK' : 'MISSED'}`,
+      (judged
+        ? `(target ${atLeast ? 'at least' : 'at most'} ${target}) ${ok ? 'OK' : 'MISSED'}`
+        : '(no target)'),
   );
   return ok;
 }
