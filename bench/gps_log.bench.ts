@@ -5,40 +5,25 @@
  * text in the same run (split into lines and fields, `parseFloat` of the
  * four number fields).
  * Target: the trip parse takes at most 3x the bare pass (median of the
- * rounds' ratios).
+ * rounds' ratios), in Node and in the Hermes VM (`hermes/gps_log.hermes.ts`).
  *
  *   node --expose-gc --import tsx bench/gps_log.bench.ts
  */
-import { GPSDataUtility } from '@/api/utilities/gps_data_utility';
-import { driveLog } from '@sim/fixtures/gps_logs';
+import { join } from 'node:path';
 
+import { GPSDataUtility } from '@/api/utilities/gps_data_utility';
+
+import { barePass as bare, dayLog, SECONDS, tripParse as parse } from './support/gps_paths';
+import { runOnHermes } from './support/hermes';
 import { alternatingRounds, finish, report, timed } from './support/timing';
 
-const SECONDS = 86_400;
 const WARM_UP = 5;
 const ROUNDS = 21;
 const TARGET = 3;
 
-// Points 0..86,399: one a second for 24 hours, over midnight.
-const text = driveLog('20230105120000', SECONDS - 1);
-
-async function tripParse(): Promise<string> {
-  const records = await GPSDataUtility.populateRaw(GPSDataUtility.getRawLines(text));
-  const points = GPSDataUtility.mapData(records);
-  return GPSDataUtility.format(GPSDataUtility.calculateTotalDistance(points));
-}
-
-/** Every line split into its fields, and its four number fields read with parseFloat. */
-function barePass(): number {
-  let sum = 0;
-  for (const line of text.split('\n')) {
-    if (line === '') continue;
-    const fields = line.split(',');
-    sum +=
-      parseFloat(fields[1]) + parseFloat(fields[3]) + parseFloat(fields[5]) + parseFloat(fields[6]);
-  }
-  return sum;
-}
+const text = dayLog();
+const tripParse = () => parse(text);
+const barePass = () => bare(text);
 
 async function main() {
   const records = await GPSDataUtility.populateRaw(GPSDataUtility.getRawLines(text));
@@ -62,7 +47,8 @@ async function main() {
     rounds,
     TARGET,
   );
-  finish(ok ? 0 : 1);
+  const hermes = (await runOnHermes(join(__dirname, 'hermes', 'gps_log.hermes.ts'))) ?? 0;
+  finish((ok ? 0 : 1) + hermes);
 }
 
 void main();

@@ -4,10 +4,13 @@
  * 1. A trip of 86,400 points (a day at 1 Hz): finding the car's point for a
  *    new playback second through the route's index by second, against the
  *    scan from the route's start at the trip's last second.
- *    Target: the look-up takes at most 0.05 times the scan.
+ *    Target: the look-up takes at most 0.05 times the scan, in Node and in
+ *    the Hermes VM (`hermes/video_route.hermes.ts`), alternating, after a
+ *    warm-up.
  * 2. The related-trip search over 200 logs of ten minutes, the video in the
  *    last log listed: a second search (logs remembered) against the first.
- *    Target: the second takes at most 0.1 times the first.
+ *    Target: the second takes at most 0.1 times the first (the second
+ *    depends on the first, so these two cannot alternate).
  *
  *   node --expose-gc --import tsx bench/video_route.bench.ts
  */
@@ -17,24 +20,24 @@ import path from 'node:path';
 
 import { GPSDataUtility } from '@/api/utilities/gps_data_utility';
 import { findRelatedTrip, GpsLogRanges } from '@/pages/views/video_player/related_trip';
-import {
-  RouteSecondIndex,
-  scanPointAfter,
-  simplifyLine,
-} from '@/pages/views/video_player/route_lookup';
+import { simplifyLine } from '@/pages/views/video_player/route_lookup';
 import { nodeFileStore } from '@/platform/files/node';
 import { addSeconds, driveLog } from '@sim/fixtures/gps_logs';
 
+import {
+  dayPoints,
+  lookUps,
+  LOOKUPS,
+  RouteSecondIndex,
+  scanAtEnd,
+  SECONDS,
+} from './support/gps_paths';
+import { runOnHermes } from './support/hermes';
+import { alternatingRoundsSync, finish, report, spread, type Spread } from './support/timing';
+
 const LOOKUP_TARGET = 0.05;
 const SEARCH_TARGET = 0.1;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const gc = (globalThis as { gc?: () => void }).gc;
-
-function ms(run: () => unknown): number {
-  const start = process.hrtime.bigint();
-  run();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
 
 async function msAsync(run: () => Promise<unknown>): Promise<number> {
   gc?.();
@@ -44,33 +47,36 @@ async function msAsync(run: () => Promise<unknown>): Promise<number> {
 }
 
 function carLookup(): boolean {
-  const text = driveLog('20230105000000', 86_399);
-  const points = GPSDataUtility.mapData(GPSDataUtility.recordsOf(GPSDataUtility.getRawLines(text)));
-  if (points.length !== 86_400) throw new Error(`parsed ${points.length} points`);
+  const points = dayPoints();
   const index = new RouteSecondIndex(points);
-  const last = 86_399;
-  if (index.pointAfter(last) !== scanPointAfter(points, last)) throw new Error('look-ups differ');
-  const LOOKUPS = 10_000;
-  const scans: number[] = [];
-  const lookups: number[] = [];
-  for (let round = 0; round < 7; round += 1) {
-    scans.push(ms(() => scanPointAfter(points, last)));
-    lookups.push(
-      ms(() => {
-        for (let s = 0; s < LOOKUPS; s += 1) index.pointAfter((s * 7919) % 86_400);
-      }) / LOOKUPS,
-    );
-  }
-  const ratio = median(lookups) / median(scans);
+  if (index.pointAfter(SECONDS - 1) !== scanAtEnd(points)) throw new Error('look-ups differ');
+  const rounds = alternatingRoundsSync(
+    9,
+    () => lookUps(index),
+    () => scanAtEnd(points),
+    2,
+  );
+  // Per look-up against one scan.
+  const per = (s: Spread) => ({
+    min: s.min / LOOKUPS,
+    median: s.median / LOOKUPS,
+    max: s.max / LOOKUPS,
+  });
+  console.log(
+    `car look-up: ${((rounds.ours.median / LOOKUPS) * 1000).toFixed(3)} µs per look-up, ` +
+      `scan at the last second ${rounds.baseline.median.toFixed(2)} ms`,
+  );
   const line = simplifyLine(
     points.map((p) => p.latLng!),
     3,
   );
-  console.log(
-    `car look-up: ${(median(lookups) * 1000).toFixed(3)} µs per second, scan at the last second ${median(scans).toFixed(2)} ms, ratio ${ratio.toFixed(5)} (target <= ${LOOKUP_TARGET})`,
-  );
   console.log(`route line for drawing: ${points.length} points down to ${line.length}`);
-  return ratio <= LOOKUP_TARGET;
+  return report(
+    'car look-up, per look-up against one scan',
+    { ours: 'look-up', baseline: 'scan' },
+    { ours: per(rounds.ours), baseline: rounds.baseline, ratio: per(rounds.ratio) },
+    LOOKUP_TARGET,
+  );
 }
 
 async function relatedTrip(): Promise<boolean> {
@@ -118,11 +124,16 @@ async function relatedTrip(): Promise<boolean> {
       if (found === null || memory.reads !== readsBefore)
         throw new Error('second search read a log');
     }
-    const ratio = median(seconds) / median(firsts);
-    console.log(
-      `related trip over 200 logs: first ${median(firsts).toFixed(1)} ms, second ${median(seconds).toFixed(1)} ms, ratio ${ratio.toFixed(4)} (target <= ${SEARCH_TARGET})`,
+    return report(
+      'related trip over 200 logs, second search against the first',
+      { ours: 'second', baseline: 'first' },
+      {
+        ours: spread(seconds),
+        baseline: spread(firsts),
+        ratio: spread(seconds.map((second, i) => second / firsts[i])),
+      },
+      SEARCH_TARGET,
     );
-    return ratio <= SEARCH_TARGET;
   } finally {
     fs.rmSync(root, { recursive: true, force: true });
   }
@@ -131,11 +142,8 @@ async function relatedTrip(): Promise<boolean> {
 async function main() {
   const lookup = carLookup();
   const search = await relatedTrip();
-  if (!lookup || !search) {
-    console.log('FAILED');
-    process.exit(1);
-  }
-  console.log('ok');
+  const hermes = (await runOnHermes(path.join(__dirname, 'hermes', 'video_route.hermes.ts'))) ?? 0;
+  finish((lookup ? 0 : 1) + (search ? 0 : 1) + hermes);
 }
 
 void main();

@@ -5,8 +5,9 @@
  * (babel.config.js, that is babel-preset-expo, called as metro calls it for
  * an Android build on Hermes), then esbuild joins the modules into one
  * file. The VM here is older than React Native's own Hermes and has no
- * `class` syntax, so a second Babel pass turns classes (and their fields)
- * into functions for it; nothing else differs from the app's transform.
+ * `class` syntax and no async arrow functions, so a second Babel pass turns
+ * classes (and their fields) into functions and async functions into
+ * generators for it; nothing else differs from the app's transform.
  */
 import { transformAsync } from '@babel/core';
 import { build, type Plugin } from 'esbuild';
@@ -71,6 +72,7 @@ const babelAsMetro: Plugin = {
           '@babel/plugin-transform-class-properties',
           '@babel/plugin-transform-private-methods',
           '@babel/plugin-transform-classes',
+          '@babel/plugin-transform-async-to-generator',
         ],
         sourceMaps: false,
       });

@@ -108,6 +108,9 @@ export function alternatingRoundsSync(
 }
 
 const fixed = (x: number, digits: number) => x.toFixed(digits);
+/** A ratio: two decimals, or three significant digits for a small one. */
+const ratioText = (x: number) =>
+  x !== 0 && Math.abs(x) < 0.01 ? x.toExponential(2) : x.toFixed(2);
 const ms = (s: Spread) => `${fixed(s.median, 1)} ms (${fixed(s.min, 1)}..${fixed(s.max, 1)})`;
 
 /**
@@ -131,7 +134,7 @@ export function report(
       : (s: Spread) => `${fixed(s.median, 1)} ${unit} (${fixed(s.min, 1)}..${fixed(s.max, 1)})`;
   log(
     `${label}: ${names.ours} ${figure(ours)}, ${names.baseline} ${figure(baseline)}; ` +
-      `ratio min ${fixed(ratio.min, 2)} / median ${fixed(ratio.median, 2)} / max ${fixed(ratio.max, 2)} ` +
+      `ratio min ${ratioText(ratio.min)} / median ${ratioText(ratio.median)} / max ${ratioText(ratio.max)} ` +
       (judged
         ? `(target ${atLeast ? 'at least' : 'at most'} ${target}) ${ok ? 'OK' : 'MISSED'}`
         : '(no target)'),
