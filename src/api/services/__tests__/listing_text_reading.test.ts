@@ -64,19 +64,19 @@ describe('card listings read from their text', () => {
     );
   });
 
-  it.each([['a listing', cgiListXml('Normal', [])], ...Object.entries(malformedCgiReplies)])(
-    'getDeviceAssets gives what the general path gives for %s',
-    async (_, body) => {
-      cameras.sim.http.cgi.fail('action=dir', { kind: 'reply', body });
-      const got = await settled(
-        cameras
-          .serviceFor('cgi')
-          .getDeviceAssets({ type: 'Normal', directoryType: 'dir', format: 'all' }),
-      );
-      expectSame(
-        got,
-        outcome(() => DeviceAssets.fromJson(XMLUtils.decodeXmlResponseIntoJson(body))),
-      );
-    },
-  );
+  it.each([
+    ['the simulated folder', cgiListXml('Normal', defaultCgiCard().dir.Normal)],
+    ...Object.entries(malformedCgiReplies),
+  ])('getDeviceAssets gives what the general path gives for %s', async (_, body) => {
+    cameras.sim.http.cgi.fail('action=dir', { kind: 'reply', body });
+    const got = await settled(
+      cameras
+        .serviceFor('cgi')
+        .getDeviceAssets({ type: 'Normal', directoryType: 'dir', format: 'all' }),
+    );
+    expectSame(
+      got,
+      outcome(() => DeviceAssets.fromJson(XMLUtils.decodeXmlResponseIntoJson(body))),
+    );
+  });
 });
