@@ -1,73 +1,56 @@
 /**
- * The 4K camera's card listing over a 5,000-entry file list (command 3015):
- * decoding, the records, the conversion into gallery files, the folder and
- * lens filters and the newest-first order, against a bare fast-xml-parser
- * parse of the same text in the same run. Target: at most 1.5 times the bare
- * parse (median of rounds).
+ * The 4K camera's card listing over 5,000 and 50,000 files: the 3015 reply's
+ * text read as the app reads it, converted into the gallery's files, the
+ * folder and lens filters and the newest-first order, against a floor: a
+ * single-pass scanner written in the bench that builds the same files
+ * (`support/listing_floor.ts`; it checks nothing). Target: at most 3 times
+ * the floor (median of the per-round ratios), in Node with its JIT and in the
+ * Hermes VM (`hermes/card_listing.hermes.ts`, compiled as the app's bundle
+ * is: see `support/hermes.ts`), where the time of 5,000 files is printed too.
  *
  *   node --expose-gc --import tsx bench/card_listing.bench.ts
  */
-import { XMLParser } from 'fast-xml-parser';
+import { join } from 'node:path';
 
-import { NOVATEK_4K } from '@/api/families';
-import { XMLUtils } from '@/api/utilities/xml_utils';
-import { FileListModel } from '@/entity/novatek/file_list/file_list_model';
-import {
-  inNovatekFolder,
-  isRearFile,
-  novatekFiles,
-  sortNewestFirst,
-} from '@/pages/views/videos/card/card_files';
 import { fileListXml } from '@sim/fixtures/novatek_xml';
 
+import { appListing, floorListing, shown } from './support/card_listing_paths';
+import { runOnHermes } from './support/hermes';
 import { novatekCardFiles } from './support/novatek_card';
-import { median, timedSync } from './support/timing';
+import { alternatingRoundsSync, finish, report } from './support/timing';
 
-const FILES = 5000;
-const WARM_UP = 5;
-const ROUNDS = 15;
-const TARGET = 1.5;
+const TARGET = 3;
+const SIZES = [
+  { files: 5_000, warmUp: 10, rounds: 31 },
+  { files: 50_000, warmUp: 2, rounds: 9 },
+];
 
-function listing(text: string): number {
-  const model = FileListModel.fromJson(XMLUtils.decode4kXMLResponseIntoJson(text));
-  const files = novatekFiles(model, {
-    family: NOVATEK_4K,
-    baseUrl: 'http://127.0.0.1:8080',
-    videos: true,
-  })
-    .filter((file) => inNovatekFolder(NOVATEK_4K, 'normal', file))
-    .filter((file) => !isRearFile(file));
-  sortNewestFirst(files);
-  return files.length;
-}
-
-function main() {
-  const text = fileListXml(novatekCardFiles(FILES, { lensesAndFolders: true }));
-  const bareParser = new XMLParser();
-  const bare: number[] = [];
-  const listed: number[] = [];
-  for (let round = 0; round < WARM_UP + ROUNDS; round += 1) {
-    global.gc?.();
-    const b = timedSync(() => bareParser.parse(text));
-    let kept = 0;
-    const l = timedSync(() => {
-      kept = listing(text);
-    });
-    if (kept !== 2000) throw new Error(`the listing kept ${kept} files, not 2000`);
-    if (round >= WARM_UP) {
-      bare.push(b);
-      listed.push(l);
+async function main() {
+  let missed = 0;
+  for (const { files, warmUp, rounds } of SIZES) {
+    const text = fileListXml(novatekCardFiles(files, { lensesAndFolders: true }));
+    const listed = appListing(text);
+    if (listed.length !== (files * 2) / 5)
+      throw new Error(`the listing kept ${listed.length} files`);
+    if (shown(listed) !== shown(floorListing(text))) {
+      throw new Error('the floor builds other files than the app');
     }
+    const result = alternatingRoundsSync(
+      rounds,
+      () => appListing(text),
+      () => floorListing(text),
+      warmUp,
+    );
+    const ok = report(
+      `card listing, ${files} files`,
+      { ours: 'app', baseline: 'floor' },
+      result,
+      TARGET,
+    );
+    if (!ok) missed += 1;
   }
-  const per1000 = (ms: number) => (ms / FILES) * 1000;
-  const ratio = median(listed) / median(bare);
-  console.log(`bare fast-xml-parser parse: ${per1000(median(bare)).toFixed(2)} ms per 1,000 files`);
-  console.log(`card listing: ${per1000(median(listed)).toFixed(2)} ms per 1,000 files`);
-  console.log(`ratio to the bare parse: ${ratio.toFixed(2)} (target at most ${TARGET})`);
-  if (ratio > TARGET) {
-    console.log('FAILED: the card listing is slower than its target');
-    process.exit(1);
-  }
+  missed += (await runOnHermes(join(__dirname, 'hermes', 'card_listing.hermes.ts'))) ?? 0;
+  finish(missed);
 }
 
-main();
+void main();

@@ -1,58 +1,43 @@
 /**
- * A 200 MB camera file through the Node download service and through a bare
- * Node http GET, both from the simulator. Targets: throughput ratio >= 0.9,
- * peak memory growth < 50 MB.
+ * A 200 MB camera file through the Node download service, through a bare
+ * Node http GET piped to a file, and through curl writing to a file (the
+ * link's limit), all from the simulator running in a process of its own, in
+ * rotating order after a warm-up. Targets: the service's throughput at
+ * least 0.9 times the bare GET's (median of the per-round ratios), peak
+ * memory growth under 50 MB. On the phone the transfer is native and cannot
+ * be measured here.
+ *
+ *   node --expose-gc --import tsx bench/download.bench.ts
  */
-import axios from 'axios';
+import { create as createAxios } from 'axios';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
 import { DownloadService } from '@/api/services/download_service';
 import { nodeFileTransfer } from '@/platform/downloads/node';
-import { startCameraSim } from '@sim/sim';
 
-import { compareDownloads } from './support/download_rounds';
+import { bareGet, compareDownloads, curlRun, startSimProcess } from './support/download_rounds';
 
 const SIZE = 200 * 1024 * 1024;
-const ROUNDS = 3;
-
-function bareGet(url: string, file: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    http
-      .get(url, (reply) => {
-        const out = fs.createWriteStream(file);
-        reply.pipe(out);
-        out.once('finish', () => out.close(() => resolve()));
-        out.once('error', reject);
-      })
-      .once('error', reject);
-  });
-}
+const ROUNDS = 5;
 
 async function main() {
-  const sim = await startCameraSim();
+  const sim = await startSimProcess([{ path: '/Movie/big.MP4', size: SIZE }]);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-dl-'));
   try {
-    sim.http.novatek4k.files.set('/Movie/big.MP4', { size: SIZE });
-    const url = `http://127.0.0.1:${sim.ports.novatek4k}/Movie/big.MP4`;
-    const service = new DownloadService(
-      axios.create({ baseURL: `http://127.0.0.1:${sim.ports.novatek4k}` }),
-      nodeFileTransfer,
-    );
-
+    const url = `${sim.origin}/Movie/big.MP4`;
+    const service = new DownloadService(createAxios({ baseURL: sim.origin }), nodeFileTransfer);
     await compareDownloads({
       rounds: ROUNDS,
       megabytes: SIZE / 1024 / 1024,
-      oursLabel: 'download service',
-      baselineLabel: 'bare GET',
-      round: async (time) => {
-        await time.baseline(() => bareGet(url, path.join(dir, 'bare.bin')));
-        await time.ours(() =>
-          service.download({ fileURL: url, savePath: path.join(dir, 'ours.bin') }),
-        );
+      label: 'a 200 MB file',
+      ours: {
+        name: 'download service',
+        run: () => service.download({ fileURL: url, savePath: path.join(dir, 'ours.bin') }),
       },
+      baseline: { name: 'bare GET', run: () => bareGet(url, path.join(dir, 'bare.bin')) },
+      curl: curlRun([url], dir),
     });
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });

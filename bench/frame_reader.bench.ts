@@ -11,6 +11,8 @@
 import { buildSocketFrame } from '@/api/utilities/socket_frame';
 import { FrameReassembler } from '@/api/utilities/socket_stream';
 
+import { alternatingRoundsSync, median, report } from './support/timing';
+
 const TOTAL = 64 * 1024 * 1024;
 const ROUNDS = 5;
 const MB = 1024 * 1024;
@@ -80,8 +82,6 @@ function timed(run: () => number): { ms: number; frames: number } {
   return { ms: Number(process.hrtime.bigint() - start) / 1e6, frames };
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 function falseHeaders(): Uint8Array {
   const header = [0xff, 0xf0, 0x12, 0x34, 0x01, 0x00, 0x00, 0x00, 0x80, 0x08, 0x01, 0x90];
   return Uint8Array.from({ length: MB }, (_, i) => header[i % header.length]);
@@ -96,19 +96,16 @@ function main() {
   const expected = bare(chunks);
   if (ours(chunks) !== expected) throw new Error('the reader cut other frames than the bare loop');
 
-  const times = { bare: [] as number[], ours: [] as number[] };
-  for (let round = 0; round < ROUNDS; round += 1) {
-    const order = round % 2 === 0 ? (['bare', 'ours'] as const) : (['ours', 'bare'] as const);
-    for (const who of order) {
-      (globalThis as { gc?: () => void }).gc?.();
-      times[who].push(timed(() => (who === 'bare' ? bare(chunks) : ours(chunks))).ms);
-    }
-  }
-  const ratio = median(times.ours) / median(times.bare);
-  const frameOk = ratio <= 2;
-  console.log(
-    `frame reader ${median(times.ours).toFixed(0)} ms, bare Buffer.concat loop ${median(times.bare).toFixed(0)} ms: ` +
-      `${ratio.toFixed(2)} times (target <= 2) ${frameOk ? 'OK' : 'MISSED'}`,
+  const frameOk = report(
+    `frame reader over ${(bytes.length / MB).toFixed(0)} MB`,
+    { ours: 'frame reader', baseline: 'bare Buffer.concat loop' },
+    alternatingRoundsSync(
+      ROUNDS,
+      () => ours(chunks),
+      () => bare(chunks),
+      1,
+    ),
+    2,
   );
 
   const junks: [string, () => Uint8Array][] = [

@@ -15,10 +15,13 @@
  *
  *   node --expose-gc --import tsx bench/gps_log.bench.ts
  */
+import { join } from 'node:path';
+
 import { GPSDataUtility } from '@/api/utilities/gps_data_utility';
-import { GPSDataModelData } from '@/entity/gps_data_model/gps_data_model';
 import { driveLog } from '@sim/fixtures/gps_logs';
 
+import { floorPass, tripParse } from './support/gps_paths';
+import { runOnHermes } from './support/hermes';
 import { alternatingRounds, median, timed, timedSync } from './support/timing';
 
 const HOURS = [6, 24, 96] as const;
@@ -28,72 +31,6 @@ const FLOOR_TARGET = 1.5;
 const GROWTH_TARGET = 1.1;
 
 const gc = (globalThis as { gc?: () => void }).gc;
-
-/** What the trips do with a downloaded log (their points are made when a trip is opened). */
-function tripParse(text: string): GPSDataModelData {
-  return GPSDataUtility.fillTrip(
-    new GPSDataModelData(),
-    GPSDataUtility.readLog(text, 'the bench log'),
-  );
-}
-
-const EARTH_M = 6378137;
-const rad = (deg: number) => (deg * Math.PI) / 180;
-
-/** A plain "ddmm.mmmm" field's value, read digit by digit. */
-function decimalAt(text: string, from: number, to: number): number {
-  let mantissa = 0;
-  let scale = 1;
-  let fraction = false;
-  for (let i = from; i < to; i += 1) {
-    const c = text.charCodeAt(i);
-    if (c === 0x2e) fraction = true;
-    else {
-      mantissa = mantissa * 10 + (c - 0x30);
-      if (fraction) scale *= 10;
-    }
-  }
-  return mantissa / scale;
-}
-
-/** The floor: one pass over the characters into typed arrays, then the distance. */
-function floorPass(text: string): number {
-  const capacity = Math.ceil(text.length / 40) + 16;
-  const seconds = new Float64Array(capacity);
-  const lats = new Float64Array(capacity);
-  const lngs = new Float64Array(capacity);
-  let n = 0;
-  let field = 0;
-  let fieldStart = 0;
-  let time = 0;
-  const n0 = text.length;
-  for (let i = 0; i <= n0; i += 1) {
-    const c = i < n0 ? text.charCodeAt(i) : 0x0a;
-    if (c === 0x2c || c === 0x0a) {
-      if (field === 1) lats[n] = decimalAt(text, fieldStart, i);
-      else if (field === 3) lngs[n] = decimalAt(text, fieldStart, i);
-      if (c === 0x0a) {
-        if (field >= 6) {
-          seconds[n] = time;
-          n += 1;
-        }
-        field = 0;
-        time = 0;
-      } else field += 1;
-      fieldStart = i + 1;
-    } else if (field === 0 && c >= 0x30 && c <= 0x39) time = time * 10 + (c - 0x30);
-  }
-  let metres = 0;
-  for (let i = 1; i < n; i += 1) {
-    const p1 = rad(lats[i - 1] / 100);
-    const p2 = rad(lats[i] / 100);
-    const hp = Math.sin((p2 - p1) / 2);
-    const hl = Math.sin(rad((lngs[i] - lngs[i - 1]) / 100) / 2);
-    const a = hp * hp + hl * hl * Math.cos(p1) * Math.cos(p2);
-    metres += Math.round(2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * EARTH_M);
-  }
-  return metres + seconds[n - 1];
-}
 
 async function tokenPipeline(text: string): Promise<string> {
   const records = await GPSDataUtility.populateRaw(GPSDataUtility.getRawLines(text));
@@ -172,7 +109,9 @@ async function main() {
   console.log(
     `cost per point at 96 h: ${growth.toFixed(2)}x that at 6 h (target at most ${GROWTH_TARGET}x) ${flat ? 'OK' : 'MISSED'}`,
   );
-  process.exit(ok ? 0 : 1);
+  // The same trip parse and floor in the phone's engine, at 24 hours.
+  const hermes = (await runOnHermes(join(__dirname, 'hermes', 'gps_log.hermes.ts'))) ?? 0;
+  process.exit(ok && hermes === 0 ? 0 : 1);
 }
 
 void main();

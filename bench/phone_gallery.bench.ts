@@ -21,7 +21,7 @@ import { nodeFileStore } from '@/platform/files/node';
 import { MemoryCredentialStore } from '@/platform/secrets/memory';
 import { MemoryKeyValueFile } from '@/platform/storage/memory';
 
-import { median, timed } from './support/timing';
+import { alternatingRounds, report, timed } from './support/timing';
 
 const DOWNLOADS = 2000;
 const ROUNDS = 9;
@@ -82,27 +82,25 @@ async function main() {
       if (listed.length < DOWNLOADS || count !== DOWNLOADS) throw new Error('bare pass short');
     };
 
-    await reload();
-    await bare();
-    const ratios: number[] = [];
-    const ours: number[] = [];
-    const base: number[] = [];
-    for (let round = 0; round < ROUNDS; round += 1) {
-      global.gc?.();
-      const b = await timed(bare);
-      const o = await timed(reload);
-      base.push(b);
-      ours.push(o);
-      ratios.push(o / b);
-    }
-    const ratio = median(ratios);
-    console.log(
-      `reload of ${DOWNLOADS} downloads: ${median(ours).toFixed(1)} ms, listing + registry read: ${median(base).toFixed(1)} ms`,
+    const rounds = await alternatingRounds(
+      ROUNDS,
+      () => {
+        global.gc?.();
+        return timed(reload);
+      },
+      () => {
+        global.gc?.();
+        return timed(bare);
+      },
+      2,
     );
-    console.log(
-      `ratio ${ratio.toFixed(2)} (target <= ${TARGET}) ${ratio <= TARGET ? 'OK' : 'MISSED'}`,
+    const ok = report(
+      `reload of ${DOWNLOADS} downloads`,
+      { ours: 'reload', baseline: 'listing + registry read' },
+      rounds,
+      TARGET,
     );
-    if (ratio > TARGET) process.exitCode = 1;
+    if (!ok) process.exitCode = 1;
   } finally {
     fs.rmSync(root, { recursive: true, force: true });
   }

@@ -25,7 +25,7 @@ import { MemoryCredentialStore } from '@/platform/secrets/memory';
 import { MemoryKeyValueFile } from '@/platform/storage/memory';
 import { addSeconds, driveLog } from '@sim/fixtures/gps_logs';
 
-import { alternatingRounds } from './support/timing';
+import { alternatingRounds, report } from './support/timing';
 
 const LOGS = 200;
 const POINTS = 3600;
@@ -94,18 +94,12 @@ async function main() {
       }
       return sum;
     };
-    await fetchAll();
-    await eachAlone();
-    const {
-      ours: fetched,
-      baseline: alone,
-      ratio,
-    } = await alternatingRounds(ROUNDS, fetchAll, eachAlone);
-    const ok = ratio <= TARGET;
-    console.log(
-      `fetchSavedTrips of ${LOGS} logs of ${POINTS} points: ${fetched.toFixed(0)} ms vs ` +
-        `${alone.toFixed(0)} ms reading each alone (medians), ${ratio.toFixed(2)}x ` +
-        `(target at most ${TARGET}x) ${ok ? 'OK' : 'MISSED'}`,
+    const rounds = await alternatingRounds(ROUNDS, fetchAll, eachAlone, 1);
+    const ok = report(
+      `fetchSavedTrips of ${LOGS} logs of ${POINTS} points`,
+      { ours: 'fetchSavedTrips', baseline: 'each log alone' },
+      rounds,
+      TARGET,
     );
     process.exitCode = ok ? 0 : 1;
   } finally {

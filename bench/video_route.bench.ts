@@ -30,6 +30,7 @@ import {
 import { nodeFileStore } from '@/platform/files/node';
 import { addSeconds, driveLog } from '@sim/fixtures/gps_logs';
 
+import { runOnHermes } from './support/hermes';
 import { alternatingRounds, timedSync } from './support/timing';
 
 const LOOKUP_TARGET = 0.05;
@@ -185,7 +186,9 @@ async function main() {
   const lookup = carLookup();
   const build = await indexBuild();
   const search = await relatedTrip();
-  if (!lookup || !build || !search) {
+  // The car look-up in the phone's engine.
+  const hermes = (await runOnHermes(path.join(__dirname, 'hermes', 'video_route.hermes.ts'))) ?? 0;
+  if (!lookup || !build || !search || hermes !== 0) {
     console.log('FAILED');
     process.exit(1);
   }

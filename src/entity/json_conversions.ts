@@ -25,6 +25,8 @@ import {
  * "0x10", "") fails with a format error.
  */
 export function parseWholeNumber(text: string): number {
+  // Plain digits, at most 15 of them, are always a safe integer: no expression, no BigInt.
+  if (text.length > 0 && text.length <= 15 && plainDigits(text)) return Number(text);
   const match = /^\s*([+-]?\d+)\s*$/.exec(text);
   if (match === null)
     throw new ValueError('format', `${JSON.stringify(text)} is not a whole number`);
@@ -33,6 +35,14 @@ export function parseWholeNumber(text: string): number {
     throw new ValueError('format', `${JSON.stringify(text)} is outside the 64-bit integer range`);
   }
   return safeInteger(big);
+}
+
+function plainDigits(text: string): boolean {
+  for (let k = 0; k < text.length; k++) {
+    const c = text.charCodeAt(k);
+    if (c < 48 || c > 57) return false;
+  }
+  return true;
 }
 
 function safeInteger(value: number | bigint): number {

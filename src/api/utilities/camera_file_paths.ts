@@ -105,24 +105,34 @@ export function cameraFileUrl(baseUrl: string, cameraPath: string): string {
   }
 }
 
-const PLAIN_SEGMENTS = /^[A-Za-z0-9_\-./\\]*$/;
+/**
+ * Whether `path` is plain: letters, digits, "_", "-", "." and "/" only, no
+ * empty segment (so no "/" at either end) and no "." or ".." segment. Such
+ * a path needs no drive cut, no separator change and no percent-encoding.
+ */
+function isPlainPath(path: string): boolean {
+  // Two expressions, not a loop over the characters: the engine's own scan is far faster on an interpreter.
+  if (!PLAIN_PATH.test(path)) return false;
+  // A "." or ".." segment starts the path or follows a "/".
+  return (path.charCodeAt(0) !== 46 && path.indexOf('/.') < 0) || !DOT_SEGMENT.test(path);
+}
+
+const PLAIN_PATH = /^[A-Za-z0-9_.-]+(?:\/[A-Za-z0-9_.-]+)*$/;
+const DOT_SEGMENT = /(?:^|\/)\.\.?(?:\/|$)/;
 
 /**
  * `cameraFileUrl` for many paths of one camera: the camera's address is
- * checked once, and a path of plain characters only (letters, digits, "_",
- * "-", "." and separators) skips the percent-encoding it would not change.
+ * checked once, and a plain path (see `isPlainPath`) is joined to it as it
+ * is, since the encoding would not change it; any other path takes the
+ * general way.
  */
 export function cameraFileUrls(baseUrl: string): (cameraPath: string) => string {
   const origin = baseUrl ? originOf(baseUrl) : null;
+  const prefix = `${origin}/`;
   return (cameraPath) => {
-    if (origin === null || typeof cameraPath !== 'string' || !PLAIN_SEGMENTS.test(cameraPath)) {
+    if (origin === null || typeof cameraPath !== 'string' || !isPlainPath(cameraPath)) {
       return cameraFileUrl(baseUrl, cameraPath);
     }
-    const path = DRIVE.test(cameraPath) ? cameraPath.slice(3) : cameraPath;
-    const segments = path.split(/[\\/]/).filter((s) => s !== '');
-    if (segments.length === 0 || segments.some((s) => s === '.' || s === '..')) {
-      return cameraFileUrl(baseUrl, cameraPath);
-    }
-    return `${origin}/${segments.join('/')}`;
+    return prefix + cameraPath;
   };
 }

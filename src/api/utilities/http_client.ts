@@ -48,6 +48,17 @@ import { looksLikeHtml, NotCameraReplyError, XMLUtils, type JsonObject } from '.
 
 export type CameraHttpClient = AxiosInstance;
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /**
+     * A card listing whose reader takes the reply's text itself (in one pass
+     * straight to its records): the reply hook refuses an HTML page as ever
+     * and leaves the rest as text.
+     */
+    listingText?: boolean;
+  }
+}
+
 export type CameraClientOptions = {
   /** Time-out of each request in milliseconds; 0 means none. */
   timeoutMs: number;
@@ -143,6 +154,10 @@ function cameraReplyHook(response: AxiosResponse): AxiosResponse {
   // A login page of the network the phone is on, answering in the camera's place.
   if (typeof response.data === 'string' && looksLikeHtml(response.data)) {
     throw new NotCameraReplyError();
+  }
+  if (response.config.listingText === true) {
+    response.data = asText(response.data);
+    return response;
   }
   if (CGI_LISTS.some((marker) => url.includes(marker))) {
     response.data = XMLUtils.decodeXmlResponseIntoJson(asText(response.data));

@@ -177,13 +177,15 @@ export const DeviceFileExtension = {
    * only the final one, so "clip.mp4.mp4" gives "clip".
    */
   removeFileExtension(text: string): string {
-    const component = text
-      .split('/')
-      .filter((part) => part !== '')
-      .pop();
-    if (component === undefined || component === '..') return text;
-    const dot = component.lastIndexOf('.');
-    if (dot <= 0) return text;
-    return text.split(component.slice(dot)).join('');
+    let end = text.length;
+    while (end > 0 && text.charCodeAt(end - 1) === 47 /* / */) end--;
+    if (end === 0) return text;
+    const start = text.lastIndexOf('/', end - 1) + 1;
+    const dot = text.lastIndexOf('.', end - 1);
+    if (dot <= start || (end - start === 2 && text.startsWith('..', start))) return text;
+    const extension = text.slice(dot, end);
+    // Usually the extension is there once, at the very end.
+    if (end === text.length && text.indexOf(extension) === dot) return text.slice(0, dot);
+    return text.split(extension).join('');
   },
 };

@@ -8,7 +8,8 @@ import { PreferenceType, PreferenceTypeExtension } from '@/api/enums/small_enums
 import type { CameraHttpClient } from '@/api/utilities/http_client';
 import { decodeOrderedJsonObject } from '@/api/utilities/ordered_json';
 import { preferencesStore } from '@/api/utilities/preferences_utility';
-import { DeviceAssets } from '@/entity/device_assets/device_assets_model';
+import type { DeviceAssets } from '@/entity/device_assets/device_assets_model';
+import { readDeviceAssets } from '@/entity/device_assets/device_assets_reader';
 import { GPSDataModel } from '@/entity/gps_data_model/gps_data_model';
 
 import { cgiTimeLimit } from '../camera_time_limits';
@@ -192,7 +193,8 @@ export async function getDeviceAssets(
       from,
     ],
     replyType: 'text',
-    read: DeviceAssets.fromJson,
+    read: readDeviceAssets,
+    listingText: true,
     timeout: cgiTimeLimit(op),
   });
 }

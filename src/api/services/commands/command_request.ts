@@ -77,11 +77,13 @@ export type Request<T> = {
   read: (data: unknown) => T;
   /** The request's own time limit (ms), for work a camera takes long over. */
   timeout?: number;
+  /** `read` gets the listing's text, not its decoded tree (see `listingText` in http_client). */
+  listingText?: boolean;
 };
 
 export async function send<T>(
   client: CameraHttpClient,
-  { parts, replyType, read, timeout }: Request<T>,
+  { parts, replyType, read, timeout, listingText }: Request<T>,
 ): Promise<T> {
   const path = joinPath(parts, false);
   const hasSecret = parts.some((part) => typeof part !== 'string' && part.secret);
@@ -90,6 +92,7 @@ export async function send<T>(
     ({ data } = await client.get<unknown>(path, {
       responseType: replyType,
       ...(timeout !== undefined ? { timeout } : {}),
+      ...(listingText === true ? { listingText } : {}),
     }));
   } catch (error) {
     if (!hasSecret) throw error;

@@ -5,7 +5,8 @@
  */
 import { cameraFileUrl } from '@/api/utilities/camera_file_paths';
 import type { CameraHttpClient } from '@/api/utilities/http_client';
-import { FileListModel } from '@/entity/novatek/file_list/file_list_model';
+import type { FileListModel } from '@/entity/novatek/file_list/file_list_model';
+import { readFileList } from '@/entity/novatek/file_list/file_list_reader';
 import { GPS57WDataModel } from '@/entity/novatek/gps_57w_data';
 import { MovieLiveViewUrlModel } from '@/entity/novatek/live_view/movie_live_view_list_model';
 import { QueryMenuItemsModel } from '@/entity/novatek/query_menu_items/query_menu_items';
@@ -30,6 +31,7 @@ function novatek<T>(
   client: CameraHttpClient,
   parts: readonly PathPart[],
   read: (data: unknown) => T,
+  listingText = false,
 ): Promise<T> {
   const [command] = parts;
   const code = typeof command === 'string' ? Number.parseInt(command, 10) : Number.NaN;
@@ -38,6 +40,7 @@ function novatek<T>(
     replyType: 'text',
     read,
     timeout: novatekTimeLimit(code),
+    listingText,
   });
 }
 
@@ -111,7 +114,7 @@ export async function getResolutions(client: CameraHttpClient): Promise<Resoluti
 }
 
 export async function getFileList(client: CameraHttpClient): Promise<FileListModel> {
-  return novatek(client, ['3015'], FileListModel.fromJson);
+  return novatek(client, ['3015'], readFileList, true);
 }
 
 export async function getSDCardInfo(client: CameraHttpClient): Promise<SDCardModel> {

@@ -16,7 +16,6 @@ import {
   FileValueModelExtension,
   type FileListModel,
 } from '@/entity/novatek/file_list/file_list_model';
-import { sortNewestFirst as newestFirst } from '@/pages/views/videos/gallery/gallery_files';
 
 export const LIST_TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss';
 export const NOVATEK_THUMBNAIL_QUERY = '?custom=1&cmd=4001';
@@ -24,14 +23,21 @@ export const NOVATEK_THUMBNAIL_QUERY = '?custom=1&cmd=4001';
 const VIDEO_ENDINGS = ['.mp4', '.avi', '.wmv', '.rmvb', '.mpg', '.mpeg', '.3gp', '.mov'];
 const IMAGE_ENDINGS = ['.jpg', '.jpeg', '.png', '.gif', '.bmp'];
 
+const VIDEO_SET: ReadonlySet<string> = new Set(VIDEO_ENDINGS);
+const IMAGE_SET: ReadonlySet<string> = new Set(IMAGE_ENDINGS);
+
+/** Every ending is "." and letters, so a name has one only after its last ".". */
+function endingOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.slice(dot).toLowerCase();
+}
+
 export function isVideoName(name: string): boolean {
-  const lower = name.toLowerCase();
-  return VIDEO_ENDINGS.some((ending) => lower.endsWith(ending));
+  return VIDEO_SET.has(endingOf(name));
 }
 
 export function isImageName(name: string): boolean {
-  const lower = name.toLowerCase();
-  return IMAGE_ENDINGS.some((ending) => lower.endsWith(ending));
+  return IMAGE_SET.has(endingOf(name));
 }
 
 export const FOLDER_VALUES: Record<DeviceAssetType, string> = {
@@ -63,15 +69,15 @@ export function choicesOf(
   };
 }
 
-const has = (name: string, ...parts: string[]) => parts.some((part) => name.includes(part));
-
 type FolderRule = (folder: DeviceAssetType, name: string, file: DeviceFile) => boolean;
 
 /** The 4K camera marks its event files as locked: "/ro/", "/emr/" or `attr` "33". */
 const byLock: FolderRule = (folder, name, file) => {
-  const locked = has(name, '/ro/', '/emr/') || file.attr === '33';
+  const locked = name.includes('/ro/') || name.includes('/emr/') || file.attr === '33';
   if (folder === DeviceAssetType.event) return locked;
-  if (folder === DeviceAssetType.normal) return !locked && !has(name, '/parking/', '/manual/');
+  if (folder === DeviceAssetType.normal) {
+    return !locked && !name.includes('/parking/') && !name.includes('/manual/');
+  }
   return false;
 };
 
@@ -79,13 +85,18 @@ const byLock: FolderRule = (folder, name, file) => {
 const byPath: FolderRule = (folder, name) => {
   switch (folder) {
     case DeviceAssetType.event:
-      return has(name, '/ro/');
+      return name.includes('/ro/');
     case DeviceAssetType.parking:
-      return has(name, '/parking/');
+      return name.includes('/parking/');
     case DeviceAssetType.clips:
-      return has(name, '/manual/');
+      return name.includes('/manual/');
     case DeviceAssetType.normal:
-      return !has(name, '/ro/', '/parking/', '/event/', '/manual/');
+      return (
+        !name.includes('/ro/') &&
+        !name.includes('/parking/') &&
+        !name.includes('/event/') &&
+        !name.includes('/manual/')
+      );
     default:
       return false;
   }
@@ -113,28 +124,134 @@ export function isRearFile(file: DeviceFile): boolean {
   return DeviceFileExtension.removeFileExtension((file.name ?? '').toLowerCase()).endsWith('b');
 }
 
-const PLAIN_TIME = /^(\d{4})[-/](\d\d)[-/](\d\d) (\d\d):(\d\d):(\d\d)/;
-
 /**
- * The fields of a time text whose every field is in its plain range; null
- * for anything else, which the lenient pattern reader then handles.
+ * The fields of a time text that begins "yyyy-MM-dd HH:mm:ss" ("-" or "/"
+ * between the date's fields) with every field in its plain range, as one
+ * number whose decimal digits are those fields (yyyyMMddHHmmss); -1 for
+ * anything else, which the lenient pattern reader then handles. Days stop
+ * at 28 so that a plain day never carries into the next month.
  */
-function plainFields(text: string): number[] | null {
-  const m = PLAIN_TIME.exec(text);
-  if (m === null) return null;
-  const [y, mo, d, h, mi, sec] = m.slice(1).map(Number);
-  if (mo < 1 || mo > 12 || d < 1 || d > 28 || h > 23 || mi > 59 || sec > 59) return null;
-  return [y, mo, d, h, mi, sec];
+function plainKey(text: string): number {
+  if (text.length < 19) return -1;
+  // Written out digit by digit: this runs twice per listed file, on an interpreter on many phones.
+  const y0 = text.charCodeAt(0) - 48;
+  const y1 = text.charCodeAt(1) - 48;
+  const y2 = text.charCodeAt(2) - 48;
+  const y3 = text.charCodeAt(3) - 48;
+  const mo0 = text.charCodeAt(5) - 48;
+  const mo1 = text.charCodeAt(6) - 48;
+  const d0 = text.charCodeAt(8) - 48;
+  const d1 = text.charCodeAt(9) - 48;
+  const h0 = text.charCodeAt(11) - 48;
+  const h1 = text.charCodeAt(12) - 48;
+  const mi0 = text.charCodeAt(14) - 48;
+  const mi1 = text.charCodeAt(15) - 48;
+  const s0 = text.charCodeAt(17) - 48;
+  const s1 = text.charCodeAt(18) - 48;
+  // Each is a digit when the bits above its low four are clear and it is at most 9.
+  if (((y0 | y1 | y2 | y3 | mo0 | mo1 | d0 | d1 | h0 | h1 | mi0 | mi1 | s0 | s1) & ~15) !== 0) {
+    return -1;
+  }
+  if (
+    y0 > 9 ||
+    y1 > 9 ||
+    y2 > 9 ||
+    y3 > 9 ||
+    mo0 > 9 ||
+    mo1 > 9 ||
+    d0 > 9 ||
+    d1 > 9 ||
+    h0 > 9 ||
+    h1 > 9 ||
+    mi0 > 9 ||
+    mi1 > 9 ||
+    s0 > 9 ||
+    s1 > 9
+  ) {
+    return -1;
+  }
+  const c4 = text.charCodeAt(4);
+  const c7 = text.charCodeAt(7);
+  if (
+    (c4 !== 45 && c4 !== 47) ||
+    (c7 !== 45 && c7 !== 47) ||
+    text.charCodeAt(10) !== 32 ||
+    text.charCodeAt(13) !== 58 ||
+    text.charCodeAt(16) !== 58
+  ) {
+    return -1;
+  }
+  const mo = mo0 * 10 + mo1;
+  const d = d0 * 10 + d1;
+  const h = h0 * 10 + h1;
+  const mi = mi0 * 10 + mi1;
+  const sec = s0 * 10 + s1;
+  if (mo < 1 || mo > 12 || d < 1 || d > 28 || h > 23 || mi > 59 || sec > 59) return -1;
+  return fieldsKey(((y0 * 10 + y1) * 10 + y2) * 10 + y3, mo, d, h, mi, sec);
 }
 
+function fieldsKey(y: number, mo: number, d: number, h: number, mi: number, sec: number): number {
+  return ((((y * 100 + mo) * 100 + d) * 100 + h) * 100 + mi) * 100 + sec;
+}
+
+/** The local fields of `date` as a key; NaN for an invalid date. */
+function dateKey(date: Date): number {
+  return fieldsKey(
+    date.getFullYear(),
+    date.getMonth() + 1,
+    date.getDate(),
+    date.getHours(),
+    date.getMinutes(),
+    date.getSeconds(),
+  );
+}
+
+/** Days (yyyyMMdd) on which the local offset from UTC changes, by what was asked so far. */
+const offsetChanges = new Map<number, boolean>();
+// The last day asked: a card's files come day by day.
+let lastDay = -1;
+let lastDayChanges = false;
+
+function offsetChangesOn(day: number): boolean {
+  if (day === lastDay) return lastDayChanges;
+  let changes = offsetChanges.get(day);
+  if (changes === undefined) {
+    const y = Math.floor(day / 10000);
+    const mo = Math.floor(day / 100) % 100;
+    const d = day % 100;
+    changes =
+      new Date(y, mo - 1, d - 1, 12).getTimezoneOffset() !==
+      new Date(y, mo - 1, d + 1, 12).getTimezoneOffset();
+    if (offsetChanges.size > 4096) offsetChanges.clear();
+    offsetChanges.set(day, changes);
+  }
+  lastDay = day;
+  lastDayChanges = changes;
+  return changes;
+}
+
+/**
+ * The order key of a list time: later times have larger keys, an unreadable
+ * time is below every other. Keys are the local date-time's fields as
+ * digits: that orders as the instants do, because every time is read as
+ * the first instant with those local fields. Only on a day whose offset
+ * from UTC changes, and for a year below 100, does a plain time go through
+ * a `Date` (a time the clock skips reads as the one after the gap).
+ */
 function timeKey(text: string | undefined): number {
-  const fields = plainFields(text ?? '');
-  if (fields !== null) {
-    const [y, mo, d, h, mi, sec] = fields;
-    return new Date(y, mo - 1, d, h, mi, sec).getTime();
+  const plain = plainKey(text ?? '');
+  if (plain >= 0) {
+    // Years below 100 are 19xx to the `Date` constructor, so they go through it too.
+    if (plain >= 1e12 && !offsetChangesOn(Math.floor(plain / 1e6))) return plain;
+    const y = Math.floor(plain / 1e10);
+    const mo = Math.floor(plain / 1e8) % 100;
+    const d = Math.floor(plain / 1e6) % 100;
+    const h = Math.floor(plain / 1e4) % 100;
+    const mi = Math.floor(plain / 100) % 100;
+    return dateKey(new Date(y, mo - 1, d, h, mi, plain % 100));
   }
   try {
-    const at = parseDatePattern(text ?? '', LIST_TIME_PATTERN).getTime();
+    const at = dateKey(parseDatePattern(text ?? '', LIST_TIME_PATTERN));
     return Number.isNaN(at) ? Number.NEGATIVE_INFINITY : at;
   } catch {
     // An unreadable time still lists the file.
@@ -144,18 +261,36 @@ function timeKey(text: string | undefined): number {
 
 /** A camera time "yyyy/MM/dd HH:mm:ss" written as "yyyy-MM-dd HH:mm:ss". */
 function listTimeOf(cameraTime: string): string {
-  const m =
-    plainFields(cameraTime) !== null && cameraTime[4] === '/' ? PLAIN_TIME.exec(cameraTime) : null;
-  if (m !== null) return `${m[1]}-${m[2]}-${m[3]} ${m[4]}:${m[5]}:${m[6]}`;
+  if (cameraTime.charCodeAt(4) === 47 && plainKey(cameraTime) >= 0) {
+    // Whatever follows the seconds is left out.
+    return `${cameraTime.slice(0, 4)}-${cameraTime.slice(5, 7)}-${cameraTime.slice(8, 19)}`;
+  }
   return FileValueModelDateTimeExtension.changeFormat(
     FileValueModelExtension.formatDate(cameraTime),
     LIST_TIME_PATTERN,
   );
 }
 
-/** Newest first; a time that does not read sorts after every readable one; equal times keep their order. */
+/**
+ * Newest first; a time that does not read sorts after every readable one;
+ * equal times keep their order. Each file's key is computed once.
+ */
 export function sortNewestFirst(files: DeviceFile[]): void {
-  newestFirst(files, (file) => timeKey(file.time));
+  const n = files.length;
+  const keys = new Float64Array(n);
+  const order: number[] = new Array(n);
+  for (let k = 0; k < n; k++) {
+    keys[k] = timeKey(files[k].time);
+    order[k] = k;
+  }
+  order.sort((a, b) => {
+    const ka = keys[a];
+    const kb = keys[b];
+    if (ka !== kb) return ka < kb ? 1 : -1;
+    return a - b;
+  });
+  const before = files.slice();
+  for (let k = 0; k < n; k++) files[k] = before[order[k]];
 }
 
 /**
