@@ -71,8 +71,10 @@ const config: ExpoConfig = {
       backgroundColor: BRAND_RED,
     },
     // Footage is kept in the app's own folders and shared through a file
-    // provider, so no broad storage access; nothing draws over other apps.
+    // provider, so no broad storage access; nothing draws over other apps,
+    // reads the location in the background, watches motion or vibrates.
     blockedPermissions: [
+      'android.permission.VIBRATE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',

@@ -33,6 +33,8 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.ACTIVITY_RECOGNITION',
+  'android.permission.VIBRATE',
 ];
 const NEEDED_PERMISSIONS = [
   'android.permission.INTERNET',
@@ -121,6 +123,12 @@ function checkAndroid(root) {
     fs.existsSync(path.join(main, 'res/mipmap-xxxhdpi/ic_launcher_foreground.webp')) ||
       fs.existsSync(path.join(main, 'res/mipmap-xxxhdpi/ic_launcher_foreground.png')),
     'adaptive icon foreground images',
+  );
+  // expo-system-ui carries userInterfaceStyle into the Android app.
+  const strings = read(path.join(main, 'res/values/strings.xml')) ?? '';
+  expect(
+    /name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings),
+    'expo-system-ui user interface style light',
   );
   const styles = read(path.join(main, 'res/values/styles.xml')) ?? '';
   expect(styles.includes('Theme.App.SplashScreen'), 'Android splash screen theme');
