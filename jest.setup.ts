@@ -32,7 +32,6 @@ net.Socket.prototype.connect = function guardedConnect(this: net.Socket, ...args
 } as typeof net.Socket.prototype.connect;
 
 // Mocks shipped by the libraries.
-require('react-native-gesture-handler/jestSetup');
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );

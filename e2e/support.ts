@@ -25,10 +25,16 @@ export function findChromium(): string {
 
 export const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/;
 
-/** The screen sizes the browser tests walk: a phone, and a tablet held upright. */
+/**
+ * The screen sizes the browser tests walk, all held upright: a phone, a
+ * tablet, and the smallest and largest iPads (iPad mini's 768 by 1024 points,
+ * the 12.9-inch iPad Pro's 1024 by 1366).
+ */
 export const DEVICES = {
   phone: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 },
   tablet: { viewport: { width: 820, height: 1180 }, deviceScaleFactor: 2 },
+  ipad_mini: { viewport: { width: 768, height: 1024 }, deviceScaleFactor: 2 },
+  ipad_pro: { viewport: { width: 1024, height: 1366 }, deviceScaleFactor: 2 },
 } as const;
 export type DeviceName = keyof typeof DEVICES;
 
