@@ -71,7 +71,7 @@ async function addAndJoin(page: Page): Promise<void> {
   await page.getByTestId(CAMERA.name).click();
   await page.getByText(`Verbinden mit ${CAMERA.name}`).waitFor();
   await page.getByTestId('dashboard_sections').waitFor({ timeout: 20000 });
-  const prompt = page.getByText(/^If your phone prompts you to connect/);
+  const prompt = page.getByText(/^Wenn Ihr Smartphone Sie auffordert, sich mit einem Datennetz/);
   await prompt.waitFor({ timeout: 5000 });
   await page.getByText('OK', { exact: true }).click();
   await prompt.waitFor({ state: 'detached' });

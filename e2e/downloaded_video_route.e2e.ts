@@ -17,7 +17,8 @@ import { scenario, shot } from './support';
 // first GPS log (08:15 to 08:20); in the demo every video is a six-second clip.
 const CGI = simCamera('cgi', 'Van');
 const VIDEO = 'FILE230105-081610F.MOV';
-const DOWNLOADED = `${CGI.name}_${VIDEO}`;
+/** The phone name of the download: the camera, the card name, its card folders and a hash. */
+const DOWNLOADED = new RegExp(`^${CGI.name}_FILE230105-081610F~[^~]+~[0-9a-z]+\\.MOV$`);
 
 /** The centre of a marker on the screen. */
 async function centre(marker: Locator): Promise<{ x: number; y: number }> {
@@ -69,10 +70,10 @@ scenario(
     // Play it from the phone gallery.
     await drawerEntry(page, 'View Downloaded Files');
     const phone = page.getByTestId('kPhoneGalleryView').last();
-    await phone.getByText(DOWNLOADED, { exact: true }).click({ timeout: 20000 });
+    await phone.getByText(DOWNLOADED).click({ timeout: 20000 });
     const player = page.getByTestId('kWatchVideoView').last();
     await player.getByText('ROUTE DETAILS').waitFor({ timeout: 20000 });
-    await player.getByText(`Files: ${DOWNLOADED}`).waitFor();
+    await player.getByText(new RegExp(`^Files: ${DOWNLOADED.source.slice(1)}`)).waitFor();
     await player.getByText(/^Travel distance: \d+(\.\d+)? KM$/).waitFor();
     await player.getByTestId('map_marker_start').waitFor({ timeout: 20000 });
     await player.getByTestId('map_marker_end').waitFor();
