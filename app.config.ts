@@ -91,7 +91,6 @@ const config: ExpoConfig = {
     // passwords without biometrics.
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-mail-composer',
-    'expo-web-browser',
     ['expo-localization', { supportedLocales: [...LANGUAGES] }],
     'expo-status-bar',
     'expo-system-ui',

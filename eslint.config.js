@@ -18,7 +18,6 @@ const nativePackages = [
   'expo-screen-orientation',
   'expo-sharing',
   'expo-mail-composer',
-  'expo-web-browser',
   'expo-constants',
   'expo-localization',
   'expo-navigation-bar',

@@ -39,9 +39,10 @@ export function floorNovatekRecords(text: string): FileListModel {
   while (text.indexOf('<NAME>', at) >= 0) {
     const name = next(text, '<NAME>');
     const fpath = cardPath(next(text, '<FPATH>'));
+    const size = +next(text, '<SIZE>');
     const time = next(text, '<TIME>');
     const attr = +next(text, '<ATTR>');
-    entries.push(new FileModel({ file: new FileValueModel({ name, fpath, time, attr }) }));
+    entries.push(new FileModel({ file: new FileValueModel({ name, fpath, size, time, attr }) }));
   }
   return new FileListModel({ list: new AllFileModel({ allFile: entries }) });
 }
@@ -82,6 +83,7 @@ export function floorNovatekGallery(text: string, origin: string, query: string)
   while (text.indexOf('<NAME>', at) >= 0) {
     const name = next(text, '<NAME>');
     const fpath = next(text, '<FPATH>');
+    const size = +next(text, '<SIZE>');
     const time = next(text, '<TIME>');
     const attr = next(text, '<ATTR>');
     if (!VIDEO.has(name.slice(name.lastIndexOf('.')).toLowerCase())) continue;
@@ -97,6 +99,7 @@ export function floorNovatekGallery(text: string, origin: string, query: string)
       new DeviceFile({
         name: path,
         attr,
+        size,
         time: listTime,
         thumbnailPath: `${origin}/${path}${query}`,
       }),

@@ -3,8 +3,6 @@
  * date-time (yyyyMMddHHmmss, local time), read to ms without a `Date` per
  * point.
  */
-const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
-
 function daysInMonth(year: number, month: number): number {
   if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
@@ -53,22 +51,31 @@ function localMs(year: number, month: number, day: number, h: number, mi: number
   return date.getTime();
 }
 
-const twoDigits = (text: string, at: number) =>
-  (text.charCodeAt(at) - 0x30) * 10 + text.charCodeAt(at + 1) - 0x30;
-
 /**
  * The local time in ms of the strict time field `text[from, to)`: exactly
- * 14 digits of a calendar date-time; NaN for anything else.
+ * 14 digits of a calendar date-time; NaN for anything else. The digits are
+ * read once, the date's eight and the clock's six each into a whole number.
  */
 export function strictTimeMs(text: string, from: number, to: number): number {
   if (to - from !== 14) return NaN;
-  for (let i = from; i < to; i += 1) if (!isDigit(text.charCodeAt(i))) return NaN;
-  const year = twoDigits(text, from) * 100 + twoDigits(text, from + 2);
-  const month = twoDigits(text, from + 4);
-  const day = twoDigits(text, from + 6);
-  const hour = twoDigits(text, from + 8);
-  const minute = twoDigits(text, from + 10);
-  const second = twoDigits(text, from + 12);
+  let date = 0;
+  for (let i = from; i < from + 8; i += 1) {
+    const digit = text.charCodeAt(i) - 0x30;
+    if (digit < 0 || digit > 9) return NaN;
+    date = date * 10 + digit;
+  }
+  let clock = 0;
+  for (let i = from + 8; i < to; i += 1) {
+    const digit = text.charCodeAt(i) - 0x30;
+    if (digit < 0 || digit > 9) return NaN;
+    clock = clock * 10 + digit;
+  }
+  const year = (date / 10000) | 0;
+  const month = ((date / 100) | 0) % 100;
+  const day = date % 100;
+  const hour = (clock / 10000) | 0;
+  const minute = ((clock / 100) | 0) % 100;
+  const second = clock % 100;
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return NaN;
   if (hour > 23 || minute > 59 || second > 59) return NaN;
   return localTimeMs(year, month, day, hour, minute, second);

@@ -2,10 +2,17 @@
 import Share from 'react-native-share';
 
 import type { ShareRequest, ShareSheet } from './types';
+import { nativeUriOf } from '../files/device_paths';
 
 export type { ShareAnchor, ShareRequest, ShareSheet, SharedFile } from './types';
 
-const toUri = (path: string) => (path.includes(':') ? path : `file://${path}`);
+/**
+ * The address the share sheet opens: a file path (plain or a store's
+ * "file://" path) as a native file URI with each segment encoded, as the file
+ * store hands paths to the native side; an address of another scheme as it is.
+ */
+const toUri = (path: string) =>
+  path.startsWith('/') || path.startsWith('file:') ? nativeUriOf(path) : path;
 
 /** One type for the whole sheet: the files' own when they agree, else the family's or any. */
 function commonType(types: readonly string[]): string {

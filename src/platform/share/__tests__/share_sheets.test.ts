@@ -44,6 +44,21 @@ describe('device share sheet', () => {
     });
   });
 
+  test('encodes each path segment as the file store does, so a name with a blank or an umlaut opens', async () => {
+    await deviceShareSheet.share({
+      files: [
+        { path: 'file:///docs/downloads/Fahrt Köln.mp4', mediaType: 'video/mp4' },
+        { path: '/docs/downloads/50% #1.jpg', mediaType: 'image/jpeg' },
+        { path: 'content://media/external/video/7', mediaType: 'video/mp4' },
+      ],
+    });
+    expect(open.mock.calls[0][0].urls).toEqual([
+      'file:///docs/downloads/Fahrt%20K%C3%B6ln.mp4',
+      'file:///docs/downloads/50%25%20%231.jpg',
+      'content://media/external/video/7',
+    ]);
+  });
+
   test('a single photo keeps its own type; mixed kinds share as any type; nothing opens no sheet', async () => {
     await deviceShareSheet.share({ files: [{ path: '/d/p.jpg', mediaType: 'image/jpeg' }] });
     await deviceShareSheet.share({
