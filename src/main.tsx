@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useSyncExternalStore, type ComponentType } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -87,11 +87,14 @@ function initialMetrics() {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
+const subscribeIntro = (changed: () => void) => introShell.subscribe(changed);
+
 function StartRoot({ start, onFirstPicture }: { start: StartUp; onFirstPicture: () => void }) {
-  const [loaded, setLoaded] = useState(start.loaded);
-  const [early, setEarly] = useState(introShell.shown);
-  useEffect(() => start.subscribe(() => setLoaded(start.loaded)), [start]);
-  useEffect(() => introShell.subscribe(() => setEarly(introShell.shown)), []);
+  // Read through the stores' own subscriptions, so a load or a hand-over that
+  // finishes between the first draw and the subscription is not missed.
+  const subscribeStart = useCallback((changed: () => void) => start.subscribe(changed), [start]);
+  const loaded = useSyncExternalStore(subscribeStart, () => start.loaded);
+  const early = useSyncExternalStore(subscribeIntro, () => introShell.shown);
   return (
     <View style={styles.root}>
       {loaded ? (

@@ -13,8 +13,12 @@ describe('fileUriOf', () => {
     ['/data/docs/x#1?.MP4', 'file:///data/docs/x%231%3F.MP4'],
     ['/data/docs/50%.MP4', 'file:///data/docs/50%25.MP4'],
     ['/data/docs/..%2f..%2fx', 'file:///data/docs/..%252f..%252fx'],
-    ['file:///data/My%20Docs/downloads/a.MP4', 'file:///data/My%20Docs/downloads/a.MP4'],
-    ['file:///data/My%20Docs/downloads/a b#.MP4', 'file:///data/My%20Docs/downloads/a%20b%23.MP4'],
+    // The file store's paths: "file://" and the plain path, a "%" a letter of a name.
+    ['file:///data/My Docs/downloads/a.MP4', 'file:///data/My%20Docs/downloads/a.MP4'],
+    ['file:///data/My Docs/downloads/a b#.MP4', 'file:///data/My%20Docs/downloads/a%20b%23.MP4'],
+    ['file:///data/docs/..%2f..%2fx', 'file:///data/docs/..%252f..%252fx'],
+    ['file:///data/docs/%2e%2e', 'file:///data/docs/%252e%252e'],
+    ['file:///data/docs/50%', 'file:///data/docs/50%25'],
   ])('%p is %p', (path, uri) => {
     expect(fileUriOf(path)).toBe(uri);
   });
@@ -23,9 +27,9 @@ describe('fileUriOf', () => {
     'downloads/a.MP4',
     '/data/docs/../a.MP4',
     '/data/./a.MP4',
-    'file:///data/docs/..%2f..%2fx',
-    'file:///data/docs/%2e%2e',
-    'file:///data/docs/%E0%A4%A',
+    'file:///data/docs/../a.MP4',
+    'file://data/a.MP4',
+    '/data/docs/\uD800.MP4',
   ])('refuses %p', (path) => {
     expect(() => fileUriOf(path)).toThrow(UnsafePhonePathError);
   });

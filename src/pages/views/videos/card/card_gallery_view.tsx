@@ -233,7 +233,7 @@ export const CardGalleryView = observer(function CardGalleryView() {
   const checkCopy = async (file: DeviceFile) => {
     try {
       // The whole card path: files of one name in two folders have phone copies of their own.
-      if (await controller.hasPhoneCopy(file.name ?? '')) {
+      if (await controller.hasPhoneCopy(file.name ?? '', file.time)) {
         LoadingOverlay.showError(firstCapitalised(lookUp('File already exist in local storage')));
       }
     } catch {

@@ -7,6 +7,7 @@ import type { DownloadService } from '@/api/services/download_service';
 import { cameraFileUrl } from '@/api/utilities/camera_file_paths';
 import { PhoneFiles } from '@/api/utilities/phone_files';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
+import { DOWNLOAD_REGISTRY_KEY } from '@/api/utilities/registries';
 import {
   type DeviceAssets,
   type DeviceFile,
@@ -345,12 +346,21 @@ export class CardViewFootagesController extends Controller {
    * True when the phone holds a copy of card file `name` (its path as
    * listed): under the name downloads give it now, or under the name an
    * earlier version gave it (the camera prefix and the card name alone).
+   * That older name was shared by same-named files of several folders, so
+   * with the card file's `time` given it counts only when its download
+   * entry was of a file of that time (or it has no entry to tell).
    */
-  async hasPhoneCopy(name: string): Promise<boolean> {
-    for (const path of await localFilePaths(this.files, this.deviceName ?? '', name)) {
-      if (await this.files.exists(path)) return true;
+  async hasPhoneCopy(name: string, time?: string): Promise<boolean> {
+    const [current, legacy] = await localFilePaths(this.files, this.deviceName ?? '', name);
+    if (await this.files.exists(current)) return true;
+    if (legacy === undefined || legacy === current || !(await this.files.exists(legacy))) {
+      return false;
     }
-    return false;
+    if (time === undefined) return true;
+    const entry = PreferencesUtility.getDownloadFileDetails(DOWNLOAD_REGISTRY_KEY)?.get(
+      legacy.slice(legacy.lastIndexOf('/') + 1),
+    );
+    return !entry?.dateTime || entry.dateTime === time;
   }
 
   fileExist(path: string): Promise<boolean> {

@@ -4,9 +4,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { DownloadService } from '@/api/services/download_service';
-import { phoneFileName } from '@/api/utilities/downloads_layout';
+import { legacyPhoneFileName, phoneFileName } from '@/api/utilities/downloads_layout';
 import { buildCameraClient } from '@/api/utilities/http_client';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
+import { DOWNLOAD_REGISTRY_KEY } from '@/api/utilities/registries';
+import { DeviceFile } from '@/entity/device_assets/device_assets_model';
 import { eventually, setUpTrips } from '@/pages/views/trips/__fixtures__/trips_harness';
 import { nodeFileTransfer } from '@/platform/downloads/node';
 
@@ -87,4 +89,36 @@ it('cancelDownload without a batch only renews the cancel token; closing the gal
   expect(stop).toHaveBeenCalledTimes(2);
   const downloads = path.join(cameras.documents, 'downloads');
   expect(fs.readdirSync(downloads).filter((name) => name !== 'storage')).toEqual([]);
+});
+
+describe("a copy under the earlier version's name (camera and card name alone)", () => {
+  const OTHER_TIME = '2020-01-01 00:00:00';
+  type Case = { what: string; entry: 'same time' | 'other time' | 'none'; copy: boolean };
+  it.each<Case>([
+    { what: 'its entry names the same file time', entry: 'same time', copy: true },
+    {
+      what: 'its entry is of a same-named file of another time (another folder)',
+      entry: 'other time',
+      copy: false,
+    },
+    { what: 'it has no entry to tell', entry: 'none', copy: true },
+  ])('counts as on the phone when $what: $copy', async ({ entry, copy }) => {
+    const card = gallery();
+    await eventually(() => card.state.value.kind !== 'loading', 'the listing');
+    const file = card.listedFiles[0];
+    const time = file.time ?? '';
+    const camera = card.deviceName as string;
+    const legacy = legacyPhoneFileName(camera, path.basename(file.name ?? ''));
+    const downloads = path.join(cameras.documents, 'downloads');
+    fs.mkdirSync(downloads, { recursive: true });
+    fs.writeFileSync(path.join(downloads, legacy), 'an earlier download');
+    if (entry !== 'none') {
+      PreferencesUtility.saveDownloadFileDetails(
+        [new DeviceFile({ name: legacy, time: entry === 'same time' ? time : OTHER_TIME })],
+        DOWNLOAD_REGISTRY_KEY,
+        camera,
+      );
+    }
+    expect(await card.hasPhoneCopy(file.name ?? '', time)).toBe(copy);
+  });
 });

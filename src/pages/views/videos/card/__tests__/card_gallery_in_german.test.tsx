@@ -9,7 +9,7 @@ import { appContainer } from '@/framework';
 import { AppNavigator, AppRoutes } from '@/pages/routes/app_routes';
 import { setUpTrips } from '@/pages/views/trips/__fixtures__/trips_harness';
 import { cleanUpApp, startApp } from '@/test_support/app';
-import { flush, until } from '@/test_support/waits';
+import { flush, settle, until } from '@/test_support/waits';
 import { initTranslations } from '@/translation/i18n';
 
 const cameras = setUpTrips();
@@ -47,4 +47,12 @@ it('shows its title, lenses and menu in German and its own labels in English', a
   expect(
     screen.getByText('Gedrückt halten, um eine Datei zum Herunterladen auszuwählen'),
   ).toBeTruthy();
+
+  // The thumbnails arrive one by one and the grid draws its rows in timed
+  // batches: the gallery is left, and what it still drew settles, inside act.
+  await act(async () => {
+    AppNavigator.back();
+  });
+  await settle();
+  await flush(4);
 });
