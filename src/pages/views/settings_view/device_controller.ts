@@ -6,11 +6,7 @@ import { CameraFacing } from '@/api/enums/small_enums';
 import type { CameraFamily, FamilyId, PerFamily } from '@/api/families';
 import type { CgiConfigWriter } from '@/api/services/cgi_config_writer';
 import type { CameraDashboard, CameraSession } from '@/api/session/camera_session';
-import {
-  SocketReplyError,
-  type CameraSocketLink,
-  type ReplyWait,
-} from '@/api/session/camera_socket_link';
+import type { CameraSocketLink, ReplyWait } from '@/api/session/camera_socket_link';
 import { DEVICE_PAIRED_WITH_MODEL, Firebase } from '@/api/utilities/firebase';
 import { RawClient, type CameraHttpClient } from '@/api/utilities/http_client';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
@@ -314,17 +310,14 @@ export class DeviceController extends Controller implements CameraState, CameraD
 
   /**
    * Writes `frame` on the camera socket and resolves with the first frame
-   * arriving after it that `wait.accepts` takes (`carriesCommand` of the
-   * Huawei-module family builds such a test); every frame still reaches the
+   * arriving after it that `wait.accepts` takes (`carriesCommand` in
+   * huawei_socket_util builds such a test); every frame still reaches the
    * socket listener first. Fails at once without an open socket or when the
    * socket ends while waiting, and with a `SocketReplyError` after
    * `wait.timeoutMs`.
    */
   awaitSocketReply(frame: Uint8Array, wait: ReplyWait): Promise<Uint8Array> {
-    if (!this.socketLink) {
-      return Promise.reject(new SocketReplyError('not-open', 'No camera socket has been opened'));
-    }
-    return this.socketLink.awaitReply(frame, wait);
+    return this.session.awaitSocketReply(frame, wait);
   }
 
   /**

@@ -1,12 +1,10 @@
 import { DeviceServiceProtocol } from '@/api/services/device_service';
-import { CameraSession, findDeviceService } from '@/api/session/camera_session';
+import { CameraSession } from '@/api/session/camera_session';
 import { LoadingOverlay } from '@/components/loading_overlay';
 import { appContainer, type Binding, type RouteContext } from '@/framework';
 import { RouteArgumentKeys } from '@/pages/routes/app_routes';
 
 import { DeviceController } from './device_controller';
-
-export { findDeviceService };
 
 /**
  * The camera screen's registrations, built on first lookup and removed with

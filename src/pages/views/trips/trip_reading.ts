@@ -9,6 +9,7 @@ import type { PerFamily } from '@/api/families';
 import type { DeviceService } from '@/api/services/device_service';
 import type { DownloadService } from '@/api/services/download_service';
 import { cameraFileUrl } from '@/api/utilities/camera_file_paths';
+import { textHash } from '@/api/utilities/downloads_layout';
 import { GPSDataUtility, GPSDataUtilityExtension } from '@/api/utilities/gps_data_utility';
 import { PreferencesUtility } from '@/api/utilities/preferences_utility';
 import {
@@ -30,23 +31,6 @@ export const GPS_LOG_FOLDER = 'gps_data_file';
 
 /** The last "/"-separated part of a path. */
 const lastPart = (path: string) => path.slice(path.lastIndexOf('/') + 1);
-
-/**
- * A 53-bit hash of a text, in base 36: it tells apart the logs of one
- * camera whose names have the same digits. Stable across runs and engines.
- */
-function nameHash(text: string): string {
-  let h1 = 0xdeadbeef;
-  let h2 = 0x41c6ce57;
-  for (let i = 0; i < text.length; i += 1) {
-    const c = text.charCodeAt(i);
-    h1 = Math.imul(h1 ^ c, 2654435761);
-    h2 = Math.imul(h2 ^ c, 1597334677);
-  }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
-}
 
 /** The digits of a log name as one number text without leading zeros, for ordering. */
 function digitOrder(name: string): string {
@@ -161,7 +145,7 @@ export class TripReading {
   fileName(cameraName: string, logName: string): string {
     const camera = cameraName.replace(/[^A-Za-z0-9_]+/g, '');
     const digits = logName.replace(/[^0-9]/g, '');
-    return `${camera}${digits}-${nameHash(logName)}.dat`;
+    return `${camera}${digits}-${textHash(logName)}.dat`;
   }
 
   filePath(cameraName: string, folder: string, logName: string): string {

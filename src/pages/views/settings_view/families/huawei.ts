@@ -21,7 +21,6 @@ import { runDetached } from '@/framework';
 import { huaweiClockPayload } from '../camera_texts';
 import type { FamilyContext, SocketOptions } from './family_context';
 import { resolutionsByCamera } from './resolution_assets';
-export { carriesCommand } from '@/api/utilities/huawei_socket_util';
 
 const RESOLUTIONS_24_26W = 'assets/constants/resolutions_24_26w.json';
 
